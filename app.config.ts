@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+import { bundleIdFromEnv, deepLinkSchemeFor, extraFromEnv } from "./auth/buildEnv";
+
+// Reads process.env inside the function so tests can call it with any environment.
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  const bundleId = bundleIdFromEnv(process.env);
+  return {
+    ...config,
+    name: "Lumera Golf",
+    slug: "lumera-golf",
+    version: "1.0.0",
+    orientation: "portrait",
+    icon: "./assets/images/icon.png",
+    scheme: deepLinkSchemeFor(bundleId),
+    userInterfaceStyle: "automatic",
+    android: {
+      package: bundleId,
+      adaptiveIcon: {
+        foregroundImage: "./assets/images/adaptive-icon.png",
+        backgroundColor: "#FFFFFF",
+      },
+      permissions: ["INTERNET"],
+    },
+    web: { output: "single", bundler: "metro", favicon: "./assets/images/favicon.png" },
+    plugins: [
+      ["expo-router", { root: "./routes" }],
+      "expo-secure-store",
+      [
+        "expo-splash-screen",
+        { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: "#FFFFFF" },
+      ],
+    ],
+    experiments: { typedRoutes: true },
+    extra: { ...config.extra, ...extraFromEnv(process.env) },
+  };
+}

@@ -1,0 +1,7 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ["dist-web/*", "dist-android/*", ".expo/*", "expo-env.d.ts", "test-results/*"] },
+]);

@@ -1,0 +1,16 @@
+module.exports = {
+  preset: "jest-expo/android",
+  testEnvironment: "<rootDir>/test-utils/jestEnvironment.js",
+  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+  moduleNameMapper: {
+    "\\.css$": "<rootDir>/test-utils/style-stub.js",
+    "^@/(.*)$": "<rootDir>/$1",
+  },
+  transformIgnorePatterns: [
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|superjson|copy-anything|character-entities))",
+    "/node_modules/react-native-reanimated/plugin/",
+    "/node_modules/@react-native/babel-preset/",
+  ],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist-web/", "/dist-android/", "/bench/"],
+  testTimeout: 30000,
+};

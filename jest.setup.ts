@@ -1,0 +1,40 @@
+import { Platform } from "react-native";
+
+// The NativeWind preset picks its web half unless told which platform it styles for.
+process.env.NATIVEWIND_OS = Platform.OS;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Expo's runtime swaps in a fetch backed by a native module that Jest lacks; keep Node's
+// so tests can talk to real servers on 127.0.0.1.
+require("expo");
+const nodeNetworking = (globalThis as unknown as { __nodeNetworking: Record<string, unknown> }).__nodeNetworking;
+for (const [name, value] of Object.entries(nodeNetworking)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
+}
+// Under NODE_ENV=test the css-interop does not wrap the core components by itself.
+require("react-native-css-interop/dist/runtime/components");
+
+const postcss = require("postcss");
+const tailwindcss = require("tailwindcss");
+const tailwindConfig = require("./tailwind.config.js");
+const { cssToReactNativeRuntime } = require("react-native-css-interop/dist/css-to-rn");
+const { resetData, injectData } = require("react-native-css-interop/dist/runtime/native/styles");
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let compiled: unknown;
+
+beforeAll(async () => {
+  const result = await postcss([tailwindcss(tailwindConfig)]).process(
+    "@tailwind base;\n@tailwind components;\n@tailwind utilities;",
+    { from: undefined },
+  );
+  compiled = cssToReactNativeRuntime(result.css, {
+    ignorePropertyWarningRegex: ["^--tw-"],
+    grouping: ["^group(/.*)?"],
+  });
+});
+
+beforeEach(() => {
+  resetData();
+  injectData(compiled);
+});

@@ -1,0 +1,16 @@
+// Token colours resolve through the variables that ThemeProvider publishes,
+// so every token class follows the current colour scheme.
+const tokens = ["primary", "background", "surface", "foreground", "muted", "border", "success", "warning", "error"];
+
+/** @type {import('tailwindcss').Config} */
+module.exports = {
+  content: ["./routes/**/*.{ts,tsx}", "./components/**/*.{ts,tsx}", "./theme/**/*.{ts,tsx}"],
+  presets: [require("nativewind/preset")],
+  darkMode: "class",
+  theme: {
+    extend: {
+      colors: Object.fromEntries(tokens.map((token) => [token, `var(--color-${token})`])),
+    },
+  },
+  plugins: [],
+};

@@ -25,3 +25,21 @@ export const CATEGORY_LABELS: Record<number, string> = { 665: "Premium lekce", 6
 export function formatDate(date: string | null | undefined): string {
   return date ?? "";
 }
+
+export function decodeHtmlEntities(text: string): string {
+  return text;
+}
+
+export function stripHtml(html?: string | null): string {
+  return (html ?? "").replace(/<[^>]+>/g, " ").trim();
+}
+
+export function normalizePost(raw: unknown, category?: number): Post {
+  void raw;
+  void category;
+  throw new Error("not yet");
+}
+
+export function contentParagraphs(post: Post): string[] {
+  return [post.content];
+}

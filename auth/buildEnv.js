@@ -1,0 +1,55 @@
+// Plain CommonJS so that app.config.ts can load it at build time in Node; the app bundles the same file.
+// Types: buildEnv.d.ts.
+
+const DEFAULT_WORDPRESS_SITE = "https://www.lumeragolf.cz";
+const DEFAULT_BUNDLE_ID = "cz.lumeragolf.app.t20261222";
+
+const SETTING_VARIABLES = {
+  OAUTH_PORTAL_URL: "oauthPortalUrl",
+  OAUTH_SERVER_URL: "oauthServerUrl",
+  APP_ID: "appId",
+  API_BASE_URL: "apiBaseUrl",
+  MEMBERSHIP_API_URL: "membershipApiUrl",
+  MEMBERSHIP_LOGIN_URL: "membershipLoginUrl",
+  WORDPRESS_SITE: "wordpressSite",
+};
+
+// An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty.
+function extraFromEnv(env) {
+  const extra = {};
+  for (const [variable, key] of Object.entries(SETTING_VARIABLES)) {
+    const value = env[variable];
+    if (value !== undefined) extra[key] = value;
+  }
+  return extra;
+}
+
+function bundleIdFromEnv(env) {
+  return env.APP_BUNDLE_ID || DEFAULT_BUNDLE_ID;
+}
+
+function deepLinkSchemeFor(bundleId) {
+  const lastSegment = bundleId.slice(bundleId.lastIndexOf(".") + 1);
+  const numericId = lastSegment.startsWith("t") ? lastSegment.slice(1) : lastSegment;
+  return `tavik${numericId}`;
+}
+
+function bareDomainOf(siteOrigin) {
+  let host;
+  try {
+    host = new URL(siteOrigin).host;
+  } catch {
+    host = siteOrigin.replace(/^[a-z][a-z\d+.-]*:\/\//i, "").split("/")[0] || "";
+  }
+  return host.replace(/^www\./i, "");
+}
+
+module.exports = {
+  DEFAULT_WORDPRESS_SITE,
+  DEFAULT_BUNDLE_ID,
+  SETTING_VARIABLES,
+  extraFromEnv,
+  bundleIdFromEnv,
+  deepLinkSchemeFor,
+  bareDomainOf,
+};

@@ -1,12 +1,167 @@
-// Placeholder screen.
-import { Text } from "react-native";
+import { useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { ArticleCard } from "@/components/ArticleCard";
+import { EmptyState } from "@/components/home/EmptyState";
+import { Footer } from "@/components/home/Footer";
+import { Hero } from "@/components/home/Hero";
+import { Loading } from "@/components/home/Loading";
+import { Logo } from "@/components/home/Logo";
+import { openExternal } from "@/components/home/openExternal";
+import { SectionHeading } from "@/components/home/SectionHeading";
+import { WelcomePanel } from "@/components/home/WelcomePanel";
+import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { fetchPosts, WORDPRESS_SITE } from "@/content/client";
+import type { Post } from "@/content/post";
+import { COLORS } from "@/theme/palette";
+
+const LESSONS_CATEGORY = 665;
+const MAGAZINE_CATEGORY = 60;
+const POSTS_PER_SECTION = 5;
+const LESSONS_SHOWN = 4;
+const MAGAZINE_SHOWN = 3;
+
+type Entry = { dashboard: boolean; openAtOnce: boolean };
 
 export default function HomeScreen() {
+  const router = useRouter();
+  const [lessons, setLessons] = useState<Post[]>([]);
+  const [magazine, setMagazine] = useState<Post[]>([]);
+  // On from the start: the first load runs without turning it on itself.
+  const [refreshing, setRefreshing] = useState(true);
+  // One state so the panel is created already knowing whether to open its sheet.
+  const [entry, setEntry] = useState<Entry>({ dashboard: false, openAtOnce: false });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (showSpinner = true) => {
+    if (showSpinner) setRefreshing(true);
+    try {
+      const [lessonPosts, magazinePosts] = await Promise.all([
+        fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION),
+        fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
+      ]);
+      if (!mounted.current) return;
+      setLessons(lessonPosts);
+      setMagazine(magazinePosts);
+    } catch (error) {
+      if (!mounted.current) return;
+      console.warn("ZadiveDove content error", error);
+    }
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void load(false), 0);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  const openArticle = (post: Post) =>
+    router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+  const openLibrary = () => router.push("/(tabs)/library");
+
+  if (!entry.dashboard) {
+    return (
+      <ScreenContainer safeAreaClassName="bg-background">
+        <View style={styles.page}>
+          <WelcomePanel
+            onBrowse={() => setEntry({ dashboard: true, openAtOnce: false })}
+            onMemberSignIn={() => setEntry({ dashboard: true, openAtOnce: true })}
+          />
+        </View>
+      </ScreenContainer>
+    );
+  }
+
   return (
-    <ScreenContainer>
-      <Text>Domů</Text>
+    <ScreenContainer safeAreaClassName="bg-background">
+      <ScrollView
+        testID="home-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
+      >
+        <View style={styles.topBar}>
+          <Logo width={92} height={48} />
+          <View style={styles.live}>
+            <View style={styles.liveDot} />
+            <Text style={styles.liveText}>LIVE OBSAH</Text>
+          </View>
+        </View>
+
+        <Hero onEnter={() => router.push("/(tabs)/academy")} />
+
+        <MembershipPanel compact initialOpen={entry.openAtOnce} />
+
+        <SectionHeading
+          eyebrow="VANTARO GOLF"
+          title="Lekce, které posunou váš švih"
+          action="Všechny lekce"
+          onAction={openLibrary}
+        />
+        {refreshing && lessons.length === 0 ? (
+          <Loading />
+        ) : lessons.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.lessonRow}
+            contentContainerStyle={styles.lessonRowContent}
+          >
+            {lessons.slice(0, LESSONS_SHOWN).map((post, index) => (
+              <ArticleCard
+                key={`${post.id}:${index}`}
+                article={post}
+                horizontal
+                locked={post.isPremium}
+                onPress={() => openArticle(post)}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <EmptyState label="Lekce se načtou po obnovení obsahu." />
+        )}
+
+        <SectionHeading
+          eyebrow="GOLF MAGAZÍN"
+          title="Čerstvé ze světa golfu"
+          action="Otevřít magazín"
+          onAction={openLibrary}
+        />
+        {refreshing && magazine.length === 0 ? (
+          <Loading />
+        ) : magazine.length > 0 ? (
+          <View>
+            {magazine.slice(0, MAGAZINE_SHOWN).map((post, index) => (
+              <ArticleCard key={`${post.id}:${index}`} article={post} onPress={() => openArticle(post)} />
+            ))}
+          </View>
+        ) : (
+          <EmptyState label="Magazín se načte po obnovení obsahu." />
+        )}
+
+        <Footer onOpenAcademyPage={() => openExternal(`${WORDPRESS_SITE}/golfova-akademie/`)} />
+      </ScrollView>
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
+  topBar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  live: { flexDirection: "row", alignItems: "center", gap: 6 },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.red },
+  liveText: { color: COLORS.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
+  lessonRow: { marginHorizontal: -20 },
+  lessonRowContent: { paddingHorizontal: 20 },
+});

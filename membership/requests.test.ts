@@ -1,0 +1,185 @@
+import type { ServerResponse } from "node:http";
+
+import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
+
+import type { MemberRegistration } from "./requests";
+
+type Requests = typeof import("./requests");
+
+const mockConstants: { expoConfig: unknown } = { expoConfig: null };
+jest.mock("expo-constants", () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConstants.expoConfig;
+    },
+  },
+}));
+
+const UNAVAILABLE_REGISTRATION = "Registrace není momentálně dostupná. Zkontrolujte připojení a zkuste to znovu.";
+const UNAVAILABLE_SIGN_IN = "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.";
+
+/** Settings are read once per module load, so each set of settings gets fresh modules. */
+function load(extra: Record<string, string>): Requests {
+  mockConstants.expoConfig = { name: "Lumera Golf", slug: "lumera-golf", extra };
+  let loaded: Requests | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require("./requests");
+  });
+  return loaded!;
+}
+
+let server: LocalServer;
+let respond: (request: RecordedRequest, response: ServerResponse) => void;
+let requests: Requests;
+
+beforeAll(async () => {
+  server = await startLocalServer((request, response) => respond(request, response));
+  requests = load({
+    membershipApiUrl: `${server.origin}/register`,
+    membershipLoginUrl: `${server.origin}/login`,
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  respond = (_request, response) => response.writeHead(200).end();
+});
+
+function answer(status: number, body: string) {
+  respond = (_request, response) => response.writeHead(status, { "Content-Type": "application/json" }).end(body);
+}
+
+const registration: MemberRegistration = {
+  email: "  jana.novakova@email.cz ",
+  password: "   ",
+  firstName: " Jana",
+  lastName: "Nováková\t",
+};
+
+describe("registerMember", () => {
+  test("posts exactly the four members, in order, as typed", async () => {
+    // Keys in another order and one too many: only the four named members go out, in their order.
+    const shuffled = { lastName: registration.lastName, extra: "x", ...registration } as MemberRegistration;
+    await requests.registerMember(shuffled);
+
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(sent.method).toBe("POST");
+    expect(sent.url).toBe("/register");
+    expect(sent.headers["content-type"]).toBe("application/json");
+    expect(sent.body).toBe(
+      '{"email":"  jana.novakova@email.cz ","password":"   ","firstName":" Jana","lastName":"Nováková\\t"}',
+    );
+  });
+
+  test.each([
+    [200, ""],
+    [201, "OK, uloženo"],
+    [200, '{"message":"Vítejte"}'],
+    [299, "[1,2]"],
+  ])("status %i with body %j is an accepted registration", async (status, body) => {
+    answer(status, body);
+    await expect(requests.registerMember(registration)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    [400, '{"message":"Tento e-mail je již registrován."}', "Tento e-mail je již registrován."],
+    [409, '{"message":null}', "Registraci se nepodařilo dokončit."],
+    [422, '{"code":"invalid"}', "Registraci se nepodařilo dokončit."],
+    [500, "<html>Internal Server Error</html>", "Registraci se nepodařilo dokončit."],
+    [502, "", "Registraci se nepodařilo dokončit."],
+    [400, '["message"]', "Registraci se nepodařilo dokončit."],
+    [400, '"message"', "Registraci se nepodařilo dokončit."],
+    [400, '{"message":42}', "42"],
+  ])("status %i with body %j fails with %j", async (status, body, message) => {
+    answer(status, body);
+    await expect(requests.registerMember(registration)).rejects.toThrow(new Error(message));
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("signInMember", () => {
+  test("posts the e-mail and the password as typed", async () => {
+    await requests.signInMember(" jana.novakova@email.cz  ", "  ");
+
+    const [sent] = server.requests;
+    expect(sent.method).toBe("POST");
+    expect(sent.url).toBe("/login");
+    expect(sent.headers["content-type"]).toBe("application/json");
+    expect(sent.body).toBe('{"email":" jana.novakova@email.cz  ","password":"  "}');
+  });
+
+  test.each([
+    [401, '{"message":"Nesprávné heslo."}', "Nesprávné heslo."],
+    [401, '{"message":null}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    [403, '{"message":{"cs":"Zakázáno"}}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    [500, "not json", "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    [404, "", "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+  ])("status %i with body %j fails with %j", async (status, body, message) => {
+    answer(status, body);
+    await expect(requests.signInMember("jana@email.cz", "heslo")).rejects.toThrow(new Error(message));
+  });
+
+  test("a success status accepts whatever the body", async () => {
+    answer(204, "");
+    await expect(requests.signInMember("jana@email.cz", "heslo")).resolves.toBeUndefined();
+  });
+});
+
+type Call = (loaded: Requests, options?: { timeoutMs: number }) => Promise<void>;
+const operations: [string, string, Call, string][] = [
+  ["registerMember", "membershipApiUrl", (r, o) => r.registerMember(registration, o), UNAVAILABLE_REGISTRATION],
+  ["signInMember", "membershipLoginUrl", (r, o) => r.signInMember("jana@email.cz", "heslo", o), UNAVAILABLE_SIGN_IN],
+];
+
+describe.each(operations)("%s when the service is out of reach", (_name, settingKey, call, unavailable) => {
+  test.each(["", "/wp-json/zadivedove/v1/register", "ftp://127.0.0.1/register", " http://127.0.0.1/register", "//127.0.0.1/x"])(
+    "the setting %j sends nothing",
+    async (url) => {
+      const loaded = load({ [settingKey]: url });
+      await expect(call(loaded)).rejects.toThrow(new Error(unavailable));
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test("a scheme in capitals passes the check", async () => {
+    const loaded = load({ [settingKey]: server.origin.replace("http://", "HTTP://") + "/x" });
+    await expect(call(loaded)).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test("a host that refuses the connection", async () => {
+    const closed = await startLocalServer(() => {});
+    await closed.close();
+    const loaded = load({ [settingKey]: `${closed.origin}/x` });
+    await expect(call(loaded)).rejects.toThrow(new Error(unavailable));
+  });
+
+  test("a server that never answers times out", async () => {
+    respond = () => {};
+    await expect(call(requests, { timeoutMs: 200 })).rejects.toThrow(new Error(unavailable));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test("the limit is 15 seconds", async () => {
+    respond = () => {};
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date", "performance"] });
+    try {
+      let settled = false;
+      const result = call(requests).finally(() => {
+        settled = true;
+      });
+      result.catch(() => {});
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow(new Error(unavailable));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

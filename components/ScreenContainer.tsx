@@ -1,21 +1,31 @@
-// Placeholder until the shell lands; the props are final.
 import type { ReactNode } from "react";
 import { View, type ViewProps } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 export type ScreenContainerProps = ViewProps & {
   children?: ReactNode;
+  /** Sides that take the safe-area insets; the bottom is left to the tab bar by default. */
   edges?: Edge[];
   containerClassName?: string;
   safeAreaClassName?: string;
   className?: string;
 };
 
-export function ScreenContainer({ children, edges = ["top", "left", "right"], style, ...rest }: ScreenContainerProps) {
+const DEFAULT_EDGES: Edge[] = ["top", "left", "right"];
+
+export function ScreenContainer({
+  children,
+  edges = DEFAULT_EDGES,
+  containerClassName = "",
+  safeAreaClassName = "",
+  className = "",
+  style,
+  ...rest
+}: ScreenContainerProps) {
   return (
-    <View {...rest} style={{ flex: 1, backgroundColor: "#FFFFFF" }}>
-      <SafeAreaView edges={edges} style={[{ flex: 1 }, style]}>
-        <View style={{ flex: 1 }}>{children}</View>
+    <View {...rest} className={`flex-1 bg-background ${containerClassName}`}>
+      <SafeAreaView edges={edges} className={`flex-1 ${safeAreaClassName}`} style={style}>
+        <View className={`flex-1 ${className}`}>{children}</View>
       </SafeAreaView>
     </View>
   );

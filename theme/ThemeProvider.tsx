@@ -1,7 +1,71 @@
-// Placeholder until the theme holder lands.
-import type { ReactNode } from "react";
-import { View } from "react-native";
+import { colorScheme as nativewindColorScheme, vars } from "nativewind";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Appearance, Platform, View } from "react-native";
+
+import { Colors, SchemeColors, type ColorSchemeName, type SchemeColorMap } from "./palette";
+
+export type ThemeContextValue = {
+  colorScheme: ColorSchemeName;
+  setColorScheme: (scheme: ColorSchemeName) => void;
+};
+
+const ThemeContext = createContext<ThemeContextValue | null>(null);
+
+export function startColorScheme(device: string | null | undefined): ColorSchemeName {
+  return device === "dark" ? "dark" : "light";
+}
+
+// Both layers are idempotent, so applying the same scheme again is harmless.
+function applyColorScheme(scheme: ColorSchemeName) {
+  nativewindColorScheme.set(scheme);
+  // The web has no per-app appearance override.
+  if (Platform.OS !== "web") Appearance.setColorScheme(scheme);
+}
+
+const schemeVariables = {
+  light: styleVariablesOf("light"),
+  dark: styleVariablesOf("dark"),
+};
+
+function styleVariablesOf(scheme: ColorSchemeName) {
+  const palette = SchemeColors[scheme];
+  const entries = Object.entries(palette).map(([token, value]) => [`--color-${token}`, value]);
+  return vars(Object.fromEntries(entries));
+}
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  // Read once: later changes of the device setting leave the app's scheme alone.
+  const [colorScheme, setScheme] = useState<ColorSchemeName>(() => startColorScheme(Appearance.getColorScheme()));
+
+  const setColorScheme = useCallback((scheme: ColorSchemeName) => {
+    setScheme(scheme);
+    applyColorScheme(scheme);
+  }, []);
+
+  useEffect(() => {
+    applyColorScheme(colorScheme);
+  }, [colorScheme]);
+
+  const value = useMemo(() => ({ colorScheme, setColorScheme }), [colorScheme, setColorScheme]);
+
+  return (
+    <ThemeContext.Provider value={value}>
+      <View className="flex-1" style={schemeVariables[colorScheme]}>{children}</View>
+    </ThemeContext.Provider>
+  );
+}
+
+export function useThemeContext(): ThemeContextValue {
+  const context = useContext(ThemeContext);
+  if (!context) throw new Error("useThemeContext must be used within ThemeProvider");
+  return context;
+}
+
+export function useColorScheme(): ColorSchemeName {
+  return useThemeContext().colorScheme;
+}
+
+export function useColors(scheme?: ColorSchemeName): SchemeColorMap {
+  const current = useColorScheme();
+  return Colors[scheme ?? current ?? "light"];
 }

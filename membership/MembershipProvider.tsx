@@ -1,7 +1,8 @@
-// Placeholder until the member state lands; the shape is final.
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 
-export type MemberRegistration = { email: string; password: string; firstName: string; lastName: string };
+import { registerMember, signInMember, type MemberRegistration } from "./requests";
+
+export type { MemberRegistration } from "./requests";
 
 export type MembershipState = {
   isMember: boolean;
@@ -11,16 +12,35 @@ export type MembershipState = {
   signOut: () => void;
 };
 
+// One object, so that readers never see isMember and memberEmail out of step.
+type MemberStatus = { isMember: true; memberEmail: string } | { isMember: false; memberEmail: null };
+
+const NOT_A_MEMBER: MemberStatus = { isMember: false, memberEmail: null };
+
 const MembershipContext = createContext<MembershipState | null>(null);
 
+/** Memory only: every start of the app begins without a member. */
 export function MembershipProvider({ children }: { children: ReactNode }) {
-  const value: MembershipState = {
-    isMember: false,
-    memberEmail: null,
-    register: async () => {},
-    signIn: async () => {},
-    signOut: () => {},
-  };
+  const [status, setStatus] = useState<MemberStatus>(NOT_A_MEMBER);
+
+  // Each operation applies its own result when it ends, so of two overlapping ones the later decides.
+  const register = useCallback(async (registration: MemberRegistration) => {
+    await registerMember(registration);
+    setStatus({ isMember: true, memberEmail: registration.email.trim() });
+  }, []);
+
+  const signIn = useCallback(async (email: string, password: string) => {
+    await signInMember(email, password);
+    setStatus({ isMember: true, memberEmail: email.trim() });
+  }, []);
+
+  const signOut = useCallback(() => setStatus(NOT_A_MEMBER), []);
+
+  const value = useMemo<MembershipState>(
+    () => ({ ...status, register, signIn, signOut }),
+    [status, register, signIn, signOut],
+  );
+
   return <MembershipContext.Provider value={value}>{children}</MembershipContext.Provider>;
 }
 

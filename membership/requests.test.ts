@@ -63,7 +63,8 @@ const registration: MemberRegistration = {
 describe("registerMember", () => {
   test("posts exactly the four members, in order, as typed", async () => {
     // Keys in another order and one too many: only the four named members go out, in their order.
-    const shuffled = { lastName: registration.lastName, extra: "x", ...registration } as MemberRegistration;
+    const { email, password, firstName, lastName } = registration;
+    const shuffled = { lastName, extra: "x", password, firstName, email } as MemberRegistration;
     await requests.registerMember(shuffled);
 
     expect(server.requests).toHaveLength(1);

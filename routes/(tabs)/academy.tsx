@@ -53,7 +53,7 @@ export default function AcademyScreen() {
         </View>
 
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel="Otevřít Vantaro Golf na webu"
           onPress={() => openExternal(`${WORDPRESS_SITE}/golfovaskola/`)}
           style={({ pressed }) => [styles.webButton, pressed && styles.pressed]}

@@ -49,14 +49,14 @@ export default function HomeScreen() {
         fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION),
         fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
       ]);
-      if (!mounted.current) return;
-      setLessons(lessonPosts);
-      setMagazine(magazinePosts);
+      if (mounted.current) {
+        setLessons(lessonPosts);
+        setMagazine(magazinePosts);
+      }
     } catch (error) {
-      if (!mounted.current) return;
       console.warn("ZadiveDove content error", error);
     }
-    setRefreshing(false);
+    if (mounted.current) setRefreshing(false);
   }, []);
 
   useEffect(() => {

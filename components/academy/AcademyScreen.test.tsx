@@ -1,0 +1,45 @@
+import { Slot } from "expo-router";
+import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Linking } from "react-native";
+
+import { WORDPRESS_SITE } from "@/content/client";
+import { MembershipProvider } from "@/membership/MembershipProvider";
+import AcademyScreen from "@/routes/(tabs)/academy";
+
+function renderAcademy() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <MembershipProvider>
+          <Slot />
+        </MembershipProvider>
+      ),
+      "(tabs)/academy": AcademyScreen,
+    },
+    { initialUrl: "/academy" },
+  );
+}
+
+describe("AcademyScreen", () => {
+  test("shows its figures and benefits in order, with the panel's sheet closed", () => {
+    renderAcademy();
+    const values = screen.getAllByText(/^(25\+|PGA|∞)$/).map((node) => node.props.children);
+    expect(values).toEqual(["25+", "PGA", "∞"]);
+    const benefits = screen
+      .getAllByText(/^(Prémiové lekce|Video trénink|Jasný progres)$/)
+      .map((node) => node.props.children);
+    expect(benefits).toEqual(["Prémiové lekce", "Video trénink", "Jasný progres"]);
+    expect(screen.getByText("Pusťte si výuku přímo v detailu článku.")).toBeOnTheScreen();
+    expect(screen.queryByText("Přihlášení členů")).toBeNull();
+    expect(screen.getByRole("image", { name: "Lumera Golf" })).toBeOnTheScreen();
+  });
+
+  test("the website button opens the school page outside the app and ignores a failure", async () => {
+    const open = jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
+    renderAcademy();
+    fireEvent.press(screen.getByRole("button", { name: "Otevřít Vantaro Golf na webu" }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfovaskola/`));
+    expect(screen.getByText("Trénujte jako profesionálové.")).toBeOnTheScreen();
+    open.mockRestore();
+  });
+});

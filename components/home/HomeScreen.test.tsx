@@ -1,0 +1,218 @@
+import { Stack, useLocalSearchParams } from "expo-router";
+import { Tabs } from "expo-router/tabs";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { Linking, Text } from "react-native";
+
+import { WORDPRESS_SITE } from "@/content/client";
+import { MembershipProvider } from "@/membership/MembershipProvider";
+import HomeScreen from "@/routes/(tabs)/index";
+
+import { holdFetches, makePosts, type PendingFetch } from "./fixtures/content";
+
+jest.mock("@/content/client", () => ({
+  ...jest.requireActual("@/content/client"),
+  fetchPosts: jest.fn(),
+}));
+
+function ArticleStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`article ${id}`}</Text>;
+}
+
+function renderHome() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <MembershipProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </MembershipProvider>
+      ),
+      "(tabs)/_layout": () => <Tabs screenOptions={{ headerShown: false }} />,
+      "(tabs)/index": HomeScreen,
+      "(tabs)/library": () => <Text>library stub</Text>,
+      "(tabs)/academy": () => <Text>academy stub</Text>,
+      "article/[id]": ArticleStub,
+    },
+    { initialUrl: "/" },
+  );
+}
+
+async function startedLoad(calls: PendingFetch[]) {
+  await waitFor(() => expect(calls).toHaveLength(2));
+  return { lessons: calls[0], magazine: calls[1] };
+}
+
+const lessonTitles = () => screen.queryAllByText(/^Lekce \d+$/);
+const magazineTitles = () => screen.queryAllByText(/^Magazín \d+$/);
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warn.mockRestore();
+});
+
+describe("HomeScreen", () => {
+  test("loads both categories in parallel behind the welcome panel, then shows at most 4 lessons and 3 articles", async () => {
+    const calls = holdFetches();
+    renderHome();
+    expect(screen.getByText("Vítejte v golfové akademii Lumera Golf.")).toBeOnTheScreen();
+
+    const { lessons, magazine } = await startedLoad(calls);
+    expect([lessons.category, lessons.perPage, magazine.category, magazine.perPage]).toEqual([665, 5, 60, 5]);
+
+    // Left before the load ends: both sections wait with the spinner on.
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    expect(screen.getAllByText(/^Načítám obsah z lumeragolf\.cz…$/)).toHaveLength(2);
+    expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => {
+      lessons.resolve(makePosts(5, 1, "Lekce"));
+      magazine.resolve(makePosts(5, 101, "Magazín", { categoryLabel: "Golf magazín", categories: [60] }));
+    });
+    expect(lessonTitles().map((t) => t.props.children)).toEqual(["Lekce 1", "Lekce 2", "Lekce 3", "Lekce 4"]);
+    expect(magazineTitles()).toHaveLength(3);
+    expect(screen.queryByText(/^Načítám obsah/)).toBeNull();
+    expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test("two lessons give two cards", async () => {
+    const calls = holdFetches();
+    renderHome();
+    const { lessons, magazine } = await startedLoad(calls);
+    await act(async () => {
+      lessons.resolve(makePosts(2, 1, "Lekce"));
+      magazine.resolve([]);
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    expect(lessonTitles()).toHaveLength(2);
+    expect(screen.getByText("Magazín se načte po obnovení obsahu.")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["the magazine", "magazine" as const],
+    ["the lessons", "lessons" as const],
+  ])("when %s request fails, neither list changes and the failure is logged", async (_, failing) => {
+    const calls = holdFetches();
+    renderHome();
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    const first = await startedLoad(calls);
+    await act(async () => {
+      first.lessons.resolve(makePosts(2, 1, "Lekce"));
+      first.magazine.resolve(makePosts(2, 101, "Magazín"));
+    });
+
+    await act(async () => {
+      screen.getByTestId("home-scroll").props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
+    const [lessons, magazine] = calls.slice(2);
+    const error = new Error("WordPress odpověděl 500");
+    await act(async () => {
+      if (failing === "magazine") {
+        lessons.resolve(makePosts(4, 11, "Lekce"));
+        magazine.reject(error);
+      } else {
+        magazine.resolve(makePosts(3, 111, "Magazín"));
+        lessons.reject(error);
+      }
+    });
+
+    expect(lessonTitles().map((t) => t.props.children)).toEqual(["Lekce 1", "Lekce 2"]);
+    expect(magazineTitles().map((t) => t.props.children)).toEqual(["Magazín 101", "Magazín 102"]);
+    expect(warn).toHaveBeenCalledWith("ZadiveDove content error", error);
+    expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test("the lock marks members-only lessons only; magazine cards never show it", async () => {
+    const calls = holdFetches();
+    renderHome();
+    const { lessons, magazine } = await startedLoad(calls);
+    await act(async () => {
+      lessons.resolve([...makePosts(1, 1, "Lekce", { isPremium: true }), ...makePosts(1, 2, "Lekce")]);
+      magazine.resolve(makePosts(2, 101, "Magazín", { isPremium: true, categoryLabel: "Golf magazín" }));
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    expect(screen.getAllByText("ZAMČENO")).toHaveLength(1);
+    expect(screen.getAllByText("PREMIUM")).toHaveLength(3);
+  });
+
+  test("a failed first load leaves both sections on their empty texts", async () => {
+    const calls = holdFetches();
+    renderHome();
+    const { lessons, magazine } = await startedLoad(calls);
+    await act(async () => {
+      lessons.reject(new Error("Network request failed"));
+      magazine.resolve([]);
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    expect(screen.getByText("Lekce se načtou po obnovení obsahu.")).toBeOnTheScreen();
+    expect(screen.getByText("Magazín se načte po obnovení obsahu.")).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test("closing the screen before the zero-delay timer fires starts no request", async () => {
+    const calls = holdFetches();
+    const view = renderHome();
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(calls).toHaveLength(0);
+  });
+
+  test.each([
+    ["Jsem člen / přihlásit", true],
+    ["Prohlédnout akademii", false],
+  ])("%s opens the dashboard with the sign-in sheet open: %s", async (button, sheetOpen) => {
+    holdFetches();
+    renderHome();
+    fireEvent.press(screen.getByRole("button", { name: button }));
+    expect(screen.getByText("LIVE OBSAH")).toBeOnTheScreen();
+    expect(screen.queryByText("Přihlášení členů") !== null).toBe(sheetOpen);
+  });
+
+  describe("navigation", () => {
+    async function dashboardWithPosts() {
+      const calls = holdFetches();
+      const view = renderHome();
+      const { lessons, magazine } = await startedLoad(calls);
+      await act(async () => {
+        lessons.resolve(makePosts(1, 123, "Lekce", { isPremium: true }));
+        magazine.resolve(makePosts(1, 4567, "Magazín", { isPremium: true }));
+      });
+      fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+      return view;
+    }
+
+    test.each([
+      ["the hero button", "Vstoupit do akademie", "/academy", ["(tabs)", "academy"]],
+      ["Všechny lekce", "Všechny lekce", "/library", ["(tabs)", "library"]],
+      ["Otevřít magazín", "Otevřít magazín", "/library", ["(tabs)", "library"]],
+    ])("%s switches tabs", async (_, label, pathname, segments) => {
+      const view = await dashboardWithPosts();
+      fireEvent.press(screen.getByRole("button", { name: label }));
+      await waitFor(() => expect(view.getPathname()).toBe(pathname));
+      expect(view.getSegments()).toEqual(segments);
+    });
+
+    test.each([
+      ["lesson", "Lekce 123", "123"],
+      ["magazine", "Magazín 4567", "4567"],
+    ])("a %s card pushes its article with the id as text", async (_, title, id) => {
+      const view = await dashboardWithPosts();
+      fireEvent.press(screen.getByText(title));
+      expect(await screen.findByText(`article ${id}`)).toBeOnTheScreen();
+      expect(view.getPathname()).toBe(`/article/${id}`);
+    });
+
+    test("the footer link opens the academy page outside the app and ignores a failure", async () => {
+      const open = jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
+      await dashboardWithPosts();
+      fireEvent.press(screen.getByRole("link", { name: "Zjistit více o akademii" }));
+      await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfova-akademie/`));
+      expect(screen.getByText("LIVE OBSAH")).toBeOnTheScreen();
+      open.mockRestore();
+    });
+  });
+});

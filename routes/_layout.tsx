@@ -1,20 +1,23 @@
 import "../global.css";
 
 import { Stack } from "expo-router";
+import { useState } from "react";
 import { StatusBar } from "expo-status-bar";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RpcProviders } from "@/auth/rpc";
+import { startingSafeAreaMetrics } from "@/components/shellMetrics";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 export const unstable_settings = { anchor: "(tabs)" };
 
 export default function RootLayout() {
+  const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <MembershipProvider>
             <RpcProviders>

@@ -112,7 +112,7 @@ describe("hooks", () => {
     expect(result.current.dark).toMatchObject({ text: "#FFFFFF", tint: "#E3131B" });
   });
 
-  test.each([
+  test.each<[string, () => unknown]>([
     ["useThemeContext", useThemeContext],
     ["useColorScheme", useColorScheme],
     ["useColors", () => useColors("dark")],

@@ -1,11 +1,48 @@
-import { Tabs } from "expo-router";
+import { Tabs } from "expo-router/tabs";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { HapticTab } from "@/components/HapticTab";
+import { IconSymbol, type IconSymbolName } from "@/components/IconSymbol";
+import { tabBarMetrics } from "@/components/shellMetrics";
+import { useColors } from "@/theme/ThemeProvider";
+
+const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: number }[] = [
+  { name: "index", title: "Domů", icon: "house.fill", iconSize: 28 },
+  { name: "library", title: "Obsah", icon: "book.fill", iconSize: 27 },
+  { name: "academy", title: "Akademie", icon: "person.fill", iconSize: 27 },
+];
 
 export default function TabLayout() {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const metrics = tabBarMetrics(insets.bottom);
+
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: "Domů" }} />
-      <Tabs.Screen name="library" options={{ title: "Obsah" }} />
-      <Tabs.Screen name="academy" options={{ title: "Akademie" }} />
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.tint,
+        tabBarButton: (props) => <HapticTab {...props} />,
+        tabBarStyle: {
+          ...metrics,
+          backgroundColor: colors.background,
+          borderTopColor: colors.border,
+          borderTopWidth: 0.5,
+        },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => <IconSymbol name={tab.icon} size={tab.iconSize} color={color} />,
+          }}
+        />
+      ))}
     </Tabs>
   );
 }

@@ -4,6 +4,7 @@ const fs = require("node:fs");
 const path = require("node:path");
 const { Resvg } = require("@resvg/resvg-js");
 
+/* global __dirname */
 const imagesDir = path.join(__dirname, "..", "assets", "images");
 const source = fs.readFileSync(path.join(imagesDir, "logo.svg"), "utf8");
 const defs = source.match(/<defs>[\s\S]*<\/defs>/)?.[0];

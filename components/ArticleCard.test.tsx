@@ -1,0 +1,112 @@
+import { Image } from "expo-image";
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+
+import { formatDate, type Post } from "@/content/post";
+
+import { ArticleCard } from "./ArticleCard";
+
+function post(overrides: Partial<Post> = {}): Post {
+  return {
+    id: 77,
+    title: "Jak zlepšit drive o dvacet metrů",
+    excerpt: "Tři cviky, které můžete trénovat doma i na driving range.",
+    content: "",
+    contentHtml: "",
+    imageUrl: "https://www.lumeragolf.cz/wp-content/uploads/drive-768x432.jpg",
+    date: "2024-03-12T09:30:00",
+    link: "https://www.lumeragolf.cz/jak-zlepsit-drive/",
+    categories: [60],
+    categoryLabel: "Golf magazín",
+    isPremium: false,
+    video: null,
+    ...overrides,
+  };
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+test.each([
+  [false, 176, 3],
+  [true, 164, 2],
+])("horizontal %s: picture %i high, title and excerpt cut after %i lines", (horizontal, height, lines) => {
+  const article = post();
+  render(<ArticleCard article={article} onPress={() => {}} horizontal={horizontal} />);
+
+  expect(styleOf("article-card-media")).toMatchObject({ height, backgroundColor: "#151515" });
+  expect(screen.getByText(article.title).props.numberOfLines).toBe(lines);
+  expect(screen.getByText(article.excerpt).props.numberOfLines).toBe(lines);
+  const card = styleOf("article-card-77");
+  if (horizontal) {
+    expect(card).toMatchObject({ width: 282, marginRight: 12 });
+    expect(card.marginBottom).toBeUndefined();
+  } else {
+    expect(card).toMatchObject({ marginBottom: 14 });
+    expect(card.width).toBeUndefined();
+  }
+});
+
+test.each([
+  { name: "a magazine post", overrides: { categoryLabel: "Golf magazín" }, locked: false, badge: "GOLF MAGAZÍN" },
+  { name: "a members-only magazine post, not locked", overrides: { isPremium: true }, locked: false, badge: "PREMIUM" },
+  { name: "a locked lesson", overrides: { isPremium: true, categoryLabel: "Premium lekce" }, locked: true, badge: "PREMIUM" },
+  { name: "an open lesson", overrides: { categoryLabel: "Premium lekce" }, locked: false, badge: "PREMIUM LEKCE" },
+])("$name: badge $badge, lock tag $locked", ({ overrides, locked, badge }) => {
+  render(<ArticleCard article={post(overrides)} onPress={() => {}} locked={locked} />);
+  expect(screen.getByText(badge)).toBeOnTheScreen();
+  expect(screen.queryByText("ZAMČENO") !== null).toBe(locked);
+});
+
+test.each([
+  { name: "without a video: the date and a space", video: null, suffix: " " },
+  {
+    name: "with a video: the date, a space and the video mark",
+    video: { kind: "youtube" as const, youtubeId: "abc123def45", url: "https://www.youtube.com/watch?v=abc123def45" },
+    suffix: " • VIDEO",
+  },
+])("date line $name", ({ video, suffix }) => {
+  const article = post({ video });
+  render(<ArticleCard article={article} onPress={() => {}} />);
+  const line = screen.getByText(`${formatDate(article.date)}${suffix}`, { normalizer: (text) => text });
+  expect(StyleSheet.flatten(line.props.style)).toMatchObject({ textTransform: "uppercase", color: "#E3131B" });
+});
+
+test("a picture covers its area with a cross-fade; without one the LUMERA / GOLF block shows", () => {
+  const article = post();
+  const { rerender } = render(<ArticleCard article={article} onPress={() => {}} />);
+  expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+    source: { uri: article.imageUrl },
+    contentFit: "cover",
+    transition: 180,
+    accessibilityLabel: article.title,
+  });
+  expect(screen.queryByText("LUMERA")).toBeNull();
+
+  for (const imageUrl of [null, ""]) {
+    rerender(<ArticleCard article={post({ imageUrl, isPremium: true })} onPress={() => {}} />);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText("LUMERA")).toBeOnTheScreen();
+    expect(screen.getByText("GOLF")).toBeOnTheScreen();
+    expect(screen.getByText("PREMIUM")).toBeOnTheScreen();
+  }
+});
+
+test("the whole card is one button named by the title, with a pressed look", () => {
+  const onPress = jest.fn();
+  const article = post();
+  render(<ArticleCard article={article} onPress={onPress} />);
+
+  const card = screen.getByRole("button", { name: article.title });
+  fireEvent.press(card);
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  // The style function as Pressable receives it: what it gives for a finger down is what is drawn.
+  let owner = card.parent;
+  while (owner && typeof owner.props.style !== "function") owner = owner.parent;
+  const style = owner?.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+  expect(StyleSheet.flatten(style({ pressed: true }))).toMatchObject({ opacity: 0.84, transform: [{ scale: 0.985 }] });
+  expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBeUndefined();
+  // Drawn at rest with its whole frame: the style function is not lost on the way to the view.
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderRadius: 18, borderWidth: 1, borderColor: "#E2E2DF", backgroundColor: "#FFFFFF", overflow: "hidden" });
+  expect(screen.getByText("ČÍST ČLÁNEK ↗")).toBeOnTheScreen();
+});

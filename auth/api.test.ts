@@ -1,9 +1,8 @@
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 
-import { appConfig, captureConsole, type ConsoleCapture } from "./testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
 
-const mockConfig: { current: unknown } = { current: appConfig({}) };
-jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock(() => mockConfig.current));
+jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
 
 type Answer = { status: number; type?: string; body: string };
 type Loaded = { api: typeof import("./api"); session: typeof import("./sessionStore") };
@@ -15,7 +14,7 @@ let consoleLines: ConsoleCapture;
 
 /** The client as a build with this backend base would have it, with its own empty device store. */
 function load(apiBaseUrl: string): Loaded {
-  mockConfig.current = appConfig({ apiBaseUrl });
+  setTestSettings({ apiBaseUrl });
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     loaded = { api: jest.requireActual("./api"), session: jest.requireActual("./sessionStore") };

@@ -1,9 +1,8 @@
 import type { Linking as LinkingType } from "react-native";
 
-import { appConfig, captureConsole, type ConsoleCapture } from "./testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
 
-const mockConfig: { current: unknown } = { current: appConfig({}) };
-jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock(() => mockConfig.current));
+jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
 
 const PORTAL = { oauthPortalUrl: "https://portal.example", appId: "app-7" };
 const LINK = "tavik42:///oauth/callback";
@@ -15,7 +14,7 @@ type Loaded = { oauth: typeof import("./oauth"); linking: typeof LinkingType };
 
 /** The sign-in module as a build with these settings has it, with the platform's link layer beside it. */
 function load(extra: Record<string, unknown>): Loaded {
-  mockConfig.current = appConfig(extra);
+  setTestSettings(extra);
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
     loaded = {

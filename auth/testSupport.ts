@@ -32,22 +32,9 @@ export function captureConsole() {
 
 export type ConsoleCapture = ReturnType<typeof captureConsole>;
 
-/**
- * A stand-in for expo-constants whose app config is read through `config` on every access, as a
- * built app would present it (a bare build, so deep links use the app's own scheme).
- * Use: `jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock(() => mockConfig.current))`.
- */
-export function expoConstantsMock(config: () => unknown) {
-  const actual = jest.requireActual<{ default: object }>("expo-constants");
-  const constants = new Proxy(actual.default, {
-    get: (target, key) => {
-      if (key === "expoConfig") return config();
-      if (key === "executionEnvironment") return "bare";
-      return Reflect.get(target, key);
-    },
-  });
-  return { ...actual, __esModule: true, default: constants };
-}
+// On the global object, so that the mock's factory never touches a test file's own variables
+// (it runs while the file's imports load, before they exist).
+const APP_CONFIG_KEY = "__appConfigForTests";
 
 /** An app config as the build writes it, with the given extra settings. */
 export function appConfig(extra: Record<string, unknown>) {
@@ -58,4 +45,26 @@ export function appConfig(extra: Record<string, unknown>) {
     android: { package: "cz.lumeragolf.app.t42" },
     extra,
   };
+}
+
+/** Sets the extra settings that modules loaded from now on read (see `expoConstantsMock`). */
+export function setTestSettings(extra: Record<string, unknown>) {
+  (globalThis as Record<string, unknown>)[APP_CONFIG_KEY] = appConfig(extra);
+}
+
+/**
+ * A stand-in for expo-constants that presents the config of `setTestSettings` (no extra settings
+ * until then) as a bare build would, so deep links use the app's own scheme.
+ * Use: `jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock())`.
+ */
+export function expoConstantsMock() {
+  const actual = jest.requireActual<{ default: object }>("expo-constants");
+  const constants = new Proxy(actual.default, {
+    get: (target, key) => {
+      if (key === "expoConfig") return (globalThis as Record<string, unknown>)[APP_CONFIG_KEY] ?? appConfig({});
+      if (key === "executionEnvironment") return "bare";
+      return Reflect.get(target, key);
+    },
+  });
+  return { ...actual, __esModule: true, default: constants };
 }

@@ -1,0 +1,149 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { render } from "@testing-library/react-native";
+import { initTRPC } from "@trpc/server";
+import { fetchRequestHandler } from "@trpc/server/adapters/fetch";
+import { Text } from "react-native";
+import superjson from "superjson";
+
+import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
+
+import { RpcProviders, rpcLinkOptions, trpc } from "./rpc";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
+
+jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
+
+// A backend of our own on 127.0.0.1, speaking the backend's protocol: batching and superjson.
+const t = initTRPC.context<{ authorization: string | null }>().create({ transformer: superjson });
+const testRouter = t.router({
+  whoAmI: t.procedure.query(({ ctx }) => ctx.authorization),
+  nextDay: t.procedure.input((value: unknown) => value as Date).query(({ input }) => new Date(input.getTime() + 86_400_000)),
+});
+
+let consoleLines: ConsoleCapture;
+beforeEach(() => {
+  consoleLines = captureConsole();
+});
+afterEach(() => {
+  consoleLines.restore();
+  jest.restoreAllMocks();
+});
+
+test("with no backend base the RPC route is the bare path", () => {
+  expect(rpcLinkOptions().url).toBe("/api/trpc");
+});
+
+describe("the RPC client against a backend", () => {
+  let server: LocalServer;
+  beforeAll(async () => {
+    server = await startLocalServer(async (request, response) => {
+      const answer = await fetchRequestHandler({
+        endpoint: "/api/trpc",
+        router: testRouter,
+        req: new Request(`${server.origin}${request.url}`, {
+          method: request.method,
+          headers: request.headers as Record<string, string>,
+          body: request.method === "GET" ? undefined : request.body,
+        }),
+        createContext: ({ req }) => ({ authorization: req.headers.get("authorization") }),
+      });
+      response.writeHead(answer.status, Object.fromEntries(answer.headers));
+      response.end(await answer.text());
+    });
+  });
+  afterAll(() => server.close());
+
+  /** The client as the app makes it, loaded with the test backend as its base. */
+  function loadClient() {
+    setTestSettings({ apiBaseUrl: server.origin });
+    let loaded:
+      | { rpc: typeof import("./rpc"); session: typeof import("./sessionStore"); client: typeof import("@trpc/client") }
+      | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        rpc: jest.requireActual("./rpc"),
+        session: jest.requireActual("./sessionStore"),
+        client: jest.requireActual("@trpc/client"),
+      };
+    });
+    return loaded!;
+  }
+
+  /**
+   * Calls through to Node's fetch, recording the options, and hands back the body parsed in this realm:
+   * superjson only revives values inside plain objects of its own realm.
+   */
+  function recordFetch() {
+    const nodeFetch = globalThis.fetch;
+    return jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const response = await nodeFetch(input, init);
+      const body = await response.text();
+      return {
+        ok: response.ok,
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+        json: async () => JSON.parse(body),
+        text: async () => body,
+      } as Response;
+    });
+  }
+
+  test("batches calls into one request with the stored token and cookies, keeping dates", async () => {
+    const { rpc, session, client } = loadClient();
+    const fetchSpy = recordFetch();
+    await session.setSessionToken("rpc-token-1");
+    const untyped = client.getUntypedClient(rpc.createRpcClient());
+
+    const before = server.requests.length;
+    const [authorization, nextDay] = await Promise.all([
+      untyped.query("whoAmI"),
+      untyped.query("nextDay", new Date("2024-05-01T10:00:00Z")),
+    ]);
+
+    expect(authorization).toBe("Bearer rpc-token-1");
+    expect(nextDay).toEqual(new Date("2024-05-02T10:00:00Z"));
+    expect(server.requests.length - before).toBe(1);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(String(fetchSpy.mock.calls[0][0])).toMatch(new RegExp(`^${server.origin}/api/trpc/whoAmI,nextDay\\?batch=1`));
+    expect(fetchSpy.mock.calls[0][1]).toMatchObject({ credentials: "include" });
+    expect(consoleLines.leaked(["rpc-token-1"])).toEqual([]);
+  });
+
+  test("reads the token before every request and sends no header without one", async () => {
+    const { rpc, session, client } = loadClient();
+    recordFetch();
+    const untyped = client.getUntypedClient(rpc.createRpcClient());
+
+    await expect(untyped.query("whoAmI")).resolves.toBeNull();
+    await session.setSessionToken("later-token");
+    await expect(untyped.query("whoAmI")).resolves.toBe("Bearer later-token");
+  });
+});
+
+test("the providers keep one RPC client and one query cache for the run, with the app's query defaults", () => {
+  const seen: { queryClient: unknown; rpcClient: unknown }[] = [];
+  function Probe() {
+    const queryClient = useQueryClient();
+    const rpcClient = trpc.useUtils().client;
+    seen.push({ queryClient, rpcClient });
+    const { retry, refetchOnWindowFocus } = queryClient.getDefaultOptions().queries ?? {};
+    return <Text>{JSON.stringify({ retry, refetchOnWindowFocus })}</Text>;
+  }
+  const tree = (label: string) => (
+    <RpcProviders>
+      <Probe key="probe" />
+      <Text>{label}</Text>
+    </RpcProviders>
+  );
+
+  const screen = render(tree("first"));
+  screen.rerender(tree("second"));
+
+  expect(screen.getByText('{"retry":1,"refetchOnWindowFocus":false}')).toBeTruthy();
+  expect(seen.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(seen.map((s) => s.queryClient)).size).toBe(1);
+  expect(new Set(seen.map((s) => s.rpcClient)).size).toBe(1);
+  const queryClient = seen[0].queryClient as ReturnType<typeof useQueryClient>;
+  screen.unmount();
+  queryClient.clear();
+});

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 
+import recorded from "./fixtures/recorded-answers.json";
 import type { MemberRegistration } from "./requests";
 
 type Requests = typeof import("./requests");
@@ -128,6 +129,27 @@ describe("signInMember", () => {
   test("a success status accepts whatever the body", async () => {
     answer(204, "");
     await expect(requests.signInMember("jana@email.cz", "heslo")).resolves.toBeUndefined();
+  });
+});
+
+describe("against the answers recorded from the academy's site", () => {
+  const calls: Record<string, () => Promise<void>> = {
+    register: () => requests.registerMember(registration),
+    login: () => requests.signInMember("petra.novakova@example.com", "Golf2025!"),
+  };
+  test.each([
+    ["register-201-ok.json", null],
+    ["register-400-existing-user.json", "Uživatel s tímto e-mailem již existuje."],
+    ["register-400-invalid-email.json", "Zadejte prosím platnou e-mailovou adresu."],
+    ["login-200-ok.json", null],
+    ["login-401-wrong-password.json", "Nesprávný e-mail nebo heslo."],
+    ["login-401-unknown-email.json", "Nesprávný e-mail nebo heslo."],
+  ])("%s", async (file, message) => {
+    const { status, contentType, body } = recorded.answers.find((entry) => entry.file === file)!;
+    respond = (_request, response) => response.writeHead(status, { "Content-Type": contentType }).end(body);
+    const result = calls[file.split("-")[0]]();
+    if (message === null) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow(new Error(message));
   });
 });
 

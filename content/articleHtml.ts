@@ -1,0 +1,292 @@
+import { decodeHtmlEntities } from "@/content/post";
+
+/**
+ * The rewriting rules as regular expressions. Event handlers and the script scheme run as they
+ * stand; the others rescan the rest of the text for every opening that is never closed (an
+ * article full of "<script" or of links without "</a>" would take seconds), so they run through
+ * the linear scans below, which give exactly the same result (articleHtml.property.test.ts).
+ */
+export const ARTICLE_PATTERNS = {
+  script: /<script[\s\S]*?<\/script>/gi,
+  style: /<style[\s\S]*?<\/style>/gi,
+  meta: /<meta[^>]*>/gi,
+  link: /<link[^>]*>/gi,
+  eventHandler: /\son[a-z]+\s*=\s*(["']).*?\1/gi,
+  scriptScheme: /javascript:/gi,
+  object: /<object[\s\S]*?<\/object>/gi,
+  embed: /<embed[^>]*>/gi,
+  youtubeLink:
+    /<a[^>]+href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["'][^>]*>[\s\S]*?<\/a>/gi,
+  videoLink: /<a[^>]+href=["'](https?:\/\/[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?)["'][^>]*>[\s\S]*?<\/a>/gi,
+} as const;
+
+export const FLASH_NOTICE =
+  '<div class="flash-fallback"><strong>Flash video</strong><br>Tento historický formát není na moderním telefonu podporovaný.</div>';
+
+export function youtubePlayerBlock(id: string): string {
+  return (
+    '<div class="video"><iframe' +
+    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
+    ' title="ZadiveDove video"' +
+    ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
+    " allowfullscreen></iframe></div>"
+  );
+}
+
+export function videoBlock(url: string): string {
+  return `<div class="video"><video controls playsinline preload="metadata" src="${url}"></video></div>`;
+}
+
+// Regular expressions compare letters without case only in ASCII; so do these scans.
+function foldedCode(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code >= 65 && code <= 90 ? code + 32 : code;
+}
+
+/** Whether the lower-case ASCII `literal` stands at `at`, letters compared without case. */
+function startsWithAt(text: string, at: number, literal: string): boolean {
+  if (at < 0 || at + literal.length > text.length) return false;
+  for (let k = 0; k < literal.length; k += 1) {
+    if (foldedCode(text, at + k) !== literal.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Every match of `<open>[\s\S]*?<close>` replaced. A `<open>[^>]*>` is the same with ">" as its
+ * close, since its run cannot pass the first ">". An opening with no close after it ends the
+ * work: no later opening has one either.
+ */
+export function replaceOpenToClose(text: string, open: string, close: string, replacement: string): string {
+  const openings = new RegExp(escapeRegExp(open), "gi");
+  const closings = new RegExp(escapeRegExp(close), "gi");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    openings.lastIndex = kept;
+    const opening = openings.exec(text);
+    if (!opening) break;
+    closings.lastIndex = opening.index + open.length;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    out += text.slice(kept, opening.index) + replacement;
+    kept = closing.index + close.length;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+function escapeRegExp(literal: string): string {
+  return literal.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+/** For every position, where the next place that satisfies `at` begins (-1: none); one pass back. */
+function nextIndexTable(text: string, at: (position: number) => boolean): Int32Array {
+  const table = new Int32Array(text.length + 1);
+  table[text.length] = -1;
+  for (let position = text.length - 1; position >= 0; position -= 1) {
+    table[position] = at(position) ? position : table[position + 1];
+  }
+  return table;
+}
+
+type VideoTables = {
+  nextQuote: Int32Array;
+  /** At p: the highest dot of a ".mp4" or ".m3u8" that a "?" before p directly follows (-1: none). */
+  queryExtensionDot: Int32Array;
+};
+
+type LinkTables = { nextTagEnd: Int32Array; nextLinkClose: Int32Array; video?: VideoTables };
+
+function linkTables(text: string): LinkTables {
+  return {
+    nextTagEnd: nextIndexTable(text, (p) => text.charCodeAt(p) === 62),
+    nextLinkClose: nextIndexTable(text, (p) => startsWithAt(text, p, "</a>")),
+  };
+}
+
+type LinkMatch = { capture: string; end: number };
+
+/**
+ * The shared shape of the two link rules, `<a[^>]+href=<address>[^>]*>[\s\S]*?<\/a>`. At an
+ * opening, `[^>]+` ends before the first ">" (the tag end), and being greedy it tries the last
+ * "href=" first. `matchHref` reads one "href=" and gives the capture and where the match ends,
+ * or null. When an opening fails, so does every later opening inside the same tag (it sees only
+ * a tail of the same "href=" list), so the scan moves on past the tag end.
+ */
+function replaceLinks(
+  text: string,
+  matchHref: (text: string, hrefAt: number, tagEnd: number, tables: LinkTables) => LinkMatch | null,
+  block: (capture: string) => string,
+): string {
+  const openings = /<a/gi;
+  let tables: LinkTables | null = null;
+  let out = "";
+  let kept = 0;
+  let from = 0;
+  for (;;) {
+    openings.lastIndex = from;
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const start = opening.index;
+    tables ??= linkTables(text);
+    const tagEnd = tables.nextTagEnd[start + 2];
+    // Every match ends in a "</a>" after its tag end; later openings have later tag ends.
+    if (tagEnd === -1 || tables.nextLinkClose[tagEnd + 1] === -1) break;
+    const hrefs: number[] = [];
+    for (let position = start + 3; position + 5 <= tagEnd; position += 1) {
+      if (startsWithAt(text, position, "href=")) hrefs.push(position);
+    }
+    let match: LinkMatch | null = null;
+    for (let k = hrefs.length - 1; k >= 0 && !match; k -= 1) {
+      match = matchHref(text, hrefs[k], tagEnd, tables);
+    }
+    if (!match) {
+      from = tagEnd + 1;
+      continue;
+    }
+    out += text.slice(kept, start) + block(match.capture);
+    kept = match.end;
+    from = match.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+// The address part of the YouTube rule cannot contain ">", so it lies inside the tag.
+const YOUTUBE_HREF =
+  /href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["']/iy;
+
+function matchYoutubeHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
+  YOUTUBE_HREF.lastIndex = hrefAt;
+  const href = YOUTUBE_HREF.exec(text);
+  if (!href) return null;
+  const close = tables.nextLinkClose[tagEnd + 1];
+  return close === -1 ? null : { capture: href[1], end: close + 4 };
+}
+
+export function replaceYoutubeLinks(text: string): string {
+  return replaceLinks(text, matchYoutubeHref, youtubePlayerBlock);
+}
+
+function extensionDotBefore(text: string, end: number): number {
+  if (startsWithAt(text, end - 4, ".mp4")) return end - 4;
+  if (startsWithAt(text, end - 5, ".m3u8")) return end - 5;
+  return -1;
+}
+
+function videoTables(text: string, tables: LinkTables): VideoTables {
+  if (!tables.video) {
+    const queryExtensionDot = new Int32Array(text.length + 1);
+    let highest = -1;
+    for (let position = 0; position <= text.length; position += 1) {
+      queryExtensionDot[position] = highest;
+      if (position < text.length && text.charCodeAt(position) === 63) {
+        highest = Math.max(highest, extensionDotBefore(text, position));
+      }
+    }
+    tables.video = {
+      nextQuote: nextIndexTable(text, (p) => text.charCodeAt(p) === 34 || text.charCodeAt(p) === 39),
+      queryExtensionDot,
+    };
+  }
+  return tables.video;
+}
+
+/**
+ * The video address may run past the tag end (`[^"']` admits ">"); it always ends at the first
+ * quote after it. Between "http(s)://" at `rest` and that quote it must read
+ * `[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?`: an extension at the very end, or one directly before a
+ * "?", with at least one character before its dot.
+ */
+function matchVideoHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
+  void tagEnd;
+  const quoteAt = hrefAt + 5;
+  const opener = text.charCodeAt(quoteAt);
+  if (opener !== 34 && opener !== 39) return null;
+  const address = quoteAt + 1;
+  const rest = startsWithAt(text, address, "https://")
+    ? address + 8
+    : startsWithAt(text, address, "http://")
+      ? address + 7
+      : -1;
+  if (rest === -1) return null;
+  const { nextQuote, queryExtensionDot } = videoTables(text, tables);
+  const closer = nextQuote[rest];
+  if (closer === -1) return null;
+  const endingDot = extensionDotBefore(text, closer);
+  if (!(endingDot > rest || queryExtensionDot[closer] > rest)) return null;
+  const addressTagEnd = tables.nextTagEnd[closer + 1];
+  if (addressTagEnd === -1) return null;
+  const close = tables.nextLinkClose[addressTagEnd + 1];
+  return close === -1 ? null : { capture: text.slice(address, closer), end: close + 4 };
+}
+
+export function replaceVideoLinks(text: string): string {
+  return replaceLinks(text, matchVideoHref, videoBlock);
+}
+
+/** The article body rewritten for the web view: decoded, stripped of active content, players inlined. */
+export function prepareArticleHtml(html?: string | null): string {
+  let text = decodeHtmlEntities(html ?? "");
+  text = replaceOpenToClose(text, "<script", "</script>", "");
+  text = replaceOpenToClose(text, "<style", "</style>", "");
+  text = replaceOpenToClose(text, "<meta", ">", "");
+  text = replaceOpenToClose(text, "<link", ">", "");
+  text = text.replace(ARTICLE_PATTERNS.eventHandler, "");
+  text = text.replace(ARTICLE_PATTERNS.scriptScheme, "");
+  text = replaceOpenToClose(text, "<object", "</object>", FLASH_NOTICE);
+  text = replaceOpenToClose(text, "<embed", ">", FLASH_NOTICE);
+  text = replaceYoutubeLinks(text);
+  return replaceVideoLinks(text);
+}
+
+export const ARTICLE_STYLE_SHEET = [
+  "*{box-sizing:border-box}",
+  "html,body{width:100%;max-width:100%;overflow-x:hidden}",
+  'body{margin:0;background:#fff;color:#0B0B0B;font-family:-apple-system, BlinkMacSystemFont, "Segoe UI", sans-serif;font-size:16px;line-height:1.62}',
+  "p{margin:0 0 18px}",
+  "h2,h3{line-height:1.2;margin:26px 0 12px;font-weight:800}",
+  "h2{font-size:24px}",
+  "h3{font-size:20px}",
+  "ul,ol{padding-left:24px;margin:0 0 18px}",
+  "li{margin:0 0 8px}",
+  "blockquote{border-left:4px solid #E3131B;margin:22px 0;padding:8px 16px;background:#f3f3f1}",
+  "a{color:#C20F16}",
+  "img{display:block;max-width:100%;height:auto;border-radius:14px;margin:18px 0}",
+  "iframe,video{display:block!important;width:100%!important;max-width:100%!important;height:auto!important;aspect-ratio:16/9!important;min-width:0!important;border:0}",
+  ".video{position:relative;width:100%;height:auto;aspect-ratio:16/9;min-height:0;max-height:none;background:#111;border-radius:16px;overflow:hidden;margin:22px 0}",
+  ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
+  ".flash-fallback{background:#0B0B0B;color:#fff;border-left:4px solid #E3131B;border-radius:14px;padding:16px;margin:22px 0}",
+  ".flash-fallback strong{color:#E3131B;text-transform:uppercase;font-size:12px;letter-spacing:1px}",
+].join("");
+
+export function articleHtmlDocument(html?: string | null): string {
+  return (
+    "<!doctype html><html><head>" +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
+    `<style>${ARTICLE_STYLE_SHEET}</style>` +
+    `</head><body>${prepareArticleHtml(html)}</body></html>`
+  );
+}
+
+/**
+ * Reports the page height to the app as bare decimal digits: once the document is parsed, after
+ * 500 and 1200 ms, and whenever an image, frame or video present then loads. Plain ES5, for old
+ * Android web views; silent where no app channel exists.
+ */
+export const HEIGHT_REPORT_SCRIPT =
+  "<script>(function(){" +
+  "function report(){var channel=window.ReactNativeWebView;" +
+  'if(!channel||typeof channel.postMessage!=="function"){return;}' +
+  "channel.postMessage(String(document.documentElement.scrollHeight));}" +
+  'document.addEventListener("DOMContentLoaded",function(){' +
+  "report();setTimeout(report,500);setTimeout(report,1200);" +
+  'var media=document.querySelectorAll("img,iframe,video");' +
+  'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
+  "});})();</script>";
+
+/** The document with the height report placed right before its first "</body>". */
+export function withHeightReport(document: string): string {
+  const bodyEnd = document.indexOf("</body>");
+  if (bodyEnd === -1) return document + HEIGHT_REPORT_SCRIPT;
+  return document.slice(0, bodyEnd) + HEIGHT_REPORT_SCRIPT + document.slice(bodyEnd);
+}

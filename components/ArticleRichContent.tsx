@@ -1,6 +1,43 @@
-// Placeholder until the content view lands; the props are final.
-import { Text } from "react-native";
+import { useMemo, useState } from "react";
+import { View } from "react-native";
+import { WebView, type WebViewMessageEvent } from "react-native-webview";
 
-export function ArticleRichContent({ html }: { html: string }) {
-  return <Text>{html.length}</Text>;
+import {
+  ARTICLE_BOX_STYLE,
+  heightFromMessage,
+  INITIAL_ARTICLE_HEIGHT,
+  type ArticleRichContentProps,
+} from "@/components/articleHeight";
+import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
+import { WORDPRESS_SITE } from "@/content/client";
+
+const ORIGINS = ["*"];
+
+export function ArticleRichContent({ html }: ArticleRichContentProps) {
+  const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
+  // A new source object makes the view reload, so it changes only with the article.
+  const source = useMemo(() => ({ html: withHeightReport(articleHtmlDocument(html)), baseUrl: WORDPRESS_SITE }), [html]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const next = heightFromMessage(event.nativeEvent.data);
+    if (next !== null) setHeight(next);
+  };
+
+  return (
+    <View testID="article-content" style={[ARTICLE_BOX_STYLE, { height }]}>
+      <WebView
+        testID="article-webview"
+        source={source}
+        originWhitelist={ORIGINS}
+        javaScriptEnabled
+        domStorageEnabled
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback
+        scrollEnabled={false}
+        onMessage={onMessage}
+        style={{ flex: 1, backgroundColor: "transparent" }}
+      />
+    </View>
+  );
 }

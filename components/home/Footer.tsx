@@ -12,6 +12,7 @@ export function Footer({ onOpenAcademyPage }: { onOpenAcademyPage: () => void })
         accessibilityLabel="Zjistit více o akademii"
         hitSlop={8}
         onPress={onOpenAcademyPage}
+        cssInterop={false}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={styles.link}>Zjistit více o akademii ↗</Text>

@@ -14,6 +14,7 @@ export function Hero({ onEnter }: { onEnter: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Vstoupit do akademie"
         onPress={onEnter}
+        cssInterop={false}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonLabel}>

@@ -21,6 +21,7 @@ export function SectionHeading({ eyebrow, title, action, onAction }: SectionHead
         accessibilityLabel={action}
         hitSlop={8}
         onPress={onAction}
+        cssInterop={false}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={styles.action}>{`${action} ↗`}</Text>

@@ -25,6 +25,7 @@ export function WelcomePanel({ onBrowse, onMemberSignIn }: WelcomePanelProps) {
         accessibilityRole="button"
         accessibilityLabel="Prohlédnout akademii"
         onPress={onBrowse}
+        cssInterop={false}
         style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
       >
         <Text style={styles.primaryLabel}>Prohlédnout akademii</Text>
@@ -33,6 +34,7 @@ export function WelcomePanel({ onBrowse, onMemberSignIn }: WelcomePanelProps) {
         accessibilityRole="button"
         accessibilityLabel="Jsem člen / přihlásit"
         onPress={onMemberSignIn}
+        cssInterop={false}
         style={({ pressed }) => [styles.secondaryButton, pressed && styles.pressed]}
       >
         <Text style={styles.secondaryLabel}>Jsem člen / přihlásit</Text>

@@ -56,6 +56,7 @@ export default function AcademyScreen() {
           accessibilityRole="button"
           accessibilityLabel="Otevřít Vantaro Golf na webu"
           onPress={() => openExternal(`${WORDPRESS_SITE}/golfovaskola/`)}
+          cssInterop={false}
           style={({ pressed }) => [styles.webButton, pressed && styles.pressed]}
         >
           <Text style={styles.webButtonLabel}>Otevřít Vantaro Golf na webu ↗</Text>

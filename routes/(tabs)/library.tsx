@@ -106,6 +106,7 @@ export default function LibraryScreen() {
               accessibilityRole="button"
               accessibilityLabel="Zkusit znovu"
               onPress={() => void load()}
+              cssInterop={false}
               style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
             >
               <Text style={styles.retryLabel}>Zkusit znovu</Text>

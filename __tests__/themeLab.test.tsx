@@ -75,8 +75,14 @@ test("Dark preview turns the lab, the containers and the tab bar dark and keeps 
   act(() => router.back());
   expect(screen.getByTestId("home-container")).toHaveStyle({ backgroundColor: "#0B0B0B" });
   expect(tabBar()).toHaveStyle({ backgroundColor: "#0B0B0B", borderTopColor: "#2C2C2C" });
-  const activeTint = screen.getByTestId("tab-index").findAll((node) => node.props.color === "#E3131B");
-  expect(activeTint.length).toBeGreaterThan(0);
+  const iconColours = (testID: string) =>
+    screen
+      .getByTestId(testID)
+      .findAll((node) => node.type === MaterialIcons)
+      .map((node) => node.props.color);
+  expect(iconColours("tab-index")).toContain("#E3131B");
+  // Inactive tabs stay readable on the dark bar.
+  expect(iconColours("tab-library")).toContain("#B8B8B8");
 });
 
 test("pressing the current scheme's toggle still writes the last action", () => {

@@ -22,6 +22,8 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tint,
+        // The navigation layer's own inactive colour is made for a light bar and vanishes on the dark one.
+        tabBarInactiveTintColor: colors.tabIconDefault,
         tabBarButton: (props) => <HapticTab {...props} />,
         tabBarStyle: {
           ...metrics,

@@ -81,7 +81,7 @@ export default function ThemeLabScreen() {
               {`Background: ${colors.background} • Text: ${colors.text} • Tint: ${colors.tint}`}
             </Text>
             <Text className="text-xs text-muted" numberOfLines={1}>
-              Scheme toggles use direct style values: class styling is off for pressables.
+              Toggles: direct styles, no classes on pressables.
             </Text>
             <View className="flex-row items-center gap-2">
               <IconSymbol name="house.fill" size={20} color={colors.tint} />

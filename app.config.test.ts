@@ -1,0 +1,54 @@
+import { SETTING_VARIABLES } from "./auth/buildEnv";
+import appConfig from "./app.config";
+
+const VARIABLES = [...Object.keys(SETTING_VARIABLES), "APP_BUNDLE_ID"];
+
+function configWith(env: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const name of VARIABLES) delete process.env[name];
+  Object.assign(process.env, env);
+  try {
+    return appConfig({ config: {}, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null });
+  } finally {
+    process.env = saved;
+  }
+}
+
+test("without variables no setting key is written and the default bundle identifier applies", () => {
+  const config = configWith({});
+  for (const key of Object.values(SETTING_VARIABLES)) expect(config.extra).not.toHaveProperty(key);
+  expect(config.android?.package).toBe("cz.lumeragolf.app.t20261222");
+  expect(config.scheme).toBe("tavik20261222");
+});
+
+test("every variable reaches its key, an empty one as the empty text", () => {
+  const config = configWith({
+    OAUTH_PORTAL_URL: "https://portal.test/",
+    OAUTH_SERVER_URL: "https://oauth.test",
+    APP_ID: "app-1",
+    API_BASE_URL: "https://api.test/",
+    MEMBERSHIP_API_URL: "",
+    MEMBERSHIP_LOGIN_URL: "https://m.test/login",
+    WORDPRESS_SITE: "https://www.golf.test",
+  });
+  expect(config.extra).toEqual({
+    oauthPortalUrl: "https://portal.test/",
+    oauthServerUrl: "https://oauth.test",
+    appId: "app-1",
+    apiBaseUrl: "https://api.test/",
+    membershipApiUrl: "",
+    membershipLoginUrl: "https://m.test/login",
+    wordpressSite: "https://www.golf.test",
+  });
+});
+
+test.each([
+  ["cz.golf.app.t42", "cz.golf.app.t42", "tavik42"],
+  ["cz.golf.app.tt5", "cz.golf.app.tt5", "tavikt5"],
+  // An empty package name cannot be built, so it falls back like an unset one.
+  ["", "cz.lumeragolf.app.t20261222", "tavik20261222"],
+])("APP_BUNDLE_ID %j → package %s, scheme %s", (bundleId, androidPackage, scheme) => {
+  const config = configWith({ APP_BUNDLE_ID: bundleId });
+  expect(config.android?.package).toBe(androidPackage);
+  expect(config.scheme).toBe(scheme);
+});

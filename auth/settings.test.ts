@@ -1,0 +1,132 @@
+import { bareDomainOf, deepLinkSchemeFor } from "./buildEnv";
+
+const mockConstants: { expoConfig: unknown } = { expoConfig: null };
+jest.mock("expo-constants", () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConstants.expoConfig;
+    },
+  },
+}));
+
+type Settings = typeof import("./settings");
+
+function loadSettings(expoConfig: unknown): Settings {
+  mockConstants.expoConfig = expoConfig;
+  let settings: Settings | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    settings = require("./settings");
+  });
+  return settings!;
+}
+
+// The module reads the settings as it loads, so it is only ever loaded through loadSettings.
+const { readSettings } = loadSettings(null);
+
+const DEFAULTS = {
+  portal: "",
+  server: "",
+  appId: "",
+  apiBaseUrl: "",
+  membershipApiUrl: "https://lumeragolf.cz/wp-json/zadivedove/v1/register",
+  membershipLoginUrl: "https://lumeragolf.cz/wp-json/zadivedove/v1/login",
+  wordpressSite: "https://www.lumeragolf.cz",
+  deepLinkScheme: "tavik20261222",
+};
+
+describe("readSettings", () => {
+  test.each([
+    ["no extra map", undefined, {}],
+    ["a null extra map", null, {}],
+    [
+      "null values take their defaults",
+      { oauthPortalUrl: null, oauthServerUrl: null, appId: null, apiBaseUrl: null, membershipApiUrl: null, wordpressSite: null },
+      {},
+    ],
+    ["an explicitly empty membershipApiUrl stays empty", { membershipApiUrl: "", apiBaseUrl: "" }, { membershipApiUrl: "" }],
+    [
+      "values are kept exactly as set",
+      { oauthPortalUrl: "https://portal.test/", oauthServerUrl: " https://oauth.test ", appId: "app-1", apiBaseUrl: "https://api.test//" },
+      { portal: "https://portal.test/", server: " https://oauth.test ", appId: "app-1", apiBaseUrl: "https://api.test//" },
+    ],
+    [
+      "the registration default follows the website's bare domain",
+      { wordpressSite: "https://www.golf.test" },
+      {
+        wordpressSite: "https://www.golf.test",
+        membershipApiUrl: "https://golf.test/wp-json/zadivedove/v1/register",
+        membershipLoginUrl: "https://golf.test/wp-json/zadivedove/v1/login",
+      },
+    ],
+  ])("%s", (_, extra, expected) => {
+    expect(readSettings(extra, undefined)).toEqual({ ...DEFAULTS, ...expected });
+  });
+});
+
+describe("deep-link scheme", () => {
+  test.each([
+    ["cz.lumeragolf.app.t42", "tavik42"],
+    ["cz.lumeragolf.app.tt5", "tavikt5"],
+    ["cz.lumeragolf.app.42", "tavik42"],
+    ["cz.lumeragolf.app.golf7", "tavikgolf7"],
+    ["t9", "tavik9"],
+    ["golf", "tavikgolf"],
+    ["cz.t.x42", "tavikx42"],
+  ])("%s → %s", (bundleId, scheme) => {
+    expect(deepLinkSchemeFor(bundleId)).toBe(scheme);
+    expect(readSettings({}, bundleId).deepLinkScheme).toBe(scheme);
+  });
+});
+
+test.each([
+  ["https://www.lumeragolf.cz", "lumeragolf.cz"],
+  ["https://lumeragolf.cz", "lumeragolf.cz"],
+  ["https://wwwgolf.cz", "wwwgolf.cz"],
+  ["http://127.0.0.1:8088", "127.0.0.1:8088"],
+])("bare domain of %s is %s", (origin, domain) => {
+  expect(bareDomainOf(origin)).toBe(domain);
+});
+
+describe("the settings module", () => {
+  test.each([
+    ["https://api.test/", "https://api.test"],
+    ["https://api.test//", "https://api.test/"],
+    ["https://api.test", "https://api.test"],
+    ["", ""],
+    [undefined, ""],
+  ])("getApiBaseUrl with apiBaseUrl %j gives %j", (apiBaseUrl, expected) => {
+    const extra = apiBaseUrl === undefined ? {} : { apiBaseUrl };
+    expect(loadSettings({ name: "Lumera Golf", slug: "lumera-golf", extra }).getApiBaseUrl()).toBe(expected);
+  });
+
+  test("reads the build settings once and keeps them for the run", () => {
+    const settings = loadSettings({
+      name: "Lumera Golf",
+      slug: "lumera-golf",
+      android: { package: "cz.golf.app.t42" },
+      extra: { oauthPortalUrl: "https://portal.test", appId: "app-1", apiBaseUrl: "https://api.test/", membershipApiUrl: "" },
+    });
+    mockConstants.expoConfig = { extra: { apiBaseUrl: "https://other.test" } };
+    expect(settings).toMatchObject({
+      OAUTH_PORTAL_URL: "https://portal.test",
+      OAUTH_SERVER_URL: "",
+      APP_ID: "app-1",
+      API_BASE_URL: "https://api.test/",
+      MEMBERSHIP_API_URL: "",
+      WORDPRESS_SITE_SETTING: "https://www.lumeragolf.cz",
+      DEEP_LINK_SCHEME: "tavik42",
+      SESSION_TOKEN_KEY: "app_session_token",
+      USER_INFO_KEY: "tavik-runtime-user-info",
+    });
+    expect(settings.getApiBaseUrl()).toBe("https://api.test");
+  });
+
+  test("a build without any settings", () => {
+    const settings = loadSettings(null);
+    expect(settings.MEMBERSHIP_API_URL).toBe(DEFAULTS.membershipApiUrl);
+    expect(settings.DEEP_LINK_SCHEME).toBe(DEFAULTS.deepLinkScheme);
+    expect(settings.getApiBaseUrl()).toBe("");
+  });
+});

@@ -37,7 +37,7 @@ beforeAll(async () => {
   server = await startLocalServer((request, response) => sendJson(response, exchangeAnswer.status, exchangeAnswer.body));
   setTestSettings({ apiBaseUrl: server.origin });
   // Loaded only now, so that the settings read the test backend's address.
-  OAuthCallback = jest.requireActual("./callback").default;
+  OAuthCallback = jest.requireActual("@/routes/oauth/callback").default;
 });
 afterAll(() => server.close());
 

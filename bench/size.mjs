@@ -70,11 +70,16 @@ function dirBytes(dir) {
   return total;
 }
 
-async function exportApp(projectDir, platform, outDir, env) {
+export async function exportApp(projectDir, platform, outDir, env) {
+  // Metro keeps its cache under the temp dir, and its cache key does not cover the app config that
+  // expo-constants inlines: a shared cache hands one export the settings of another. A private
+  // temp dir per export gives each a cold, clean cache.
+  const tmp = `${outDir}-tmp`;
+  fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
   await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
     cwd: projectDir,
-    env: { EXPO_NO_TELEMETRY: "1", CI: "1", ...env },
+    env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env },
     logFile: `${outDir}.log`,
   });
   const seconds = (performance.now() - started) / 1000;

@@ -1,0 +1,136 @@
+// Renders bench/REPORT.md from the figures that bench/run.mjs saved per section.
+import fs from "node:fs";
+import path from "node:path";
+
+import { fmtMs } from "./content.mjs";
+import { kb } from "./size.mjs";
+import { fmt } from "./ttc.mjs";
+
+const LINEAR_LIMIT = 2.5;
+const HOSTILE_BUDGET_MS = 100;
+
+function read(dir, section) {
+  const file = path.join(dir, `${section}.json`);
+  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, "utf8")) : null;
+}
+
+function machineLine(m) {
+  const commit = m.commit ? `, commit ${m.commit}${m.dirty ? " with uncommitted changes" : ""}` : "";
+  return `Measured ${m.date.slice(0, 16).replace("T", " ")} UTC on ${m.nproc} CPUs (${m.cpu}, ${m.memoryGiB} GiB), ${m.os}, Node ${m.node}${commit}.`;
+}
+
+function table(head, rows) {
+  return [`| ${head.join(" | ")} |`, `|${head.map(() => "---").join("|")}|`, ...rows.map((row) => `| ${row.join(" | ")} |`)].join("\n");
+}
+
+function contentSection(c) {
+  const out = ["## Content pipeline", "", machineLine(c.machine), ""];
+  out.push(
+    `Recorded WordPress answers from \`${c.fixtureDir}\`, run in Node (V8) through the app's own modules, transpiled with TypeScript and nothing else. ` +
+      "Each figure is the median time of one call over a tinybench sample; the ratio divides it by the median of `JSON.parse` of the same answer text.",
+  );
+  if (c.placeholders.length) out.push("", `**Not final:** ${c.placeholders.map((f) => `\`${f}\``).join(", ")} still held placeholder code in this run.`);
+  out.push(
+    "",
+    table(
+      ["task", "input", "median", "JSON.parse of the answer", "ratio"],
+      c.sample.map((r) => [`\`${r.task.split(" (")[0]}\``, `${r.task.replace(/^[^(]*\(|\)$/g, "")}: ${r.input}`, fmtMs(r.median), fmtMs(r.baselineMedian), `${r.ratio.toFixed(2)}×`]),
+    ),
+    "",
+    "### Hostile markup",
+    "",
+    `Markup made of one opening repeated without its closing, to 100 KB and to 200 KB (1 KB = 1024 characters). ` +
+      `A ratio near 2 means the time grows linearly with the input; the issue asks for well under ${HOSTILE_BUDGET_MS} ms at 200 KB. ` +
+      "Calls slower than a second are timed from at most three single runs instead of a sample.",
+    "",
+  );
+  const worst200 = Math.max(...c.hostile.map((r) => r.ms200));
+  const worstRatio = Math.max(...c.hostile.map((r) => r.ratio));
+  out.push(
+    table(
+      ["function", "input", "100 KB", "200 KB", "200 / 100 KB"],
+      c.hostile.map((r) => [`\`${r.fn}\``, r.kind.replace(/</g, "&lt;").replace(/>/g, "&gt;"), fmtMs(r.ms100), fmtMs(r.ms200), `${r.ratio.toFixed(2)}×${r.ratio > LINEAR_LIMIT ? " ⚠" : ""}`]),
+    ),
+    "",
+    `Slowest call at 200 KB: ${fmtMs(worst200)}${worst200 < HOSTILE_BUDGET_MS ? ` (under ${HOSTILE_BUDGET_MS} ms)` : ` (**over ${HOSTILE_BUDGET_MS} ms**)`}; ` +
+      `largest 200 / 100 KB ratio: ${worstRatio.toFixed(2)}×${worstRatio > LINEAR_LIMIT ? ` (⚠ marks ratios above ${LINEAR_LIMIT}: faster than linear growth)` : ""}. ` +
+      "Sub-millisecond pairs carry more timer noise than the larger ones.",
+  );
+  return out.join("\n");
+}
+
+function sizeSection(s) {
+  const row = (label, a, b, key) => [label, kb(a[key]), kb(b[key]), `${(a[key] / b[key]).toFixed(2)}×`];
+  return [
+    "## Bundle size",
+    "",
+    machineLine(s.machine),
+    "",
+    "`npx expo export --platform android` and `--platform web` of the app, and the same two commands on a bare expo-router app " +
+      "(one Stack layout and one index route with a Text, the same node_modules through a symlink, made in a temp dir by `bench/size.mjs`). " +
+      "Gzip is level 9 of the entry file.",
+    "",
+    table(
+      ["bundle", "app", "bare expo-router app", "ratio"],
+      [
+        row("Android Hermes bytecode, entry .hbc", s.android.app, s.android.bare, "bytes"),
+        row("Android entry .hbc, gzip", s.android.app, s.android.bare, "gzip"),
+        row("web entry JS, gzip", s.web.app, s.web.bare, "gzip"),
+        row("web entry JS, minified", s.web.app, s.web.bare, "bytes"),
+        row("web export, whole folder", s.web.app, s.web.bare, "dist"),
+        row("Android export, whole folder", s.android.app, s.android.bare, "dist"),
+      ],
+    ),
+    "",
+    `Export times of this run: Android ${s.android.app.seconds.toFixed(0)} s (bare ${s.android.bare.seconds.toFixed(0)} s), ` +
+      `web ${s.web.app.seconds.toFixed(0)} s (bare ${s.web.bare.seconds.toFixed(0)} s), each from a cold Metro cache of its own.`,
+  ].join("\n");
+}
+
+function ttcSection(t) {
+  return [
+    "## Time to content (web build)",
+    "",
+    machineLine(t.machine),
+    "",
+    `Chromium ${t.chromium} (Debian), device profile "${t.device}" (412×915, touch), CPU slowed ${t.cpuRate}× (\`Emulation.setCPUThrottlingRate\`), ` +
+      `the sample site answering every request after ${t.latencyMs} ms. The app's web export is built against the running sample site and served from 127.0.0.1. ` +
+      `Each run is a fresh browser context; ${t.runs} runs per row after one unmeasured warm-up load. ` +
+      "Times come from the page's own clock: the welcome panel counts from the start of navigation to the first animation frame at which " +
+      `"Vítejte v golfové akademii Lumera Golf." has a box; the lesson card counts from the touch on "Prohlédnout akademii" to the first frame at which an article card has a box.`,
+    "",
+    table(
+      ["measure", "median (min–max)"],
+      [
+        ["navigation → welcome panel", fmt(t.welcome)],
+        [`tap on "Prohlédnout akademii" as soon as the panel shows (at ${t.tapAtOnceAt.median.toFixed(0)} ms) → first lesson card`, fmt(t.tapAtOnce)],
+        ['tap after both posts requests have ended → first lesson card', fmt(t.tapAfterLoad)],
+        ["sample site latency (set)", `${t.latencyMs} ms`],
+        ["one posts request as the page saw it (resource timing)", fmt(t.request)],
+      ],
+    ),
+    ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
+  ].join("\n");
+}
+
+export function writeReport(resultsDir, file) {
+  const content = read(resultsDir, "content");
+  const size = read(resultsDir, "size");
+  const ttc = read(resultsDir, "ttc");
+  const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
+  const text = [
+    "# Benchmarks",
+    "",
+    "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
+      "Run one section with `npm run bench -- content` (or `size`, `ttc`). Benchmarks are not part of `npm test`.",
+    "",
+    content ? contentSection(content) : missing("Content pipeline"),
+    "",
+    size ? sizeSection(size) : missing("Bundle size"),
+    "",
+    ttc ? ttcSection(ttc) : missing("Time to content (web build)"),
+    "",
+  ].join("\n");
+  fs.writeFileSync(file, text);
+  return file;
+}

@@ -1,0 +1,258 @@
+// Time to content in the web build: Debian's Chromium on a phone-sized page with the CPU slowed
+// 4x, the sample site answering after a set delay. Times are taken inside the page, on the
+// page's own clock (0 = start of navigation), so the driver's round trips do not count.
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { chromium, devices } from "playwright-core";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, "..");
+const require = createRequire(import.meta.url);
+
+export const WELCOME_TEXT = "Vítejte v golfové akademii Lumera Golf.";
+export const BROWSE_BUTTON = "Prohlédnout akademii";
+export const DEVICE = "Pixel 7";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+};
+
+/** The exported web build on 127.0.0.1, with the single-page fallback for extension-less paths. */
+export function serveStatic(dir) {
+  const base = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://local").pathname);
+    let file = path.resolve(base, `.${pathname}`);
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!path.extname(file) && !(fs.existsSync(file) && fs.statSync(file).isFile())) file = path.join(base, "index.html");
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      resolve({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((done) => server.close(done)) });
+    });
+  });
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
+  }
+}
+
+// Runs in the page before its own scripts. Marks the welcome text and the first article card
+// once they have a box on screen, on the first animation frame after they appear.
+export function installMarks({ welcomeText, buttonLabel }) {
+  const marks = { welcome: null, tap: null, card: null, cardId: null, button: null };
+  window.__benchMarks = marks;
+  const hasBox = (el) => {
+    const rect = el.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  };
+  const findWelcome = () => {
+    const xpath = `//*[text()[contains(., ${JSON.stringify(welcomeText)})]]`;
+    return document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  };
+  const findCard = () => {
+    for (const el of document.querySelectorAll('[data-testid^="article-card-"]')) {
+      if (/^article-card-\d+$/.test(el.getAttribute("data-testid")) && hasBox(el)) return el;
+    }
+    return null;
+  };
+  let framePending = false;
+  const check = () => {
+    if (framePending) return;
+    framePending = true;
+    requestAnimationFrame((frameTime) => {
+      framePending = false;
+      if (marks.welcome === null) {
+        const el = findWelcome();
+        const button = document.querySelector(`[role="button"][aria-label=${JSON.stringify(buttonLabel)}]`);
+        if (el && hasBox(el) && button && hasBox(button)) {
+          marks.welcome = frameTime;
+          const rect = button.getBoundingClientRect();
+          marks.button = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+          // Tells the driver at once, so a tap "as soon as the panel shows" is not delayed by polling.
+          window.__benchWelcomeShown?.(marks.button);
+        }
+      }
+      if (marks.tap !== null && marks.card === null) {
+        const el = findCard();
+        if (el) {
+          marks.card = frameTime;
+          marks.cardId = el.getAttribute("data-testid");
+        }
+      }
+    });
+  };
+  const onTap = (event) => {
+    if (marks.tap === null && marks.welcome !== null) {
+      marks.tap = event.timeStamp;
+      check();
+    }
+  };
+  window.addEventListener("touchstart", onTap, true);
+  window.addEventListener("pointerdown", onTap, true);
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+function postsRequests() {
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.name.includes("/wp-json/wp/v2/posts"))
+    .map((entry) => ({ url: new URL(entry.name).search, start: entry.startTime, end: entry.responseEnd, duration: entry.duration }));
+}
+
+async function oneRun(browser, appOrigin, { cpuRate, tapAfterLoad, timeoutMs }) {
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  const problems = [];
+  let page;
+  try {
+    page = await context.newPage();
+    page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(`console: ${message.text()}`);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    let welcomeShown;
+    const welcome = new Promise((resolve) => (welcomeShown = resolve));
+    await page.exposeFunction("__benchWelcomeShown", (button) => welcomeShown(button));
+    await page.addInitScript(installMarks, { welcomeText: WELCOME_TEXT, buttonLabel: BROWSE_BUTTON });
+
+    await page.goto(`${appOrigin}/`, { waitUntil: "commit" });
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error("the welcome panel did not show")), timeoutMs)));
+    let button = await Promise.race([welcome, late]).finally(() => clearTimeout(timer));
+    if (tapAfterLoad) {
+      await page.waitForFunction(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/wp-json/wp/v2/posts")).length >= 2, null, {
+        timeout: timeoutMs,
+        polling: 50,
+      });
+      await page.waitForTimeout(500);
+    }
+    // A raw touch at the button's centre: Playwright's own tap() first checks actionability over
+    // several round trips, which under the slowed CPU adds hundreds of milliseconds.
+    if (tapAfterLoad) button = (await page.evaluate(() => window.__benchMarks)).button;
+    await page.touchscreen.tap(button.x, button.y);
+    await page.waitForFunction(() => window.__benchMarks?.card != null, null, { timeout: timeoutMs, polling: 50 });
+    const marks = await page.evaluate(() => window.__benchMarks);
+    const requests = await page.evaluate(postsRequests);
+    const firstAnswers = requests.slice(0, 2);
+    return {
+      welcome: marks.welcome,
+      tapToCard: marks.card - marks.tap,
+      tapAfterWelcome: marks.tap - marks.welcome,
+      answersAfterTap: Math.max(...firstAnswers.map((request) => request.end)) - marks.tap,
+      requestsStartAfterWelcome: Math.min(...firstAnswers.map((request) => request.start)) - marks.welcome,
+      cardId: marks.cardId,
+      requests,
+      problems,
+    };
+  } catch (error) {
+    const marks = await page?.evaluate(() => window.__benchMarks).catch(() => null);
+    error.message += `\nmarks: ${JSON.stringify(marks)}${problems.length ? `\n${problems.join("\n")}` : ""}`;
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function spread(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/**
+ * `webDir` must be a web export built against `site` (see appSettingsFor of the sample site);
+ * the site's answers are slowed to `latencyMs` for the run and restored after it.
+ */
+export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, runs = 5, timeoutMs = 60_000, log = console.log }) {
+  const app = await serveStatic(webDir);
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+  });
+  const before = site.control.summary().site;
+  site.control.set({ site: { delayMs: latencyMs } });
+  try {
+    const version = browser.version();
+    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, site answers after ${latencyMs} ms, ${runs} runs each`);
+    // One unmeasured load first, so every measured run meets the same warm disk cache.
+    await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: false, timeoutMs });
+    const atOnce = [];
+    const afterLoad = [];
+    for (let i = 0; i < runs; i += 1) {
+      atOnce.push(await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: false, timeoutMs }));
+      afterLoad.push(await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: true, timeoutMs }));
+    }
+    const all = [...atOnce, ...afterLoad];
+    const requestMs = all.flatMap((run) => run.requests.map((request) => request.duration));
+    const result = {
+      chromium: version,
+      device: DEVICE,
+      cpuRate,
+      latencyMs,
+      runs,
+      welcome: spread(all.map((run) => run.welcome)),
+      tapAtOnce: spread(atOnce.map((run) => run.tapToCard)),
+      tapAtOnceAfterWelcome: spread(atOnce.map((run) => run.tapAfterWelcome)),
+      answersAfterTapAtOnce: spread(atOnce.map((run) => run.answersAfterTap)),
+      requestsStartAfterWelcome: spread(all.map((run) => run.requestsStartAfterWelcome)),
+      tapAfterLoad: spread(afterLoad.map((run) => run.tapToCard)),
+      request: spread(requestMs),
+      cardIds: [...new Set(all.map((run) => run.cardId))],
+      problems: [...new Set(all.flatMap((run) => run.problems))],
+    };
+    log(`  navigation → welcome panel: ${fmt(result.welcome)}`);
+    log(`  tap at once (${result.tapAtOnceAfterWelcome.median.toFixed(0)} ms after the panel) → first lesson card: ${fmt(result.tapAtOnce)}`);
+    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; both answers in ${fmt(result.answersAfterTapAtOnce)} after the tap`);
+    log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}`);
+    log(`  sample site latency ${latencyMs} ms; a posts request in the page: ${fmt(result.request)}`);
+    if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
+    return result;
+  } finally {
+    site.control.set({ site: before });
+    await browser.close();
+    await app.close();
+  }
+}
+
+export function fmt({ median: mid, min, max }) {
+  return `${mid.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
+}
+
+export function loadSampleSite() {
+  return require(path.join(root, "sample-site/server.js"));
+}

@@ -1,0 +1,255 @@
+// The recorded WordPress answers, served as the REST routes would serve them. Lists are cut from the
+// single-post recordings (a list item is the same record as its single answer), so any per_page,
+// page, order or category combination gives what the recorded site would have given.
+const fs = require("node:fs");
+const path = require("node:path");
+
+/* global __dirname */
+
+const FIXTURES_DIR = path.join(__dirname, "fixtures");
+const RECORDED_ORIGIN = "https://www.lumeragolf.test";
+
+const WP_HEADERS = {
+  "Access-Control-Allow-Methods": "OPTIONS, GET, POST, PUT, PATCH, DELETE",
+  "Access-Control-Allow-Credentials": "true",
+  "Access-Control-Allow-Headers": "Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type",
+  "Access-Control-Expose-Headers": "X-WP-Total, X-WP-TotalPages, Link",
+  Vary: "Origin",
+  "X-Robots-Tag": "noindex",
+  "X-Content-Type-Options": "nosniff",
+};
+
+const ORDERBY_VALUES = ["author", "date", "id", "include", "modified", "parent", "relevance", "slug", "include_slugs", "title"];
+
+function readRecording(file) {
+  return JSON.parse(fs.readFileSync(path.join(FIXTURES_DIR, file), "utf8"));
+}
+
+function loadPosts() {
+  const posts = [];
+  for (const file of fs.readdirSync(FIXTURES_DIR)) {
+    if (/^post-\d+\.json$/.test(file) && !file.startsWith("post-999999")) {
+      posts.push(readRecording(file).response.body);
+    }
+  }
+  return posts;
+}
+
+const POSTS = loadPosts();
+const NOT_FOUND_POST = readRecording("post-999999-not-found.json").response.body;
+const INVALID_CATEGORIES = readRecording("posts-categories-abc-invalid.json").response.body;
+const NO_ROUTE = readRecording("register-get-404-no-route.json").response.body;
+const INVALID_JSON = readRecording("register-400-invalid-json.json").response.body;
+const REGISTER_PREFLIGHT = readRecording("register-preflight.json").response.body;
+const LOGIN_PREFLIGHT = readRecording("login-preflight.json").response.body;
+
+function messageOf(file) {
+  return readRecording(file).response.body.message;
+}
+
+const MESSAGES = {
+  existingUser: messageOf("register-400-existing-user.json"),
+  invalidEmail: messageOf("register-400-invalid-email.json"),
+  missingField: messageOf("register-400-missing-field.json"),
+  wrongLogin: messageOf("login-401-wrong-password.json"),
+};
+
+/** The seeded member of the recording: the one whose sign-in was recorded as accepted. */
+function seededMembers() {
+  const login = readRecording("login-200-ok.json").request.body;
+  const existing = readRecording("register-400-existing-user.json").request.body;
+  return [{ ...existing, email: login.email, password: login.password }];
+}
+
+function rewriteText(text, siteOrigin) {
+  return text.split(RECORDED_ORIGIN).join(siteOrigin);
+}
+
+/** JSON text with the recorded origin replaced by the serving site's own. */
+function rewrite(value, siteOrigin) {
+  return rewriteText(JSON.stringify(value), siteOrigin);
+}
+
+function invalidParam(name, reason) {
+  return {
+    code: "rest_invalid_param",
+    message: `Invalid parameter(s): ${name}`,
+    data: { status: 400, params: { [name]: reason } },
+  };
+}
+
+function invalidCategories(position) {
+  if (position === 0) return INVALID_CATEGORIES;
+  const reason = `categories is not a valid Term ID List. Reason: categories[${position}] is not of type integer.`;
+  const body = invalidParam("categories", reason);
+  body.data.details = { categories: { code: "rest_no_matching_schema", message: reason, data: { position } } };
+  return body;
+}
+
+function parseInteger(text) {
+  return /^\s*\d+\s*$/.test(text) ? Number(text) : NaN;
+}
+
+function categoryList(params) {
+  const values = [...params.getAll("categories"), ...params.getAll("categories[]")];
+  for (const [key, value] of params) {
+    if (/^categories\[\d+\]$/.test(key)) values.push(value);
+  }
+  if (values.length === 0) return { ids: null };
+  const parts = values.flatMap((value) => value.split(","));
+  const ids = [];
+  for (let i = 0; i < parts.length; i += 1) {
+    const id = parseInteger(parts[i]);
+    if (Number.isNaN(id)) return { error: invalidCategories(i) };
+    ids.push(id);
+  }
+  return { ids };
+}
+
+function integerParam(params, name, fallback, min, max) {
+  if (!params.has(name)) return { value: fallback };
+  const value = parseInteger(params.get(name));
+  if (Number.isNaN(value)) return { error: invalidParam(name, `${name} is not of type integer.`) };
+  if (value < min || (max !== undefined && value > max)) {
+    const range = max === undefined ? `greater than or equal to ${min}` : `between ${min} (inclusive) and ${max} (inclusive)`;
+    return { error: invalidParam(name, `${name} must be ${range}`) };
+  }
+  return { value };
+}
+
+function compareBy(orderby) {
+  switch (orderby) {
+    case "id":
+    case "include":
+      return (a, b) => a.id - b.id;
+    case "title":
+      return (a, b) => a.title.rendered.localeCompare(b.title.rendered, "cs");
+    case "slug":
+    case "include_slugs":
+      return (a, b) => a.slug.localeCompare(b.slug);
+    case "modified":
+      return (a, b) => a.modified.localeCompare(b.modified) || a.id - b.id;
+    case "author":
+      return (a, b) => a.author - b.author || a.date.localeCompare(b.date);
+    default:
+      return (a, b) => a.date.localeCompare(b.date) || a.id - b.id;
+  }
+}
+
+function withoutEmbedded(post, embed) {
+  if (embed) return post;
+  const copy = { ...post };
+  delete copy._embedded;
+  return copy;
+}
+
+/**
+ * One answer of the posts routes: { status, headers, text }. `routePath` is the path after /wp-json/wp/v2
+ * ("/posts" or "/posts/123"); `params` the query.
+ */
+function postsAnswer(routePath, params, siteOrigin) {
+  const embed = params.has("_embed");
+  const single = /^\/posts\/(\d+)\/?$/.exec(routePath);
+  if (single) {
+    const post = POSTS.find((candidate) => candidate.id === Number(single[1]));
+    if (!post) return json(404, NOT_FOUND_POST, siteOrigin, { Link: apiLink(siteOrigin) });
+    return json(200, withoutEmbedded(post, embed), siteOrigin, {
+      Link: `<${post.link}>; rel="alternate"; type=text/html`,
+      Allow: "GET",
+    });
+  }
+  if (!/^\/posts\/?$/.test(routePath)) return json(404, NO_ROUTE, siteOrigin, { Link: apiLink(siteOrigin) });
+
+  const categories = categoryList(params);
+  if (categories.error) return json(400, categories.error, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  const perPage = integerParam(params, "per_page", 10, 1, 100);
+  if (perPage.error) return json(400, perPage.error, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  const page = integerParam(params, "page", 1, 1);
+  if (page.error) return json(400, page.error, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  const orderby = params.get("orderby") ?? "date";
+  if (!ORDERBY_VALUES.includes(orderby)) {
+    const reason = `orderby is not one of ${ORDERBY_VALUES.join(", ")}.`;
+    return json(400, invalidParam("orderby", reason), siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  }
+  const order = params.get("order") ?? "desc";
+  if (order !== "asc" && order !== "desc") {
+    return json(400, invalidParam("order", "order is not one of asc, desc."), siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  }
+
+  const matching = POSTS.filter((post) => !categories.ids || post.categories.some((id) => categories.ids.includes(id)));
+  const compare = compareBy(orderby);
+  matching.sort((a, b) => (order === "asc" ? compare(a, b) : compare(b, a)));
+  const total = matching.length;
+  const totalPages = Math.ceil(total / perPage.value);
+  if (page.value > 1 && page.value > totalPages) {
+    const body = {
+      code: "rest_post_invalid_page_number",
+      message: "The page number requested is larger than the number of pages available.",
+      data: { status: 400 },
+    };
+    return json(400, body, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  }
+  const start = (page.value - 1) * perPage.value;
+  const items = matching.slice(start, start + perPage.value).map((post) => withoutEmbedded(post, embed));
+  const headers = {
+    "X-WP-Total": String(total),
+    "X-WP-TotalPages": String(totalPages),
+    Allow: "GET",
+  };
+  const links = pageLinks(siteOrigin, params, categories.ids, page.value, totalPages);
+  headers.Link = links || apiLink(siteOrigin);
+  return json(200, items, siteOrigin, headers);
+}
+
+function pageLinks(siteOrigin, params, categoryIds, page, totalPages) {
+  const base = new URLSearchParams();
+  if (categoryIds) categoryIds.forEach((id, index) => base.append(`categories[${index}]`, String(id)));
+  for (const [key, value] of params) {
+    if (!key.startsWith("categories") && key !== "page") base.append(key, value);
+  }
+  const link = (number, rel) => {
+    const query = new URLSearchParams(base);
+    if (number > 1) query.set("page", String(number));
+    return `<${siteOrigin}/wp-json/wp/v2/posts?${query.toString()}>; rel="${rel}"`;
+  };
+  const parts = [];
+  if (page > 1) parts.push(link(page - 1, "prev"));
+  if (page < totalPages) parts.push(link(page + 1, "next"));
+  return parts.join(", ");
+}
+
+function apiLink(siteOrigin) {
+  return `<${siteOrigin}/wp-json/>; rel="https://api.w.org/"`;
+}
+
+function json(status, body, siteOrigin, headers = {}) {
+  return {
+    status,
+    headers: { "Content-Type": "application/json; charset=UTF-8", ...headers },
+    text: rewrite(body, siteOrigin),
+  };
+}
+
+function findPostByPath(pathname) {
+  return POSTS.find((post) => new URL(post.link).pathname === pathname);
+}
+
+module.exports = {
+  FIXTURES_DIR,
+  RECORDED_ORIGIN,
+  WP_HEADERS,
+  POSTS,
+  NO_ROUTE,
+  INVALID_JSON,
+  REGISTER_PREFLIGHT,
+  LOGIN_PREFLIGHT,
+  MESSAGES,
+  apiLink,
+  findPostByPath,
+  json,
+  postsAnswer,
+  readRecording,
+  rewrite,
+  rewriteText,
+  seededMembers,
+};

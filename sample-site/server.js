@@ -1,0 +1,422 @@
+// A local stand-in for the academy's WordPress website and the app's backend, each on its own
+// 127.0.0.1 port (two origins, as on the phone), plus a control port through which tests take either
+// one down, make it answer 503, or slow it. Run directly for the demo, or call startSampleSite().
+const { Buffer } = require("node:buffer");
+const crypto = require("node:crypto");
+const fs = require("node:fs");
+const http = require("node:http");
+const path = require("node:path");
+
+const content = require("./content");
+
+const HOST = "127.0.0.1";
+const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
+const MEDIA_PREFIX = "/wp-content/uploads/";
+const MEDIA_TYPES = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png", ".webp": "image/webp", ".gif": "image/gif" };
+const MODES = ["up", "down", "error"];
+const MAX_RECORDED_REQUESTS = 2000;
+
+const DEFAULT_USER = {
+  id: 1,
+  openId: "sample-open-id-1",
+  name: "Petra Nováková",
+  email: "petra.novakova@example.com",
+  loginMethod: "email",
+};
+
+function createState() {
+  const members = new Map();
+  for (const member of content.seededMembers()) members.set(member.email.toLowerCase(), member);
+  return {
+    site: { mode: "up", delayMs: 0 },
+    backend: { mode: "up", delayMs: 0 },
+    members,
+    codes: new Map(),
+    sessions: new Map(),
+    requests: [],
+  };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on("data", (chunk) => chunks.push(chunk));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function send(res, status, headers, text) {
+  res.writeHead(status, headers);
+  res.end(text);
+}
+
+function sendJson(res, status, body, headers = {}) {
+  send(res, status, { "Content-Type": "application/json; charset=UTF-8", ...headers }, JSON.stringify(body));
+}
+
+function wordpressCors(origin) {
+  const headers = { ...content.WP_HEADERS };
+  if (origin) {
+    headers["Access-Control-Allow-Origin"] = origin;
+  } else {
+    delete headers["Access-Control-Allow-Methods"];
+    delete headers["Access-Control-Allow-Credentials"];
+  }
+  return headers;
+}
+
+function backendCors(origin) {
+  if (!origin) return { Vary: "Origin" };
+  return {
+    "Access-Control-Allow-Origin": origin,
+    "Access-Control-Allow-Credentials": "true",
+    "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+    "Access-Control-Allow-Headers": "authorization, content-type, trpc-accept",
+    "Access-Control-Expose-Headers": "X-WP-Total, X-WP-TotalPages, Link",
+    Vary: "Origin",
+  };
+}
+
+/** `titleHtml` and `body` are HTML already (fixed texts, or the recorded post's rendered fields). */
+function page(titleHtml, body) {
+  return `<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${titleHtml}</title></head><body style="font-family:sans-serif;margin:24px;color:#0b0b0b">
+<p style="color:#e3131b;font-weight:800;letter-spacing:2px">LUMERA GOLF · UKÁZKOVÝ WEB</p><h1>${titleHtml}</h1>${body}</body></html>`;
+}
+
+const SITE_PAGES = {
+  "/": "Lumera Golf",
+  "/golfova-akademie/": "Golfová akademie",
+  "/golfovaskola/": "Golfová škola",
+  "/golfova-skola/": "Golfová škola",
+  "/clenstvi/": "Členství",
+};
+
+function isEmail(text) {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
+}
+
+function filledText(value) {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+/** The body as JSON, the WordPress way: an empty body is no parameters, a broken one the recorded 400. */
+function parseJsonBody(text) {
+  if (text.trim() === "") return { value: {} };
+  try {
+    const value = JSON.parse(text);
+    return { value: value && typeof value === "object" && !Array.isArray(value) ? value : {} };
+  } catch {
+    return { error: content.INVALID_JSON };
+  }
+}
+
+function createSiteHandler(state, origins) {
+  function register(body, res, cors) {
+    const parsed = parseJsonBody(body);
+    if (parsed.error) return sendJson(res, 400, parsed.error, cors);
+    const { email, password, firstName, lastName } = parsed.value;
+    if (![email, password, firstName, lastName].every(filledText)) {
+      return sendJson(res, 400, { message: content.MESSAGES.missingField }, cors);
+    }
+    const address = email.trim();
+    if (!isEmail(address)) return sendJson(res, 400, { message: content.MESSAGES.invalidEmail }, cors);
+    if (state.members.has(address.toLowerCase())) {
+      return sendJson(res, 400, { message: content.MESSAGES.existingUser }, cors);
+    }
+    state.members.set(address.toLowerCase(), { email: address, password, firstName, lastName });
+    return sendJson(res, 201, { ok: true }, cors);
+  }
+
+  function login(body, res, cors) {
+    const parsed = parseJsonBody(body);
+    if (parsed.error) return sendJson(res, 400, parsed.error, cors);
+    const { email, password } = parsed.value;
+    const member = typeof email === "string" ? state.members.get(email.trim().toLowerCase()) : undefined;
+    if (!member || typeof password !== "string" || member.password !== password) {
+      return sendJson(res, 401, { message: content.MESSAGES.wrongLogin }, cors);
+    }
+    return sendJson(res, 200, { ok: true, email: member.email }, cors);
+  }
+
+  function rest(req, url, body, res) {
+    const cors = { ...wordpressCors(req.headers.origin), Link: content.apiLink(origins.site) };
+    const route = url.pathname.slice("/wp-json".length).replace(/\/+$/, "") || "/";
+    const plugin = { "/zadivedove/v1/register": [register, content.REGISTER_PREFLIGHT], "/zadivedove/v1/login": [login, content.LOGIN_PREFLIGHT] }[route];
+    if (plugin) {
+      const [handler, preflight] = plugin;
+      const headers = { ...cors, Allow: "POST" };
+      if (req.method === "POST") return handler(body, res, headers);
+      if (req.method === "OPTIONS") return send(res, 200, { "Content-Type": "application/json; charset=UTF-8", ...headers }, content.rewrite(preflight, origins.site));
+      return sendJson(res, 404, content.NO_ROUTE, cors);
+    }
+    if (route.startsWith("/wp/v2/posts")) {
+      if (req.method === "OPTIONS") {
+        const schema = { namespace: "wp/v2", methods: ["GET"], endpoints: [{ methods: ["GET"], args: {} }] };
+        return sendJson(res, 200, schema, { ...cors, Allow: "GET" });
+      }
+      if (req.method === "GET" || req.method === "HEAD") {
+        const answer = content.postsAnswer(route.slice("/wp/v2".length), url.searchParams, origins.site);
+        return send(res, answer.status, { ...cors, ...answer.headers }, req.method === "HEAD" ? "" : answer.text);
+      }
+    }
+    if (route === "/" && req.method === "GET") {
+      return sendJson(res, 200, { name: "Lumera Golf", url: origins.site, namespaces: ["wp/v2", "zadivedove/v1"] }, cors);
+    }
+    return sendJson(res, 404, content.NO_ROUTE, cors);
+  }
+
+  function media(url, res) {
+    let relative;
+    try {
+      relative = decodeURIComponent(url.pathname.slice(MEDIA_PREFIX.length));
+    } catch {
+      return send(res, 400, { "Content-Type": "text/plain" }, "Bad request");
+    }
+    const file = path.resolve(MEDIA_DIR, relative);
+    const type = MEDIA_TYPES[path.extname(file).toLowerCase()];
+    if (!file.startsWith(MEDIA_DIR + path.sep) || !type || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
+    }
+    res.writeHead(200, { "Content-Type": type, "Content-Length": fs.statSync(file).size, "Cache-Control": "max-age=3600" });
+    fs.createReadStream(file).pipe(res);
+  }
+
+  function sitePage(url, res) {
+    const title = SITE_PAGES[url.pathname];
+    const post = title ? null : content.findPostByPath(url.pathname);
+    if (!title && !post) return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
+    const body = post ? content.rewriteText(post.content.rendered, origins.site) : "";
+    return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page(post ? post.title.rendered : title, body));
+  }
+
+  return (req, url, body, res) => {
+    if (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/")) return rest(req, url, body, res);
+    if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD")) return media(url, res);
+    if (req.method === "GET" || req.method === "HEAD") return sitePage(url, res);
+    return send(res, 405, { "Content-Type": "text/plain" }, "Method not allowed");
+  };
+}
+
+function createBackendHandler(state, origins) {
+  function oauthMobile(url, res, cors) {
+    const code = url.searchParams.get("code");
+    const stateParam = url.searchParams.get("state");
+    if (!code || !stateParam) return sendJson(res, 400, { error: "code and state are required" }, cors);
+    const issued = state.codes.get(code);
+    if (!issued) return sendJson(res, 400, { error: "Invalid or expired code" }, cors);
+    if (issued.state !== undefined && issued.state !== stateParam) {
+      return sendJson(res, 400, { error: "State does not match the issued code" }, cors);
+    }
+    state.codes.delete(code);
+    const token = `sample_${crypto.randomBytes(18).toString("hex")}`;
+    const user = { ...issued.user, lastSignedIn: new Date().toISOString() };
+    state.sessions.set(token, user);
+    return sendJson(res, 200, { app_session_id: token, user }, cors);
+  }
+
+  return (req, url, body, res) => {
+    const cors = backendCors(req.headers.origin);
+    if (req.method === "OPTIONS") return send(res, 204, { ...cors, "Access-Control-Max-Age": "600" }, "");
+    const relay = /^\/api\/wordpress(\/posts(?:\/[^/]*)?)\/?$/.exec(url.pathname);
+    if (relay && (req.method === "GET" || req.method === "HEAD")) {
+      const answer = content.postsAnswer(relay[1], url.searchParams, origins.site);
+      const { "Content-Type": type, "X-WP-Total": total, "X-WP-TotalPages": pages } = answer.headers;
+      const headers = { ...cors, "Content-Type": type };
+      if (total !== undefined) Object.assign(headers, { "X-WP-Total": total, "X-WP-TotalPages": pages });
+      return send(res, answer.status, headers, req.method === "HEAD" ? "" : answer.text);
+    }
+    if (url.pathname === "/api/oauth/mobile" && req.method === "GET") return oauthMobile(url, res, cors);
+    return sendJson(res, 404, { error: "Not found" }, cors);
+  };
+}
+
+function summary(state) {
+  return { site: { ...state.site }, backend: { ...state.backend } };
+}
+
+function applySwitch(current, value) {
+  const next = typeof value === "string" ? { mode: value } : value;
+  if (!next || typeof next !== "object") throw new Error("expected a mode text or { mode, delayMs }");
+  if (next.mode !== undefined && !MODES.includes(next.mode)) throw new Error(`mode must be one of ${MODES.join(", ")}`);
+  if (next.delayMs !== undefined && !(Number.isFinite(next.delayMs) && next.delayMs >= 0)) throw new Error("delayMs must be a number ≥ 0");
+  return { mode: next.mode ?? current.mode, delayMs: next.delayMs ?? current.delayMs };
+}
+
+function createControl(state) {
+  return {
+    /** { site?: mode | { mode?, delayMs? }, backend?: … }: mode "up", "down" (connections dropped) or "error" (503). */
+    set(patch) {
+      const site = patch.site === undefined ? state.site : applySwitch(state.site, patch.site);
+      const backend = patch.backend === undefined ? state.backend : applySwitch(state.backend, patch.backend);
+      state.site = site;
+      state.backend = backend;
+      return summary(state);
+    },
+    reset() {
+      Object.assign(state, createState());
+      return summary(state);
+    },
+    /** A one-time code for /api/oauth/mobile, as the login portal would hand it to the app. */
+    issueCode({ state: stateParam, user } = {}) {
+      const code = `code_${crypto.randomBytes(12).toString("hex")}`;
+      state.codes.set(code, { state: stateParam, user: { ...DEFAULT_USER, ...user } });
+      return { code, state: stateParam, user: { ...DEFAULT_USER, ...user } };
+    },
+    requests() {
+      return state.requests.slice();
+    },
+    members() {
+      return [...state.members.values()].map(({ email, firstName, lastName }) => ({ email, firstName, lastName }));
+    },
+    summary: () => summary(state),
+  };
+}
+
+function createControlHandler(control) {
+  return async (req, url, body, res) => {
+    try {
+      const input = body.trim() ? JSON.parse(body) : {};
+      if (url.pathname === "/__control" && req.method === "GET") return sendJson(res, 200, control.summary());
+      if (url.pathname === "/__control" && req.method === "POST") return sendJson(res, 200, control.set(input));
+      if (url.pathname === "/__control/reset" && req.method === "POST") return sendJson(res, 200, control.reset());
+      if (url.pathname === "/__control/oauth-codes" && req.method === "POST") return sendJson(res, 201, control.issueCode(input));
+      if (url.pathname === "/__control/requests" && req.method === "GET") return sendJson(res, 200, control.requests());
+      if (url.pathname === "/__control/members" && req.method === "GET") return sendJson(res, 200, control.members());
+      return sendJson(res, 404, { error: "Not found" });
+    } catch (error) {
+      return sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
+    }
+  };
+}
+
+function listen(handler, port, onRequest) {
+  const sockets = new Set();
+  const server = http.createServer(async (req, res) => {
+    let body = "";
+    try {
+      body = await readBody(req);
+      const url = new URL(req.url ?? "/", "http://sample.invalid");
+      if (onRequest && (await onRequest(req, url, body, res)) === false) return;
+      await handler(req, url, body, res);
+    } catch (error) {
+      if (!res.headersSent) send(res, 500, { "Content-Type": "text/plain" }, String(error));
+      else res.destroy();
+    }
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, HOST, () => {
+      server.off("error", reject);
+      const close = () =>
+        new Promise((done) => {
+          for (const socket of sockets) socket.destroy();
+          server.close(() => done());
+        });
+      resolve({ origin: `http://${HOST}:${server.address().port}`, close });
+    });
+  });
+}
+
+/** Switch, delay and request log in front of the site's and the backend's own handlers. */
+function gate(state, target) {
+  return async (req, url, body, res) => {
+    state.requests.push({
+      target,
+      method: req.method,
+      path: url.pathname + url.search,
+      origin: req.headers.origin ?? null,
+      authorization: req.headers.authorization ?? null,
+      contentType: req.headers["content-type"] ?? null,
+      body,
+      at: Date.now(),
+    });
+    if (state.requests.length > MAX_RECORDED_REQUESTS) state.requests.shift();
+    const { mode, delayMs } = state[target];
+    if (mode === "down") {
+      req.socket.destroy();
+      return false;
+    }
+    if (delayMs > 0) await sleep(delayMs);
+    if (mode === "error") {
+      const cors = target === "site" ? wordpressCors(req.headers.origin) : backendCors(req.headers.origin);
+      send(res, 503, { ...cors, "Content-Type": "text/html; charset=UTF-8", "Retry-After": "60" }, page("Služba je dočasně nedostupná", ""));
+      return false;
+    }
+    return true;
+  };
+}
+
+/**
+ * Starts the website, the backend and the control port on 127.0.0.1 (port 0 = any free port).
+ * The origins are known only after listening, so the site's answers carry the real origin.
+ */
+async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 } = {}) {
+  const state = createState();
+  const origins = { site: "", backend: "" };
+  const control = createControl(state);
+  const started = [];
+  try {
+    const site = await listen(createSiteHandler(state, origins), sitePort, gate(state, "site"));
+    started.push(site);
+    origins.site = site.origin;
+    const backend = await listen(createBackendHandler(state, origins), backendPort, gate(state, "backend"));
+    started.push(backend);
+    origins.backend = backend.origin;
+    const controlServer = await listen(createControlHandler(control), controlPort);
+    started.push(controlServer);
+    return {
+      siteOrigin: site.origin,
+      backendOrigin: backend.origin,
+      controlOrigin: controlServer.origin,
+      control,
+      close: () => Promise.all(started.map((server) => server.close())).then(() => undefined),
+    };
+  } catch (error) {
+    await Promise.all(started.map((server) => server.close()));
+    throw error;
+  }
+}
+
+/** The build settings that point the app at a running sample site. */
+function appSettingsFor({ siteOrigin, backendOrigin }) {
+  return {
+    WORDPRESS_SITE: siteOrigin,
+    API_BASE_URL: backendOrigin,
+    MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`,
+    MEMBERSHIP_LOGIN_URL: `${siteOrigin}/wp-json/zadivedove/v1/login`,
+  };
+}
+
+module.exports = { startSampleSite, appSettingsFor, DEFAULT_USER };
+
+if (require.main === module) {
+  const port = (name, fallback) => Number(process.env[name] ?? fallback);
+  startSampleSite({
+    sitePort: port("SAMPLE_SITE_PORT", 8088),
+    backendPort: port("SAMPLE_BACKEND_PORT", 8089),
+    controlPort: port("SAMPLE_CONTROL_PORT", 8091),
+  }).then(
+    (running) => {
+      console.log(`Sample website  ${running.siteOrigin}`);
+      console.log(`Sample backend  ${running.backendOrigin}`);
+      console.log(`Control         ${running.controlOrigin}/__control`);
+      const stop = () => running.close().then(() => process.exit(0));
+      process.on("SIGINT", stop);
+      process.on("SIGTERM", stop);
+    },
+    (error) => {
+      console.error(`The sample site could not start: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

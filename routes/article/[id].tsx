@@ -1,12 +1,138 @@
-// Placeholder screen.
-import { Text } from "react-native";
+import { Image } from "expo-image";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 
+import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
+import { FlashButton } from "@/components/article/FlashButton";
+import { LockedNotice } from "@/components/article/LockedNotice";
+import { postIdFrom } from "@/components/article/postId";
+import { Teaser } from "@/components/article/Teaser";
+import { ArticleRichContent } from "@/components/ArticleRichContent";
+import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { fetchPostById, SITE_DOMAIN } from "@/content/client";
+import { formatDate, type Post } from "@/content/post";
+import { useMembership } from "@/membership/MembershipProvider";
+import { COLORS } from "@/theme/palette";
+
+type ArticleState = { post: Post | null; loading: boolean; failed: boolean };
 
 export default function ArticleDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
+  const { isMember } = useMembership();
+  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false });
+
+  useEffect(() => {
+    // Only the latest fetch of a shown screen may change it.
+    let current = true;
+    const postId = postIdFrom(id);
+    const request: Promise<Post> =
+      postId === null
+        ? Promise.reject(new Error("The article link holds no post id"))
+        : new Promise((resolve) => resolve(fetchPostById(postId)));
+    request.then(
+      (post) => {
+        if (current) setState({ post, loading: false, failed: false });
+      },
+      () => {
+        if (current) setState((previous) => ({ ...previous, loading: false, failed: true }));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  const goBack = () => router.back();
+
+  if (state.loading) {
+    return (
+      <ScreenContainer>
+        <ArticleLoading />
+      </ScreenContainer>
+    );
+  }
+  if (state.failed || !state.post) {
+    return (
+      <ScreenContainer>
+        <ArticleFailure onBack={goBack} />
+      </ScreenContainer>
+    );
+  }
+
+  const post = state.post;
+  const locked = post.isPremium && !isMember;
+  const eyebrow = post.isPremium ? `${post.categoryLabel}  / PREMIUM` : post.categoryLabel;
+
   return (
-    <ScreenContainer>
-      <Text>Článek</Text>
+    <ScreenContainer safeAreaClassName="bg-background">
+      <ScrollView
+        testID="article-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zpět na obsah"
+          onPress={goBack}
+          hitSlop={10}
+          style={styles.backLink}
+        >
+          <Text style={styles.backLabel}>← Zpět na obsah</Text>
+        </Pressable>
+
+        {post.imageUrl ? (
+          <Image
+            testID="article-hero"
+            source={{ uri: post.imageUrl }}
+            contentFit="cover"
+            transition={200}
+            accessible
+            accessibilityLabel={post.title || "Obrázek článku"}
+            style={styles.hero}
+          />
+        ) : null}
+
+        <Text style={styles.eyebrow}>{eyebrow}</Text>
+        <Text style={styles.title}>{post.title}</Text>
+        <Text style={styles.meta}>{`${formatDate(post.date)} · ${SITE_DOMAIN}`}</Text>
+
+        {locked ? <LockedNotice /> : null}
+        {locked ? <Teaser excerpt={post.excerpt} /> : <ArticleRichContent html={post.contentHtml} />}
+        {!locked && post.video ? (
+          <Text style={styles.videoNote}>Přehrávače jsou vložené přímo v obsahu článku.</Text>
+        ) : null}
+        {locked ? <MembershipPanel /> : null}
+        {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
+      </ScrollView>
     </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
+  backLink: { alignSelf: "flex-start", paddingVertical: 8 },
+  backLabel: { color: COLORS.black, fontSize: 13, fontWeight: "900" },
+  hero: {
+    width: "100%",
+    aspectRatio: 16 / 9,
+    borderRadius: 22,
+    backgroundColor: COLORS.paper,
+    marginTop: 10,
+  },
+  eyebrow: {
+    color: COLORS.red,
+    fontSize: 11,
+    fontWeight: "900",
+    letterSpacing: 1.4,
+    textTransform: "uppercase",
+    marginTop: 20,
+  },
+  title: { color: COLORS.black, fontSize: 30, lineHeight: 35, fontWeight: "900", marginTop: 8 },
+  meta: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
+  videoNote: { color: COLORS.muted, fontSize: 12, marginTop: 12 },
+});

@@ -1,0 +1,215 @@
+import { router, Stack } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ComponentType, ReactNode } from "react";
+import { Linking, Text } from "react-native";
+
+import { setTestSettings } from "@/auth/testSupport";
+import type { Post } from "@/content/post";
+import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
+
+jest.mock("expo-constants", () => jest.requireActual("@/auth/testSupport").expoConstantsMock());
+jest.mock("@/content/client", () => ({
+  ...jest.requireActual("@/content/client"),
+  fetchPostById: jest.fn(),
+}));
+
+type PendingFetch = { id: number; resolve: (post: Post) => void; reject: (error: Error) => void };
+
+let server: LocalServer;
+let ArticleDetailScreen: ComponentType;
+let MembershipProvider: ComponentType<{ children: ReactNode }>;
+let fetchPostById: jest.Mock<Promise<Post>, [number]>;
+let formatDate: (date: string) => string;
+let fetches: PendingFetch[];
+
+beforeAll(async () => {
+  // The membership service that the real panel signs in with.
+  server = await startLocalServer((_request, response) => sendJson(response, 200, { ok: true }));
+  setTestSettings({ membershipLoginUrl: `${server.origin}/login`, membershipApiUrl: `${server.origin}/register` });
+  // Loaded only now, so that the settings see the server's address.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ArticleDetailScreen = require("@/routes/article/[id]").default;
+  MembershipProvider = require("@/membership/MembershipProvider").MembershipProvider;
+  fetchPostById = require("@/content/client").fetchPostById;
+  formatDate = require("@/content/post").formatDate;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  fetches = [];
+  fetchPostById.mockReset();
+  fetchPostById.mockImplementation(
+    (id) => new Promise<Post>((resolve, reject) => fetches.push({ id, resolve, reject })),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function makePost(overrides: Partial<Post> = {}): Post {
+  return {
+    id: 4021,
+    title: "Stabilní postoj při krátké hře",
+    excerpt: "Jak postavit váhu na přední nohu a udržet ruce před míčkem.",
+    content: "Celý text lekce.",
+    contentHtml: "<p>Celý text lekce.</p>",
+    imageUrl: "https://www.lumeragolf.test/wp-content/uploads/postoj.jpg",
+    date: "2025-03-14T09:30:00",
+    link: "https://www.lumeragolf.test/stabilni-postoj/",
+    categories: [665],
+    categoryLabel: "Premium lekce",
+    isPremium: true,
+    video: null,
+    ...overrides,
+  };
+}
+
+function openArticle(initialUrl: string) {
+  const rendered = renderRouter(
+    {
+      _layout: () => (
+        <MembershipProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </MembershipProvider>
+      ),
+      index: () => <Text>home stub</Text>,
+      "article/[id]": ArticleDetailScreen,
+    },
+    { initialUrl },
+  );
+  // renderRouter turns fake timers on; the panel's request to the local server needs real ones.
+  jest.useRealTimers();
+  return rendered;
+}
+
+async function settle(fetch: PendingFetch, outcome: Post | Error) {
+  await act(async () => {
+    if (outcome instanceof Error) fetch.reject(outcome);
+    else fetch.resolve(outcome);
+  });
+}
+
+// RNTL's waitFor leaves act while it polls, and Node's fetch then stalls; polling inside act does not.
+async function waitUntil(done: () => boolean) {
+  for (let round = 0; round < 300 && !done(); round++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+const exactly = { normalizer: (text: string) => text };
+const contentView = () => screen.queryByTestId("article-content");
+const videoNote = () => screen.queryByText("Přehrávače jsou vložené přímo v obsahu článku.");
+const flashButton = () => screen.queryByRole("link", { name: "Otevřít původní článek pro Flash fallback ↗" });
+
+test("a members-only post is locked for a non-member and opens at once when they sign in in its panel", async () => {
+  const openUrl = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  const post = makePost({ video: { kind: "flash", url: "https://media.lumeragolf.test/swing.swf" } });
+  openArticle("/article/4021");
+  expect(screen.getByText("Načítám článek…")).toBeOnTheScreen();
+  expect(fetches.map((fetch) => fetch.id)).toEqual([4021]);
+  await settle(fetches[0], post);
+
+  expect(screen.getByRole("button", { name: "Zpět na obsah" })).toBeOnTheScreen();
+  expect(screen.getByTestId("article-hero").props).toMatchObject({ accessibilityLabel: post.title });
+  expect(screen.getByText("Premium lekce  / PREMIUM", exactly)).toBeOnTheScreen();
+  expect(screen.getByText(post.title)).toBeOnTheScreen();
+  expect(screen.getByText(`${formatDate(post.date)} · lumeragolf.cz`)).toBeOnTheScreen();
+  expect(screen.getByText("Tento článek je pro členy Vantaro Golf.")).toBeOnTheScreen();
+  expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
+  expect(screen.getByText(post.excerpt)).toBeOnTheScreen();
+  expect(screen.getByText("Trénujte bez limitu.")).toBeOnTheScreen();
+  expect(contentView()).toBeNull();
+  expect(videoNote()).toBeNull();
+
+  fireEvent.press(flashButton()!);
+  expect(openUrl).toHaveBeenCalledWith(post.link);
+
+  fireEvent.press(screen.getByRole("button", { name: "Vstoupit" }));
+  fireEvent.changeText(screen.getByLabelText("E-mail"), "petra.novakova@example.com");
+  fireEvent.changeText(screen.getByLabelText("Heslo"), "Golf2025!");
+  fireEvent.press(screen.getByTestId("membership-submit"));
+  await waitUntil(() => contentView() !== null);
+
+  expect(contentView()).toBeOnTheScreen();
+  expect(screen.getByTestId("article-webview").props.source.html).toContain("<p>Celý text lekce.</p>");
+  expect(videoNote()).toBeOnTheScreen();
+  expect(flashButton()).toBeOnTheScreen();
+  for (const gone of ["Tento článek je pro členy Vantaro Golf.", "UKÁZKA", post.excerpt, "Trénujte bez limitu."]) {
+    expect(screen.queryByText(gone)).toBeNull();
+  }
+  expect(fetchPostById).toHaveBeenCalledTimes(1);
+});
+
+test("a free post shows its label alone, no room for a missing image, and the whole article", async () => {
+  openArticle("/article/60");
+  await settle(
+    fetches[0],
+    makePost({ id: 60, isPremium: false, categoryLabel: "Golf magazín", imageUrl: null, video: { kind: "youtube", youtubeId: "dQw4w9WgXcQ", url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" } }),
+  );
+  expect(screen.getByText("Golf magazín", exactly)).toBeOnTheScreen();
+  expect(screen.queryByTestId("article-hero")).toBeNull();
+  expect(contentView()).toBeOnTheScreen();
+  expect(videoNote()).toBeOnTheScreen();
+  expect(flashButton()).toBeNull();
+  expect(screen.queryByText("UKÁZKA")).toBeNull();
+});
+
+test("a Flash page that cannot be opened leaves the screen as it is", async () => {
+  jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("No app for this link"));
+  openArticle("/article/4021");
+  await settle(fetches[0], makePost({ video: { kind: "flash", url: "" } }));
+  await act(async () => {
+    fireEvent.press(flashButton()!);
+  });
+  expect(flashButton()).toBeOnTheScreen();
+  expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
+});
+
+test.each(["abc", "0x1f", "12abc"])("the id %p is no post id: failure view without a request", async (id) => {
+  openArticle(`/article/${id}`);
+  await act(async () => undefined);
+  expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
+  expect(fetchPostById).not.toHaveBeenCalled();
+});
+
+test("a failed fetch shows the failure view, whose Zpět goes back", async () => {
+  openArticle("/");
+  act(() => router.push("/article/77"));
+  await settle(fetches[0], new Error("WordPress odpověděl 404"));
+  expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
+  expect(screen.queryByText(/404/)).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Zpět" }));
+  expect(screen.getByText("home stub")).toBeOnTheScreen();
+});
+
+test("only the current fetch counts; a shown post stays while the next one loads", async () => {
+  openArticle("/article/1");
+  act(() => router.setParams({ id: "2" }));
+  expect(fetches.map((fetch) => fetch.id)).toEqual([1, 2]);
+  await settle(fetches[1], makePost({ id: 2, title: "Druhý článek" }));
+  await settle(fetches[0], makePost({ id: 1, title: "Přeskočený článek" }));
+  expect(screen.getByText("Druhý článek")).toBeOnTheScreen();
+  expect(screen.queryByText("Přeskočený článek")).toBeNull();
+
+  act(() => router.setParams({ id: "3" }));
+  expect(screen.getByText("Druhý článek")).toBeOnTheScreen();
+  expect(screen.queryByText("Načítám článek…")).toBeNull();
+  await settle(fetches[2], new Error("offline"));
+  expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
+
+  act(() => router.setParams({ id: "4" }));
+  await settle(fetches[3], makePost({ id: 4, title: "Čtvrtý článek" }));
+  expect(screen.getByText("Čtvrtý článek")).toBeOnTheScreen();
+});
+
+test("a fetch that ends after the user went back changes nothing", async () => {
+  const errors = jest.spyOn(console, "error");
+  openArticle("/");
+  act(() => router.push("/article/5"));
+  act(() => router.back());
+  await settle(fetches[0], makePost({ id: 5, title: "Pozdní článek" }));
+  expect(screen.getByText("home stub")).toBeOnTheScreen();
+  expect(screen.queryByText("Pozdní článek")).toBeNull();
+  expect(errors).not.toHaveBeenCalled();
+});

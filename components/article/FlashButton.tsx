@@ -1,0 +1,40 @@
+import * as Linking from "expo-linking";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { COLORS } from "@/theme/palette";
+
+const LABEL = "Otevřít původní článek pro Flash fallback ↗";
+
+/** Opens the article's own page, where the old Flash player may still work; failure is ignored. */
+export function FlashButton({ link }: { link: string }) {
+  const open = () => {
+    // A synchronous throw (an empty or malformed address) is ignored like a rejection.
+    new Promise((resolve) => resolve(Linking.openURL(link))).catch(() => undefined);
+  };
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={LABEL}
+      onPress={open}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 46,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: COLORS.black,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 20,
+  },
+  label: { color: COLORS.black, fontSize: 14, fontWeight: "800", textAlign: "center" },
+  pressed: { opacity: 0.7 },
+});

@@ -1,6 +1,6 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Linking, Text } from "react-native";
 
 import { setTestSettings } from "@/auth/testSupport";
@@ -16,7 +16,7 @@ jest.mock("@/content/client", () => ({
 type PendingFetch = { id: number; resolve: (post: Post) => void; reject: (error: Error) => void };
 
 let server: LocalServer;
-let ArticleDetailScreen: ComponentType;
+let ArticleDetailScreen: () => ReactElement;
 let MembershipProvider: ComponentType<{ children: ReactNode }>;
 let fetchPostById: jest.Mock<Promise<Post>, [number]>;
 let formatDate: (date: string) => string;

@@ -1,7 +1,7 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
 import { FlashButton } from "@/components/article/FlashButton";
@@ -105,7 +105,11 @@ export default function ArticleDetailScreen() {
         {!locked && post.video ? (
           <Text style={styles.videoNote}>Přehrávače jsou vložené přímo v obsahu článku.</Text>
         ) : null}
-        {locked ? <MembershipPanel /> : null}
+        {locked ? (
+          <View style={styles.panel}>
+            <MembershipPanel />
+          </View>
+        ) : null}
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
       </ScrollView>
     </ScreenContainer>
@@ -135,4 +139,5 @@ const styles = StyleSheet.create({
   title: { color: COLORS.black, fontSize: 30, lineHeight: 35, fontWeight: "900", marginTop: 8 },
   meta: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
   videoNote: { color: COLORS.muted, fontSize: 12, marginTop: 12 },
+  panel: { marginTop: 18 },
 });

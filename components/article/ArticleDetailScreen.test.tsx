@@ -6,6 +6,7 @@ import { Linking, Text } from "react-native";
 import { setTestSettings } from "@/auth/testSupport";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
+import { COLORS } from "@/theme/palette";
 
 jest.mock("expo-constants", () => jest.requireActual("@/auth/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({
@@ -162,7 +163,7 @@ test("a Flash page that cannot be opened leaves the screen as it is", async () =
   await act(async () => {
     fireEvent.press(flashButton()!);
   });
-  expect(flashButton()).toBeOnTheScreen();
+  expect(flashButton()).toHaveStyle({ borderColor: COLORS.black, minHeight: 46 });
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
 });
 
@@ -179,6 +180,7 @@ test("a failed fetch shows the failure view, whose Zpět goes back", async () =>
   await settle(fetches[0], new Error("WordPress odpověděl 404"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
   expect(screen.queryByText(/404/)).toBeNull();
+  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: COLORS.red });
   fireEvent.press(screen.getByRole("button", { name: "Zpět" }));
   expect(screen.getByText("home stub")).toBeOnTheScreen();
 });

@@ -19,6 +19,7 @@ export function ArticleFailure({ onBack }: { onBack: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Zpět"
         onPress={onBack}
+        cssInterop={false}
         style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
       >
         <Text style={styles.backLabel}>Zpět</Text>

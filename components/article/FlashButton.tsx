@@ -16,6 +16,7 @@ export function FlashButton({ link }: { link: string }) {
       accessibilityRole="link"
       accessibilityLabel={LABEL}
       onPress={open}
+      cssInterop={false}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{LABEL}</Text>

@@ -7,7 +7,8 @@ process.env.NATIVEWIND_OS = Platform.OS;
 // Expo's runtime swaps in a fetch backed by a native module that Jest lacks; keep Node's
 // so tests can talk to real servers on 127.0.0.1.
 require("expo");
-const nodeNetworking = (globalThis as unknown as { __nodeNetworking: Record<string, unknown> }).__nodeNetworking;
+// Absent under a file's own environment (a jsdom docblock), which keeps its own fetch.
+const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknown> }).__nodeNetworking ?? {};
 for (const [name, value] of Object.entries(nodeNetworking)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
 }

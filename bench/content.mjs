@@ -126,7 +126,7 @@ async function measure(name, fn, { time, slowMs }) {
   };
 }
 
-export async function runContentBench({ time = 500, hostileTime = 250, slowMs = 1000, log = console.log } = {}) {
+export async function runContentBench({ time = 500, hostileTime = 200, rounds = 3, slowMs = 1000, log = console.log } = {}) {
   const dir = findFixtureDir();
   const p = loadPipeline();
   const listText = answerText(dir, LIST_ANSWER);
@@ -181,8 +181,16 @@ export async function runContentBench({ time = 500, hostileTime = 250, slowMs = 
       ...(p.prepareArticleHtml ? { prepareArticleHtml: (input) => () => p.prepareArticleHtml(input.html) } : {}),
     };
     for (const [fnName, make] of Object.entries(fns)) {
-      const results = [];
-      for (const input of inputs) results.push(await measure(`${fnName} ${kind} ${input.kb} KB`, make(input), hostileOpts));
+      // The two sizes take turns over a few rounds and each keeps its best median, so a burst of
+      // load from elsewhere on the machine lands on one round, not on one side of the ratio.
+      const results = inputs.map(() => ({ median: Infinity }));
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [i, input] of inputs.entries()) {
+          const measured = await measure(`${fnName} ${kind} ${input.kb} KB`, make(input), hostileOpts);
+          if (measured.median < results[i].median) results[i] = measured;
+        }
+        if (results.some((result) => result.median > slowMs)) break;
+      }
       const row = { kind, fn: fnName, ms100: results[0].median, ms200: results[1].median, ratio: results[1].median / results[0].median };
       hostile.push(row);
       log(`  ${fnName.padEnd(18)} ${kind.padEnd(26)} ${fmtMs(row.ms100).padStart(10)} ${fmtMs(row.ms200).padStart(10)}  x${row.ratio.toFixed(2)}`);

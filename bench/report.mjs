@@ -41,7 +41,8 @@ function contentSection(c) {
     "",
     `Markup made of one opening repeated without its closing, to 100 KB and to 200 KB (1 KB = 1024 characters). ` +
       `A ratio near 2 means the time grows linearly with the input; the issue asks for well under ${HOSTILE_BUDGET_MS} ms at 200 KB. ` +
-      "Calls slower than a second are timed from at most three single runs instead of a sample.",
+      "Each figure is the lower of the tinybench medians of three rounds in which the two sizes take turns, so that load from elsewhere on the machine " +
+      "does not fall on one side of a ratio; calls slower than a second are timed from at most three single runs instead.",
     "",
   );
   const worst200 = Math.max(...c.hostile.map((r) => r.ms200));
@@ -103,10 +104,16 @@ function ttcSection(t) {
       ["measure", "median (min–max)"],
       [
         ["navigation → welcome panel", fmt(t.welcome)],
-        [`tap on "Prohlédnout akademii" as soon as the panel shows (at ${t.tapAtOnceAt.median.toFixed(0)} ms) → first lesson card`, fmt(t.tapAtOnce)],
-        ['tap after both posts requests have ended → first lesson card', fmt(t.tapAfterLoad)],
-        ["sample site latency (set)", `${t.latencyMs} ms`],
+        [`tap on "Prohlédnout akademii" as soon as the panel shows → first lesson card`, `**${fmt(t.tapAtOnce)}**`],
+        ["  of which: tap → dashboard drawn (loading rows)", fmt(t.dashboardAfterTapAtOnce)],
+        ["  of which: tap → both posts answers received", fmt(t.answersAfterTapAtOnce)],
+        ["tap after both posts requests have ended → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
+        ["sample site latency (set)", `**${t.latencyMs} ms**`],
         ["one posts request as the page saw it (resource timing)", fmt(t.request)],
+        ["welcome panel → the two posts requests start", fmt(t.requestsStartAfterWelcome)],
+        ["welcome panel → the touch (driver's reaction)", fmt(t.tapAtOnceAfterWelcome)],
+        ["start-up long tasks (over 50 ms) before the tap, summed", fmt(t.startupLongTaskMs)],
+        ["welcome panel → end of the last start-up long task", fmt(t.busyAfterWelcome)],
       ],
     ),
     ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),

@@ -2,8 +2,6 @@
 // 4x, the sample site answering after a set delay. Times are taken inside the page, on the
 // page's own clock (0 = start of navigation), so the driver's round trips do not count.
 import { execFileSync } from "node:child_process";
-import fs from "node:fs";
-import http from "node:http";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -18,44 +16,6 @@ export const WELCOME_TEXT = "Vítejte v golfové akademii Lumera Golf.";
 export const BROWSE_BUTTON = "Prohlédnout akademii";
 export const DEVICE = "Pixel 7";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-};
-
-/** The exported web build on 127.0.0.1, with the single-page fallback for extension-less paths. */
-export function serveStatic(dir) {
-  const base = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://local").pathname);
-    let file = path.resolve(base, `.${pathname}`);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!path.extname(file) && !(fs.existsSync(file) && fs.statSync(file).isFile())) file = path.join(base, "index.html");
-    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream" });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      resolve({ origin: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
-
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -68,8 +28,12 @@ export function chromiumPath() {
 // Runs in the page before its own scripts. Marks the welcome text and the first article card
 // once they have a box on screen, on the first animation frame after they appear.
 export function installMarks({ welcomeText, buttonLabel }) {
-  const marks = { welcome: null, tap: null, card: null, cardId: null, button: null };
+  const marks = { welcome: null, tap: null, dashboard: null, card: null, cardId: null, button: null, longTasks: [] };
   window.__benchMarks = marks;
+  // Main-thread tasks over 50 ms: they show how long start-up keeps the page busy after its first paint.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
   const hasBox = (el) => {
     const rect = el.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility !== "hidden";
@@ -100,6 +64,10 @@ export function installMarks({ welcomeText, buttonLabel }) {
           // Tells the driver at once, so a tap "as soon as the panel shows" is not delayed by polling.
           window.__benchWelcomeShown?.(marks.button);
         }
+      }
+      if (marks.tap !== null && marks.dashboard === null) {
+        const scroll = document.querySelector('[data-testid="home-scroll"]');
+        if (scroll && hasBox(scroll)) marks.dashboard = frameTime;
       }
       if (marks.tap !== null && marks.card === null) {
         const el = findCard();
@@ -164,10 +132,14 @@ async function oneRun(browser, appOrigin, { cpuRate, tapAfterLoad, timeoutMs }) 
     const marks = await page.evaluate(() => window.__benchMarks);
     const requests = await page.evaluate(postsRequests);
     const firstAnswers = requests.slice(0, 2);
+    const startupTasks = marks.longTasks.filter(([start]) => start < marks.tap);
     return {
       welcome: marks.welcome,
       tapToCard: marks.card - marks.tap,
       tapAfterWelcome: marks.tap - marks.welcome,
+      dashboardAfterTap: marks.dashboard === null ? null : marks.dashboard - marks.tap,
+      busyAfterWelcome: Math.max(0, ...startupTasks.map(([start, duration]) => start + duration - marks.welcome)),
+      longTaskMs: startupTasks.reduce((sum, [, duration]) => sum + duration, 0),
       answersAfterTap: Math.max(...firstAnswers.map((request) => request.end)) - marks.tap,
       requestsStartAfterWelcome: Math.min(...firstAnswers.map((request) => request.start)) - marks.welcome,
       cardId: marks.cardId,
@@ -198,7 +170,8 @@ function spread(values) {
  * the site's answers are slowed to `latencyMs` for the run and restored after it.
  */
 export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, runs = 5, timeoutMs = 60_000, log = console.log }) {
-  const app = await serveStatic(webDir);
+  const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
+  const app = await startStaticServer({ root: webDir });
   const executablePath = chromiumPath();
   const browser = await chromium.launch({
     executablePath,
@@ -209,7 +182,8 @@ export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, 
   try {
     const version = browser.version();
     log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, site answers after ${latencyMs} ms, ${runs} runs each`);
-    // One unmeasured load first, so every measured run meets the same warm disk cache.
+    // One unmeasured load first: browser start-up and cold servers and file reads stay out of the figures.
+    // Every run has a fresh context, so the page itself always loads with an empty HTTP cache.
     await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: false, timeoutMs });
     const atOnce = [];
     const afterLoad = [];
@@ -229,16 +203,21 @@ export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, 
       tapAtOnce: spread(atOnce.map((run) => run.tapToCard)),
       tapAtOnceAfterWelcome: spread(atOnce.map((run) => run.tapAfterWelcome)),
       answersAfterTapAtOnce: spread(atOnce.map((run) => run.answersAfterTap)),
+      dashboardAfterTapAtOnce: spread(atOnce.map((run) => run.dashboardAfterTap ?? run.tapToCard)),
       requestsStartAfterWelcome: spread(all.map((run) => run.requestsStartAfterWelcome)),
       tapAfterLoad: spread(afterLoad.map((run) => run.tapToCard)),
       request: spread(requestMs),
+      // Only runs that waited for the load before tapping: there, nothing the driver does overlaps start-up.
+      busyAfterWelcome: spread(afterLoad.map((run) => run.busyAfterWelcome)),
+      startupLongTaskMs: spread(afterLoad.map((run) => run.longTaskMs)),
       cardIds: [...new Set(all.map((run) => run.cardId))],
       problems: [...new Set(all.flatMap((run) => run.problems))],
     };
     log(`  navigation → welcome panel: ${fmt(result.welcome)}`);
     log(`  tap at once (${result.tapAtOnceAfterWelcome.median.toFixed(0)} ms after the panel) → first lesson card: ${fmt(result.tapAtOnce)}`);
-    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; both answers in ${fmt(result.answersAfterTapAtOnce)} after the tap`);
+    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; after the tap: dashboard ${fmt(result.dashboardAfterTapAtOnce)}, both answers ${fmt(result.answersAfterTapAtOnce)}`);
     log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}`);
+    log(`  start-up long tasks: ${fmt(result.startupLongTaskMs)} in all, the last ending ${fmt(result.busyAfterWelcome)} after the panel`);
     log(`  sample site latency ${latencyMs} ms; a posts request in the page: ${fmt(result.request)}`);
     if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
     return result;

@@ -1,0 +1,129 @@
+// Android build checks without an Android SDK: the Hermes bundle export, and a prebuild into a
+// temporary copy of the project (the repository stays clean) whose generated manifest must hold the
+// deep-link intent filter, the INTERNET permission and no cleartext traffic.
+const { Buffer } = require("node:buffer");
+const { execFileSync, spawnSync } = require("node:child_process");
+const fs = require("node:fs");
+const os = require("node:os");
+const path = require("node:path");
+
+/* global __dirname */
+const ROOT = path.resolve(__dirname, "..");
+const EXPORT_DIR = "dist-android";
+// Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// Left out of the copy: what prebuild does not read, and what would make the copy slow or large.
+const NOT_COPIED = new Set(["node_modules", ".git", ".expo", "android", "ios", "test-results", "bench"]);
+
+const failures = [];
+
+function check(ok, message) {
+  console.log(`${ok ? "ok  " : "FAIL"} ${message}`);
+  if (!ok) failures.push(message);
+}
+
+function run(args, cwd) {
+  const result = spawnSync("npx", args, {
+    cwd,
+    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_NO_GIT_STATUS: "1" },
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? "");
+    process.stderr.write(result.stderr ?? "");
+    throw new Error(`npx ${args.join(" ")} failed (exit code ${result.status})`);
+  }
+  return result.stdout;
+}
+
+function expectedScheme(bundleId) {
+  const lastSegment = bundleId.slice(bundleId.lastIndexOf(".") + 1);
+  return `tavik${lastSegment.startsWith("t") ? lastSegment.slice(1) : lastSegment}`;
+}
+
+function checkBundle() {
+  console.log(`\nAndroid export (${EXPORT_DIR})`);
+  run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR], ROOT);
+  const jsDir = path.join(ROOT, EXPORT_DIR, "_expo", "static", "js", "android");
+  const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((name) => name.endsWith(".hbc")) : [];
+  check(bundles.length === 1, `one Hermes bundle in ${path.relative(ROOT, jsDir)} (found ${bundles.join(", ") || "none"})`);
+  for (const name of bundles) {
+    const file = path.join(jsDir, name);
+    const head = Buffer.alloc(HERMES_MAGIC.length);
+    const fd = fs.openSync(file, "r");
+    fs.readSync(fd, head, 0, head.length, 0);
+    fs.closeSync(fd);
+    check(head.equals(HERMES_MAGIC), `${name} is Hermes bytecode (${(fs.statSync(file).size / 1e6).toFixed(2)} MB)`);
+  }
+}
+
+function copyProject(target) {
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (NOT_COPIED.has(entry) || entry.startsWith("dist-")) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(target, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(target, "node_modules"), "dir");
+}
+
+function attribute(tag, name) {
+  const match = new RegExp(`\\s${name.replace(":", "\\:")}="([^"]*)"`).exec(tag);
+  return match ? match[1] : undefined;
+}
+
+function checkManifest(config) {
+  console.log("\nPrebuild into a temporary copy of the project");
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-prebuild-"));
+  try {
+    copyProject(temp);
+    run(["expo", "prebuild", "--platform", "android", "--no-install"], temp);
+    const mainManifest = fs.readFileSync(path.join(temp, "android", "app", "src", "main", "AndroidManifest.xml"), "utf8");
+    const scheme = expectedScheme(config.android.package);
+    check(config.scheme === scheme, `app config scheme "${config.scheme}" is derived from the bundle id ${config.android.package} ("${scheme}")`);
+
+    const filters = mainManifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+    const deepLink = filters.find((filter) =>
+      (filter.match(/<data\b[^>]*>/g) ?? []).some((data) => attribute(data, "android:scheme") === scheme),
+    );
+    check(Boolean(deepLink), `an intent filter in the main manifest takes links of the scheme "${scheme}"`);
+    if (deepLink) {
+      check(/android\.intent\.action\.VIEW/.test(deepLink), "  it handles the VIEW action");
+      check(/android\.intent\.category\.BROWSABLE/.test(deepLink) && /android\.intent\.category\.DEFAULT/.test(deepLink), "  it is DEFAULT and BROWSABLE");
+    }
+    const permissions = (mainManifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => attribute(tag, "android:name"));
+    check(permissions.includes("android.permission.INTERNET"), "the INTERNET permission is requested");
+    console.log(`note permissions in the main manifest: ${permissions.map((name) => name.replace("android.permission.", "")).join(", ")}`);
+
+    const application = /<application\b[^>]*>/.exec(mainManifest)?.[0] ?? "";
+    const cleartext = attribute(application, "android:usesCleartextTraffic");
+    check(cleartext === undefined || cleartext === "false", `no cleartext traffic in the main manifest (usesCleartextTraffic: ${cleartext ?? "absent"})`);
+    const networkConfig = attribute(application, "android:networkSecurityConfig");
+    check(networkConfig === undefined, `no network security config that could allow cleartext (${networkConfig ?? "absent"})`);
+
+    const debugFile = path.join(temp, "android", "app", "src", "debug", "AndroidManifest.xml");
+    if (fs.existsSync(debugFile)) {
+      const debugCleartext = attribute(/<application\b[^>]*>/.exec(fs.readFileSync(debugFile, "utf8"))?.[0] ?? "", "android:usesCleartextTraffic");
+      console.log(`note debug builds only (src/debug/AndroidManifest.xml): usesCleartextTraffic ${debugCleartext ?? "absent"}, for the development server`);
+    }
+  } finally {
+    fs.rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+function main() {
+  const config = JSON.parse(execFileSync("npx", ["expo", "config", "--type", "public", "--json"], { cwd: ROOT, encoding: "utf8" }));
+  checkBundle();
+  checkManifest(config);
+  if (failures.length > 0) {
+    console.error(`\n${failures.length} Android check(s) failed`);
+    process.exit(1);
+  }
+  console.log("\nAndroid checks passed");
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

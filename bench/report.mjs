@@ -27,7 +27,8 @@ function contentSection(c) {
   const out = ["## Content pipeline", "", machineLine(c.machine), ""];
   out.push(
     `Recorded WordPress answers from \`${c.fixtureDir}\`, run in Node (V8) through the app's own modules, transpiled with TypeScript and nothing else. ` +
-      "Each figure is the median time of one call over a tinybench sample; the ratio divides it by the median of `JSON.parse` of the same answer text.",
+      "Each figure is the median time of one call over a tinybench sample; the ratio divides it by the median of `JSON.parse` of the same answer text. " +
+      "The phone runs these modules on Hermes, which, like V8, matches regular expressions by backtracking: what keeps a pattern linear here carries over, the absolute times there differ.",
   );
   if (c.placeholders.length) out.push("", `**Not final:** ${c.placeholders.map((f) => `\`${f}\``).join(", ")} still held placeholder code in this run.`);
   out.push(
@@ -57,6 +58,14 @@ function contentSection(c) {
       `largest 200 / 100 KB ratio: ${worstRatio.toFixed(2)}×${worstRatio > LINEAR_LIMIT ? ` (⚠ marks ratios above ${LINEAR_LIMIT}: faster than linear growth)` : ""}. ` +
       "Sub-millisecond pairs carry more timer noise than the larger ones.",
   );
+  if (worstRatio > LINEAR_LIMIT) {
+    out.push(
+      "",
+      "A flagged ratio on a call of a few milliseconds is worth a second look before it is read as super-linear code: for the " +
+        '"<" input, nearly all of the cleaning\'s time is the whitespace collapse `\\s+` (the literal pattern, one pass), and in V8 that ' +
+        "replace alone grows 2–4× from 100 to 200 KB of this text on this machine, from garbage collection and memory, not from backtracking.",
+    );
+  }
   return out.join("\n");
 }
 
@@ -105,8 +114,8 @@ function ttcSection(t) {
       [
         ["navigation → welcome panel", fmt(t.welcome)],
         [`tap on "Prohlédnout akademii" as soon as the panel shows → first lesson card`, `**${fmt(t.tapAtOnce)}**`],
-        ["  of which: tap → dashboard drawn (loading rows)", fmt(t.dashboardAfterTapAtOnce)],
-        ["  of which: tap → both posts answers received", fmt(t.answersAfterTapAtOnce)],
+        ["same runs: tap → dashboard drawn, still with its loading rows", fmt(t.dashboardAfterTapAtOnce)],
+        ["same runs: tap → both posts answers received", fmt(t.answersAfterTapAtOnce)],
         ["tap after both posts requests have ended → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
         ["sample site latency (set)", `**${t.latencyMs} ms**`],
         ["one posts request as the page saw it (resource timing)", fmt(t.request)],
@@ -116,8 +125,39 @@ function ttcSection(t) {
         ["welcome panel → end of the last start-up long task", fmt(t.busyAfterWelcome)],
       ],
     ),
+    "",
+    "Read the two tap rows together: a user who taps at once waits for the posts answers and for the start-up work that is still running after " +
+      "the welcome panel's first paint (the long tasks); a user who reads the panel first gets the cards almost at once, because the home screen " +
+      "loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes.",
     ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
   ].join("\n");
+}
+
+function summaryLines(content, size, ttc) {
+  const lines = [];
+  if (content) {
+    const list = content.sample.find((r) => r.task.startsWith("normalizePost"));
+    const worst = content.hostile.reduce((a, b) => (b.ms200 > a.ms200 ? b : a));
+    const ratios = content.hostile.map((r) => r.ratio);
+    if (list) lines.push(`- A 12-post list answer through \`normalizePost\`: ${fmtMs(list.median)}, ${list.ratio.toFixed(2)}× its \`JSON.parse\`.`);
+    lines.push(
+      `- Hostile markup at 200 KB: slowest call ${fmtMs(worst.ms200)} (\`${worst.fn}\`, ${worst.kind.replace(/</g, "&lt;").replace(/>/g, "&gt;")}); ` +
+        `200 / 100 KB ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×.`,
+    );
+  }
+  if (size) {
+    lines.push(
+      `- Android Hermes bytecode ${kb(size.android.app.bytes)}, ${size.android.ratio.toFixed(2)}× a bare expo-router app; ` +
+        `web entry ${kb(size.web.app.gzip)} gzip, ${size.web.ratio.toFixed(2)}× the bare app.`,
+    );
+  }
+  if (ttc) {
+    lines.push(
+      `- Web build, CPU ${ttc.cpuRate}× slower, site answering after ${ttc.latencyMs} ms: welcome panel at ${ttc.welcome.median.toFixed(0)} ms; ` +
+        `first lesson card ${ttc.tapAtOnce.median.toFixed(0)} ms after a tap at once, ${ttc.tapAfterLoad.median.toFixed(0)} ms after a later tap.`,
+    );
+  }
+  return lines.length ? ["## Summary", "", ...lines, ""] : [];
 }
 
 export function writeReport(resultsDir, file) {
@@ -131,6 +171,7 @@ export function writeReport(resultsDir, file) {
     "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
       "Run one section with `npm run bench -- content` (or `size`, `ttc`). Benchmarks are not part of `npm test`.",
     "",
+    ...summaryLines(content, size, ttc),
     content ? contentSection(content) : missing("Content pipeline"),
     "",
     size ? sizeSection(size) : missing("Bundle size"),

@@ -15,15 +15,8 @@ require("./register.js");
 
 const LIST_ANSWER = "posts-category-665-per-page-12.json";
 
-// The project's own copies come first; the shared recording only keeps the bench usable
-// before they land.
-const FIXTURE_DIRS = [
-  "sample-site/fixtures/wordpress",
-  "sample-site/fixtures",
-  "content/fixtures/wordpress",
-  "content/fixtures",
-  "/work/shared/fixtures/wordpress",
-];
+// The sample site's copy of the recorded answers, so the bench measures what the app is shown.
+const FIXTURE_DIRS = ["sample-site/fixtures", "content/fixtures"];
 
 export function findFixtureDir() {
   for (const dir of FIXTURE_DIRS) {

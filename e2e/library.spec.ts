@@ -14,7 +14,7 @@ test("the library switches between the lessons and the magazine", async ({ page,
   await app.shot("lessons");
 
   // A slow website shows the switch at once, with the lessons kept until the magazine arrives.
-  await sampleSite.set({ site: { delayMs: 1500 } });
+  await sampleSite.set({ site: { delayMs: 3000 } });
   await text(page, "Magazín").tap();
   await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 60\b/)).toBeVisible();
   await expect(text(page, FIRST_LESSON)).toBeVisible();

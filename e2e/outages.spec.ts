@@ -47,7 +47,7 @@ test("with the website and the backend down: empty sections, the error box and a
   await expect(text(page, "V této chvíli zde nejsou žádné články.")).toBeHidden();
   await app.shot("library-error");
 
-  await sampleSite.set({ site: { mode: "up", delayMs: 800 } });
+  await sampleSite.set({ site: { mode: "up", delayMs: 2000 } });
   await text(page, "Zkusit znovu").tap();
   await expect(text(page, "Obsah se nepodařilo načíst.")).toBeHidden();
   await expect(text(page, "Načítám články…")).toBeVisible();

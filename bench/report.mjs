@@ -107,7 +107,8 @@ function ttcSection(t) {
       `the sample site answering every request after ${t.latencyMs} ms. The app's web export is built against the running sample site and served from 127.0.0.1. ` +
       `Each run is a fresh browser context; ${t.runs} runs per row after one unmeasured warm-up load. ` +
       "Times come from the page's own clock: the welcome panel counts from the start of navigation to the first animation frame at which " +
-      `"Vítejte v golfové akademii Lumera Golf." has a box; the lesson card counts from the touch on "Prohlédnout akademii" to the first frame at which an article card has a box.`,
+      `"Vítejte v golfové akademii Lumera Golf." has a box; the lesson card counts from the touch on "Prohlédnout akademii" to the first frame at which an article card has a box ` +
+      `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}: the newest lesson, first in the lessons row).`,
     "",
     table(
       ["measure", "median (min–max)"],

@@ -126,7 +126,13 @@ async function oneRun(browser, appOrigin, { cpuRate, tapAfterLoad, timeoutMs }) 
     }
     // A raw touch at the button's centre: Playwright's own tap() first checks actionability over
     // several round trips, which under the slowed CPU adds hundreds of milliseconds.
-    if (tapAfterLoad) button = (await page.evaluate(() => window.__benchMarks)).button;
+    if (tapAfterLoad) {
+      // Read again: late fonts may have moved the button since the panel's first frame.
+      button = await page.evaluate((label) => {
+        const rect = document.querySelector(`[role="button"][aria-label=${JSON.stringify(label)}]`).getBoundingClientRect();
+        return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+      }, BROWSE_BUTTON);
+    }
     await page.touchscreen.tap(button.x, button.y);
     await page.waitForFunction(() => window.__benchMarks?.card != null, null, { timeout: timeoutMs, polling: 50 });
     const marks = await page.evaluate(() => window.__benchMarks);

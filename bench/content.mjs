@@ -119,7 +119,7 @@ async function measure(name, fn, { time, slowMs }) {
   };
 }
 
-export async function runContentBench({ time = 500, hostileTime = 200, rounds = 3, slowMs = 1000, log = console.log } = {}) {
+export async function runContentBench({ time = 300, hostileTime = 200, rounds = 3, slowMs = 1000, log = console.log } = {}) {
   const dir = findFixtureDir();
   const p = loadPipeline();
   const listText = answerText(dir, LIST_ANSWER);
@@ -131,8 +131,14 @@ export async function runContentBench({ time = 500, hostileTime = 200, rounds = 
   const opts = { time, slowMs };
   const sample = [];
   const pair = async (label, input, baselineText, fn) => {
-    const baseline = await measure(`JSON.parse (${label})`, () => JSON.parse(baselineText), opts);
-    const measured = await measure(`${fn.name} (${label})`, fn, opts);
+    let baseline = { median: Infinity };
+    let measured = { median: Infinity };
+    for (let round = 0; round < rounds; round += 1) {
+      const b = await measure(`JSON.parse (${label})`, () => JSON.parse(baselineText), opts);
+      const m = await measure(`${fn.name} (${label})`, fn, opts);
+      if (b.median < baseline.median) baseline = b;
+      if (m.median < measured.median) measured = m;
+    }
     const row = { task: measured.name, input, ...measured, baselineMedian: baseline.median, ratio: measured.median / baseline.median };
     sample.push(row);
     log(`  ${row.task}: ${fmtMs(row.median)} vs JSON.parse ${fmtMs(row.baselineMedian)} = ${row.ratio.toFixed(2)}x`);

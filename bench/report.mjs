@@ -27,7 +27,8 @@ function contentSection(c) {
   const out = ["## Content pipeline", "", machineLine(c.machine), ""];
   out.push(
     `Recorded WordPress answers from \`${c.fixtureDir}\`, run in Node (V8) through the app's own modules, transpiled with TypeScript and nothing else. ` +
-      "Each figure is the median time of one call over a tinybench sample; the ratio divides it by the median of `JSON.parse` of the same answer text. " +
+      "Each figure is the median time of one call over a tinybench sample, the lower of three rounds in which the task and `JSON.parse` of the same " +
+      "answer text take turns (other work on the machine then falls on one round, not on one side of the ratio); the ratio divides the two. " +
       "The phone runs these modules on Hermes, which, like V8, matches regular expressions by backtracking: what keeps a pattern linear here carries over, the absolute times there differ.",
   );
   if (c.placeholders.length) out.push("", `**Not final:** ${c.placeholders.map((f) => `\`${f}\``).join(", ")} still held placeholder code in this run.`);

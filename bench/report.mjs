@@ -130,7 +130,8 @@ function ttcSection(t) {
     "",
     "Read the two tap rows together: a user who taps at once waits for the posts answers and for the start-up work that is still running after " +
       "the welcome panel's first paint (the long tasks); a user who reads the panel first gets the cards almost at once, because the home screen " +
-      "loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes.",
+      "loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes. " +
+      "The machine is shared with other work: from one bench run to the next these medians moved by up to about 10%.",
     ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
   ].join("\n");
 }

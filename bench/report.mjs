@@ -118,6 +118,7 @@ function ttcSection(t) {
         [`tap on "Prohlédnout akademii" as soon as the panel shows → first lesson card`, `**${fmt(t.tapAtOnce)}**`],
         ["same runs: tap → dashboard drawn, still with its loading rows", fmt(t.dashboardAfterTapAtOnce)],
         ["same runs: tap → both posts answers received", fmt(t.answersAfterTapAtOnce)],
+        ["same runs: long tasks (over 50 ms) between the tap and the card, summed", fmt(t.longTaskMsTapToCardAtOnce)],
         ["tap after both posts requests have ended → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
         ["sample site latency (set)", `**${t.latencyMs} ms**`],
         ["one posts request as the page saw it (resource timing)", fmt(t.request)],
@@ -128,9 +129,10 @@ function ttcSection(t) {
       ],
     ),
     "",
-    "Read the two tap rows together: a user who taps at once waits for the posts answers and for the start-up work that is still running after " +
-      "the welcome panel's first paint (the long tasks); a user who reads the panel first gets the cards almost at once, because the home screen " +
-      "loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes. " +
+    "Read the two tap rows together. A user who taps at once meets a page still busy with start-up (its last long task ends after the panel's " +
+      "first paint), then waits for the dashboard's first render, for the posts answers, and for the render that puts the cards in (the long tasks " +
+      "between tap and card); the site's own latency is only part of it. A user who reads the panel first gets the cards almost at once, because " +
+      "the home screen loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes. " +
       "The machine is shared with other work: from one bench run to the next these medians moved by up to about 10%.",
     ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
   ].join("\n");

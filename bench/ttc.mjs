@@ -146,6 +146,9 @@ async function oneRun(browser, appOrigin, { cpuRate, tapAfterLoad, timeoutMs }) 
       dashboardAfterTap: marks.dashboard === null ? null : marks.dashboard - marks.tap,
       busyAfterWelcome: Math.max(0, ...startupTasks.map(([start, duration]) => start + duration - marks.welcome)),
       longTaskMs: startupTasks.reduce((sum, [, duration]) => sum + duration, 0),
+      longTaskMsTapToCard: marks.longTasks
+        .filter(([start]) => start >= marks.tap && start < marks.card)
+        .reduce((sum, [, duration]) => sum + duration, 0),
       answersAfterTap: Math.max(...firstAnswers.map((request) => request.end)) - marks.tap,
       requestsStartAfterWelcome: Math.min(...firstAnswers.map((request) => request.start)) - marks.welcome,
       cardId: marks.cardId,
@@ -210,6 +213,7 @@ export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, 
       tapAtOnceAfterWelcome: spread(atOnce.map((run) => run.tapAfterWelcome)),
       answersAfterTapAtOnce: spread(atOnce.map((run) => run.answersAfterTap)),
       dashboardAfterTapAtOnce: spread(atOnce.map((run) => run.dashboardAfterTap ?? run.tapToCard)),
+      longTaskMsTapToCardAtOnce: spread(atOnce.map((run) => run.longTaskMsTapToCard)),
       requestsStartAfterWelcome: spread(all.map((run) => run.requestsStartAfterWelcome)),
       tapAfterLoad: spread(afterLoad.map((run) => run.tapToCard)),
       request: spread(requestMs),
@@ -221,7 +225,7 @@ export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, 
     };
     log(`  navigation → welcome panel: ${fmt(result.welcome)}`);
     log(`  tap at once (${result.tapAtOnceAfterWelcome.median.toFixed(0)} ms after the panel) → first lesson card: ${fmt(result.tapAtOnce)}`);
-    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; after the tap: dashboard ${fmt(result.dashboardAfterTapAtOnce)}, both answers ${fmt(result.answersAfterTapAtOnce)}`);
+    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; after the tap: dashboard ${fmt(result.dashboardAfterTapAtOnce)}, both answers ${fmt(result.answersAfterTapAtOnce)}, long tasks until the card ${fmt(result.longTaskMsTapToCardAtOnce)}`);
     log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}`);
     log(`  start-up long tasks: ${fmt(result.startupLongTaskMs)} in all, the last ending ${fmt(result.busyAfterWelcome)} after the panel`);
     log(`  sample site latency ${latencyMs} ms; a posts request in the page: ${fmt(result.request)}`);

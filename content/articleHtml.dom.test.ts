@@ -19,7 +19,7 @@ async function openPage(article: string, page: { height: number; channel: boolea
       window.setTimeout = setTimeout as unknown as typeof window.setTimeout;
       Object.defineProperty(window.Element.prototype, "scrollHeight", {
         get(this: Element) {
-          return this === this.ownerDocument.documentElement ? page.height : 0;
+          return this === this.ownerDocument.body ? page.height : 0;
         },
       });
       window.addEventListener("error", (event) => messages.push(`error: ${event.message}`));

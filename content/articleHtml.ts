@@ -271,13 +271,15 @@ export function articleHtmlDocument(html?: string | null): string {
 /**
  * Reports the page height to the app as bare decimal digits: once the document is parsed, after
  * 500 and 1200 ms, and whenever an image, frame or video present then loads. Plain ES5, for old
- * Android web views; silent where no app channel exists.
+ * Android web views; silent where no app channel exists. It measures the body, not the root element:
+ * the root's scroll height never drops below the view's own height, so a short article would keep the
+ * view at its starting 520 and grow it by 8 with every report.
  */
 export const HEIGHT_REPORT_SCRIPT =
   "<script>(function(){" +
   "function report(){var channel=window.ReactNativeWebView;" +
   'if(!channel||typeof channel.postMessage!=="function"){return;}' +
-  "channel.postMessage(String(document.documentElement.scrollHeight));}" +
+  "channel.postMessage(String(document.body.scrollHeight));}" +
   'document.addEventListener("DOMContentLoaded",function(){' +
   "report();setTimeout(report,500);setTimeout(report,1200);" +
   'var media=document.querySelectorAll("img,iframe,video");' +

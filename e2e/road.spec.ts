@@ -75,7 +75,8 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
 
   const frame = page.frameLocator("iframe");
   await expect(frame.getByText(/Nejrychlejší cesta k\s*lepšímu skóre/)).toBeVisible();
-  // The view takes the height that its page last reported (plus 8), and the whole article fits in it.
+  // The view takes the height that its page last reported (plus 8): the whole article fits, with no
+  // blank space left below it.
   await expect
     .poll(async () => {
       const reports = await page.evaluate(() => (window as unknown as { __heightReports: string[] }).__heightReports);
@@ -87,6 +88,7 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   const contentHeight = await frame.locator("body").evaluate((body) => body.getBoundingClientRect().height);
   const frameHeight = (await frameBox.boundingBox())?.height ?? 0;
   expect(frameHeight).toBeGreaterThanOrEqual(contentHeight);
+  expect(frameHeight).toBeLessThanOrEqual(Math.max(240, contentHeight + 8) + 1);
   await app.shot("article-unlocked");
   await page.mouse.wheel(0, 600);
   await app.shot("article-unlocked-scrolled");

@@ -133,7 +133,8 @@ function ttcSection(t) {
       "first paint), then waits for the dashboard's first render, for the posts answers, and for the render that puts the cards in (the long tasks " +
       "between tap and card); the site's own latency is only part of it. A user who reads the panel first gets the cards almost at once, because " +
       "the home screen loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes. " +
-      "The machine is shared with other work: from one bench run to the next these medians moved by up to about 10%.",
+      "The machine is shared with other work: over six runs of this section while the bench was written, the medians ranged over " +
+      "1.6–2.0 s (welcome panel) and 0.53–0.71 s (tap at once), so compare figures across runs with that spread in mind.",
     ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
   ].join("\n");
 }

@@ -55,22 +55,24 @@ if (sections.includes("content")) save("content", await runContentBench());
 if (sections.includes("size") || sections.includes("ttc")) {
   const { startSampleSite, appSettingsFor } = loadSampleSite();
   const site = await startSampleSite();
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-"));
   try {
     // The web build points at this run's sample site; the origin is inlined at build time.
     const webEnv = appSettingsFor(site);
     let webDir;
     if (sections.includes("size")) {
-      const size = await runSizeBench({ webEnv });
+      const size = await runSizeBench({ workDir, webEnv });
       webDir = size.webDir;
       save("size", { android: size.android, web: size.web });
     } else {
-      webDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-")), "app-web");
+      webDir = path.join(workDir, "app-web");
       console.log("exporting web: app");
       await exportApp(root, "web", webDir, webEnv);
     }
     if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, site }));
   } finally {
     await site.close();
+    fs.rmSync(workDir, { recursive: true, force: true });
   }
 }
 

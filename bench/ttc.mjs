@@ -178,7 +178,7 @@ function spread(values) {
  * `webDir` must be a web export built against `site` (see appSettingsFor of the sample site);
  * the site's answers are slowed to `latencyMs` for the run and restored after it.
  */
-export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, runs = 5, timeoutMs = 60_000, log = console.log }) {
+export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, runs = 7, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const app = await startStaticServer({ root: webDir });
   const executablePath = chromiumPath();

@@ -6,10 +6,10 @@ import type { ReactElement } from "react";
 import { Linking, Text, View } from "react-native";
 
 import type * as SecureStoreMock from "@/__mocks__/expo-secure-store";
-import { captureConsole, setTestSettings, type ConsoleCapture } from "@/auth/testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-jest.mock("expo-constants", () => jest.requireActual("@/auth/testSupport").expoConstantsMock());
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 const storeMock = SecureStore as unknown as typeof SecureStoreMock;
 const TOKEN_KEY = "app_session_token";

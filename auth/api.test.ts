@@ -1,8 +1,8 @@
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 
-import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
-jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 type Answer = { status: number; type?: string; body: string };
 type Loaded = { api: typeof import("./api"); session: typeof import("./sessionStore") };

@@ -1,8 +1,8 @@
 import type { Linking as LinkingType } from "react-native";
 
-import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
-jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 const PORTAL = { oauthPortalUrl: "https://portal.example", appId: "app-7" };
 const LINK = "tavik42:///oauth/callback";

@@ -8,9 +8,9 @@ import superjson from "superjson";
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
 import { RpcProviders, rpcLinkOptions, trpc } from "./rpc";
-import { captureConsole, setTestSettings, type ConsoleCapture } from "./testSupport";
+import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
-jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock());
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 // A backend of our own on 127.0.0.1, speaking the backend's protocol: batching and superjson.
 const t = initTRPC.context<{ authorization: string | null }>().create({ transformer: superjson });

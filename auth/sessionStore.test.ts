@@ -11,7 +11,7 @@ import {
   setSessionToken,
   setUserInfo,
 } from "./sessionStore";
-import { captureConsole, type ConsoleCapture } from "./testSupport";
+import { captureConsole, type ConsoleCapture } from "@/test-utils/testSupport";
 
 const TOKEN_KEY = "app_session_token";
 const USER_KEY = "tavik-runtime-user-info";

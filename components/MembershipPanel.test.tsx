@@ -3,19 +3,12 @@ import { StyleSheet } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
+import { setTestSettings } from "@/test-utils/testSupport";
 
 type Panel = typeof import("./MembershipPanel");
 type Provider = typeof import("@/membership/MembershipProvider");
 
-const mockConstants: { expoConfig: unknown } = { expoConfig: null };
-jest.mock("expo-constants", () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockConstants.expoConfig;
-    },
-  },
-}));
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 let server: LocalServer;
 let respond: (request: RecordedRequest, response: ServerResponse) => void;
@@ -24,11 +17,7 @@ let provider: Provider;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => respond(request, response));
-  mockConstants.expoConfig = {
-    name: "Lumera Golf",
-    slug: "lumera-golf",
-    extra: { membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` },
-  };
+  setTestSettings({ membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` });
   // Loaded only now, so that the settings see the server's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
   provider = require("@/membership/MembershipProvider");

@@ -1,26 +1,19 @@
 import type { ServerResponse } from "node:http";
 
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
+import { setTestSettings } from "@/test-utils/testSupport";
 
 import list665 from "./fixtures/posts-category-665-per-page-5.json";
 import emptyList from "./fixtures/posts-category-99-per-page-12.json";
 import post4021 from "./fixtures/post-4021.json";
 import notFound from "./fixtures/post-999999-not-found.json";
 
-const mockConstants: { expoConfig: unknown } = { expoConfig: null };
-jest.mock("expo-constants", () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockConstants.expoConfig;
-    },
-  },
-}));
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 type Client = typeof import("./client");
 
 function loadClient(extra: Record<string, string>): Client {
-  mockConstants.expoConfig = { name: "Lumera Golf", slug: "lumera-golf", extra };
+  setTestSettings(extra);
   let client: Client | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,19 +3,12 @@ import type { ReactNode } from "react";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
+import { setTestSettings } from "@/test-utils/testSupport";
 
 type Provider = typeof import("./MembershipProvider");
 type Snapshot = { isMember: boolean; memberEmail: string | null };
 
-const mockConstants: { expoConfig: unknown } = { expoConfig: null };
-jest.mock("expo-constants", () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockConstants.expoConfig;
-    },
-  },
-}));
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 let server: LocalServer;
 let held: { request: RecordedRequest; response: ServerResponse }[] = [];
@@ -37,11 +30,7 @@ beforeAll(async () => {
     if (hold) held.push({ request, response });
     else reply(request, response);
   });
-  mockConstants.expoConfig = {
-    name: "Lumera Golf",
-    slug: "lumera-golf",
-    extra: { membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` },
-  };
+  setTestSettings({ membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` });
   // Loaded only now, so that the settings see the server's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   provider = require("./MembershipProvider");

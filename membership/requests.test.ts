@@ -1,28 +1,21 @@
 import type { ServerResponse } from "node:http";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
+import { setTestSettings } from "@/test-utils/testSupport";
 
 import recorded from "./fixtures/recorded-answers.json";
 import type { MemberRegistration } from "./requests";
 
 type Requests = typeof import("./requests");
 
-const mockConstants: { expoConfig: unknown } = { expoConfig: null };
-jest.mock("expo-constants", () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return mockConstants.expoConfig;
-    },
-  },
-}));
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 const UNAVAILABLE_REGISTRATION = "Registrace není momentálně dostupná. Zkontrolujte připojení a zkuste to znovu.";
 const UNAVAILABLE_SIGN_IN = "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.";
 
 /** Settings are read once per module load, so each set of settings gets fresh modules. */
 function load(extra: Record<string, string>): Requests {
-  mockConstants.expoConfig = { name: "Lumera Golf", slug: "lumera-golf", extra };
+  setTestSettings(extra);
   let loaded: Requests | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,12 +3,12 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Linking, Text } from "react-native";
 
-import { setTestSettings } from "@/auth/testSupport";
+import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { COLORS } from "@/theme/palette";
 
-jest.mock("expo-constants", () => jest.requireActual("@/auth/testSupport").expoConstantsMock());
+jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({
   ...jest.requireActual("@/content/client"),
   fetchPostById: jest.fn(),

@@ -1,4 +1,4 @@
-// Helpers for the tests of the sign-in path.
+// Helpers shared by tests: console capture and the app settings that modules see.
 
 export type LogLevel = "log" | "warn" | "error";
 export type LogLine = { level: LogLevel; text: string };
@@ -55,7 +55,7 @@ export function setTestSettings(extra: Record<string, unknown>) {
 /**
  * A stand-in for expo-constants that presents the config of `setTestSettings` (no extra settings
  * until then) as a bare build would, so deep links use the app's own scheme.
- * Use: `jest.mock("expo-constants", () => jest.requireActual("./testSupport").expoConstantsMock())`.
+ * Use: `jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock())`.
  */
 export function expoConstantsMock() {
   const actual = jest.requireActual<{ default: object }>("expo-constants");

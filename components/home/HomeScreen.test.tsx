@@ -1,40 +1,19 @@
-import { Stack, useLocalSearchParams } from "expo-router";
-import { Tabs } from "expo-router/tabs";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Linking, Text } from "react-native";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { Linking } from "react-native";
 
 import { WORDPRESS_SITE } from "@/content/client";
-import { MembershipProvider } from "@/membership/MembershipProvider";
 import HomeScreen from "@/routes/(tabs)/index";
 
 import { holdFetches, makePosts, type PendingFetch } from "./fixtures/content";
+import { renderTabScreen } from "./fixtures/tabsRouter";
 
 jest.mock("@/content/client", () => ({
   ...jest.requireActual("@/content/client"),
   fetchPosts: jest.fn(),
 }));
 
-function ArticleStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`article ${id}`}</Text>;
-}
-
 function renderHome() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <MembershipProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MembershipProvider>
-      ),
-      "(tabs)/_layout": () => <Tabs screenOptions={{ headerShown: false }} />,
-      "(tabs)/index": HomeScreen,
-      "(tabs)/library": () => <Text>library stub</Text>,
-      "(tabs)/academy": () => <Text>academy stub</Text>,
-      "article/[id]": ArticleStub,
-    },
-    { initialUrl: "/" },
-  );
+  return renderTabScreen("index", HomeScreen, "/");
 }
 
 async function startedLoad(calls: PendingFetch[]) {

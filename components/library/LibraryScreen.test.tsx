@@ -1,11 +1,8 @@
-import { Stack, useLocalSearchParams } from "expo-router";
-import { Tabs } from "expo-router/tabs";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { Text } from "react-native";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { holdFetches, makePosts } from "@/components/home/fixtures/content";
+import { renderTabScreen } from "@/components/home/fixtures/tabsRouter";
 import type { Post } from "@/content/post";
-import { MembershipProvider } from "@/membership/MembershipProvider";
 import LibraryScreen from "@/routes/(tabs)/library";
 
 jest.mock("@/content/client", () => ({
@@ -13,27 +10,8 @@ jest.mock("@/content/client", () => ({
   fetchPosts: jest.fn(),
 }));
 
-function ArticleStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`article ${id}`}</Text>;
-}
-
 function renderLibrary() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <MembershipProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MembershipProvider>
-      ),
-      "(tabs)/_layout": () => <Tabs screenOptions={{ headerShown: false }} />,
-      "(tabs)/index": () => <Text>home stub</Text>,
-      "(tabs)/library": LibraryScreen,
-      "(tabs)/academy": () => <Text>academy stub</Text>,
-      "article/[id]": ArticleStub,
-    },
-    { initialUrl: "/library" },
-  );
+  return renderTabScreen("library", LibraryScreen, "/library");
 }
 
 /** Lets the zero-delay load timer fire. */

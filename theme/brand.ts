@@ -1,0 +1,104 @@
+import { useMemo } from "react";
+import { StyleSheet } from "react-native";
+
+import type { ColorSchemeName } from "@/theme/palette";
+import { useColorScheme } from "@/theme/ThemeProvider";
+
+/**
+ * The brand palette of the content screens, by role rather than by hue, so each scheme can pick
+ * its own value and every pair stays at WCAG AA (4.5:1 text, 3:1 large text and outlines).
+ */
+export type BrandColors = {
+  /** Screen background. */
+  page: string;
+  /** Soft section and field background. */
+  paper: string;
+  /** Card background. */
+  card: string;
+  /** Main text on page, paper and card. */
+  ink: string;
+  /** Secondary text on page, paper and card. */
+  muted: string;
+  /** Hairlines and card edges (decorative). */
+  border: string;
+  /** Outline of inputs and outlined buttons (3:1 against page and paper). */
+  outline: string;
+  /** Red text (eyebrows, links, arrows) on page, paper and card. */
+  accent: string;
+  /** Red fill of buttons and badges; `onRed` is drawn on it. */
+  red: string;
+  onRed: string;
+  /** The dark brand panels (hero, welcome, member card), with their text. */
+  panel: string;
+  onPanel: string;
+  panelMuted: string;
+  /** Red text on a panel. */
+  accentOnPanel: string;
+  /** Soft red notice background, with `accent` text on it. */
+  softRed: string;
+  placeholder: string;
+  /** Veil over images and behind sheets. */
+  scrim: string;
+};
+
+export const BRAND: Record<ColorSchemeName, BrandColors> = {
+  light: {
+    page: "#FFFFFF",
+    paper: "#F3F3F1",
+    card: "#FFFFFF",
+    ink: "#0B0B0B",
+    muted: "#6B6B6B",
+    border: "#E2E2DF",
+    outline: "#8A8A8A",
+    accent: "#D81119",
+    red: "#E3131B",
+    onRed: "#FFFFFF",
+    panel: "#0B0B0B",
+    onPanel: "#FFFFFF",
+    panelMuted: "#B8B8B8",
+    accentOnPanel: "#F23A40",
+    softRed: "#FFF0F1",
+    placeholder: "#6E6E6E",
+    scrim: "rgba(11, 11, 11, 0.84)",
+  },
+  dark: {
+    page: "#0B0B0B",
+    paper: "#151515",
+    card: "#1A1A1A",
+    ink: "#F5F5F3",
+    muted: "#B8B8B8",
+    border: "#2C2C2C",
+    outline: "#8C8C8C",
+    accent: "#FF5A61",
+    red: "#E3131B",
+    onRed: "#FFFFFF",
+    panel: "#1A1A1A",
+    onPanel: "#FFFFFF",
+    panelMuted: "#B8B8B8",
+    accentOnPanel: "#FF5A61",
+    softRed: "#2A1214",
+    placeholder: "#A0A0A0",
+    scrim: "rgba(0, 0, 0, 0.84)",
+  },
+};
+
+export function useBrandColors(): BrandColors {
+  return BRAND[useColorScheme()];
+}
+
+export type ThemedStyles<T> = Record<ColorSchemeName, T>;
+
+/** Builds a style sheet once per scheme at module load; `useThemedStyles` picks the current one. */
+export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
+  factory: (colors: BrandColors) => T,
+): ThemedStyles<T> {
+  return {
+    light: StyleSheet.create(factory(BRAND.light)),
+    dark: StyleSheet.create(factory(BRAND.dark)),
+  };
+}
+
+export function useThemedStyles<T>(styles: ThemedStyles<T>): T {
+  const scheme = useColorScheme();
+  return useMemo(() => styles[scheme], [styles, scheme]);
+}

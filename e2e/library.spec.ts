@@ -52,7 +52,9 @@ test("every lesson of the category is reached by scrolling, page after page, to 
     await page.waitForTimeout(50);
   }
   (await mountedIds(page)).forEach((id) => seen.add(id));
-  await expect(end).toBeVisible();
+  await scrollBy(page, 10_000);
+  (await mountedIds(page)).forEach((id) => seen.add(id));
+  await expect(end).toBeInViewport();
   await expect(text(page, OLDEST_LESSON)).toBeVisible();
   await app.shot("end-of-list");
   expect([...seen].sort()).toEqual(LESSON_IDS);

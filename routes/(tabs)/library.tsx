@@ -49,7 +49,7 @@ export default function LibraryScreen() {
   const switching = list.loading && list.posts.length > 0;
   const showLoadingBox = (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
   const showEmpty = !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
-  const count = list.stale || list.total === null ? list.posts.length : list.total;
+  const count = list.total ?? list.posts.length;
 
   const header = (
     <View>

@@ -107,7 +107,8 @@ describe("LibraryScreen", () => {
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
     expect(cardOpacity(1)).toBeLessThan(0.5);
     expect(screen.getByTestId("library-switching")).toBeOnTheScreen();
-    expect(screen.getByText("3 články")).toBeOnTheScreen();
+    // The count stays with the cards it counts.
+    expect(screen.getByText("14 článků")).toBeOnTheScreen();
     fireTimers();
 
     fireEvent.press(tab("Lekce golfu"));

@@ -68,7 +68,11 @@ test("a search narrows the category, Czech letters as typed, names itself when n
   await expect(text(page, "14 článků")).toBeVisible();
   const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });
 
-  await field.fill("green");
+  // Typed key by key, quicker than the search waits: the field keeps its focus and only the word goes out.
+  await field.tap();
+  await field.pressSequentially("green", { delay: 40 });
+  await expect(field).toHaveValue("green");
+  await expect(field).toBeFocused();
   await expect(text(page, "6 článků")).toBeVisible();
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
   await expect(text(page, "Lekce 1: Grip a postoj – základ, na kterém stojí každý švih")).toBeHidden();

@@ -86,3 +86,16 @@ test("when the related posts cannot be had, the article ends without the section
   await expect(page.getByText("Další z kategorie")).toHaveCount(0);
   await expect(text(page, "Obsah se nepodařilo načíst.")).toHaveCount(0);
 });
+
+test.describe("in the dark scheme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the article's end is drawn for the dark page", async ({ page, app }) => {
+    await page.goto(app.url("/article/4041"));
+    await expect(text(page, ARTICLE)).toBeVisible();
+    const heading = page.getByRole("heading", { name: "Další z kategorie" }).filter({ visible: true });
+    await heading.scrollIntoViewIfNeeded();
+    expect(await heading.evaluate((node) => getComputedStyle(node).color)).toBe("rgb(245, 245, 243)");
+    await app.shot("dark-related");
+  });
+});

@@ -156,3 +156,30 @@ test("Otevřít magazín and Všechny lekce open the library on their category",
   await text(page, "Všechny lekce ↗").tap();
   await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
 });
+
+test.describe("in the dark scheme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the library's search, tabs, counts, end text and error box are drawn for the dark page", async ({ page, app }) => {
+    await openLibrary(page, app.url("/"));
+    await expect(text(page, "14 článků")).toBeVisible();
+    const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });
+    await field.fill("green");
+    await expect(text(page, "6 článků")).toBeVisible();
+    await app.shot("dark-search");
+    await scrollBy(page, 10_000);
+    await expect(text(page, "To je vše.")).toBeInViewport();
+    await app.shot("dark-end");
+    await scrollBy(page, -10_000);
+    await field.fill("xyzzyneexistuje");
+    await expect(text(page, "Hledání „xyzzyneexistuje“ nenašlo žádné články.")).toBeVisible();
+    const colour = (locator: ReturnType<typeof text>) => locator.evaluate((node) => getComputedStyle(node).color);
+    expect(await colour(text(page, "Vyberte si svůj další trénink."))).toBe("rgb(245, 245, 243)");
+    await app.shot("dark-nothing");
+
+    await sampleSite.set({ site: "down", backend: "down" });
+    await tab(page, "Magazín").tap();
+    await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
+    await app.shot("dark-error");
+  });
+});

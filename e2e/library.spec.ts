@@ -42,6 +42,9 @@ test("every lesson of the category is reached by scrolling, page after page, to 
   await expect(text(page, FIRST_LESSON)).toBeVisible();
   await expect(text(page, "14 článků")).toBeVisible();
   await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tablist", { name: "Kategorie" }).filter({ visible: true })).toBeVisible();
+  // No hit slop on the web: what is drawn is what can be touched.
+  for (const name of ["Lekce golfu", "Magazín"]) expect((await tab(page, name).boundingBox())?.height).toBeGreaterThanOrEqual(44);
   await app.shot("lessons");
 
   const seen = new Set<number>();
@@ -86,7 +89,9 @@ test("a search narrows the category, Czech letters as typed, names itself when n
   await expect(text(page, "0 článků")).toBeVisible();
   await app.shot("search-nothing");
 
-  await page.getByRole("button", { name: "Vymazat hledání" }).filter({ visible: true }).tap();
+  const clear = page.getByRole("button", { name: "Vymazat hledání" }).filter({ visible: true });
+  for (const control of [clear, field]) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await clear.tap();
   await expect(field).toHaveValue("");
   await expect(text(page, "14 článků")).toBeVisible();
   await expect(text(page, FIRST_LESSON)).toBeVisible();

@@ -25,6 +25,8 @@ export function SearchField({ value, onChangeText, onSubmit, onClear, categoryLa
         placeholder="Hledat články…"
         placeholderTextColor={colors.placeholder}
         selectionColor={colors.accent}
+        // A pasted page of text would make an address no server takes.
+        maxLength={200}
         returnKeyType="search"
         inputMode="search"
         autoCapitalize="none"

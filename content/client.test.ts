@@ -7,6 +7,8 @@ import list665 from "./fixtures/posts-category-665-per-page-5.json";
 import emptyList from "./fixtures/posts-category-99-per-page-12.json";
 import post4021 from "./fixtures/post-4021.json";
 import notFound from "./fixtures/post-999999-not-found.json";
+import page2 from "./fixtures/posts-category-665-per-page-12-page-2.json";
+import pastTheEnd from "./fixtures/posts-category-665-per-page-12-page-3.json";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
@@ -23,7 +25,12 @@ function loadClient(extra: Record<string, string>): Client {
 }
 
 type Answer = (res: ServerResponse) => void;
-const json = (status: number, body: unknown): Answer => (res) => sendJson(res, status, body);
+const json =
+  (status: number, body: unknown, headers: Record<string, string> = {}): Answer =>
+  (res) =>
+    sendJson(res, status, body, headers);
+/** Accepts the request and never answers. */
+const silent: Answer = () => undefined;
 const html: Answer = (res) => {
   res.writeHead(200, { "Content-Type": "text/html; charset=UTF-8" });
   res.end("<!doctype html><html><body>Údržba webu</body></html>");
@@ -59,6 +66,8 @@ beforeEach(() => {
   log.length = 0;
   site.requests.length = 0;
 });
+
+afterEach(() => jest.useRealTimers());
 
 const LIST_QUERY = "categories=665&per_page=5&_embed=1&orderby=date&order=desc";
 const SITE_LIST = `site /wp-json/wp/v2/posts?${LIST_QUERY}`;
@@ -188,5 +197,145 @@ describe("settings", () => {
     // One trailing slash is dropped from the base; the path is appended as given.
     expect(client.getProxyUrl("/api/x?y=1")).toBe("https://api.golf.test//api/x?y=1");
     expect(loadClient({}).WORDPRESS_API).toBe("https://www.lumeragolf.cz/wp-json/wp/v2");
+  });
+});
+
+describe("lists leave out records that cannot be posts", () => {
+  test("null, numbers, texts, lists and records without a whole positive id are dropped", async () => {
+    const [first, second] = list665.response.body as { id: number }[];
+    siteAnswer = json(200, [null, 1, "x", [first], { ...first, id: "4046" }, { ...first, id: 0 }, { ...first, id: 1.5 }, first, {}, second]);
+    const posts = await loadClient({ wordpressSite: site.origin }).fetchPosts(665, 5);
+    expect(ids(posts)).toEqual([first.id, second.id]);
+  });
+
+  test("a single post answer without an id is no post", async () => {
+    siteAnswer = json(200, { title: { rendered: "Přihlášení k Wi-Fi" } });
+    await expect(loadClient({ wordpressSite: site.origin }).fetchPostById(5)).rejects.toThrow(
+      "WordPress vrátil neočekávanou odpověď",
+    );
+  });
+});
+
+describe("time limits", () => {
+  const headersOnly: Answer = (res) => {
+    res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
+    res.write("[");
+  };
+  const waitForRequests = async (count: number) => {
+    // Real I/O under fake timers: yield to the event loop until the server has seen the request.
+    while (log.length < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  test.each([
+    ["accepts and never answers", silent],
+    ["sends its headers and never the whole body", headersOnly],
+  ])("a website that %s gives way to the backend after 10 s", async (_, hanging) => {
+    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
+    siteAnswer = hanging;
+    backendAnswer = json(200, list665.response.body);
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    const result = client.fetchPosts(665, 5);
+    await waitForRequests(1);
+    await jest.advanceTimersByTimeAsync(client.ATTEMPT_TIME_LIMIT_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual([SITE_LIST]);
+    await jest.advanceTimersByTimeAsync(1);
+    await waitForRequests(2);
+    expect(ids(await result)).toEqual(LIST_IDS);
+    expect(log).toEqual([SITE_LIST, BACKEND_LIST]);
+  });
+
+  test("when every address hangs the call fails once each has had its limit", async () => {
+    siteAnswer = silent;
+    backendAnswer = silent;
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    await expect(client.fetchPostById(4021, { timeLimitMs: 20 })).rejects.toThrow("WordPress neodpověděl včas");
+    expect(log).toEqual(["site /wp-json/wp/v2/posts/4021?_embed=1", "backend /api/wordpress/posts/4021?_embed=1"]);
+  });
+
+  test("an abort ends the call at once and asks no further address", async () => {
+    siteAnswer = silent;
+    backendAnswer = json(200, list665.response.body);
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    const controller = new AbortController();
+    const result = client.fetchPostsPage({ category: 665, perPage: 12, page: 1 }, { signal: controller.signal });
+    while (log.length < 1) await new Promise((resolve) => setImmediate(resolve));
+    const reason = new Error("screen closed");
+    controller.abort(reason);
+    await expect(result).rejects.toBe(reason);
+    await expect(client.fetchPosts(665, 5, { signal: controller.signal })).rejects.toBe(reason);
+    expect(log).toEqual([`site /wp-json/wp/v2/posts?categories=665&per_page=12&_embed=1&orderby=date&order=desc`]);
+  });
+});
+
+describe("fetchPostsPage", () => {
+  const base = "categories=665&per_page=12&_embed=1&orderby=date&order=desc";
+
+  test.each([
+    [{ page: 1 }, base],
+    [{ page: 1, search: "   " }, base],
+    [{ page: 2 }, `${base}&page=2`],
+    [{ page: 1, search: "green" }, `${base}&search=green`],
+    [{ page: 3, search: " čtení greenů " }, `${base}&page=3&search=%C4%8Dten%C3%AD%20green%C5%AF`],
+    [{ page: 1, search: "a&b=c#d?e+f" }, `${base}&search=a%26b%3Dc%23d%3Fe%2Bf`],
+    [{ page: 1, search: "x\uD800y" }, `${base}&search=x%EF%BF%BDy`],
+  ])("%j asks %s", async (request, query) => {
+    siteAnswer = json(200, []);
+    await loadClient({ wordpressSite: site.origin }).fetchPostsPage({ category: 665, perPage: 12, ...request });
+    expect(log).toEqual([`site /wp-json/wp/v2/posts?${query}`]);
+  });
+
+  test("page 1 is byte for byte the query of the short list", async () => {
+    const client = loadClient({ wordpressSite: site.origin });
+    siteAnswer = json(200, []);
+    await client.fetchPosts(60, 12);
+    await client.fetchPostsPage({ category: 60, perPage: 12, page: 1, search: "" });
+    expect(log[0]).toBe(log[1]);
+  });
+
+  test("gives the posts with the total and the number of pages from the headers", async () => {
+    siteAnswer = json(200, page2.response.body, { "X-WP-Total": "14", "X-WP-TotalPages": "2" });
+    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 2 });
+    expect(ids(page.posts)).toEqual([4023, 4022]);
+    expect(page).toMatchObject({ total: 14, totalPages: 2, end: true });
+    expect(page.posts.every((post) => post.categoryLabel === "Premium lekce")).toBe(true);
+  });
+
+  test.each([
+    ["more pages to come", { "X-WP-Total": "14", "X-WP-TotalPages": "2" }, 12, { total: 14, totalPages: 2, end: false }],
+    ["no headers, a full page", {}, 12, { total: null, totalPages: null, end: false }],
+    ["no headers, a short page", {}, 5, { total: null, totalPages: null, end: true }],
+    ["headers that are no counts", { "X-WP-Total": "-1", "X-WP-TotalPages": "zwei" }, 5, { total: null, totalPages: null, end: true }],
+    ["nothing found", { "X-WP-Total": "0", "X-WP-TotalPages": "0" }, 0, { total: 0, totalPages: 0, end: true }],
+  ])("page 1 with %s", async (_, headers, count, expected) => {
+    const records = (list665.response.body as { id: number }[]).concat(page2.response.body as { id: number }[]);
+    const body = Array.from({ length: count }, (_, i) => ({ ...records[i % records.length], id: 100 + i }));
+    siteAnswer = json(200, body, headers);
+    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 1 });
+    expect(page).toMatchObject(expected);
+    expect(page.posts).toHaveLength(count);
+  });
+
+  test("a page past the last is the end of the list, and the backend is not asked", async () => {
+    siteAnswer = json(400, pastTheEnd.response.body);
+    backendAnswer = json(200, list665.response.body);
+    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 3 });
+    expect(page).toEqual({ posts: [], total: null, totalPages: null, end: true });
+    expect(log).toEqual([`site /wp-json/wp/v2/posts?${base}&page=3`]);
+  });
+
+  test("another 400 is a failure and the backend answers, headers and all", async () => {
+    siteAnswer = json(400, { code: "rest_invalid_param", message: "Invalid parameter(s): page", data: { status: 400 } });
+    backendAnswer = json(200, page2.response.body, { "X-WP-Total": "14", "X-WP-TotalPages": "2" });
+    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 2, search: "švih" });
+    expect(page).toMatchObject({ total: 14, totalPages: 2, end: true });
+    expect(log).toEqual([`site /wp-json/wp/v2/posts?${base}&page=2&search=%C5%A1vih`, `backend /api/wordpress/posts?${base}&page=2&search=%C5%A1vih`]);
+  });
+
+  test("both failing raises the last attempt's error", async () => {
+    siteAnswer = html;
+    backendAnswer = json(503, {});
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    await expect(client.fetchPostsPage({ category: 665, perPage: 12, page: 2 })).rejects.toThrow("WordPress odpověděl 503");
   });
 });

@@ -8,48 +8,208 @@ export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;
 /** The academy's domain name as the screens print it ("lumeragolf.cz"). */
 export const SITE_DOMAIN = bareDomainOf(WORDPRESS_SITE);
 
+/** How long one address may take, until its whole body has arrived, before the next one is tried. */
+export const ATTEMPT_TIME_LIMIT_MS = 10_000;
+
 const NOTHING_TRIED = "Obsah se nepodařilo načíst";
 const UNEXPECTED_ANSWER = "WordPress vrátil neočekávanou odpověď";
+const TIMED_OUT = "WordPress neodpověděl včas";
+const PAGE_PAST_THE_END = "rest_post_invalid_page_number";
+
+export type RequestOptions = {
+  /** Aborts the call: the request under way is cancelled and no further address is tried. */
+  signal?: AbortSignal;
+  /** Per address; tests shorten it. */
+  timeLimitMs?: number;
+};
+
+type RawAnswer = { status: number; headers: Headers; text: string };
 
 export function getProxyUrl(path: string): string {
   return getApiBaseUrl() + path;
 }
 
-/** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
-export async function getJson(candidates: readonly string[]): Promise<unknown> {
+function abortError(signal: AbortSignal): unknown {
+  return signal.reason ?? new Error("Aborted");
+}
+
+/** One address, bounded in time from the request until the body has arrived. */
+async function attempt(address: string, limitMs: number, outer?: AbortSignal): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort = () => undefined as void;
+  // Raced as well as wired to the request, so a fetch that ignores its signal still cannot hold the call.
+  const stop = new Promise<never>((_, reject) => {
+    const end = (reason: unknown) => {
+      controller.abort(reason);
+      reject(reason);
+    };
+    timer = setTimeout(() => end(new Error(TIMED_OUT)), limitMs);
+    onAbort = () => end(outer ? abortError(outer) : undefined);
+    outer?.addEventListener("abort", onAbort);
+  });
+  stop.catch(() => undefined);
+  try {
+    const work = (async () => {
+      const response = await fetch(address, { signal: controller.signal });
+      return { status: response.status, headers: response.headers, text: await response.text() };
+    })();
+    work.catch(() => undefined);
+    return await Promise.race([work, stop]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener("abort", onAbort);
+  }
+}
+
+/**
+ * Tries the addresses one after the other and gives the first answer that `read` accepts; `read`
+ * throws to reject an answer (the next address is then tried). Otherwise the last attempt's error.
+ */
+async function firstAnswer<T>(
+  candidates: readonly string[],
+  read: (answer: RawAnswer) => T,
+  options: RequestOptions = {},
+): Promise<T> {
+  const { signal, timeLimitMs = ATTEMPT_TIME_LIMIT_MS } = options;
   const addresses = [...new Set(candidates.filter((candidate) => candidate !== ""))];
   let lastError: unknown = new Error(NOTHING_TRIED);
   // One after the other: the backend is only a fallback and must not be asked while the website may still answer.
   for (const address of addresses) {
+    if (signal?.aborted) throw abortError(signal);
     try {
-      const response = await fetch(address);
-      if (response.status < 200 || response.status > 299) {
-        throw new Error(`WordPress odpověděl ${response.status}`);
-      }
-      return JSON.parse(await response.text()) as unknown;
+      return read(await attempt(address, timeLimitMs, signal));
     } catch (error) {
+      if (signal?.aborted) throw abortError(signal);
       lastError = error;
     }
   }
   throw lastError;
 }
 
+function statusError(status: number): Error {
+  return new Error(`WordPress odpověděl ${status}`);
+}
+
+function readJson({ status, text }: RawAnswer): unknown {
+  if (status < 200 || status > 299) throw statusError(status);
+  return JSON.parse(text) as unknown;
+}
+
+/** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
+export function getJson(candidates: readonly string[], options?: RequestOptions): Promise<unknown> {
+  return firstAnswer(candidates, readJson, options);
+}
+
+function isPostRecord(value: unknown): boolean {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  // A card opens /article/<id>: without a real id it would open nothing.
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0;
+}
+
+function postsOf(answer: unknown, category: number): Post[] {
+  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
+  return answer.filter(isPostRecord).map((raw) => normalizePost(raw, category));
+}
+
 function listQuery(category: number, perPage: number): string {
   return `categories=${category}&per_page=${perPage}&_embed=1&orderby=date&order=desc`;
 }
 
-export async function fetchPosts(category: number, perPage = 6): Promise<Post[]> {
-  const query = listQuery(category, perPage);
-  const answer = await getJson([`${WORDPRESS_API}/posts?${query}`, getProxyUrl(`/api/wordpress/posts?${query}`)]);
-  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
-  return answer.map((raw) => normalizePost(raw, category));
+function listCandidates(query: string): string[] {
+  return [`${WORDPRESS_API}/posts?${query}`, getProxyUrl(`/api/wordpress/posts?${query}`)];
 }
 
-export async function fetchPostById(id: number): Promise<Post> {
-  const answer = await getJson([
-    `${WORDPRESS_API}/posts/${id}?_embed=1`,
-    getProxyUrl(`/api/wordpress/posts/${id}?_embed=1`),
-  ]);
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
+export async function fetchPosts(category: number, perPage = 6, options?: RequestOptions): Promise<Post[]> {
+  const answer = await getJson(listCandidates(listQuery(category, perPage)), options);
+  return postsOf(answer, category);
+}
+
+export type PageRequest = {
+  category: number;
+  perPage: number;
+  /** From 1. */
+  page: number;
+  /** WordPress's full-text search; blank means none. */
+  search?: string;
+};
+
+export type PostsPage = {
+  posts: Post[];
+  /** From X-WP-Total and X-WP-TotalPages; null when the answer did not carry them. */
+  total: number | null;
+  totalPages: number | null;
+  /** No page comes after this one. */
+  end: boolean;
+};
+
+/** encodeURIComponent throws on a lone surrogate half; a pasted broken text must not break the search. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g, (match) =>
+    match.length === 2 ? `${match[0]}\uFFFD` : "\uFFFD",
+  );
+}
+
+export function searchTerm(search: string | undefined): string {
+  return typeof search === "string" ? search.trim() : "";
+}
+
+/** Page 1 without a search is exactly the query of `fetchPosts`. */
+export function pageQuery({ category, perPage, page, search }: PageRequest): string {
+  let query = listQuery(category, perPage);
+  if (page > 1) query += `&page=${page}`;
+  const term = searchTerm(search);
+  if (term !== "") query += `&search=${encodeURIComponent(wellFormed(term))}`;
+  return query;
+}
+
+function countHeader(headers: Headers, name: string): number | null {
+  const value = headers.get(name);
+  if (value === null || !/^\s*\d+\s*$/.test(value)) return null;
+  const count = Number(value);
+  return Number.isSafeInteger(count) ? count : null;
+}
+
+function isPastTheEnd({ status, text }: RawAnswer): boolean {
+  if (status !== 400) return false;
+  try {
+    const body = JSON.parse(text) as unknown;
+    return typeof body === "object" && body !== null && (body as { code?: unknown }).code === PAGE_PAST_THE_END;
+  } catch {
+    return false;
+  }
+}
+
+type ReadPage = { answer: unknown; total: number | null; totalPages: number | null; pastTheEnd: boolean };
+
+function readPage(raw: RawAnswer): ReadPage {
+  // WordPress's own way of saying that the list has ended: an answer, not a failure.
+  if (isPastTheEnd(raw)) return { answer: [], total: null, totalPages: null, pastTheEnd: true };
+  const answer = readJson(raw);
+  return {
+    answer,
+    total: countHeader(raw.headers, "X-WP-Total"),
+    totalPages: countHeader(raw.headers, "X-WP-TotalPages"),
+    pastTheEnd: false,
+  };
+}
+
+export async function fetchPostsPage(request: PageRequest, options?: RequestOptions): Promise<PostsPage> {
+  const read = await firstAnswer(listCandidates(pageQuery(request)), readPage, options);
+  const posts = postsOf(read.answer, request.category);
+  const { total, totalPages } = read;
+  const end =
+    read.pastTheEnd ||
+    (totalPages !== null ? request.page >= totalPages : (read.answer as unknown[]).length < request.perPage);
+  return { posts, total, totalPages, end };
+}
+
+export async function fetchPostById(id: number, options?: RequestOptions): Promise<Post> {
+  const answer = await getJson(
+    [`${WORDPRESS_API}/posts/${id}?_embed=1`, getProxyUrl(`/api/wordpress/posts/${id}?_embed=1`)],
+    options,
+  );
+  if (!isPostRecord(answer)) throw new Error(UNEXPECTED_ANSWER);
   return normalizePost(answer);
 }

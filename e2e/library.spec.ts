@@ -1,45 +1,190 @@
+import type { Page } from "@playwright/test";
+
 import { expect, sampleSite, test, text } from "./fixtures";
 
-const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
-const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { POSTS } = require("../sample-site/content") as { POSTS: { id: number; categories: number[] }[] };
 
-test("the library switches between the lessons and the magazine", async ({ page, app }) => {
-  await page.goto(app.url("/"));
+const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
+const OLDEST_LESSON = "Lekce 1: Grip a postoj – základ, na kterém stojí každý švih";
+const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
+const LESSON_IDS = POSTS.filter((post) => post.categories.includes(665)).map((post) => post.id).sort();
+const QUERY_665 = "categories=665&per_page=12&_embed=1&orderby=date&order=desc";
+
+function tab(page: Page, name: string) {
+  return page.getByRole("tab", { name, exact: true }).filter({ visible: true });
+}
+
+async function openLibrary(page: Page, url: string) {
+  await page.goto(url);
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
-  await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 665/)).toBeVisible();
-  await expect(text(page, "12 článků")).toBeVisible();
+}
+
+/** The ids of the cards mounted now (the list is virtualised: cards far above are let go). */
+async function mountedIds(page: Page): Promise<number[]> {
+  const ids = await page.locator('[data-testid^="article-card-"]').evaluateAll((cards) =>
+    cards.map((card) => Number(card.getAttribute("data-testid")?.replace("article-card-", ""))),
+  );
+  return ids.filter((id) => Number.isInteger(id));
+}
+
+async function scrollBy(page: Page, pixels: number) {
+  await page.getByTestId("library-scroll").filter({ visible: true }).evaluate((list, by) => {
+    // react-native-web's list is the scrolling element itself, or holds it as its first child.
+    const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
+    scroller.scrollTop += by;
+  }, pixels);
+}
+
+test("every lesson of the category is reached by scrolling, page after page, to the end text", async ({ page, app }) => {
+  await openLibrary(page, app.url("/"));
   await expect(text(page, FIRST_LESSON)).toBeVisible();
-  await expect(text(page, MAGAZINE_ONLY)).toBeHidden();
+  await expect(text(page, "14 článků")).toBeVisible();
+  await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tablist", { name: "Kategorie" }).filter({ visible: true })).toBeVisible();
+  // No hit slop on the web: what is drawn is what can be touched.
+  for (const name of ["Lekce golfu", "Magazín"]) expect((await tab(page, name).boundingBox())?.height).toBeGreaterThanOrEqual(44);
   await app.shot("lessons");
 
-  // A slow website shows the switch at once, with the lessons kept until the magazine arrives.
-  await sampleSite.set({ site: { delayMs: 3000 } });
-  await text(page, "Magazín").tap();
-  await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 60\b/)).toBeVisible();
+  const seen = new Set<number>();
+  const end = text(page, "To je vše.");
+  for (let step = 0; step < 60 && !(await end.isVisible()); step++) {
+    (await mountedIds(page)).forEach((id) => seen.add(id));
+    await scrollBy(page, 500);
+    await page.waitForTimeout(50);
+  }
+  (await mountedIds(page)).forEach((id) => seen.add(id));
+  await scrollBy(page, 10_000);
+  (await mountedIds(page)).forEach((id) => seen.add(id));
+  await expect(end).toBeInViewport();
+  await expect(text(page, OLDEST_LESSON)).toBeVisible();
+  await app.shot("end-of-list");
+  expect([...seen].sort()).toEqual(LESSON_IDS);
+
+  const asked = (await sampleSite.requests()).map((r) => r.path).filter((path) => path.includes("per_page=12"));
+  expect(asked).toEqual([`/wp-json/wp/v2/posts?${QUERY_665}`, `/wp-json/wp/v2/posts?${QUERY_665}&page=2`]);
+});
+
+test("a search narrows the category, Czech letters as typed, names itself when nothing is found, and clears back", async ({ page, app }) => {
+  await openLibrary(page, app.url("/"));
+  await expect(text(page, "14 článků")).toBeVisible();
+  const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });
+
+  // Typed key by key, quicker than the search waits: the field keeps its focus and only the word goes out.
+  await field.tap();
+  await field.pressSequentially("green", { delay: 40 });
+  await expect(field).toHaveValue("green");
+  await expect(field).toBeFocused();
+  await expect(text(page, "6 článků")).toBeVisible();
+  await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
+  await expect(text(page, "Lekce 1: Grip a postoj – základ, na kterém stojí každý švih")).toBeHidden();
+  await expect(text(page, "To je vše.")).toBeVisible();
+  await app.shot("search-green");
+
+  await field.fill("čtení greenů");
+  await expect(text(page, "1 článek")).toBeVisible();
+  await field.fill("xyzzyneexistuje");
+  await expect(text(page, "Hledání „xyzzyneexistuje“ nenašlo žádné články.")).toBeVisible();
+  await expect(text(page, "0 článků")).toBeVisible();
+  await app.shot("search-nothing");
+
+  const clear = page.getByRole("button", { name: "Vymazat hledání" }).filter({ visible: true });
+  for (const control of [clear, field]) expect((await control.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await clear.tap();
+  await expect(field).toHaveValue("");
+  await expect(text(page, "14 článků")).toBeVisible();
   await expect(text(page, FIRST_LESSON)).toBeVisible();
-  await expect(text(page, "12 článků")).toBeVisible();
+
+  const searches = (await sampleSite.requests()).map((r) => r.path).filter((path) => path.includes("per_page=12"));
+  // The words typed in between never reach the site: only what stood for a moment.
+  expect(searches).toEqual([
+    `/wp-json/wp/v2/posts?${QUERY_665}`,
+    `/wp-json/wp/v2/posts?${QUERY_665}&search=green`,
+    `/wp-json/wp/v2/posts?${QUERY_665}&search=%C4%8Dten%C3%AD%20green%C5%AF`,
+    `/wp-json/wp/v2/posts?${QUERY_665}&search=xyzzyneexistuje`,
+    `/wp-json/wp/v2/posts?${QUERY_665}`,
+  ]);
+});
+
+test("a slow switch shows the new tab with the old cards dimmed; a failed switch shows the error box alone", async ({ page, app }) => {
+  await openLibrary(page, app.url("/"));
+  await expect(text(page, FIRST_LESSON)).toBeVisible();
+
+  await sampleSite.set({ site: { delayMs: 3000 } });
+  await tab(page, "Magazín").tap();
+  await expect(tab(page, "Magazín")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 60\b/)).toBeVisible();
+  await expect(page.getByTestId("library-switching").filter({ visible: true })).toBeVisible();
+  const dimmed = page.getByTestId("library-card-4046").filter({ visible: true });
+  expect(Number(await dimmed.evaluate((node) => getComputedStyle(node).opacity))).toBeLessThan(0.5);
   await app.shot("switching");
   await expect(text(page, MAGAZINE_ONLY)).toBeVisible();
   await expect(text(page, FIRST_LESSON)).toBeHidden();
-  await expect(text(page, "12 článků")).toBeVisible();
+  await expect(text(page, "14 článků")).toBeVisible();
   await app.shot("magazine");
-  const libraryQueries = (await sampleSite.requests()).map((r) => r.path).filter((query) => query.includes("per_page=12"));
-  expect(libraryQueries).toEqual([
-    "/wp-json/wp/v2/posts?categories=665&per_page=12&_embed=1&orderby=date&order=desc",
-    "/wp-json/wp/v2/posts?categories=60&per_page=12&_embed=1&orderby=date&order=desc",
-  ]);
 
-  await sampleSite.set({ site: { delayMs: 0 } });
-  await text(page, "Lekce golfu").tap();
-  await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 665/)).toBeVisible();
+  await sampleSite.set({ site: { mode: "down", delayMs: 0 }, backend: "down" });
+  await tab(page, "Lekce golfu").tap();
+  await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
+  await expect(text(page, MAGAZINE_ONLY)).toBeHidden();
+  await expect(page.locator('[data-testid^="article-card-"]').filter({ visible: true })).toHaveCount(0);
+  await expect(text(page, "0 článků")).toBeVisible();
+  await app.shot("failed-switch");
+
+  await sampleSite.set({ site: "up", backend: "up" });
+  await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
   await expect(text(page, FIRST_LESSON)).toBeVisible();
-
-  // A card opens its article above the tabs; going back returns to the same category.
   await text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost").tap();
   await expect(page).toHaveURL(/\/article\/4041$/);
-  await expect(page.locator("iframe").filter({ visible: true })).toBeVisible();
-  await app.shot("free-lesson");
   await text(page, "← Zpět na obsah").tap();
   await expect(page.getByText(/LUMERA GOLF \/ KATEGORIE 665/)).toBeVisible();
+});
+
+test("Otevřít magazín and Všechny lekce open the library on their category", async ({ page, app }) => {
+  await page.goto(app.url("/"));
+  await text(page, "Prohlédnout akademii").tap();
+  await expect(text(page, FIRST_LESSON)).toBeVisible();
+  await text(page, "Otevřít magazín ↗").tap();
+  await expect(tab(page, "Magazín")).toHaveAttribute("aria-selected", "true");
+  await expect(text(page, MAGAZINE_ONLY)).toBeVisible();
+
+  await page.getByTestId("tab-index").tap();
+  await text(page, "Všechny lekce ↗").tap();
+  await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
+  await expect(text(page, FIRST_LESSON)).toBeVisible();
+
+  // The same link again after the reader moved to the other tab still opens its category.
+  await tab(page, "Magazín").tap();
+  await expect(text(page, MAGAZINE_ONLY)).toBeVisible();
+  await page.getByTestId("tab-index").tap();
+  await text(page, "Všechny lekce ↗").tap();
+  await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
+});
+
+test.describe("in the dark scheme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the library's search, tabs, counts, end text and error box are drawn for the dark page", async ({ page, app }) => {
+    await openLibrary(page, app.url("/"));
+    await expect(text(page, "14 článků")).toBeVisible();
+    const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });
+    await field.fill("green");
+    await expect(text(page, "6 článků")).toBeVisible();
+    await app.shot("dark-search");
+    await scrollBy(page, 10_000);
+    await expect(text(page, "To je vše.")).toBeInViewport();
+    await app.shot("dark-end");
+    await scrollBy(page, -10_000);
+    await field.fill("xyzzyneexistuje");
+    await expect(text(page, "Hledání „xyzzyneexistuje“ nenašlo žádné články.")).toBeVisible();
+    const colour = (locator: ReturnType<typeof text>) => locator.evaluate((node) => getComputedStyle(node).color);
+    expect(await colour(text(page, "Vyberte si svůj další trénink."))).toBe("rgb(245, 245, 243)");
+    await app.shot("dark-nothing");
+
+    await sampleSite.set({ site: "down", backend: "down" });
+    await tab(page, "Magazín").tap();
+    await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
+    await app.shot("dark-error");
+  });
 });

@@ -10,7 +10,7 @@ test("with the website down the backend's proxy answers", async ({ page, app }) 
   await app.shot("home-through-proxy");
 
   await page.getByTestId("tab-library").tap();
-  await expect(text(page, "12 článků")).toBeVisible();
+  await expect(text(page, "14 článků")).toBeVisible();
   await text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost").tap();
   await expect(page.locator("iframe").filter({ visible: true })).toBeVisible();
   await app.shot("article-through-proxy");
@@ -53,7 +53,7 @@ test("with the website and the backend down: empty sections, the error box and a
   await expect(text(page, "Načítám články…")).toBeVisible();
   await app.shot("library-retrying");
   await expect(text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe")).toBeVisible();
-  await expect(text(page, "12 článků")).toBeVisible();
+  await expect(text(page, "14 článků")).toBeVisible();
   await app.shot("library-recovered");
 
   await sampleSite.set({ site: "down", backend: "down" });

@@ -93,7 +93,10 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   await page.mouse.wheel(0, 600);
   await app.shot("article-unlocked-scrolled");
 
-  // Back on the dashboard the member state shows in its own panel too.
+  // Back on the dashboard the member state shows in its own panel too. Scrolled up first: a touch
+  // that lands while the list is still scrolling only stops the scroll.
+  await page.mouse.wheel(0, -5000);
+  await expect(text(page, "← Zpět na obsah")).toBeInViewport();
   await text(page, "← Zpět na obsah").tap();
   await text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ").scrollIntoViewIfNeeded();
   await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeVisible();

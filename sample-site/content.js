@@ -136,6 +136,31 @@ function compareBy(orderby) {
   }
 }
 
+// WordPress compares with the database's collation (utf8mb4_unicode_520_ci): letter case and
+// accents do not count, so "jamku" finds "jamků" and "CTENI" finds "Čtení".
+function fold(text) {
+  return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
+}
+
+/** WordPress's search terms: quoted phrases or runs without tab, space, quote, comma and plus; "-" excludes. */
+function searchTerms(search) {
+  const terms = [];
+  for (const match of search.matchAll(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g)) {
+    let term = match[0].replace(/^"|"$/g, "");
+    const exclude = term.startsWith("-") && term.length > 1;
+    if (exclude) term = term.slice(1);
+    term = term.trim();
+    if (term !== "") terms.push({ term: fold(term), exclude });
+  }
+  return terms;
+}
+
+/** Each term in the title, the excerpt or the content (the stored HTML, markup included); all terms must hold. */
+function matchesSearch(post, terms) {
+  const fields = [post.title.rendered, post.excerpt.rendered, post.content.rendered].map(fold);
+  return terms.every(({ term, exclude }) => fields.some((field) => field.includes(term)) !== exclude);
+}
+
 function withoutEmbedded(post, embed) {
   if (embed) return post;
   const copy = { ...post };
@@ -176,7 +201,12 @@ function postsAnswer(routePath, params, siteOrigin) {
     return json(400, invalidParam("order", "order is not one of asc, desc."), siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
   }
 
-  const matching = POSTS.filter((post) => !categories.ids || post.categories.some((id) => categories.ids.includes(id)));
+  const terms = searchTerms((params.get("search") ?? "").trim());
+  const matching = POSTS.filter(
+    (post) =>
+      (!categories.ids || post.categories.some((id) => categories.ids.includes(id))) &&
+      (terms.length === 0 || matchesSearch(post, terms)),
+  );
   const compare = compareBy(orderby);
   matching.sort((a, b) => (order === "asc" ? compare(a, b) : compare(b, a)));
   const total = matching.length;
@@ -209,7 +239,7 @@ function pageLinks(siteOrigin, params, categoryIds, page, totalPages) {
   }
   const link = (number, rel) => {
     const query = new URLSearchParams(base);
-    if (number > 1) query.set("page", String(number));
+    query.set("page", String(number));
     return `<${siteOrigin}/wp-json/wp/v2/posts?${query.toString()}>; rel="${rel}"`;
   };
   const parts = [];

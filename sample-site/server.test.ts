@@ -45,13 +45,15 @@ async function answer(response: Response) {
 }
 
 describe("WordPress routes", () => {
-  const recordedLists = fs.readdirSync(FIXTURES).filter((file) => /^posts-category-\d+-per-page-\d+\.json$/.test(file));
+  const recordedLists = fs
+    .readdirSync(FIXTURES)
+    .filter((file) => /^posts-category-\d+-(per-page-\d+(-page-\d+)?|search-[a-z-]+)\.json$/.test(file));
 
   test.each(recordedLists)("%s: the list cut from the single posts is the recorded answer", async (file) => {
     const { request, response } = recording(file);
     const served = await get(site.siteOrigin + request.path);
     const text = await served.text();
-    expect(served.status).toBe(200);
+    expect(served.status).toBe(response.status);
     expect(text).not.toContain(RECORDED);
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)));
     expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
@@ -157,6 +159,29 @@ describe("membership routes", () => {
 });
 
 describe("backend routes", () => {
+  test.each([
+    "categories=665&per_page=12&_embed=1&orderby=date&order=desc&page=2",
+    "categories=665&per_page=12&_embed=1&orderby=date&order=desc&page=3",
+    "categories=665&per_page=12&_embed=1&orderby=date&order=desc&search=%C4%8Dten%C3%AD",
+    "categories=665&per_page=12&_embed=1&orderby=date&order=desc&search=xyzzyneexistuje",
+  ])("the proxy answers %s with the website's status, records and counts", async (query) => {
+    const relayed = await get(`${site.backendOrigin}/api/wordpress/posts?${query}`);
+    const direct = await get(`${site.siteOrigin}/wp-json/wp/v2/posts?${query}`);
+    expect(relayed.status).toBe(direct.status);
+    for (const header of ["x-wp-total", "x-wp-totalpages"]) expect(relayed.headers.get(header)).toBe(direct.headers.get(header));
+    expect(relayed.headers.get("access-control-expose-headers")).toContain("X-WP-TotalPages");
+    expect(await relayed.json()).toEqual(await direct.json());
+  });
+
+  test("a search folds case and Czech accents as the site's collation does", async () => {
+    const ids = async (search: string) =>
+      ((await (await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=12&search=${encodeURIComponent(search)}`)).json()) as { id: number }[]).map((p) => p.id);
+    expect(await ids("ČTENÍ greenů")).toEqual([4041]);
+    expect(await ids("cteni greenu")).toEqual([4041]);
+    expect(await ids("green -bunker")).not.toContain(4030);
+    expect(await ids("   ")).toHaveLength(12);
+  });
+
   test("the proxy answers the website's queries with the website's records", async () => {
     const query = "categories=60&per_page=5&_embed=1&orderby=date&order=desc";
     const relayed = await get(`${site.backendOrigin}/api/wordpress/posts?${query}`);

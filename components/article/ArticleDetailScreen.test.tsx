@@ -1,9 +1,10 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ComponentType, ReactElement, ReactNode } from "react";
-import { Linking, Text } from "react-native";
+import { Linking, Share, Text } from "react-native";
 
 import { setTestSettings } from "@/test-utils/testSupport";
+import type { PageRequest, PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { COLORS } from "@/theme/palette";
@@ -12,14 +13,23 @@ jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport")
 jest.mock("@/content/client", () => ({
   ...jest.requireActual("@/content/client"),
   fetchPostById: jest.fn(),
+  fetchPostsPage: jest.fn(),
 }));
 
-type PendingFetch = { id: number; resolve: (post: Post) => void; reject: (error: Error) => void };
+type PendingFetch = { id: number; signal?: AbortSignal; resolve: (post: Post) => void; reject: (error: Error) => void };
+type PendingPage = {
+  request: PageRequest;
+  resolve: (posts: Post[]) => void;
+  reject: (error: Error) => void;
+};
 
 let server: LocalServer;
 let ArticleDetailScreen: () => ReactElement;
 let MembershipProvider: ComponentType<{ children: ReactNode }>;
-let fetchPostById: jest.Mock<Promise<Post>, [number]>;
+let fetchPostById: jest.Mock<Promise<Post>, [number, { signal?: AbortSignal }?]>;
+let fetchPostsPage: jest.Mock<Promise<PostsPage>, [PageRequest]>;
+let ThemeProvider: ComponentType<{ children: ReactNode }>;
+let pages: PendingPage[];
 let formatDate: (date: string) => string;
 let fetches: PendingFetch[];
 
@@ -32,6 +42,8 @@ beforeAll(async () => {
   ArticleDetailScreen = require("@/routes/article/[id]").default;
   MembershipProvider = require("@/membership/MembershipProvider").MembershipProvider;
   fetchPostById = require("@/content/client").fetchPostById;
+  fetchPostsPage = require("@/content/client").fetchPostsPage;
+  ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
   formatDate = require("@/content/post").formatDate;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -42,7 +54,15 @@ beforeEach(() => {
   fetches = [];
   fetchPostById.mockReset();
   fetchPostById.mockImplementation(
-    (id) => new Promise<Post>((resolve, reject) => fetches.push({ id, resolve, reject })),
+    (id, options) => new Promise<Post>((resolve, reject) => fetches.push({ id, signal: options?.signal, resolve, reject })),
+  );
+  pages = [];
+  fetchPostsPage.mockReset();
+  fetchPostsPage.mockImplementation(
+    (request) =>
+      new Promise<PostsPage>((resolve, reject) =>
+        pages.push({ request, resolve: (posts) => resolve({ posts, total: null, totalPages: null, end: true }), reject }),
+      ),
   );
 });
 
@@ -70,9 +90,11 @@ function openArticle(initialUrl: string) {
   const rendered = renderRouter(
     {
       _layout: () => (
-        <MembershipProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MembershipProvider>
+        <ThemeProvider>
+          <MembershipProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </MembershipProvider>
+        </ThemeProvider>
       ),
       index: () => <Text>home stub</Text>,
       "article/[id]": ArticleDetailScreen,
@@ -214,4 +236,77 @@ test("a fetch that ends after the user went back changes nothing", async () => {
   expect(screen.getByText("home stub")).toBeOnTheScreen();
   expect(screen.queryByText("Pozdní článek")).toBeNull();
   expect(errors).not.toHaveBeenCalled();
+});
+
+describe("the article's end", () => {
+  const others = [4030, 4021, 4027, 4026].map((id) => makePost({ id, title: `Lekce ${id}`, isPremium: false }));
+
+  test("Další z kategorie: asked for only after the article, up to three other posts of its category, each opening its article", async () => {
+    const view = openArticle("/article/4021");
+    expect(pages).toHaveLength(0);
+    await settle(fetches[0], makePost({ categories: [12, 665] }));
+    expect(pages.map((page) => page.request)).toEqual([{ category: 665, perPage: 4, page: 1 }]);
+    expect(screen.queryByText("Další z kategorie")).toBeNull();
+
+    await act(async () => pages[0].resolve(others));
+    expect(screen.getByRole("header", { name: "Další z kategorie" })).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Lekce \d+$/).map((node) => node.props.children)).toEqual(["Lekce 4030", "Lekce 4027", "Lekce 4026"]);
+
+    fireEvent.press(screen.getByText("Lekce 4027"));
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe("/article/4027");
+    expect(fetches.map((fetch) => fetch.id)).toEqual([4021, 4027]);
+  });
+
+  test.each([
+    ["fails", (page: PendingPage) => page.reject(new Error("WordPress neodpověděl včas"))],
+    ["holds only the article itself", (page: PendingPage) => page.resolve([makePost()])],
+  ])("when the related list %s, the section stays away without a word", async (_, outcome) => {
+    openArticle("/article/4021");
+    await settle(fetches[0], makePost());
+    await act(async () => outcome(pages[0]));
+    expect(screen.queryByTestId("article-related")).toBeNull();
+    expect(screen.queryByText("Další z kategorie")).toBeNull();
+    expect(screen.getByText("Stabilní postoj při krátké hře")).toBeOnTheScreen();
+  });
+
+  test("a post of no known category asks for no related posts", async () => {
+    openArticle("/article/4021");
+    await settle(fetches[0], makePost({ categories: [12] }));
+    expect(pages).toHaveLength(0);
+  });
+
+  test("Sdílet hands the title and the website link to the share sheet", async () => {
+    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: Share.sharedAction });
+    openArticle("/article/4021");
+    await settle(fetches[0], makePost());
+    const button = screen.getByRole("button", { name: "Sdílet" });
+    expect(button).toHaveStyle({ minHeight: 48 });
+    await act(async () => fireEvent.press(button));
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: "Stabilní postoj při krátké hře",
+        message: "Stabilní postoj při krátké hře\nhttps://www.lumeragolf.test/stabilni-postoj/",
+        url: "https://www.lumeragolf.test/stabilni-postoj/",
+      },
+      expect.anything(),
+    );
+  });
+
+  test.each(["javascript:alert(document.cookie)", "intent://x#Intent;end", "", "/relative/"])(
+    "a post whose link is %p offers no Sdílet",
+    async (link) => {
+      openArticle("/article/4021");
+      await settle(fetches[0], makePost({ link }));
+      expect(screen.queryByRole("button", { name: "Sdílet" })).toBeNull();
+    },
+  );
+
+  test("going back aborts the article's fetch", async () => {
+    openArticle("/");
+    act(() => router.push("/article/5"));
+    expect(fetches[0].signal?.aborted).toBe(false);
+    act(() => router.back());
+    expect(fetches[0].signal?.aborted).toBe(true);
+  });
 });

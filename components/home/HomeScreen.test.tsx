@@ -132,6 +132,59 @@ describe("HomeScreen", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  test("when both lists failed, Zkusit znovu loads again with the spinner", async () => {
+    const calls = holdFetches();
+    renderHome();
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    const first = await startedLoad(calls);
+    expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
+    await act(async () => {
+      first.lessons.reject(new Error("WordPress neodpověděl včas"));
+    });
+    expect(screen.getByText("Lekce se načtou po obnovení obsahu.")).toBeOnTheScreen();
+    expect(screen.getByText("Magazín se načte po obnovení obsahu.")).toBeOnTheScreen();
+    // The lessons' failure abandons the magazine request rather than leaving it to run.
+    expect(calls[1].signal?.aborted).toBe(true);
+
+    fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
+    expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
+    expect(screen.getAllByText(/^Načítám obsah z lumeragolf\.cz…$/)).toHaveLength(2);
+    expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
+    const [lessons, magazine] = calls.slice(2);
+    await act(async () => {
+      lessons.resolve(makePosts(2, 1, "Lekce"));
+      magazine.resolve(makePosts(1, 101, "Magazín"));
+    });
+    expect(lessonTitles()).toHaveLength(2);
+    expect(magazineTitles()).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
+  });
+
+  test("a failure with posts still on screen offers no retry button", async () => {
+    const calls = holdFetches();
+    renderHome();
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    const first = await startedLoad(calls);
+    await act(async () => {
+      first.lessons.resolve(makePosts(1, 1, "Lekce"));
+      first.magazine.resolve([]);
+    });
+    await act(async () => {
+      screen.getByTestId("home-scroll").props.refreshControl.props.onRefresh();
+    });
+    await act(async () => calls[2].reject(new Error("offline")));
+    expect(lessonTitles()).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
+  });
+
+  test("closing the screen aborts the load under way", async () => {
+    const calls = holdFetches();
+    const view = renderHome();
+    await startedLoad(calls);
+    view.unmount();
+    expect(calls.map((call) => call.signal?.aborted)).toEqual([true, true]);
+  });
+
   test("closing the screen before the zero-delay timer fires starts no request", async () => {
     const calls = holdFetches();
     const view = renderHome();
@@ -165,14 +218,15 @@ describe("HomeScreen", () => {
     }
 
     test.each([
-      ["the hero button", "Vstoupit do akademie", "/academy", ["(tabs)", "academy"]],
-      ["Všechny lekce", "Všechny lekce", "/library", ["(tabs)", "library"]],
-      ["Otevřít magazín", "Otevřít magazín", "/library", ["(tabs)", "library"]],
-    ])("%s switches tabs", async (_, label, pathname, segments) => {
+      ["the hero button", "Vstoupit do akademie", "/academy", ["(tabs)", "academy"], {}],
+      ["Všechny lekce", "Všechny lekce", "/library", ["(tabs)", "library"], { category: "665" }],
+      ["Otevřít magazín", "Otevřít magazín", "/library", ["(tabs)", "library"], { category: "60" }],
+    ])("%s switches tabs", async (_, label, pathname, segments, params) => {
       const view = await dashboardWithPosts();
       fireEvent.press(screen.getByRole("button", { name: label }));
       await waitFor(() => expect(view.getPathname()).toBe(pathname));
       expect(view.getSegments()).toEqual(segments);
+      expect(view.getSearchParams()).toEqual(params);
     });
 
     test.each([

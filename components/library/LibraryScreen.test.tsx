@@ -1,101 +1,161 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { StyleSheet } from "react-native";
 
-import { holdFetches, makePosts } from "@/components/home/fixtures/content";
+import { makePosts } from "@/components/home/fixtures/content";
 import { renderTabScreen } from "@/components/home/fixtures/tabsRouter";
+import { fetchPostsPage, type PageRequest, type PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
 import LibraryScreen from "@/routes/(tabs)/library";
 
 jest.mock("@/content/client", () => ({
   ...jest.requireActual("@/content/client"),
-  fetchPosts: jest.fn(),
+  fetchPostsPage: jest.fn(),
 }));
 
-function renderLibrary() {
-  return renderTabScreen("library", LibraryScreen, "/library");
+type PendingPage = PageRequest & {
+  signal: AbortSignal | undefined;
+  resolve: (page: Partial<PostsPage> & { posts: Post[] }) => void;
+  reject: (error: unknown) => void;
+};
+
+/** Every page request waits until the test answers it; the calls are listed in order. */
+function holdPages(): PendingPage[] {
+  const calls: PendingPage[] = [];
+  jest.mocked(fetchPostsPage).mockImplementation(
+    (request, options) =>
+      new Promise<PostsPage>((resolve, reject) => {
+        calls.push({
+          ...request,
+          signal: options?.signal,
+          resolve: (page) => resolve({ total: null, totalPages: null, end: false, ...page }),
+          reject,
+        });
+      }),
+  );
+  return calls;
 }
 
-/** Lets the zero-delay load timer fire. */
+function renderLibrary(url = "/library") {
+  return renderTabScreen("library", LibraryScreen, url);
+}
+
 const fireTimers = () => act(() => jest.runOnlyPendingTimers());
 const answer = (settle: () => void) => act(async () => settle());
-const refresh = () =>
-  act(async () => {
-    screen.getByTestId("library-scroll").props.refreshControl.props.onRefresh();
-  });
+const list = () => screen.getByTestId("library-scroll");
+const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
+const nearTheEnd = () => act(async () => list().props.onEndReached());
 
 const titles = () => screen.queryAllByText(/^(Lekce|Magazín) \d+$/).map((node) => node.props.children);
 const loadingBox = () => screen.queryByText("Načítám články…");
 const errorBox = () => screen.queryByText("Obsah se nepodařilo načíst.");
 const emptyText = () => screen.queryByText("V této chvíli zde nejsou žádné články.");
+const tab = (name: string) => screen.getByRole("tab", { name });
+const asked = (calls: PendingPage[]) => calls.map((c) => [c.category, c.page, c.search ?? ""]);
+const cardOpacity = (id: number) => StyleSheet.flatten(screen.getByTestId(`library-card-${id}`).props.style)?.opacity ?? 1;
 const lessons: Post[] = makePosts(3, 1, "Lekce");
 const magazine: Post[] = makePosts(2, 101, "Magazín", { categories: [60], categoryLabel: "Golf magazín" });
 
+async function loadedLessons(calls: PendingPage[], page: Partial<PostsPage> & { posts: Post[] } = { posts: lessons }) {
+  const view = renderLibrary();
+  fireTimers();
+  await answer(() => calls[0].resolve(page));
+  return view;
+}
+
 describe("LibraryScreen", () => {
-  test("starts on the lessons with the loading box, then lists the answer with its count", async () => {
-    const calls = holdFetches();
+  test("starts on the lessons with the loading box, then lists the answer with the category's total", async () => {
+    const calls = holdPages();
     renderLibrary();
     expect(loadingBox()).toBeOnTheScreen();
     expect(screen.getByText("LUMERA GOLF / KATEGORIE 665")).toBeOnTheScreen();
     expect(screen.getByText("0 článků")).toBeOnTheScreen();
     expect(screen.getByText("Články a videa z lumeragolf.cz přehledně v aplikaci.")).toBeOnTheScreen();
+    expect(screen.getByRole("header", { name: "Vyberte si svůj další trénink." })).toBeOnTheScreen();
+    expect(screen.getByTestId("library-tabs").props.accessibilityRole).toBe("tablist");
+    expect(tab("Lekce golfu")).toBeSelected();
+    expect(tab("Magazín")).not.toBeSelected();
     expect(calls).toHaveLength(0);
 
     fireTimers();
-    expect(calls.map((c) => [c.category, c.perPage])).toEqual([[665, 12]]);
-    await answer(() => calls[0].resolve(lessons));
+    expect(calls.map((c) => [c.category, c.perPage, c.page])).toEqual([[665, 12, 1]]);
+    await answer(() => calls[0].resolve({ posts: lessons, total: 14, totalPages: 2 }));
 
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
-    expect(screen.getByText("3 článků")).toBeOnTheScreen();
+    expect(screen.getByText("14 článků")).toBeOnTheScreen();
     expect(loadingBox()).toBeNull();
-    expect(screen.getByTestId("library-scroll").props.refreshControl.props.refreshing).toBe(false);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test("switching to the magazine and back ends on the lessons even when the magazine answers last", async () => {
-    const calls = holdFetches();
-    renderLibrary();
-    fireTimers();
-    await answer(() => calls[0].resolve(lessons));
+  test.each([
+    [1, "1 článek"],
+    [3, "3 články"],
+    [5, "5 článků"],
+  ])("a list of %i without a total counts its cards: %s", async (count, text) => {
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: makePosts(count, 1, "Lekce") });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
 
-    fireEvent.press(screen.getByRole("button", { name: "Magazín" }));
-    // The new tab and id show at once; the old cards and their count stay until the answer.
+  test("a switch shows the new tab at once and the old cards dimmed until the new list replaces them", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: lessons, total: 14 });
+
+    fireEvent.press(tab("Magazín"));
     expect(screen.getByText("LUMERA GOLF / KATEGORIE 60")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Magazín" })).toBeSelected();
+    expect(tab("Magazín")).toBeSelected();
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
-    expect(screen.getByText("3 článků")).toBeOnTheScreen();
-    expect(loadingBox()).toBeNull();
+    expect(cardOpacity(1)).toBeLessThan(0.5);
+    expect(screen.getByTestId("library-switching")).toBeOnTheScreen();
+    // The count stays with the cards it counts.
+    expect(screen.getByText("14 článků")).toBeOnTheScreen();
     fireTimers();
 
-    fireEvent.press(screen.getByRole("button", { name: "Lekce golfu" }));
+    fireEvent.press(tab("Lekce golfu"));
     fireTimers();
-    expect(calls.map((c) => c.category)).toEqual([665, 60, 665]);
+    expect(asked(calls)).toEqual([[665, 1, ""], [60, 1, ""], [665, 1, ""]]);
+    // Leaving a selection aborts its request: its late answer cannot land.
+    expect(calls[1].signal?.aborted).toBe(true);
 
-    const newerLessons = makePosts(1, 7, "Lekce");
-    await answer(() => calls[2].resolve(newerLessons));
-    await answer(() => calls[1].resolve(magazine));
-
+    await answer(() => calls[2].resolve({ posts: makePosts(1, 7, "Lekce"), total: 1 }));
     expect(titles()).toEqual(["Lekce 7"]);
-    expect(screen.getByText("LUMERA GOLF / KATEGORIE 665")).toBeOnTheScreen();
-    expect(screen.getByText("1 článků")).toBeOnTheScreen();
+    expect(cardOpacity(7)).toBe(1);
+    expect(screen.queryByTestId("library-switching")).toBeNull();
+    expect(screen.getByText("1 článek")).toBeOnTheScreen();
   });
 
-  test("a quick switch cancels the unfired timer, and tapping the active tab loads nothing", async () => {
-    const calls = holdFetches();
+  test("a failed switch shows the error box alone, never the other category's cards", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls);
+    fireEvent.press(tab("Magazín"));
+    fireTimers();
+    await answer(() => calls[1].reject(new Error("WordPress neodpověděl včas")));
+    expect(errorBox()).toBeOnTheScreen();
+    expect(titles()).toEqual([]);
+    expect(screen.getByText("0 článků")).toBeOnTheScreen();
+    expect(tab("Magazín")).toBeSelected();
+  });
+
+  test("a quick switch cancels the unfired timer, and tapping the active tab loads nothing", () => {
+    const calls = holdPages();
     renderLibrary();
     fireTimers();
-    fireEvent.press(screen.getByRole("button", { name: "Magazín" }));
-    fireEvent.press(screen.getByRole("button", { name: "Lekce golfu" }));
+    fireEvent.press(tab("Magazín"));
+    fireEvent.press(tab("Lekce golfu"));
     fireTimers();
-    fireEvent.press(screen.getByRole("button", { name: "Lekce golfu" }));
+    fireEvent.press(tab("Lekce golfu"));
     fireTimers();
     expect(calls.map((c) => c.category)).toEqual([665, 665]);
   });
 
   test("a failed first load shows only the error box; retrying shows the loading box", async () => {
-    const calls = holdFetches();
+    const calls = holdPages();
     renderLibrary();
     fireTimers();
     await answer(() => calls[0].reject(new Error("WordPress odpověděl 503")));
 
     expect(errorBox()).toBeOnTheScreen();
+    expect(screen.getByTestId("library-error").props.accessibilityLiveRegion).toBe("assertive");
     expect(screen.getByText("Zkontrolujte připojení a zkuste obnovit seznam.")).toBeOnTheScreen();
     expect(loadingBox()).toBeNull();
     expect(emptyText()).toBeNull();
@@ -104,66 +164,122 @@ describe("LibraryScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
     expect(errorBox()).toBeNull();
     expect(loadingBox()).toBeOnTheScreen();
-    expect(calls.map((c) => c.category)).toEqual([665, 665]);
-
-    await answer(() => calls[1].resolve(lessons));
+    await answer(() => calls[1].resolve({ posts: lessons }));
     expect(titles()).toHaveLength(3);
     expect(loadingBox()).toBeNull();
   });
 
   test("a failed refresh keeps the earlier cards under the error box", async () => {
-    const calls = holdFetches();
-    renderLibrary();
-    fireTimers();
-    await answer(() => calls[0].resolve(lessons));
-
+    const calls = holdPages();
+    await loadedLessons(calls);
     await refresh();
-    expect(screen.getByTestId("library-scroll").props.refreshControl.props.refreshing).toBe(true);
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
     await answer(() => calls[1].reject(new Error("Network request failed")));
 
     expect(errorBox()).toBeOnTheScreen();
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
-    expect(screen.getByText("3 článků")).toBeOnTheScreen();
-    expect(screen.getByTestId("library-scroll").props.refreshControl.props.refreshing).toBe(false);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test("a stale failure for a category no longer selected does not show the error box", async () => {
-    const calls = holdFetches();
-    renderLibrary();
-    fireTimers();
-    fireEvent.press(screen.getByRole("button", { name: "Magazín" }));
-    fireTimers();
-    await answer(() => calls[0].reject(new Error("Network request failed")));
+  test("near the end the next page loads with a small spinner; a failed page keeps the cards and offers a retry; then the end", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: makePosts(12, 1, "Lekce"), total: 14, totalPages: 2 });
+    await nearTheEnd();
+    await nearTheEnd();
+    expect(asked(calls)).toEqual([[665, 1, ""], [665, 2, ""]]);
+    expect(screen.getByTestId("library-more-loading")).toBeOnTheScreen();
+
+    await answer(() => calls[1].reject(new Error("offline")));
+    expect(screen.getByText("Lekce 1")).toBeOnTheScreen();
     expect(errorBox()).toBeNull();
-    await answer(() => calls[1].resolve(magazine));
-    expect(titles()).toEqual(["Magazín 101", "Magazín 102"]);
+    const retry = screen.getByRole("button", { name: "Další články se nepodařilo načíst. Zkusit znovu" });
+    expect(retry).toHaveStyle({ minHeight: 48 });
+    fireEvent.press(retry);
+    expect(asked(calls)).toEqual([[665, 1, ""], [665, 2, ""], [665, 2, ""]]);
+
+    await answer(() => calls[2].resolve({ posts: makePosts(2, 13, "Lekce"), total: 14, totalPages: 2, end: true }));
+    expect(screen.getByText("To je vše.")).toBeOnTheScreen();
+    expect(screen.getByText("14 článků")).toBeOnTheScreen();
+    await nearTheEnd();
+    expect(calls).toHaveLength(3);
+  });
+
+  test("a search waits until typing stops, sends the text as typed, names itself when nothing is found, and clears back", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: lessons, total: 14 });
+    const field = screen.getByLabelText("Hledat v kategorii Lekce golfu");
+
+    fireEvent.changeText(field, "jam");
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(field, "jamků");
+    act(() => jest.advanceTimersByTime(299));
+    expect(calls).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    fireTimers();
+    expect(asked(calls)).toEqual([[665, 1, ""], [665, 1, "jamků"]]);
+
+    await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    expect(screen.getByText("Hledání „jamků“ nenašlo žádné články.")).toBeOnTheScreen();
+    expect(screen.getByText("0 článků")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Vymazat hledání" }));
+    expect(field.props.value).toBe("");
+    fireTimers();
+    expect(asked(calls)[2]).toEqual([665, 1, ""]);
+    await answer(() => calls[2].resolve({ posts: lessons, total: 14 }));
+    expect(titles()).toHaveLength(3);
+    expect(screen.queryByRole("button", { name: "Vymazat hledání" })).toBeNull();
+  });
+
+  test("a link's category opens that tab, once, and a later link to it opens it again", async () => {
+    const calls = holdPages();
+    const view = renderLibrary("/library?category=60");
+    expect(tab("Magazín")).toBeSelected();
+    fireTimers();
+    expect(asked(calls)).toEqual([[60, 1, ""]]);
+    expect(view.getSearchParams()).toEqual({});
+    await answer(() => calls[0].resolve({ posts: magazine }));
+
+    fireEvent.press(tab("Lekce golfu"));
+    fireTimers();
+    act(() => router.push("/library?category=60"));
+    expect(tab("Magazín")).toBeSelected();
+    act(() => router.push("/library?category=999"));
+    expect(tab("Magazín")).toBeSelected();
+  });
+
+  test("five hundred posts do not mount five hundred cards", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: makePosts(500, 1, "Lekce"), total: 500 });
+    expect(screen.getByText("500 článků")).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^article-card-\d+$/).length).toBeLessThan(50);
   });
 
   test("a category without posts shows the empty text", async () => {
-    const calls = holdFetches();
-    renderLibrary();
-    fireTimers();
-    await answer(() => calls[0].resolve([]));
+    const calls = holdPages();
+    await loadedLessons(calls, { posts: [], total: 0, end: true });
     expect(emptyText()).toBeOnTheScreen();
     expect(loadingBox()).toBeNull();
     expect(errorBox()).toBeNull();
+    expect(screen.queryByText("To je vše.")).toBeNull();
   });
 
-  test("closing the screen before its timer fires starts no request", () => {
-    const calls = holdFetches();
-    const view = renderLibrary();
-    view.unmount();
+  test("closing the screen aborts its request, and before its timer fires asks nothing", () => {
+    const calls = holdPages();
+    renderLibrary().unmount();
     fireTimers();
     expect(calls).toHaveLength(0);
+
+    const view = renderLibrary();
+    fireTimers();
+    view.unmount();
+    expect(calls[0].signal?.aborted).toBe(true);
   });
 
   test("a card pushes its article with the id as text", async () => {
-    const calls = holdFetches();
-    const view = renderLibrary();
-    fireTimers();
-    await answer(() => calls[0].resolve(makePosts(1, 987, "Lekce", { isPremium: true })));
+    const calls = holdPages();
+    const view = await loadedLessons(calls, { posts: makePosts(1, 987, "Lekce", { isPremium: true }) });
     expect(screen.getByText("ZAMČENO")).toBeOnTheScreen();
-
     fireEvent.press(screen.getByText("Lekce 987"));
     expect(await screen.findByText("article 987")).toBeOnTheScreen();
     expect(view.getPathname()).toBe("/article/987");

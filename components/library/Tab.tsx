@@ -1,26 +1,38 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, Text } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type TabProps = { label: string; active: boolean; onPress: () => void };
 
 export function Tab({ label, active, onPress }: TabProps) {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
-      style={[styles.tab, active && styles.activeTab]}
+      cssInterop={false}
+      style={({ pressed }) => [styles.tab, active && styles.activeTab, pressed && !active && styles.pressed]}
     >
       <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { flex: 1, minHeight: 42, borderRadius: 999, alignItems: "center", justifyContent: "center" },
-  activeTab: { backgroundColor: COLORS.black },
-  label: { color: COLORS.muted, fontSize: 13, fontWeight: "800" },
-  activeLabel: { color: COLORS.white },
-});
+const themed = createThemedStyles((colors) => ({
+  // 48 to touch on the phone; the web has no hit slop, so the drawn size carries it there too.
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 999,
+    alignItems: "center" as const,
+    justifyContent: "center" as const,
+    paddingHorizontal: 12,
+  },
+  activeTab: { backgroundColor: colors.ink },
+  label: { color: colors.muted, fontSize: 14, fontWeight: "800" as const, textAlign: "center" as const },
+  activeLabel: { color: colors.page },
+  pressed: { opacity: 0.7 },
+}));

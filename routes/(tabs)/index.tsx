@@ -1,8 +1,9 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
+import { ContentRetry } from "@/components/home/ContentRetry";
 import { EmptyState } from "@/components/home/EmptyState";
 import { Footer } from "@/components/home/Footer";
 import { Hero } from "@/components/home/Hero";
@@ -13,13 +14,11 @@ import { SectionHeading } from "@/components/home/SectionHeading";
 import { WelcomePanel } from "@/components/home/WelcomePanel";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
-import { fetchPosts, WORDPRESS_SITE } from "@/content/client";
+import { WORDPRESS_SITE } from "@/content/client";
 import type { Post } from "@/content/post";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, useHomePosts } from "@/content/useHomePosts";
 import { COLORS } from "@/theme/palette";
 
-const LESSONS_CATEGORY = 665;
-const MAGAZINE_CATEGORY = 60;
-const POSTS_PER_SECTION = 5;
 const LESSONS_SHOWN = 4;
 const MAGAZINE_SHOWN = 3;
 
@@ -27,46 +26,15 @@ type Entry = { dashboard: boolean; openAtOnce: boolean };
 
 export default function HomeScreen() {
   const router = useRouter();
-  const [lessons, setLessons] = useState<Post[]>([]);
-  const [magazine, setMagazine] = useState<Post[]>([]);
-  // On from the start: the first load runs without turning it on itself.
-  const [refreshing, setRefreshing] = useState(true);
+  const { lessons, magazine, refreshing, failed, load } = useHomePosts();
   // One state so the panel is created already knowing whether to open its sheet.
   const [entry, setEntry] = useState<Entry>({ dashboard: false, openAtOnce: false });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async (showSpinner = true) => {
-    if (showSpinner) setRefreshing(true);
-    try {
-      const [lessonPosts, magazinePosts] = await Promise.all([
-        fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION),
-        fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
-      ]);
-      if (mounted.current) {
-        setLessons(lessonPosts);
-        setMagazine(magazinePosts);
-      }
-    } catch (error) {
-      console.warn("ZadiveDove content error", error);
-    }
-    if (mounted.current) setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void load(false), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 
   const openArticle = (post: Post) =>
     router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
-  const openLibrary = () => router.push("/(tabs)/library");
+  const openLibrary = (category: number) =>
+    router.push({ pathname: "/(tabs)/library", params: { category: String(category) } });
 
   if (!entry.dashboard) {
     return (
@@ -106,7 +74,7 @@ export default function HomeScreen() {
           eyebrow="VANTARO GOLF"
           title="Lekce, které posunou váš švih"
           action="Všechny lekce"
-          onAction={openLibrary}
+          onAction={() => openLibrary(LESSONS_CATEGORY)}
         />
         {refreshing && lessons.length === 0 ? (
           <Loading />
@@ -130,12 +98,13 @@ export default function HomeScreen() {
         ) : (
           <EmptyState label="Lekce se načtou po obnovení obsahu." />
         )}
+        {nothingShown ? <ContentRetry onRetry={() => void load()} /> : null}
 
         <SectionHeading
           eyebrow="GOLF MAGAZÍN"
           title="Čerstvé ze světa golfu"
           action="Otevřít magazín"
-          onAction={openLibrary}
+          onAction={() => openLibrary(MAGAZINE_CATEGORY)}
         />
         {refreshing && magazine.length === 0 ? (
           <Loading />

@@ -1,51 +1,33 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
 import { FlashButton } from "@/components/article/FlashButton";
 import { LockedNotice } from "@/components/article/LockedNotice";
 import { postIdFrom } from "@/components/article/postId";
+import { RelatedPosts } from "@/components/article/RelatedPosts";
+import { ShareButton } from "@/components/article/ShareButton";
 import { Teaser } from "@/components/article/Teaser";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
-import { fetchPostById, SITE_DOMAIN } from "@/content/client";
+import { SITE_DOMAIN } from "@/content/client";
 import { formatDate, type Post } from "@/content/post";
+import { useArticle } from "@/content/useArticle";
+import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { COLORS } from "@/theme/palette";
-
-type ArticleState = { post: Post | null; loading: boolean; failed: boolean };
 
 export default function ArticleDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
   const { isMember } = useMembership();
-  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false });
-
-  useEffect(() => {
-    // Only the latest fetch of a shown screen may change it.
-    let current = true;
-    const postId = postIdFrom(id);
-    const request: Promise<Post> =
-      postId === null
-        ? Promise.reject(new Error("The article link holds no post id"))
-        : new Promise((resolve) => resolve(fetchPostById(postId)));
-    request.then(
-      (post) => {
-        if (current) setState({ post, loading: false, failed: false });
-      },
-      () => {
-        if (current) setState((previous) => ({ ...previous, loading: false, failed: true }));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [id]);
+  const state = useArticle(postIdFrom(id));
+  const related = useRelatedPosts(state.loading ? null : state.post);
 
   const goBack = () => router.back();
+  const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
 
   if (state.loading) {
     return (
@@ -111,6 +93,9 @@ export default function ArticleDetailScreen() {
           </View>
         ) : null}
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
+
+        <ShareButton title={post.title} link={post.link} />
+        <RelatedPosts posts={related} onOpen={openRelated} />
       </ScrollView>
     </ScreenContainer>
   );

@@ -1,0 +1,41 @@
+import { View } from "react-native";
+
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+import { Tab } from "./Tab";
+
+export const CATEGORY_TABS = [
+  { label: "Lekce golfu", category: 665 },
+  { label: "Magazín", category: 60 },
+] as const;
+
+export function isLibraryCategory(value: number): boolean {
+  return CATEGORY_TABS.some((tab) => tab.category === value);
+}
+
+export function CategoryTabs({ selected, onSelect }: { selected: number; onSelect: (category: number) => void }) {
+  const styles = useThemedStyles(themed);
+  return (
+    <View testID="library-tabs" accessibilityRole="tablist" accessibilityLabel="Kategorie" style={styles.track}>
+      {CATEGORY_TABS.map((tab) => (
+        <Tab
+          key={tab.category}
+          label={tab.label}
+          active={selected === tab.category}
+          onPress={() => onSelect(tab.category)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const themed = createThemedStyles((colors) => ({
+  track: {
+    flexDirection: "row" as const,
+    backgroundColor: colors.paper,
+    borderRadius: 999,
+    padding: 4,
+    gap: 4,
+    marginBottom: 16,
+  },
+}));

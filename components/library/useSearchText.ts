@@ -1,0 +1,28 @@
+import { useEffect, useState } from "react";
+
+export const SEARCH_DELAY_MS = 300;
+
+/**
+ * The text in the search field and the term searched: the term follows the text once the reader has
+ * stopped typing for a moment; submitting or clearing applies at once.
+ */
+export function useSearchText() {
+  const [text, setText] = useState("");
+  const [term, setTerm] = useState("");
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTerm(text), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  return {
+    text,
+    term,
+    setText,
+    submit: () => setTerm(text),
+    clear: () => {
+      setText("");
+      setTerm("");
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+import { searchTerm } from "./client";
+import { createPostsList } from "./postsList";
+
+/**
+ * The library's paged list of one category and search. The first page loads from a zero-delay timer
+ * (cancelled when the selection changes or the screen closes first); closing the screen or changing
+ * the selection aborts every request under way.
+ */
+export function useCategoryPosts(category: number, search: string) {
+  const term = searchTerm(search);
+  const [list] = useState(() => createPostsList(category, term));
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+
+  useEffect(() => {
+    list.select(category, term);
+    const timer = setTimeout(() => list.loadFirst(false), 0);
+    return () => {
+      clearTimeout(timer);
+      list.abort();
+    };
+  }, [list, category, term]);
+
+  const stale = snapshot.listCategory !== snapshot.category || snapshot.listSearch !== snapshot.search;
+  return {
+    ...snapshot,
+    /** The posts shown belong to the previous selection (kept, dimmed, until the new list arrives). */
+    stale,
+    refresh: () => list.loadFirst(true),
+    loadMore: list.loadMore,
+    retryMore: list.retryMore,
+  };
+}

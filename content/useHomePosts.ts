@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { fetchPosts } from "./client";
+import type { Post } from "./post";
+
+export const LESSONS_CATEGORY = 665;
+export const MAGAZINE_CATEGORY = 60;
+const POSTS_PER_SECTION = 5;
+
+/**
+ * The home screen's two lists, loaded together: both change only when both arrived. The first load
+ * runs from a zero-delay timer; a new load aborts the one under way, and closing the screen aborts it.
+ */
+export function useHomePosts() {
+  const [lessons, setLessons] = useState<Post[]>([]);
+  const [magazine, setMagazine] = useState<Post[]>([]);
+  // On from the start: the first load runs without turning it on itself.
+  const [refreshing, setRefreshing] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const current = useRef<AbortController | null>(null);
+
+  const load = useCallback(async (showSpinner = true) => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    if (showSpinner) setRefreshing(true);
+    const options = { signal: controller.signal };
+    try {
+      const [lessonPosts, magazinePosts] = await Promise.all([
+        fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION, options),
+        fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION, options),
+      ]);
+      if (controller.signal.aborted) return;
+      setLessons(lessonPosts);
+      setMagazine(magazinePosts);
+      setFailed(false);
+    } catch (error) {
+      if (controller.signal.aborted) return;
+      // The other list is of no use without this one.
+      controller.abort();
+      console.warn("ZadiveDove content error", error);
+      setFailed(true);
+    }
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void load(false), 0);
+    return () => {
+      clearTimeout(timer);
+      current.current?.abort();
+    };
+  }, [load]);
+
+  return { lessons, magazine, refreshing, failed, load };
+}

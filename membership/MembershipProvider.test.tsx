@@ -43,9 +43,10 @@ beforeAll(async () => {
   });
   setTestSettings({ membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` });
   // Loaded only now, so that the settings see the server's address.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   provider = require("./MembershipProvider");
   kept = require("./keptMember");
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(() => server.close());

@@ -7,6 +7,7 @@ import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { COLORS } from "@/theme/palette";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({
@@ -70,9 +71,11 @@ function openArticle(initialUrl: string) {
   const rendered = renderRouter(
     {
       _layout: () => (
-        <MembershipProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MembershipProvider>
+        <ThemeProvider>
+          <MembershipProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </MembershipProvider>
+        </ThemeProvider>
       ),
       index: () => <Text>home stub</Text>,
       "article/[id]": ArticleDetailScreen,

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 
 import { openExternal } from "@/components/home/openExternal";
 import { MembershipSheet, type MembershipForm, type MembershipMode } from "@/components/membership/MembershipSheet";
+import { useBackClosesSheet } from "@/components/membership/useBackClosesSheet";
 import { WORDPRESS_SITE } from "@/content/client";
 import { MembershipRequestCancelled, useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -28,6 +29,8 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const [staySignedIn, setStaySignedIn] = useState(false);
+  const closeSheet = useCallback(() => setOpen(false), []);
+  useBackClosesSheet(open, closeSheet);
 
   // A submit can outlive the panel (an article drops it once the user is a member).
   const mounted = useRef(true);
@@ -113,7 +116,7 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
         onChange={(field, text) => setForm((current) => ({ ...current, [field]: text }))}
         onSelectMode={selectMode}
         onSubmit={submit}
-        onClose={() => setOpen(false)}
+        onClose={closeSheet}
       />
     </View>
   );

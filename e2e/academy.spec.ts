@@ -69,6 +69,30 @@ test("\"Zapomenuté heslo?\" opens the website's password reset page", async ({ 
   await app.shot("registration-mode");
 });
 
+test("the browser's back closes the sheet and keeps the screen under it", async ({ page, app }) => {
+  await page.goto(app.url("/"));
+  await text(page, "Prohlédnout akademii").tap();
+  await text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe").tap();
+  await expect(text(page, "UKÁZKA")).toBeVisible();
+  const article = page.url();
+  await text(page, "Vstoupit").scrollIntoViewIfNeeded();
+  await text(page, "Vstoupit").tap();
+  await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
+
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(page.url()).toBe(article);
+  await expect(text(page, "UKÁZKA")).toBeVisible();
+
+  // Closed by its own button, the sheet leaves no entry behind: back then leaves the article.
+  await text(page, "Vstoupit").tap();
+  await expect(page.getByLabel("E-mail", { exact: true })).toHaveValue(MEMBER.email);
+  await page.getByRole("button", { name: "Zavřít" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.goBack();
+  await page.waitForURL(app.url("/"));
+});
+
 test("a hotel Wi-Fi page in place of the sign-in answer leaves the user signed out", async ({ page, app }) => {
   await page.route("**/wp-json/zadivedove/v1/login", (route) =>
     route.fulfill({

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 import * as SecureStore from "expo-secure-store";
+import * as SplashScreen from "expo-splash-screen";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
@@ -15,6 +16,10 @@ type KeptMember = typeof import("./keptMember");
 type Snapshot = { isMember: boolean; memberEmail: string | null };
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 let server: LocalServer;
 let held: { request: RecordedRequest; response: ServerResponse }[] = [];
@@ -282,9 +287,11 @@ describe("the first screen waits for the kept member", () => {
     let answer: ((text: string) => void) | undefined;
     (device.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
     const start = kept.startRestoringMember();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
     const decisions: boolean[] = [];
     renderLessonAtStart(decisions);
     expect(screen.queryByTestId("article-card-4030")).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     await act(async () => {
       while (!answer) await Promise.resolve();
@@ -292,6 +299,7 @@ describe("the first screen waits for the kept member", () => {
       await start.whenSettled;
     });
     expect(screen.getByTestId("article-card-4030")).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.queryByText("ZAMČENO")).toBeNull();
     expect(decisions).toEqual(expect.arrayContaining([false]));
     expect(decisions).not.toContain(true);

@@ -1,3 +1,4 @@
+import * as SplashScreen from "expo-splash-screen";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { currentMemberStart } from "./keptMember";
@@ -35,6 +36,10 @@ type MemberStatus = { isMember: true; memberEmail: string } | { isMember: false;
 const NOT_A_MEMBER: MemberStatus = { isMember: false, memberEmail: null };
 
 const MembershipContext = createContext<MembershipState | null>(null);
+
+// On a phone the splash stays up while the kept member is looked for, rather than a blank screen;
+// MembershipGate lets it go.
+if (!currentMemberStart().settled) SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function MembershipProvider({ children }: { children: ReactNode }) {
   const [start] = useState(currentMemberStart);
@@ -124,5 +129,8 @@ export function useMembership(): MembershipState {
  */
 export function MembershipGate({ children }: { children: ReactNode }) {
   const { ready } = useMembership();
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
   return ready ? <>{children}</> : null;
 }

@@ -49,7 +49,9 @@ export function MembershipField({ label, value, onChangeText, placeholder, kind,
         selectionColor={colors.red}
         cursorColor={colors.red}
         accessibilityLabel={label}
-        style={styles.input}
+        // Given inline as well: the web's base style sheet greys an empty input's text with a
+        // selector that outranks a class, and contrast checkers read that grey.
+        style={[styles.input, { color: colors.ink }]}
       />
     </View>
   );

@@ -12,6 +12,9 @@ const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknow
 for (const [name, value] of Object.entries(nodeNetworking)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
 }
+// The app looks for a kept member while its bundle loads, before the first render; tests that
+// render the real root layout load it inside that render, so load it up front as the app would.
+require("./membership/keptMember");
 // Under NODE_ENV=test the css-interop does not wrap the core components by itself.
 require("react-native-css-interop/dist/runtime/components");
 

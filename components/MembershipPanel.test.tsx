@@ -1,6 +1,11 @@
 import type { ServerResponse } from "node:http";
-import { StyleSheet } from "react-native";
+import * as SecureStore from "expo-secure-store";
+import { Appearance, Pressable, StyleSheet, Text } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+
+import { openExternal } from "@/components/home/openExternal";
+import { BRAND } from "@/theme/brand";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
@@ -9,6 +14,9 @@ type Panel = typeof import("./MembershipPanel");
 type Provider = typeof import("@/membership/MembershipProvider");
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
+jest.mock("@/components/home/openExternal", () => ({ openExternal: jest.fn() }));
+
+const device = SecureStore as typeof SecureStore & { __reset: () => void; __entries: () => Map<string, string> };
 
 let server: LocalServer;
 let respond: (request: RecordedRequest, response: ServerResponse) => void;
@@ -17,7 +25,11 @@ let provider: Provider;
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => respond(request, response));
-  setTestSettings({ membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` });
+  setTestSettings({
+    membershipApiUrl: `${server.origin}/register`,
+    membershipLoginUrl: `${server.origin}/login`,
+    wordpressSite: "https://www.lumeragolf.test",
+  });
   // Loaded only now, so that the settings see the server's address.
   /* eslint-disable @typescript-eslint/no-require-imports */
   provider = require("@/membership/MembershipProvider");
@@ -27,20 +39,37 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+const OK = '{"ok":true}';
+
 beforeEach(() => {
   server.requests.length = 0;
-  respond = (_request, response) => response.writeHead(200).end();
+  respond = (_request, response) => response.writeHead(200, { "Content-Type": "application/json" }).end(OK);
+  device.__reset();
+  jest.mocked(openExternal).mockClear();
 });
 
 function answer(status: number, body: string) {
   respond = (_request, response) => response.writeHead(status, { "Content-Type": "application/json" }).end(body);
 }
 
+/** Stands for a second panel elsewhere in the app that signs out. */
+function SignOutElsewhere() {
+  const { signOut } = provider.useMembership();
+  return (
+    <Pressable testID="sign-out-elsewhere" onPress={signOut}>
+      <Text>odhlásit jinde</Text>
+    </Pressable>
+  );
+}
+
 function renderPanel(props: { compact?: boolean; initialOpen?: boolean } = {}) {
   return render(
-    <provider.MembershipProvider>
-      <panel.MembershipPanel {...props} />
-    </provider.MembershipProvider>,
+    <ThemeProvider>
+      <provider.MembershipProvider>
+        <panel.MembershipPanel {...props} />
+        <SignOutElsewhere />
+      </provider.MembershipProvider>
+    </ThemeProvider>,
   );
 }
 
@@ -70,9 +99,12 @@ async function submit() {
 
 test("the card of a non-member opens the sheet in sign-in mode", () => {
   renderPanel();
-  for (const text of ["L", "VANTARO GOLF", "Trénujte bez limitu.", "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa."]) {
+  for (const text of ["VANTARO GOLF", "Trénujte bez limitu.", "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa."]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
+  // The mark's letter is decoration: screen readers skip it.
+  expect(screen.queryByText("L")).toBeNull();
+  expect(screen.getByText("L", { includeHiddenElements: true })).toBeOnTheScreen();
   expect(sheetShown()).toBe(false);
 
   fireEvent.press(button("Vstoupit"));
@@ -83,7 +115,7 @@ test("the card of a non-member opens the sheet in sign-in mode", () => {
     placeholder: "např. jana.novakova@email.cz",
     keyboardType: "email-address",
     autoCapitalize: "none",
-    placeholderTextColor: "#8B8B8B",
+    placeholderTextColor: BRAND.light.placeholder,
     selectionColor: "#E3131B",
     cursorColor: "#E3131B",
   });
@@ -124,12 +156,13 @@ test("a registration sends the texts as typed; afterwards only the e-mail and th
     lastName: "Nováková",
   });
   expect(sheetShown()).toBe(false);
-  for (const text of ["✓", "ČLENSKÝ PŘÍSTUP AKTIVNÍ", "Vítejte zpět v akademii.", "jana@email.cz"]) {
+  for (const text of ["ČLENSKÝ PŘÍSTUP AKTIVNÍ", "Vítejte zpět v akademii.", "jana@email.cz"]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
+  expect(screen.getByText("✓", { includeHiddenElements: true })).toBeOnTheScreen();
 
   fireEvent.press(button("Odhlásit"));
-  expect(screen.getByText("L")).toBeOnTheScreen();
+  expect(screen.getByText("L", { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText("Trénujte bez limitu.")).toBeOnTheScreen();
 
   fireEvent.press(button("Vstoupit"));
@@ -199,7 +232,8 @@ test("a refusal without a message gets the fallback text", async () => {
 
 test("the system back action closes the sheet; a tap on the backdrop does not", () => {
   renderPanel({ initialOpen: true });
-  fireEvent.press(screen.getByTestId("membership-backdrop"));
+  // Hidden from screen readers, which stay inside the sheet.
+  fireEvent.press(screen.getByTestId("membership-backdrop", { includeHiddenElements: true }));
   expect(sheetShown()).toBe(true);
 
   fireEvent(screen.getByTestId("membership-sheet"), "requestClose");
@@ -209,7 +243,7 @@ test("the system back action closes the sheet; a tap on the backdrop does not", 
 test("while busy only the submit button is disabled; closing meanwhile keeps the sheet closed", async () => {
   let release = () => {};
   respond = (_request, response) => {
-    release = () => response.writeHead(200).end();
+    release = () => response.writeHead(200, { "Content-Type": "application/json" }).end(OK);
   };
   renderPanel({ initialOpen: true });
   type("E-mail", "jana@email.cz");
@@ -227,4 +261,120 @@ test("while busy only the submit button is disabled; closing meanwhile keeps the
   await waitUntil(() => screen.queryByText("ČLENSKÝ PŘÍSTUP AKTIVNÍ") !== null);
   expect(screen.getByText("ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeOnTheScreen();
   expect(sheetShown()).toBe(false);
+});
+
+test("a sign-out elsewhere cancels the sign-in under way: no error, no member, the sheet stays", async () => {
+  respond = () => {};
+  renderPanel({ initialOpen: true });
+  type("E-mail", "jana@email.cz");
+  type("Heslo", "heslo");
+  fireEvent.press(screen.getByTestId("membership-submit"));
+  await waitUntil(() => server.requests.length === 1);
+
+  fireEvent.press(screen.getByTestId("sign-out-elsewhere"));
+  await waitUntil(() => screen.queryByText("Odesílám…") === null);
+  expect(errorLine()).toBeNull();
+  expect(sheetShown()).toBe(true);
+  expect(screen.getByText("Trénujte bez limitu.")).toBeOnTheScreen();
+});
+
+test("the fields carry autofill hints for the mode, and the names capitalise words", () => {
+  renderPanel({ initialOpen: true });
+  expect(field("E-mail").props).toMatchObject({ autoComplete: "email", textContentType: "emailAddress" });
+  expect(field("Heslo").props).toMatchObject({ autoComplete: "current-password", textContentType: "password" });
+
+  fireEvent.press(tab("Nové členství"));
+  expect(field("Heslo").props).toMatchObject({ autoComplete: "new-password", textContentType: "newPassword" });
+  expect(field("Jméno").props).toMatchObject({ autoComplete: "given-name", textContentType: "givenName", autoCapitalize: "words" });
+  expect(field("Příjmení").props).toMatchObject({ autoComplete: "family-name", textContentType: "familyName", autoCapitalize: "words" });
+});
+
+test("the sheet is a dialog named by its title, with a heading and a live region for its messages", async () => {
+  answer(401, '{"message":"Nesprávné heslo."}');
+  renderPanel({ initialOpen: true });
+  const sheet = screen.getByTestId("membership-sheet");
+  expect(sheet.props).toMatchObject({ accessibilityViewIsModal: true, accessibilityLabel: "Přihlášení členů" });
+  expect(screen.getByRole("header", { name: "Přihlášení členů" })).toBeOnTheScreen();
+
+  const messages = screen.getByTestId("membership-messages");
+  expect(messages.props).toMatchObject({ accessibilityLiveRegion: "polite", "aria-live": "polite" });
+  type("E-mail", "jana@email.cz");
+  type("Heslo", "spatne");
+  await submit();
+  expect(screen.getByTestId("membership-messages")).toContainElement(errorLine());
+
+  fireEvent.press(tab("Nové členství"));
+  expect(screen.getByTestId("membership-sheet").props.accessibilityLabel).toBe("Vytvořit členství");
+});
+
+test("every control of the sheet and the card is at least 48 by 48", () => {
+  renderPanel({ initialOpen: true });
+  const size = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return { height: style.minHeight ?? style.height, width: style.minWidth ?? style.width };
+  };
+  const controls = ["membership-close", "membership-tab-login", "membership-tab-register", "membership-switch",
+    "membership-forgot-password", "membership-stay-signed-in", "membership-submit", "membership-action"];
+  expect(controls.filter((testID) => !(Number(size(testID).height) >= 48))).toEqual([]);
+  expect(size("membership-close").width).toBeGreaterThanOrEqual(48);
+});
+
+test("\"Zapomenuté heslo?\" is offered when signing in and opens the website's reset page", () => {
+  renderPanel({ initialOpen: true });
+  fireEvent.press(screen.getByRole("link", { name: "Zapomenuté heslo?" }));
+  expect(openExternal).toHaveBeenCalledWith("https://www.lumeragolf.test/wp-login.php?action=lostpassword");
+
+  fireEvent.press(tab("Nové členství"));
+  expect(screen.queryByText("Zapomenuté heslo?")).toBeNull();
+});
+
+describe("\"Zůstat přihlášen\"", () => {
+  const checkbox = () => screen.getByRole("checkbox", { name: "Zůstat přihlášen" });
+
+  test("is off in both modes at first; ticked, a registration keeps the member on the device", async () => {
+    renderPanel({ initialOpen: true });
+    expect(checkbox()).not.toBeChecked();
+    fireEvent.press(tab("Nové členství"));
+    expect(checkbox()).not.toBeChecked();
+    fireEvent.press(checkbox());
+    expect(checkbox()).toBeChecked();
+    type("Jméno", "Jana");
+    type("Příjmení", "Nová");
+    type("E-mail", " jana@email.cz ");
+    type("Heslo", "heslo");
+
+    await submit();
+    await waitUntil(() => device.__entries().size > 0);
+    expect([...device.__entries().values()]).toEqual(['{"email":"jana@email.cz","isMember":true}']);
+
+    fireEvent.press(button("Odhlásit"));
+    await waitUntil(() => device.__entries().size === 0);
+    expect(device.__entries().size).toBe(0);
+  });
+
+  test("left off, a sign-in keeps nothing", async () => {
+    renderPanel({ initialOpen: true });
+    type("E-mail", "jana@email.cz");
+    type("Heslo", "heslo");
+    await submit();
+    expect(screen.getByText("ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(device.__entries().size).toBe(0);
+  });
+});
+
+test.each(["light", "dark"] as const)("the %s scheme draws the panel and sheet in its own roles", (scheme) => {
+  const colors = BRAND[scheme];
+  const appearance = jest.spyOn(Appearance, "getColorScheme").mockReturnValue(scheme);
+  try {
+    renderPanel({ initialOpen: true });
+    const style = (node: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(node.props.style);
+    expect(style(screen.getByTestId("membership-panel"))).toMatchObject({ backgroundColor: colors.panel });
+    expect(style(screen.getByTestId("membership-sheet"))).toMatchObject({ backgroundColor: colors.card });
+    expect(style(screen.getByText("Přihlášení členů"))).toMatchObject({ color: colors.ink });
+    expect(style(field("E-mail"))).toMatchObject({ borderColor: colors.outline, color: colors.ink, backgroundColor: colors.page });
+    expect(field("E-mail").props.placeholderTextColor).toBe(colors.placeholder);
+  } finally {
+    appearance.mockRestore();
+  }
 });

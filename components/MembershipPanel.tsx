@@ -1,13 +1,18 @@
-import { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Pressable, Text, View } from "react-native";
 
+import { openExternal } from "@/components/home/openExternal";
 import { MembershipSheet, type MembershipForm, type MembershipMode } from "@/components/membership/MembershipSheet";
-import { useMembership } from "@/membership/MembershipProvider";
-import { COLORS } from "@/theme/palette";
+import { useBackClosesSheet } from "@/components/membership/useBackClosesSheet";
+import { WORDPRESS_SITE } from "@/content/client";
+import { MembershipRequestCancelled, useMembership } from "@/membership/MembershipProvider";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type MembershipPanelProps = { compact?: boolean; initialOpen?: boolean };
 
 const EMPTY_FORM: MembershipForm = { email: "", password: "", firstName: "", lastName: "" };
+
+export const LOST_PASSWORD_URL = `${WORDPRESS_SITE}/wp-login.php?action=lostpassword`;
 
 function messageOf(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : undefined;
@@ -15,13 +20,17 @@ function messageOf(failure: unknown): string {
 }
 
 export function MembershipPanel({ compact = false, initialOpen = false }: MembershipPanelProps) {
-  const { isMember, memberEmail, register, signIn, signOut } = useMembership();
+  const styles = useThemedStyles(themed);
+  const { isMember, memberEmail, canStaySignedIn, register, signIn, signOut } = useMembership();
   // useState reads initialOpen on the first render only, as the sheet should.
   const [open, setOpen] = useState(initialOpen);
   const [mode, setMode] = useState<MembershipMode>("login");
   const [form, setForm] = useState<MembershipForm>(EMPTY_FORM);
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const [staySignedIn, setStaySignedIn] = useState(false);
+  const closeSheet = useCallback(() => setOpen(false), []);
+  useBackClosesSheet(open, closeSheet);
 
   // A submit can outlive the panel (an article drops it once the user is a member).
   const mounted = useRef(true);
@@ -49,17 +58,19 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
     }
     setBusy(true);
     try {
+      const options = { staySignedIn: canStaySignedIn && staySignedIn };
       if (mode === "register") {
-        await register({ ...form });
+        await register({ ...form }, options);
       } else {
-        await signIn(form.email, form.password);
+        await signIn(form.email, form.password, options);
       }
       if (!mounted.current) return;
       setOpen(false);
       setError("");
       setForm((current) => ({ ...current, password: "", firstName: "", lastName: "" }));
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      // Cancelled by a sign-out elsewhere: there is nothing to tell.
+      if (mounted.current && !(failure instanceof MembershipRequestCancelled)) setError(messageOf(failure));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -68,9 +79,12 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
   return (
     <View testID="membership-panel" style={[styles.card, compact && styles.compact]}>
       <View style={styles.mark}>
-        <Text style={styles.markText}>{isMember ? "✓" : "L"}</Text>
+        <Text style={styles.markText} aria-hidden>
+          {isMember ? "✓" : "L"}
+        </Text>
       </View>
-      <View style={styles.textBlock}>
+      {/* A live region, so that becoming a member or signing out is announced where it shows. */}
+      <View style={styles.textBlock} accessibilityLiveRegion="polite" aria-live="polite">
         <Text style={styles.eyebrow}>{isMember ? "ČLENSKÝ PŘÍSTUP AKTIVNÍ" : "VANTARO GOLF"}</Text>
         <Text style={styles.title}>{isMember ? "Vítejte zpět v akademii." : "Trénujte bez limitu."}</Text>
         <Text style={styles.description}>
@@ -95,21 +109,26 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
         form={form}
         error={error}
         busy={busy}
+        offerStaySignedIn={canStaySignedIn}
+        staySignedIn={staySignedIn}
+        onToggleStaySignedIn={() => setStaySignedIn((current) => !current)}
+        onForgotPassword={() => openExternal(LOST_PASSWORD_URL)}
         onChange={(field, text) => setForm((current) => ({ ...current, [field]: text }))}
         onSelectMode={selectMode}
         onSubmit={submit}
-        onClose={() => setOpen(false)}
+        onClose={closeSheet}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const themed = createThemedStyles((colors) => ({
   card: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: 14,
-    backgroundColor: COLORS.black,
+    backgroundColor: colors.panel,
     borderRadius: 22,
     padding: 16,
   },
@@ -118,20 +137,23 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: COLORS.red,
+    backgroundColor: colors.red,
     alignItems: "center",
     justifyContent: "center",
   },
-  markText: { color: COLORS.white, fontSize: 20, fontWeight: "900" },
-  textBlock: { flex: 1, gap: 3 },
-  eyebrow: { color: COLORS.red, fontSize: 10, fontWeight: "900", letterSpacing: 1.4 },
-  title: { color: COLORS.white, fontSize: 16, fontWeight: "900" },
-  description: { color: "#BDBDBD", fontSize: 12, lineHeight: 17 },
+  markText: { color: colors.onRed, fontSize: 20, fontWeight: "900" },
+  textBlock: { flex: 1, minWidth: 150, gap: 3 },
+  eyebrow: { color: colors.accentOnPanel, fontSize: 10, fontWeight: "900", letterSpacing: 1.4 },
+  title: { color: colors.onPanel, fontSize: 16, fontWeight: "900" },
+  description: { color: colors.panelMuted, fontSize: 12, lineHeight: 17 },
+  // The pill is drawn 48 high, so it needs no hit slop on the web either.
   action: {
-    backgroundColor: COLORS.white,
+    minHeight: 48,
+    justifyContent: "center",
+    backgroundColor: colors.onPanel,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  actionText: { color: COLORS.black, fontSize: 13, fontWeight: "900" },
-});
+  actionText: { color: colors.panel, fontSize: 13, fontWeight: "900" },
+}));

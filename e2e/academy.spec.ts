@@ -18,6 +18,9 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
   await expect(text(page, "Přihlášení členů")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Přihlášení členů" })).toBeVisible();
+  // The web build keeps the member in memory only, so it does not offer to keep them.
+  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).toHaveCount(0);
   await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
   await page.getByLabel("Heslo", { exact: true }).fill("spatne-heslo");
   await page.getByRole("button", { name: "Přihlásit se" }).tap();
@@ -46,6 +49,73 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await expect(text(page, "Trénujte bez limitu.")).toBeVisible();
   await expect(text(page, "Vstoupit")).toBeVisible();
   await app.shot("signed-out");
+});
+
+test("\"Zapomenuté heslo?\" opens the website's password reset page", async ({ page, app }) => {
+  await page.goto(app.url("/academy"));
+  await text(page, "Vstoupit").scrollIntoViewIfNeeded();
+  await text(page, "Vstoupit").tap();
+  // Whichever tab the opener uses, the context sees the page's request.
+  const resetPage = page.context().waitForEvent("request", (request) => request.url().startsWith(app.siteOrigin + "/wp-login.php"));
+  await page.getByRole("link", { name: "Zapomenuté heslo?" }).tap();
+  expect((await resetPage).url()).toBe(`${app.siteOrigin}/wp-login.php?action=lostpassword`);
+
+  await page.goto(app.url("/academy"));
+  await text(page, "Vstoupit").scrollIntoViewIfNeeded();
+  await text(page, "Vstoupit").tap();
+  await text(page, "Nové členství").tap();
+  await expect(page.getByRole("link", { name: "Zapomenuté heslo?" })).toHaveCount(0);
+  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).toHaveCount(0);
+  await app.shot("registration-mode");
+});
+
+test("the browser's back closes the sheet and keeps the screen under it", async ({ page, app }) => {
+  await page.goto(app.url("/"));
+  await text(page, "Prohlédnout akademii").tap();
+  await text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe").tap();
+  await expect(text(page, "UKÁZKA")).toBeVisible();
+  const article = page.url();
+  await text(page, "Vstoupit").scrollIntoViewIfNeeded();
+  await text(page, "Vstoupit").tap();
+  await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
+
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(page.url()).toBe(article);
+  await expect(text(page, "UKÁZKA")).toBeVisible();
+
+  // Closed by its own button, the sheet leaves no entry behind: back then leaves the article.
+  await text(page, "Vstoupit").tap();
+  await expect(page.getByLabel("E-mail", { exact: true })).toHaveValue(MEMBER.email);
+  await page.getByRole("button", { name: "Zavřít" }).tap();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.goBack();
+  await page.waitForURL(app.url("/"));
+});
+
+test("a hotel Wi-Fi page in place of the sign-in answer leaves the user signed out", async ({ page, app }) => {
+  await page.route("**/wp-json/zadivedove/v1/login", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "text/html; charset=UTF-8",
+      headers: {
+        "Access-Control-Allow-Origin": app.origin,
+        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Headers": "Content-Type",
+      },
+      body: "<!doctype html><title>Hotel Wi-Fi</title><form>Přijměte podmínky</form>",
+    }),
+  );
+  await page.goto(app.url("/academy"));
+  await text(page, "Vstoupit").scrollIntoViewIfNeeded();
+  await text(page, "Vstoupit").tap();
+  await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
+  await page.getByLabel("Heslo", { exact: true }).fill(MEMBER.password);
+  await page.getByRole("button", { name: "Přihlásit se" }).tap();
+  await expect(text(page, "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.")).toBeVisible();
+  await expect(page.locator("[aria-live=polite]").filter({ hasText: "Přihlášení není momentálně dostupné." })).toHaveCount(1);
+  await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toHaveCount(0);
+  await app.shot("captive-portal");
 });
 
 test("a second registration with the same e-mail is refused with the website's message", async ({ page, app }) => {

@@ -1,19 +1,35 @@
 import type { ServerResponse } from "node:http";
 import type { ReactNode } from "react";
-import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { Text } from "react-native";
+import * as SecureStore from "expo-secure-store";
+import * as SplashScreen from "expo-splash-screen";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+
+import { ArticleCard } from "@/components/ArticleCard";
+import type { Post } from "@/content/post";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
 type Provider = typeof import("./MembershipProvider");
+type KeptMember = typeof import("./keptMember");
 type Snapshot = { isMember: boolean; memberEmail: string | null };
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 let server: LocalServer;
 let held: { request: RecordedRequest; response: ServerResponse }[] = [];
 let hold = false;
 let provider: Provider;
+let kept: KeptMember;
+
+// The Map-backed stand-in of __mocks__/expo-secure-store.ts.
+const device = SecureStore as typeof SecureStore & { __reset: () => void; __entries: () => Map<string, string> };
+const KEY = "lumera_member";
 
 // Refuses addresses that contain "refuse"; with `hold` on, answers only when the test says so.
 function reply(request: RecordedRequest, response: ServerResponse) {
@@ -21,7 +37,7 @@ function reply(request: RecordedRequest, response: ServerResponse) {
   if (email.includes("refuse")) {
     response.writeHead(401, { "Content-Type": "application/json" }).end('{"message":"Členství nenalezeno."}');
   } else {
-    response.writeHead(200).end();
+    response.writeHead(200, { "Content-Type": "application/json" }).end('{"ok":true}');
   }
 }
 
@@ -32,8 +48,10 @@ beforeAll(async () => {
   });
   setTestSettings({ membershipApiUrl: `${server.origin}/register`, membershipLoginUrl: `${server.origin}/login` });
   // Loaded only now, so that the settings see the server's address.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   provider = require("./MembershipProvider");
+  kept = require("./keptMember");
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(() => server.close());
@@ -42,7 +60,14 @@ beforeEach(() => {
   server.requests.length = 0;
   held = [];
   hold = false;
+  device.__reset();
+  kept.startRestoringMember();
 });
+
+/** A new run of the app: the kept member is looked for again, as at a cold start. */
+async function restart() {
+  await kept.startRestoringMember().whenSettled;
+}
 
 /** Renders the hook and keeps every state that a reader ever saw. */
 function renderMembership() {
@@ -135,4 +160,180 @@ test("useMembership outside the holder names the mistake", () => {
   } finally {
     quiet.mockRestore();
   }
+});
+
+describe("signing out while a registration or sign-in is under way", () => {
+  test.each(["register", "signIn"] as const)("cancels %s: its late answer changes nothing", async (operation) => {
+    hold = true;
+    const { hook, seen, current } = renderMembership();
+    let pendingResult!: Promise<void>;
+    act(() => {
+      pendingResult =
+        operation === "register"
+          ? hook.result.current.register({ email: "late@email.cz", password: "x", firstName: "A", lastName: "B" }, { staySignedIn: true })
+          : hook.result.current.signIn("late@email.cz", "y", { staySignedIn: true });
+    });
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    act(() => hook.result.current.signOut());
+    await act(async () => {
+      await expect(pendingResult).rejects.toBeInstanceOf(provider.MembershipRequestCancelled);
+    });
+    // The server answers after all, to a request the app has already dropped.
+    reply(held[0].request, held[0].response);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(current()).toEqual({ isMember: false, memberEmail: null });
+    expect(seen.every((state) => !state.isMember)).toBe(true);
+    expect(device.__entries().has(KEY)).toBe(false);
+  });
+});
+
+describe("staying signed in", () => {
+  test("kept through a restart, cleared by signing out", async () => {
+    const first = renderMembership();
+    await act(() => first.hook.result.current.signIn(" petra@email.cz ", "heslo", { staySignedIn: true }));
+    await waitFor(() => expect(device.__entries().get(KEY)).toBe('{"email":"petra@email.cz","isMember":true}'));
+    first.hook.unmount();
+
+    await restart();
+    const second = renderMembership();
+    expect(second.seen[0]).toEqual({ isMember: true, memberEmail: "petra@email.cz" });
+    act(() => second.hook.result.current.signOut());
+    await waitFor(() => expect(device.__entries().has(KEY)).toBe(false));
+    second.hook.unmount();
+
+    await restart();
+    expect(renderMembership().current()).toEqual({ isMember: false, memberEmail: null });
+  });
+
+  test.each([
+    ["a sign-in", (state: ReturnType<Provider["useMembership"]>) => state.signIn("jana@email.cz", "heslo")],
+    ["a registration", (state: ReturnType<Provider["useMembership"]>) =>
+      state.register({ email: "jana@email.cz", password: "x", firstName: "A", lastName: "B" })],
+  ])("%s without the option forgets a member kept earlier", async (_name, operation) => {
+    device.__entries().set(KEY, '{"email":"petra@email.cz","isMember":true}');
+    await restart();
+    const { hook, current } = renderMembership();
+    expect(current()).toEqual({ isMember: true, memberEmail: "petra@email.cz" });
+
+    await act(() => operation(hook.result.current));
+    expect(current()).toEqual({ isMember: true, memberEmail: "jana@email.cz" });
+    await waitFor(() => expect(device.__entries().has(KEY)).toBe(false));
+  });
+
+  test.each([
+    ["not JSON", "{"],
+    ["an array", '["petra@email.cz"]'],
+    ["no member flag", '{"email":"petra@email.cz"}'],
+    ["a false member flag", '{"email":"petra@email.cz","isMember":false}'],
+    ["an e-mail that is not text", '{"email":42,"isMember":true}'],
+    ["an empty e-mail", '{"email":"","isMember":true}'],
+    ["an untrimmed e-mail", '{"email":" petra@email.cz","isMember":true}'],
+  ])("a record with %s is removed and the run starts without a member", async (_name, text) => {
+    const quiet = jest.spyOn(console, "warn").mockImplementation(() => {});
+    device.__entries().set(KEY, text);
+    await restart();
+    expect(renderMembership().current()).toEqual({ isMember: false, memberEmail: null });
+    expect(device.__entries().has(KEY)).toBe(false);
+    expect(quiet.mock.calls.flat().join(" ")).not.toContain("petra");
+    quiet.mockRestore();
+  });
+
+  test("a store that fails to read is cleared and the run starts without a member", async () => {
+    const quiet = jest.spyOn(console, "warn").mockImplementation(() => {});
+    device.__entries().set(KEY, '{"email":"petra@email.cz","isMember":true}');
+    (device.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error("keystore locked"));
+    await restart();
+    expect(renderMembership().current()).toEqual({ isMember: false, memberEmail: null });
+    expect(device.__entries().has(KEY)).toBe(false);
+    quiet.mockRestore();
+  });
+});
+
+describe("the first screen waits for the kept member", () => {
+  const lesson: Post = {
+    id: 4030,
+    title: "Lekce 12: Course management",
+    excerpt: "Jak hrát chytřeji.",
+    content: "",
+    contentHtml: "",
+    imageUrl: null,
+    date: "2024-03-12T09:30:00",
+    link: "https://www.lumeragolf.cz/lekce-12/",
+    categories: [665],
+    categoryLabel: "Premium lekce",
+    isPremium: true,
+    video: null,
+  };
+
+  /** A lesson card as the screens draw it, noting every decision it made about the lock. */
+  function renderLessonAtStart(decisions: boolean[]) {
+    function Lesson() {
+      const { isMember } = provider.useMembership();
+      decisions.push(!isMember);
+      return <ArticleCard article={lesson} onPress={() => {}} locked={!isMember} />;
+    }
+    return render(
+      <provider.MembershipProvider>
+        <provider.MembershipGate>
+          <Lesson />
+        </provider.MembershipGate>
+      </provider.MembershipProvider>,
+    );
+  }
+
+  test("a kept member never sees the lesson locked, even while the store is slow", async () => {
+    let answer: ((text: string) => void) | undefined;
+    (device.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    const start = kept.startRestoringMember();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    const decisions: boolean[] = [];
+    renderLessonAtStart(decisions);
+    expect(screen.queryByTestId("article-card-4030")).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(async () => {
+      while (!answer) await Promise.resolve();
+      answer('{"email":"petra@email.cz","isMember":true}');
+      await start.whenSettled;
+    });
+    expect(screen.getByTestId("article-card-4030")).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(screen.queryByText("ZAMČENO")).toBeNull();
+    expect(decisions).toEqual(expect.arrayContaining([false]));
+    expect(decisions).not.toContain(true);
+  });
+
+  test("a store that never answers holds the start only until the limit", async () => {
+    jest.useFakeTimers();
+    try {
+      (device.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise<string>(() => {}));
+      kept.startRestoringMember();
+      const decisions: boolean[] = [];
+      renderLessonAtStart(decisions);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_999);
+      });
+      expect(screen.queryByTestId("article-card-4030")).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText("ZAMČENO")).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("without a kept member the screens render at once", async () => {
+    await restart();
+    render(
+      <provider.MembershipProvider>
+        <provider.MembershipGate>
+          <Text>obsah</Text>
+        </provider.MembershipGate>
+      </provider.MembershipProvider>,
+    );
+    expect(screen.getByText("obsah")).toBeOnTheScreen();
+  });
 });

@@ -1,14 +1,32 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import * as SplashScreen from "expo-splash-screen";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
-import { registerMember, signInMember, type MemberRegistration } from "./requests";
+import { currentMemberStart } from "./keptMember";
+import { memberStore } from "./memberStore";
+import {
+  MembershipRequestCancelled,
+  registerMember,
+  signInMember,
+  type MemberRegistration,
+} from "./requests";
 
 export type { MemberRegistration } from "./requests";
+export { MembershipRequestCancelled } from "./requests";
+
+export type MembershipOptions = {
+  /** Keep the member on this device for the next start; without it any kept member is forgotten. */
+  staySignedIn?: boolean;
+};
 
 export type MembershipState = {
   isMember: boolean;
   memberEmail: string | null;
-  register: (registration: MemberRegistration) => Promise<void>;
-  signIn: (email: string, password: string) => Promise<void>;
+  /** False until a member kept from an earlier start has been looked for. */
+  ready: boolean;
+  /** Whether this device can keep a member between starts (not on the web). */
+  canStaySignedIn: boolean;
+  register: (registration: MemberRegistration, options?: MembershipOptions) => Promise<void>;
+  signIn: (email: string, password: string, options?: MembershipOptions) => Promise<void>;
   signOut: () => void;
 };
 
@@ -19,26 +37,81 @@ const NOT_A_MEMBER: MemberStatus = { isMember: false, memberEmail: null };
 
 const MembershipContext = createContext<MembershipState | null>(null);
 
-/** Memory only: every start of the app begins without a member. */
+// On a phone the splash stays up while the kept member is looked for, rather than a blank screen;
+// MembershipGate lets it go.
+if (!currentMemberStart().settled) SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 export function MembershipProvider({ children }: { children: ReactNode }) {
-  const [status, setStatus] = useState<MemberStatus>(NOT_A_MEMBER);
+  const [start] = useState(currentMemberStart);
+  const [status, setStatus] = useState<MemberStatus>(() =>
+    start.email !== null ? { isMember: true, memberEmail: start.email } : NOT_A_MEMBER,
+  );
+  const [ready, setReady] = useState(start.settled);
+  const readyAtMount = useRef(ready);
+  // Counts every change the user made; a kept member found later than one of them is not applied.
+  const changes = useRef(0);
+  const signOuts = useRef(0);
+  const pending = useRef(new Set<AbortController>());
 
-  // Each operation applies its own result when it ends, so of two overlapping ones the later decides.
-  const register = useCallback(async (registration: MemberRegistration) => {
-    await registerMember(registration);
-    setStatus({ isMember: true, memberEmail: registration.email.trim() });
+  useEffect(() => {
+    if (readyAtMount.current) return;
+    let live = true;
+    start.whenSettled.then(() => {
+      if (!live) return;
+      if (start.email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: start.email });
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  // Each operation applies its own result when it ends, so of two overlapping ones the later decides;
+  // one that a sign-out overtook applies nothing.
+  const complete = useCallback(
+    async (send: (signal: AbortSignal) => Promise<void>, email: string, options: MembershipOptions | undefined) => {
+      const controller = new AbortController();
+      const signOutsBefore = signOuts.current;
+      pending.current.add(controller);
+      try {
+        await send(controller.signal);
+      } finally {
+        pending.current.delete(controller);
+      }
+      if (signOuts.current !== signOutsBefore) throw new MembershipRequestCancelled();
+      const memberEmail = email.trim();
+      changes.current += 1;
+      setStatus({ isMember: true, memberEmail });
+      if (options?.staySignedIn && memberStore.available) void memberStore.save(memberEmail);
+      else void memberStore.forget();
+    },
+    [],
+  );
+
+  const register = useCallback(
+    (registration: MemberRegistration, options?: MembershipOptions) =>
+      complete((signal) => registerMember(registration, { signal }), registration.email, options),
+    [complete],
+  );
+
+  const signIn = useCallback(
+    (email: string, password: string, options?: MembershipOptions) =>
+      complete((signal) => signInMember(email, password, { signal }), email, options),
+    [complete],
+  );
+
+  const signOut = useCallback(() => {
+    signOuts.current += 1;
+    changes.current += 1;
+    for (const controller of pending.current) controller.abort();
+    pending.current.clear();
+    setStatus(NOT_A_MEMBER);
+    void memberStore.forget();
   }, []);
-
-  const signIn = useCallback(async (email: string, password: string) => {
-    await signInMember(email, password);
-    setStatus({ isMember: true, memberEmail: email.trim() });
-  }, []);
-
-  const signOut = useCallback(() => setStatus(NOT_A_MEMBER), []);
 
   const value = useMemo<MembershipState>(
-    () => ({ ...status, register, signIn, signOut }),
-    [status, register, signIn, signOut],
+    () => ({ ...status, ready, canStaySignedIn: memberStore.available, register, signIn, signOut }),
+    [status, ready, register, signIn, signOut],
   );
 
   return <MembershipContext.Provider value={value}>{children}</MembershipContext.Provider>;
@@ -48,4 +121,16 @@ export function useMembership(): MembershipState {
   const state = useContext(MembershipContext);
   if (!state) throw new Error("useMembership must be used inside MembershipProvider");
   return state;
+}
+
+/**
+ * Holds the screens (and so the splash, on a phone) until a kept member has been looked for, so
+ * that no screen draws a lesson locked for a member who stayed signed in.
+ */
+export function MembershipGate({ children }: { children: ReactNode }) {
+  const { ready } = useMembership();
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready ? <>{children}</> : null;
 }

@@ -4,7 +4,7 @@ import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test
 import { setTestSettings } from "@/test-utils/testSupport";
 
 import recorded from "./fixtures/recorded-answers.json";
-import type { MemberRegistration } from "./requests";
+import type { MemberRegistration, MembershipRequestOptions } from "./requests";
 
 type Requests = typeof import("./requests");
 
@@ -40,11 +40,19 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  respond = (_request, response) => response.writeHead(200).end();
+  respond = (_request, response) => answerWith(response, 200, '{"ok":true}');
 });
 
+async function waitForRequest() {
+  while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function answerWith(response: ServerResponse, status: number, body: string) {
+  response.writeHead(status, { "Content-Type": "application/json" }).end(body);
+}
+
 function answer(status: number, body: string) {
-  respond = (_request, response) => response.writeHead(status, { "Content-Type": "application/json" }).end(body);
+  respond = (_request, response) => answerWith(response, status, body);
 }
 
 const registration: MemberRegistration = {
@@ -72,10 +80,9 @@ describe("registerMember", () => {
   });
 
   test.each([
-    [200, ""],
-    [201, "OK, uloženo"],
+    [201, '{"ok":true}'],
     [200, '{"message":"Vítejte"}'],
-    [299, "[1,2]"],
+    [299, '{"success":true}'],
   ])("status %i with body %j is an accepted registration", async (status, body) => {
     answer(status, body);
     await expect(requests.registerMember(registration)).resolves.toBeUndefined();
@@ -119,8 +126,8 @@ describe("signInMember", () => {
     await expect(requests.signInMember("jana@email.cz", "heslo")).rejects.toThrow(new Error(message));
   });
 
-  test("a success status accepts whatever the body", async () => {
-    answer(204, "");
+  test.each(['{"ok":true,"email":"jana@email.cz"}', "{}"])("a success status with the object %j signs in", async (body) => {
+    answer(200, body);
     await expect(requests.signInMember("jana@email.cz", "heslo")).resolves.toBeUndefined();
   });
 });
@@ -146,7 +153,34 @@ describe("against the answers recorded from the academy's site", () => {
   });
 });
 
-type Call = (loaded: Requests, options?: { timeoutMs: number }) => Promise<void>;
+// A success status proves nothing by itself: a hotel Wi-Fi page, an empty answer or a flag in the body.
+describe("success statuses that are not an acceptance", () => {
+  const html = "<!doctype html><html><body><form action=/wifi-login>Přihlaste se k Wi-Fi</form></body></html>";
+  test.each([
+    ["registerMember", 200, "text/html", html, UNAVAILABLE_REGISTRATION],
+    ["registerMember", 204, "application/json", "", UNAVAILABLE_REGISTRATION],
+    ["registerMember", 201, "text/plain", "OK, uloženo", UNAVAILABLE_REGISTRATION],
+    ["registerMember", 200, "application/json", "[1,2]", UNAVAILABLE_REGISTRATION],
+    ["registerMember", 200, "application/json", '{"success":false}', "Registraci se nepodařilo dokončit."],
+    ["registerMember", 200, "application/json", '{"ok":false}', "Registraci se nepodařilo dokončit."],
+    ["registerMember", 200, "application/json", '{"success":false,"message":"E-mail je obsazen."}', "E-mail je obsazen."],
+    ["signInMember", 200, "text/html", html, UNAVAILABLE_SIGN_IN],
+    ["signInMember", 204, "application/json", "", UNAVAILABLE_SIGN_IN],
+    ["signInMember", 200, "application/json", '"ok"', UNAVAILABLE_SIGN_IN],
+    ["signInMember", 200, "application/json", '{"ok":false}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    ["signInMember", 200, "application/json", '{"success":false}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    ["signInMember", 200, "application/json", '{"ok":false,"message":"Účet je zablokován."}', "Účet je zablokován."],
+  ])("%s: %i %s %j fails with %j", async (operation, status, contentType, body, message) => {
+    respond = (_request, response) => response.writeHead(status, { "Content-Type": contentType }).end(body);
+    const result =
+      operation === "registerMember"
+        ? requests.registerMember(registration)
+        : requests.signInMember("jana@email.cz", "heslo");
+    await expect(result).rejects.toThrow(new Error(message));
+  });
+});
+
+type Call = (loaded: Requests, options?: MembershipRequestOptions) => Promise<void>;
 const operations: [string, string, Call, string][] = [
   ["registerMember", "membershipApiUrl", (r, o) => r.registerMember(registration, o), UNAVAILABLE_REGISTRATION],
   ["signInMember", "membershipLoginUrl", (r, o) => r.signInMember("jana@email.cz", "heslo", o), UNAVAILABLE_SIGN_IN],
@@ -179,6 +213,29 @@ describe.each(operations)("%s when the service is out of reach", (_name, setting
     respond = () => {};
     await expect(call(requests, { timeoutMs: 200 })).rejects.toThrow(new Error(unavailable));
     expect(server.requests).toHaveLength(1);
+  });
+
+  test("a success status whose body never arrives times out", async () => {
+    respond = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.write('{"ok":');
+    };
+    await expect(call(requests, { timeoutMs: 200 })).rejects.toThrow(new Error(unavailable));
+  });
+
+  test("the caller's signal cancels a request under way, and one already cancelled sends nothing", async () => {
+    respond = () => {};
+    const controller = new AbortController();
+    const result = call(requests, { signal: controller.signal });
+    await waitForRequest();
+    controller.abort();
+    await expect(result).rejects.toBeInstanceOf(requests.MembershipRequestCancelled);
+
+    server.requests.length = 0;
+    await expect(call(requests, { signal: controller.signal })).rejects.toBeInstanceOf(
+      requests.MembershipRequestCancelled,
+    );
+    expect(server.requests).toHaveLength(0);
   });
 
   test("the limit is 15 seconds", async () => {

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { RpcProviders } from "@/auth/rpc";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
-import { MembershipProvider } from "@/membership/MembershipProvider";
+import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 export const unstable_settings = { anchor: "(tabs)" };
@@ -20,13 +20,15 @@ export default function RootLayout() {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <MembershipProvider>
-            <RpcProviders>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="oauth/callback" />
-              </Stack>
-              <StatusBar style="auto" />
-            </RpcProviders>
+            <MembershipGate>
+              <RpcProviders>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="oauth/callback" />
+                </Stack>
+                <StatusBar style="auto" />
+              </RpcProviders>
+            </MembershipGate>
           </MembershipProvider>
         </GestureHandlerRootView>
       </SafeAreaProvider>

@@ -1,54 +1,75 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
+import { Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
+
+export type MembershipFieldKind = "givenName" | "familyName" | "email" | "currentPassword" | "newPassword";
 
 export type MembershipFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  kind?: "text" | "email" | "password";
+  kind: MembershipFieldKind;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-const KIND_PROPS: Record<NonNullable<MembershipFieldProps["kind"]>, TextInputProps> = {
-  text: {},
-  email: { keyboardType: "email-address", inputMode: "email", autoCapitalize: "none", autoCorrect: false },
-  password: { secureTextEntry: true, autoCapitalize: "none", autoCorrect: false },
+const password: TextInputProps = { secureTextEntry: true, autoCapitalize: "none", autoCorrect: false };
+
+// Autofill hints let password managers and the keyboard's suggestions fill the right field.
+const KIND_PROPS: Record<MembershipFieldKind, TextInputProps> = {
+  givenName: { autoComplete: "given-name", textContentType: "givenName", autoCapitalize: "words" },
+  familyName: { autoComplete: "family-name", textContentType: "familyName", autoCapitalize: "words" },
+  email: {
+    keyboardType: "email-address",
+    inputMode: "email",
+    autoCapitalize: "none",
+    autoCorrect: false,
+    autoComplete: "email",
+    textContentType: "emailAddress",
+  },
+  currentPassword: { ...password, autoComplete: "current-password", textContentType: "password" },
+  newPassword: { ...password, autoComplete: "new-password", textContentType: "newPassword" },
 };
 
-export function MembershipField({ label, value, onChangeText, placeholder, kind = "text", testID, style }: MembershipFieldProps) {
+export function MembershipField({ label, value, onChangeText, placeholder, kind, testID, style }: MembershipFieldProps) {
+  const styles = useThemedStyles(themed);
+  const colors = useBrandColors();
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...KIND_PROPS[kind]}
+        importantForAutofill="yes"
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#8B8B8B"
-        selectionColor={COLORS.red}
-        cursorColor={COLORS.red}
+        placeholderTextColor={colors.placeholder}
+        selectionColor={colors.red}
+        cursorColor={colors.red}
         accessibilityLabel={label}
-        style={styles.input}
+        // Given inline as well: the web's base style sheet greys an empty input's text with a
+        // selector that outranks a class, and contrast checkers read that grey.
+        style={[styles.input, { color: colors.ink }]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const themed = createThemedStyles((colors) => ({
   field: { gap: 6 },
-  label: { color: COLORS.black, fontSize: 13, fontWeight: "800" },
+  label: { color: colors.ink, fontSize: 13, fontWeight: "800" },
+  // At least, not exactly, 60 high: with large text the input grows instead of cutting its text.
   input: {
-    height: 60,
-    backgroundColor: COLORS.white,
-    borderColor: COLORS.border,
+    minHeight: 60,
+    backgroundColor: colors.page,
+    borderColor: colors.outline,
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 16,
-    color: COLORS.black,
+    paddingVertical: 12,
+    color: colors.ink,
     fontSize: 16,
   },
-});
+}));

@@ -1,0 +1,49 @@
+import * as SecureStore from "expo-secure-store";
+
+import { MEMBER_RECORD_KEY, parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
+
+// One operation at a time, in the order asked: a sign-out's delete must not be overtaken by the save
+// of the sign-in before it.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function remove(): Promise<void> {
+  try {
+    await SecureStore.deleteItemAsync(MEMBER_RECORD_KEY);
+  } catch {
+    console.warn("[Membership] Could not remove the kept member");
+  }
+}
+
+export const memberStore: MemberStore = {
+  available: true,
+  load: () =>
+    inTurn(async () => {
+      let text: string | null;
+      try {
+        text = await SecureStore.getItemAsync(MEMBER_RECORD_KEY);
+      } catch {
+        text = "";
+      }
+      if (text === null) return null;
+      const email = parseMemberRecord(text);
+      if (email === null) {
+        console.warn("[Membership] Kept member unreadable; removed");
+        await remove();
+      }
+      return email;
+    }),
+  save: (email) =>
+    inTurn(async () => {
+      try {
+        await SecureStore.setItemAsync(MEMBER_RECORD_KEY, serializeMemberRecord(email));
+      } catch {
+        console.warn("[Membership] Could not keep the member on this device");
+      }
+    }),
+  forget: () => inTurn(remove),
+};

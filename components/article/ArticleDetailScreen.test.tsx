@@ -8,7 +8,6 @@ import type { PageRequest, PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { COLORS } from "@/theme/palette";
-import { ThemeProvider } from "@/theme/ThemeProvider";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({

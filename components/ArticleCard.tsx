@@ -1,25 +1,28 @@
 import { Image } from "expo-image";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
 import { formatDate, type Post } from "@/content/post";
-import { COLORS } from "@/theme/palette";
+import { useMembership } from "@/membership/MembershipProvider";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean };
 
 export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
+  const styles = useThemedStyles(themedStyles);
+  const { isMember } = useMembership();
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
-  // An empty title is a valid post; the card still needs something to announce.
-  const label = article.title || "Článek";
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
+    // One element for screen readers: its label says everything the card shows.
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={articleCardLabel(article, isMember)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -33,21 +36,22 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
             source={{ uri: article.imageUrl }}
             contentFit="cover"
             transition={180}
-            accessibilityLabel={label}
+            accessible={false}
+            alt=""
             style={StyleSheet.absoluteFill}
           />
         ) : (
-          <View testID="article-card-fallback" style={styles.fallback}>
+          <View testID="article-card-fallback" aria-hidden style={styles.fallback}>
             <Text style={styles.fallbackText}>LUMERA</Text>
             <Text style={styles.fallbackText}>GOLF</Text>
           </View>
         )}
         <View style={[styles.pill, styles.badge]}>
-          <Text style={styles.pillText}>{badge}</Text>
+          <Text style={styles.badgeText}>{badge}</Text>
         </View>
         {locked ? (
           <View style={[styles.pill, styles.lock]}>
-            <Text style={styles.pillText}>ZAMČENO</Text>
+            <Text style={styles.lockText}>{lockTagText(isMember)}</Text>
           </View>
         ) : null}
       </View>
@@ -67,10 +71,10 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   card: {
-    backgroundColor: COLORS.white,
-    borderColor: COLORS.border,
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: 18,
     overflow: "hidden",
@@ -78,19 +82,20 @@ const styles = StyleSheet.create({
   vertical: { marginBottom: 14 },
   horizontal: { width: 282, marginRight: 12 },
   pressed: { opacity: 0.84, transform: [{ scale: 0.985 }] },
-  media: { backgroundColor: COLORS.softBlack },
+  media: { backgroundColor: c.media },
   mediaVertical: { height: 176 },
   mediaHorizontal: { height: 164 },
   fallback: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
-  fallbackText: { color: COLORS.white, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
+  fallbackText: { color: c.onPanel, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
   pill: { position: "absolute", top: 12, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  badge: { left: 12, backgroundColor: COLORS.red },
-  lock: { right: 12, backgroundColor: "rgba(11, 11, 11, 0.84)" },
-  pillText: { color: COLORS.white, fontSize: 9, fontWeight: "900" },
+  badge: { left: 12, backgroundColor: c.red },
+  lock: { right: 12, backgroundColor: c.scrim },
+  badgeText: { color: c.onRed, fontSize: 9, fontWeight: "900" },
+  lockText: { color: c.onPanel, fontSize: 9, fontWeight: "900" },
   body: { padding: 16, gap: 8 },
-  date: { color: COLORS.red, fontSize: 10, fontWeight: "800", textTransform: "uppercase" },
-  title: { color: COLORS.black, fontSize: 18, lineHeight: 22, fontWeight: "900" },
-  excerpt: { color: COLORS.muted, fontSize: 13, lineHeight: 19 },
-  readMore: { color: COLORS.black, fontSize: 11, fontWeight: "900" },
-  arrow: { color: COLORS.red, fontSize: 15 },
-});
+  date: { color: c.accent, fontSize: 10, fontWeight: "800", textTransform: "uppercase" },
+  title: { color: c.ink, fontSize: 18, lineHeight: 22, fontWeight: "900" },
+  excerpt: { color: c.muted, fontSize: 13, lineHeight: 19 },
+  readMore: { color: c.ink, fontSize: 11, fontWeight: "900" },
+  arrow: { color: c.accent, fontSize: 15 },
+}));

@@ -39,6 +39,10 @@ export type BrandColors = {
   placeholder: string;
   /** Veil over images and behind sheets. */
   scrim: string;
+  /** Picture area of a card before (or without) its image. */
+  media: string;
+  /** Plate under the logo, whose black lettering needs a light ground in both schemes. */
+  logoPlate: string;
 };
 
 export const BRAND: Record<ColorSchemeName, BrandColors> = {
@@ -60,6 +64,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     softRed: "#FFF0F1",
     placeholder: "#6E6E6E",
     scrim: "rgba(11, 11, 11, 0.84)",
+    media: "#151515",
+    logoPlate: "#FFFFFF",
   },
   dark: {
     page: "#0B0B0B",
@@ -79,6 +85,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     softRed: "#2A1214",
     placeholder: "#A0A0A0",
     scrim: "rgba(0, 0, 0, 0.84)",
+    media: "#151515",
+    logoPlate: "#FFFFFF",
   },
 };
 

@@ -5,14 +5,17 @@ import { Linking } from "react-native";
 import { WORDPRESS_SITE } from "@/content/client";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import AcademyScreen from "@/routes/(tabs)/academy";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 function renderAcademy() {
   return renderRouter(
     {
       _layout: () => (
-        <MembershipProvider>
-          <Slot />
-        </MembershipProvider>
+        <ThemeProvider>
+          <MembershipProvider>
+            <Slot />
+          </MembershipProvider>
+        </ThemeProvider>
       ),
       "(tabs)/academy": AcademyScreen,
     },

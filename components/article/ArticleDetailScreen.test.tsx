@@ -6,7 +6,7 @@ import { Linking, Text } from "react-native";
 import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
-import { COLORS } from "@/theme/palette";
+import { BRAND } from "@/theme/brand";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({
@@ -19,6 +19,7 @@ type PendingFetch = { id: number; resolve: (post: Post) => void; reject: (error:
 let server: LocalServer;
 let ArticleDetailScreen: () => ReactElement;
 let MembershipProvider: ComponentType<{ children: ReactNode }>;
+let ThemeProvider: ComponentType<{ children: ReactNode }>;
 let fetchPostById: jest.Mock<Promise<Post>, [number]>;
 let formatDate: (date: string) => string;
 let fetches: PendingFetch[];
@@ -31,6 +32,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   ArticleDetailScreen = require("@/routes/article/[id]").default;
   MembershipProvider = require("@/membership/MembershipProvider").MembershipProvider;
+  ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
   fetchPostById = require("@/content/client").fetchPostById;
   formatDate = require("@/content/post").formatDate;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -70,9 +72,11 @@ function openArticle(initialUrl: string) {
   const rendered = renderRouter(
     {
       _layout: () => (
-        <MembershipProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </MembershipProvider>
+        <ThemeProvider>
+          <MembershipProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </MembershipProvider>
+        </ThemeProvider>
       ),
       index: () => <Text>home stub</Text>,
       "article/[id]": ArticleDetailScreen,
@@ -163,7 +167,7 @@ test("a Flash page that cannot be opened leaves the screen as it is", async () =
   await act(async () => {
     fireEvent.press(flashButton()!);
   });
-  expect(flashButton()).toHaveStyle({ borderColor: COLORS.black, minHeight: 46 });
+  expect(flashButton()).toHaveStyle({ borderColor: BRAND.light.ink, minHeight: 48 });
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
 });
 
@@ -180,7 +184,7 @@ test("a failed fetch shows the failure view, whose Zpět goes back", async () =>
   await settle(fetches[0], new Error("WordPress odpověděl 404"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
   expect(screen.queryByText(/404/)).toBeNull();
-  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: COLORS.red });
+  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: BRAND.light.red, minHeight: 48 });
   fireEvent.press(screen.getByRole("button", { name: "Zpět" }));
   expect(screen.getByText("home stub")).toBeOnTheScreen();
 });

@@ -1,4 +1,5 @@
 import { Tabs } from "expo-router/tabs";
+import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { HapticTab } from "@/components/HapticTab";
@@ -15,7 +16,8 @@ const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: numbe
 export default function TabLayout() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const metrics = tabBarMetrics(insets.bottom);
+  const { fontScale } = useWindowDimensions();
+  const metrics = tabBarMetrics(insets.bottom, fontScale);
 
   return (
     <Tabs

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { RefreshControl, ScrollView, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { EmptyState } from "@/components/home/EmptyState";
@@ -15,7 +15,7 @@ import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { fetchPosts, WORDPRESS_SITE } from "@/content/client";
 import type { Post } from "@/content/post";
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LESSONS_CATEGORY = 665;
 const MAGAZINE_CATEGORY = 60;
@@ -26,6 +26,7 @@ const MAGAZINE_SHOWN = 3;
 type Entry = { dashboard: boolean; openAtOnce: boolean };
 
 export default function HomeScreen() {
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const [lessons, setLessons] = useState<Post[]>([]);
   const [magazine, setMagazine] = useState<Post[]>([]);
@@ -93,7 +94,7 @@ export default function HomeScreen() {
         <View style={styles.topBar}>
           <Logo width={92} height={48} />
           <View style={styles.live}>
-            <View style={styles.liveDot} />
+            <View style={styles.liveDot} aria-hidden />
             <Text style={styles.liveText}>LIVE OBSAH</Text>
           </View>
         </View>
@@ -155,13 +156,13 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
   topBar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   live: { flexDirection: "row", alignItems: "center", gap: 6 },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.red },
-  liveText: { color: COLORS.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.red },
+  liveText: { color: c.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
   lessonRow: { marginHorizontal: -20 },
   lessonRowContent: { paddingHorizontal: 20 },
-});
+}));

@@ -1,5 +1,5 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
 import { formatDate, type Post } from "@/content/post";
@@ -8,9 +8,15 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean };
 
+// A browser wants a control's name to contain all of its visible text, which a one-sentence summary
+// of a whole card cannot. There the card stays clickable as a whole, and its title is the control
+// that carries the sentence (which begins with the title).
+const WEB = Platform.OS === "web";
+
 export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
+  const label = articleCardLabel(article, isMember);
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
@@ -21,8 +27,10 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={articleCardLabel(article, isMember)}
+      accessible={!WEB}
+      focusable={!WEB}
+      accessibilityRole={WEB ? undefined : "button"}
+      accessibilityLabel={WEB ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -30,16 +38,20 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
         pressed && styles.pressed,
       ]}
     >
-      <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
+      <View
+        testID="article-card-media"
+        style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}
+      >
         {article.imageUrl ? (
-          <Image
-            source={{ uri: article.imageUrl }}
-            contentFit="cover"
-            transition={180}
-            accessible={false}
-            alt=""
-            style={StyleSheet.absoluteFill}
-          />
+          <View aria-hidden style={StyleSheet.absoluteFill}>
+            <Image
+              source={{ uri: article.imageUrl }}
+              contentFit="cover"
+              transition={180}
+              accessible={false}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
           <View testID="article-card-fallback" aria-hidden style={styles.fallback}>
             <Text style={styles.fallbackText}>LUMERA</Text>
@@ -57,9 +69,17 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
       </View>
       <View style={styles.body}>
         <Text style={styles.date}>{dateLine}</Text>
-        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-          {article.title}
-        </Text>
+        {WEB ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+            <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+              {article.title}
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+            {article.title}
+          </Text>
+        )}
         <Text style={styles.excerpt} numberOfLines={lines} ellipsizeMode="tail">
           {article.excerpt}
         </Text>

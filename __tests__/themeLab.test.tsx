@@ -21,7 +21,7 @@ const screens = {
 
 const openLab = () => renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl: "/dev/theme-lab" });
 
-const toggle = (name: "Light preview" | "Dark preview") => screen.getByRole("button", { name: new RegExp(`^${name}, `) });
+const toggle = (name: "Light preview" | "Dark preview") => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const swatchValues = () => screen.getAllByText(/^#[0-9A-F]{6}$/).map((node) => node.props.children);
 
 function tabBar() {

@@ -114,8 +114,7 @@ function SchemeToggle({ scheme, title, active, onPress }: SchemeToggleProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds the whole visible text, as speech control expects.
-      accessibilityLabel={`${title}, ${TOGGLE_SUBTITLE}`}
+      // Named by its whole visible text (title and subtitle), as speech control expects.
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={{

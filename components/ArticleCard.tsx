@@ -84,7 +84,10 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
           {article.excerpt}
         </Text>
         <Text style={styles.readMore}>
-          ČÍST ČLÁNEK <Text style={styles.arrow}>↗</Text>
+          ČÍST ČLÁNEK{" "}
+          <Text style={styles.arrow} aria-hidden>
+            ↗
+          </Text>
         </Text>
       </View>
     </Pressable>

@@ -7,7 +7,10 @@ export function Benefit({ title, copy }: { title: string; copy: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.check} aria-hidden>
-        <Text style={styles.checkMark}>✓</Text>
+        {/* A glyph in a fixed box: it keeps its size when the text grows. */}
+        <Text style={styles.checkMark} allowFontScaling={false}>
+          ✓
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

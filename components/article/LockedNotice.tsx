@@ -7,7 +7,10 @@ export function LockedNotice() {
   return (
     <View testID="article-locked" style={styles.box}>
       <View style={styles.mark} aria-hidden>
-        <Text style={styles.markText}>P</Text>
+        {/* A letter in a fixed box: it keeps its size when the text grows. */}
+        <Text style={styles.markText} allowFontScaling={false}>
+          P
+        </Text>
       </View>
       <View style={styles.copy}>
         <Text style={styles.title}>Tento článek je pro členy Vantaro Golf.</Text>

@@ -132,6 +132,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: "center",
   },
   actionText: { color: COLORS.black, fontSize: 13, fontWeight: "900" },
 });

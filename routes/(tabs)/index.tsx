@@ -6,6 +6,7 @@ import { ArticleCard } from "@/components/ArticleCard";
 import { EmptyState } from "@/components/home/EmptyState";
 import { Footer } from "@/components/home/Footer";
 import { Hero } from "@/components/home/Hero";
+import { useHomeEntry } from "@/components/home/homeEntry";
 import { Loading } from "@/components/home/Loading";
 import { Logo } from "@/components/home/Logo";
 import { openExternal } from "@/components/home/openExternal";
@@ -23,8 +24,6 @@ const POSTS_PER_SECTION = 5;
 const LESSONS_SHOWN = 4;
 const MAGAZINE_SHOWN = 3;
 
-type Entry = { dashboard: boolean; openAtOnce: boolean };
-
 export default function HomeScreen() {
   const styles = useThemedStyles(themedStyles);
   const router = useRouter();
@@ -33,7 +32,12 @@ export default function HomeScreen() {
   // On from the start: the first load runs without turning it on itself.
   const [refreshing, setRefreshing] = useState(true);
   // One state so the panel is created already knowing whether to open its sheet.
-  const [entry, setEntry] = useState<Entry>({ dashboard: false, openAtOnce: false });
+  const [entry, setEntry] = useHomeEntry();
+  // The sheet opens once, with the dashboard's first panel (which reads it when created); a
+  // rebuilt home tab keeps it closed.
+  useEffect(() => {
+    if (entry.dashboard && entry.openAtOnce) setEntry({ dashboard: true, openAtOnce: false });
+  }, [entry, setEntry]);
   const mounted = useRef(true);
 
   useEffect(() => {

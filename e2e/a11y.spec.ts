@@ -110,6 +110,12 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await visit(page, app, `${scheme}-article-failed`);
 
+      await page.goto(app.url("/tohle-neexistuje"));
+      await expect(text(page, "Tato stránka neexistuje.")).toBeVisible();
+      await visit(page, app, `${scheme}-not-found`);
+      await text(page, "Zpět do aplikace").tap();
+      await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+
       await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
       await expect(text(page, "access_denied")).toBeVisible();
       await visit(page, app, `${scheme}-callback-failed`);

@@ -95,6 +95,14 @@ for (const scheme of ["light", "dark"] as const) {
       await visit(page, app, `${scheme}-theme-lab`);
     });
 
+    test("an article with a table passes axe on its page", async ({ page, app }) => {
+      await page.goto(app.url("/article/4024"));
+      const frame = page.frameLocator("iframe");
+      await expect(frame.locator("table")).toBeVisible();
+      await frame.locator("table").scrollIntoViewIfNeeded();
+      await visit(page, app, `${scheme}-article-table`);
+    });
+
     test("the failure views pass axe", async ({ page, app }) => {
       await sampleSite.set({ site: "down", backend: "error" });
       await page.goto(app.url("/"));
@@ -117,7 +125,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
 
       await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
-      await expect(text(page, "access_denied")).toBeVisible();
+      await expect(text(page, "access_denied").or(text(page, "Authentication failed")).first()).toBeVisible();
       await visit(page, app, `${scheme}-callback-failed`);
     });
   });

@@ -23,7 +23,7 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
-    // One element for screen readers: its label says everything the card shows.
+    // On Android one element for screen readers: its label says what the card shows.
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
@@ -38,10 +38,7 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
         pressed && styles.pressed,
       ]}
     >
-      <View
-        testID="article-card-media"
-        style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}
-      >
+      <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
         {article.imageUrl ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
             <Image

@@ -118,8 +118,11 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(screen.getByRole("button", { name: "Zpět na obsah" })).toBeOnTheScreen();
   expect(screen.getByTestId("article-hero").props).toMatchObject({ accessibilityLabel: post.title });
   expect(screen.getByText("Premium lekce  / PREMIUM", exactly)).toBeOnTheScreen();
-  expect(screen.getByText(post.title)).toBeOnTheScreen();
+  expect(screen.getByRole("header", { name: post.title })).toBeOnTheScreen();
   expect(screen.getByText(`${formatDate(post.date)} · lumeragolf.cz`)).toBeOnTheScreen();
+  // The notice's "P" is a picture of a letter, not something to read out.
+  expect(screen.queryByText("P")).toBeNull();
+  expect(screen.getByText("P", { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText("Tento článek je pro členy Vantaro Golf.")).toBeOnTheScreen();
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
   expect(screen.getByText(post.excerpt)).toBeOnTheScreen();

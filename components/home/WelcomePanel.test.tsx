@@ -1,5 +1,5 @@
 import { render, screen, within } from "@testing-library/react-native";
-import { PixelRatio } from "react-native";
+import { Appearance, PixelRatio } from "react-native";
 
 import { BRAND } from "@/theme/brand";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -29,4 +29,13 @@ test("at 200 % text the panel scrolls, with both buttons inside the scrolling co
   expect(within(scroll).getByRole("button", { name: "Prohlédnout akademii" })).toBeOnTheScreen();
   expect(within(scroll).getByRole("button", { name: "Jsem člen / přihlásit" })).toBeOnTheScreen();
   expect(within(scroll).getByRole("header", { name: "Vítejte v golfové akademii Lumera Golf." })).toBeOnTheScreen();
+});
+
+test.each(["light", "dark"] as const)("in the %s scheme the texts take that scheme's ink, never black on black", (scheme) => {
+  const device = jest.spyOn(Appearance, "getColorScheme").mockReturnValue(scheme);
+  renderPanel();
+  expect(screen.getByText("Vítejte v golfové akademii Lumera Golf.")).toHaveStyle({ color: BRAND[scheme].ink });
+  expect(screen.getByText("LUMERA GOLF ACADEMY")).toHaveStyle({ color: BRAND[scheme].accent });
+  expect(screen.getByRole("button", { name: "Jsem člen / přihlásit" })).toHaveStyle({ borderColor: BRAND[scheme].ink });
+  device.mockRestore();
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Stack, router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
-import { StyleSheet, Text } from "react-native";
+import { Dimensions, StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import TabLayout from "@/routes/(tabs)/_layout";
@@ -44,6 +44,14 @@ function visibleIcon(button: ReturnType<typeof screen.getByTestId>) {
 }
 
 beforeAll(() => MaterialIcons.loadFont());
+
+// React Native's test window reports a text size of 200 %; the bar's own metrics are those of 100 %.
+const testWindow = Dimensions.get("window");
+function setFontScale(fontScale: number) {
+  act(() => Dimensions.set({ window: { ...testWindow, fontScale }, screen: { ...testWindow, fontScale } }));
+}
+beforeEach(() => setFontScale(1));
+afterAll(() => setFontScale(testWindow.fontScale));
 
 test("the app starts on the home tab with three tabs in order, the first selected", () => {
   const app = renderApp("/");
@@ -121,9 +129,11 @@ test("the callback route opens with its parameters", () => {
 });
 
 test.each([
-  [0, 8, 64],
-  [34, 34, 90],
-])("a bottom inset of %p gives the bar bottom padding %p and height %p", (bottom, paddingBottom, height) => {
+  [0, 8, 1, 64],
+  [34, 34, 1, 90],
+  [0, 8, 2, 112],
+])("a bottom inset of %p gives the bar bottom padding %p and, at text size %p, height %p", (bottom, paddingBottom, fontScale, height) => {
+  setFontScale(fontScale);
   const metrics = { insets: { top: 0, right: 0, bottom, left: 0 }, frame: { x: 0, y: 0, width: 412, height: 915 } };
   renderRouter(
     {

@@ -21,7 +21,7 @@ const screens = {
 
 const openLab = () => renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl: "/dev/theme-lab" });
 
-const toggle = (name: "Light preview" | "Dark preview") => screen.getByRole("button", { name });
+const toggle = (name: "Light preview" | "Dark preview") => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const swatchValues = () => screen.getAllByText(/^#[0-9A-F]{6}$/).map((node) => node.props.children);
 
 function tabBar() {
@@ -80,7 +80,8 @@ test("Dark preview turns the lab, the containers and the tab bar dark and keeps 
       .getByTestId(testID)
       .findAll((node) => node.type === MaterialIcons)
       .map((node) => node.props.color);
-  expect(iconColours("tab-index")).toContain("#E3131B");
+  // The active tab takes the lighter brand red: the brand red's small labels read 4.1:1 on the dark bar.
+  expect(iconColours("tab-index")).toContain("#FF5A61");
   // Inactive tabs stay readable on the dark bar.
   expect(iconColours("tab-library")).toContain("#B8B8B8");
 });
@@ -106,4 +107,18 @@ test("token buttons count presses and name the last one", () => {
   expect(primary).toHaveStyle({ opacity: 0.6 });
   fireEvent(primary, "pressOut");
   expect(primary).toHaveStyle({ opacity: 1 });
+});
+
+test("each filled label takes the scheme's background or foreground, whichever reads at AA on its fill", () => {
+  openLab();
+  const label = (name: string) => screen.getByText(name);
+  // Light: the amber fill needs dark text; the reds and the green keep white.
+  expect(label("Warning")).toHaveStyle({ color: "#0B0B0B" });
+  expect(label("Primary")).toHaveStyle({ color: "#FFFFFF" });
+  expect(label("Success")).toHaveStyle({ color: "#FFFFFF" });
+  fireEvent.press(toggle("Dark preview"));
+  // Dark: the red fills take white, the bright ones the near-black background.
+  expect(label("Primary")).toHaveStyle({ color: "#FFFFFF" });
+  expect(label("Dark preview")).toHaveStyle({ color: "#FFFFFF" });
+  expect(label("Warning")).toHaveStyle({ color: "#0B0B0B" });
 });

@@ -1,10 +1,25 @@
 import { Image } from "expo-image";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render as renderBare, screen } from "@testing-library/react-native";
+import type { ReactElement, ReactNode } from "react";
 
 import { formatDate, type Post } from "@/content/post";
+import { MembershipProvider } from "@/membership/MembershipProvider";
+import { BRAND } from "@/theme/brand";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { ArticleCard } from "./ArticleCard";
+import { articleCardLabel } from "./articleCardLabel";
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider>
+      <MembershipProvider>{children}</MembershipProvider>
+    </ThemeProvider>
+  );
+}
+
+const render = (element: ReactElement) => renderBare(element, { wrapper: Providers });
 
 function post(overrides: Partial<Post> = {}): Post {
   return {
@@ -68,7 +83,7 @@ test.each([
   const article = post({ video });
   render(<ArticleCard article={article} onPress={() => {}} />);
   const line = screen.getByText(`${formatDate(article.date)}${suffix}`, { normalizer: (text) => text });
-  expect(StyleSheet.flatten(line.props.style)).toMatchObject({ textTransform: "uppercase", color: "#E3131B" });
+  expect(StyleSheet.flatten(line.props.style)).toMatchObject({ textTransform: "uppercase", color: BRAND.light.accent });
 });
 
 test("a picture covers its area with a cross-fade; without one the LUMERA / GOLF block shows", () => {
@@ -78,25 +93,27 @@ test("a picture covers its area with a cross-fade; without one the LUMERA / GOLF
     source: { uri: article.imageUrl },
     contentFit: "cover",
     transition: 180,
-    accessibilityLabel: article.title,
+    accessible: false,
   });
   expect(screen.queryByText("LUMERA")).toBeNull();
 
   for (const imageUrl of [null, ""]) {
     rerender(<ArticleCard article={post({ imageUrl, isPremium: true })} onPress={() => {}} />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-    expect(screen.getByText("LUMERA")).toBeOnTheScreen();
-    expect(screen.getByText("GOLF")).toBeOnTheScreen();
+    expect(screen.getByText("LUMERA", { includeHiddenElements: true })).toBeOnTheScreen();
+    // Decorative letters: the card's own label already names it.
+    expect(screen.queryByText("LUMERA")).toBeNull();
+    expect(screen.getByText("GOLF", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("PREMIUM")).toBeOnTheScreen();
   }
 });
 
-test("the whole card is one button named by the title, with a pressed look", () => {
+test("the whole card is one button named by what it shows, with a pressed look", () => {
   const onPress = jest.fn();
   const article = post();
   render(<ArticleCard article={article} onPress={onPress} />);
 
-  const card = screen.getByRole("button", { name: article.title });
+  const card = screen.getByRole("button", { name: articleCardLabel(article, false) });
   fireEvent.press(card);
   expect(onPress).toHaveBeenCalledTimes(1);
 
@@ -109,4 +126,43 @@ test("the whole card is one button named by the title, with a pressed look", () 
   // Drawn at rest with its whole frame: the style function is not lost on the way to the view.
   expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderRadius: 18, borderWidth: 1, borderColor: "#E2E2DF", backgroundColor: "#FFFFFF", overflow: "hidden" });
   expect(screen.getByText("ČÍST ČLÁNEK ↗")).toBeOnTheScreen();
+});
+
+const video = { kind: "youtube" as const, youtubeId: "abc123def45", url: "https://www.youtube.com/watch?v=abc123def45" };
+const date = formatDate("2024-03-12T09:30:00");
+
+test.each([
+  { name: "a magazine post", overrides: {}, member: false, label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}` },
+  { name: "a video", overrides: { video }, member: false, label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}, video` },
+  {
+    name: "a members-only lesson for a visitor",
+    overrides: { isPremium: true, categoryLabel: "Premium lekce", video },
+    member: false,
+    label: `Jak zlepšit drive o dvacet metrů, Premium lekce, ${date}, video, jen pro členy, zamčeno`,
+  },
+  {
+    name: "a members-only lesson for a member",
+    overrides: { isPremium: true, categoryLabel: "Premium lekce" },
+    member: true,
+    label: `Jak zlepšit drive o dvacet metrů, Premium lekce, ${date}, jen pro členy, odemčeno`,
+  },
+  { name: "an untitled post with a short excerpt", overrides: { title: "  ", excerpt: "Krátká zpráva." }, member: false, label: `Krátká zpráva., Golf magazín, ${date}` },
+  {
+    name: "an untitled post with a long excerpt, cut at a word",
+    overrides: { title: "", excerpt: "Tři cviky, které můžete trénovat doma i na driving range, a k tomu plán na celý týden." },
+    member: false,
+    label: `Tři cviky, které můžete trénovat doma i na driving range, a…, Golf magazín, ${date}`,
+  },
+  { name: "a post with neither title nor excerpt", overrides: { title: "", excerpt: "" }, member: false, label: `Článek, Golf magazín, ${date}` },
+  { name: "a post whose date does not parse", overrides: { date: "včera" }, member: false, label: "Jak zlepšit drive o dvacet metrů, Golf magazín" },
+])("$name is announced as: $label", ({ overrides, member, label }) => {
+  expect(articleCardLabel(post(overrides), member)).toBe(label);
+});
+
+test("the card is announced as one element: its parts are not read again one by one", () => {
+  const article = post({ isPremium: true, video });
+  render(<ArticleCard article={article} onPress={() => {}} locked />);
+  const card = screen.getByRole("button", { name: articleCardLabel(article, false) });
+  expect(card.props.accessible).not.toBe(false);
+  expect(screen.getAllByRole("button")).toHaveLength(1);
 });

@@ -1,25 +1,36 @@
 import { Image } from "expo-image";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
 import { formatDate, type Post } from "@/content/post";
-import { COLORS } from "@/theme/palette";
+import { useMembership } from "@/membership/MembershipProvider";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean };
 
+// A browser wants a control's name to contain all of its visible text, which a one-sentence summary
+// of a whole card cannot. There the card stays clickable as a whole, and its title is the control
+// that carries the sentence (which begins with the title).
+const WEB = Platform.OS === "web";
+
 export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
+  const styles = useThemedStyles(themedStyles);
+  const { isMember } = useMembership();
+  const label = articleCardLabel(article, isMember);
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
-  // An empty title is a valid post; the card still needs something to announce.
-  const label = article.title || "Článek";
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
+    // On Android one element for screen readers: its label says what the card shows.
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      accessible={!WEB}
+      focusable={!WEB}
+      accessibilityRole={WEB ? undefined : "button"}
+      accessibilityLabel={WEB ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -29,48 +40,61 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
     >
       <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
         {article.imageUrl ? (
-          <Image
-            source={{ uri: article.imageUrl }}
-            contentFit="cover"
-            transition={180}
-            accessibilityLabel={label}
-            style={StyleSheet.absoluteFill}
-          />
+          <View aria-hidden style={StyleSheet.absoluteFill}>
+            <Image
+              source={{ uri: article.imageUrl }}
+              contentFit="cover"
+              transition={180}
+              accessible={false}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
-          <View testID="article-card-fallback" style={styles.fallback}>
+          <View testID="article-card-fallback" aria-hidden style={styles.fallback}>
             <Text style={styles.fallbackText}>LUMERA</Text>
             <Text style={styles.fallbackText}>GOLF</Text>
           </View>
         )}
         <View style={[styles.pill, styles.badge]}>
-          <Text style={styles.pillText}>{badge}</Text>
+          <Text style={styles.badgeText}>{badge}</Text>
         </View>
         {locked ? (
           <View style={[styles.pill, styles.lock]}>
-            <Text style={styles.pillText}>ZAMČENO</Text>
+            <Text style={styles.lockText}>{lockTagText(isMember)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.date}>{dateLine}</Text>
-        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-          {article.title}
-        </Text>
+        {WEB ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+            <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+              {article.title}
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+            {article.title}
+          </Text>
+        )}
         <Text style={styles.excerpt} numberOfLines={lines} ellipsizeMode="tail">
           {article.excerpt}
         </Text>
         <Text style={styles.readMore}>
-          ČÍST ČLÁNEK <Text style={styles.arrow}>↗</Text>
+          ČÍST ČLÁNEK{" "}
+          <Text style={styles.arrow} aria-hidden>
+            ↗
+          </Text>
         </Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   card: {
-    backgroundColor: COLORS.white,
-    borderColor: COLORS.border,
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: 18,
     overflow: "hidden",
@@ -78,19 +102,20 @@ const styles = StyleSheet.create({
   vertical: { marginBottom: 14 },
   horizontal: { width: 282, marginRight: 12 },
   pressed: { opacity: 0.84, transform: [{ scale: 0.985 }] },
-  media: { backgroundColor: COLORS.softBlack },
+  media: { backgroundColor: c.media },
   mediaVertical: { height: 176 },
   mediaHorizontal: { height: 164 },
   fallback: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
-  fallbackText: { color: COLORS.white, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
+  fallbackText: { color: c.onPanel, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
   pill: { position: "absolute", top: 12, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  badge: { left: 12, backgroundColor: COLORS.red },
-  lock: { right: 12, backgroundColor: "rgba(11, 11, 11, 0.84)" },
-  pillText: { color: COLORS.white, fontSize: 9, fontWeight: "900" },
+  badge: { left: 12, backgroundColor: c.red },
+  lock: { right: 12, backgroundColor: c.scrim },
+  badgeText: { color: c.onRed, fontSize: 9, fontWeight: "900" },
+  lockText: { color: c.onPanel, fontSize: 9, fontWeight: "900" },
   body: { padding: 16, gap: 8 },
-  date: { color: COLORS.red, fontSize: 10, fontWeight: "800", textTransform: "uppercase" },
-  title: { color: COLORS.black, fontSize: 18, lineHeight: 22, fontWeight: "900" },
-  excerpt: { color: COLORS.muted, fontSize: 13, lineHeight: 19 },
-  readMore: { color: COLORS.black, fontSize: 11, fontWeight: "900" },
-  arrow: { color: COLORS.red, fontSize: 15 },
-});
+  date: { color: c.accent, fontSize: 10, fontWeight: "800", textTransform: "uppercase" },
+  title: { color: c.ink, fontSize: 18, lineHeight: 22, fontWeight: "900" },
+  excerpt: { color: c.muted, fontSize: 13, lineHeight: 19 },
+  readMore: { color: c.ink, fontSize: 11, fontWeight: "900" },
+  arrow: { color: c.accent, fontSize: 15 },
+}));

@@ -1,8 +1,13 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, render as renderBare, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { Appearance } from "react-native";
 
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { articleHtmlDocument, HEIGHT_REPORT_SCRIPT } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
+import { ThemeProvider } from "@/theme/ThemeProvider";
+
+const render = (element: ReactElement) => renderBare(element, { wrapper: ThemeProvider });
 
 const post = (data: string) =>
   fireEvent(screen.getByTestId("article-webview"), "message", { nativeEvent: { data } });
@@ -49,4 +54,13 @@ test("rebuilds the document only for new html, keeping the height until the new 
   rerender(<ArticleRichContent html="<p>b</p>" />);
   expect(screen.getByTestId("article-webview").props.source.html).toContain("<body><p>b</p>");
   expect(screen.getByTestId("article-content")).toHaveStyle({ height: 1008 });
+});
+
+test("in the app's dark scheme the document draws its dark page", () => {
+  jest.spyOn(Appearance, "getColorScheme").mockReturnValue("dark");
+  render(<ArticleRichContent html="<p>Švih</p>" />);
+  expect(screen.getByTestId("article-webview").props.source.html).toBe(
+    articleHtmlDocument("<p>Švih</p>", "dark").replace("</body>", `${HEIGHT_REPORT_SCRIPT}</body>`),
+  );
+  jest.restoreAllMocks();
 });

@@ -10,13 +10,18 @@ import {
 } from "@/components/articleHeight";
 import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
+import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
 
 export function ArticleRichContent({ html }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
-  // A new source object makes the view reload, so it changes only with the article.
-  const source = useMemo(() => ({ html: withHeightReport(articleHtmlDocument(html)), baseUrl: WORDPRESS_SITE }), [html]);
+  const scheme = useColorScheme();
+  // A new source object makes the view reload, so it changes only with the article or the scheme.
+  const source = useMemo(
+    () => ({ html: withHeightReport(articleHtmlDocument(html, scheme)), baseUrl: WORDPRESS_SITE }),
+    [html, scheme],
+  );
 
   const onMessage = (event: WebViewMessageEvent) => {
     const next = heightFromMessage(event.nativeEvent.data);

@@ -3,6 +3,7 @@ import type React from "react";
 
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
 import { articleHtmlDocument, HEIGHT_REPORT_SCRIPT } from "@/content/articleHtml";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 // The browser parts the twin relies on: the app window's message events and the frame's window.
 const appWindow = new EventTarget();
@@ -31,6 +32,7 @@ function postFrom(source: unknown, data: unknown) {
 
 function renderTwin(html: string) {
   return render(<ArticleRichContent html={html} />, {
+    wrapper: ThemeProvider,
     createNodeMock: (element) => (element.type === "iframe" ? { contentWindow: frameWindow } : null),
   });
 }

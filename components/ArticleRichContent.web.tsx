@@ -6,8 +6,9 @@ import {
   INITIAL_ARTICLE_HEIGHT,
   type ArticleRichContentProps,
 } from "@/components/articleHeight";
-import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
+import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
+import { useColorScheme } from "@/theme/ThemeProvider";
 
 // Scripts for the height report and the players, popups for links that open a new window.
 // Without allow-same-origin the frame is an opaque origin: its scripts cannot reach the app.
@@ -23,8 +24,8 @@ function attributeValue(text: string): string {
 }
 
 /** The native document with a base address and the message bridge at the top of its head. */
-export function webArticleDocument(html: string, baseUrl: string = WORDPRESS_SITE): string {
-  const document = withHeightReport(articleHtmlDocument(html));
+export function webArticleDocument(html: string, baseUrl: string = WORDPRESS_SITE, scheme: ArticleScheme = "light"): string {
+  const document = withHeightReport(articleHtmlDocument(html, scheme));
   const head = document.indexOf("<head>") + "<head>".length;
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}">${BRIDGE_SHIM}${document.slice(head)}`;
 }
@@ -32,7 +33,8 @@ export function webArticleDocument(html: string, baseUrl: string = WORDPRESS_SIT
 export function ArticleRichContent({ html }: ArticleRichContentProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
-  const srcDoc = useMemo(() => webArticleDocument(html), [html]);
+  const scheme = useColorScheme();
+  const srcDoc = useMemo(() => webArticleDocument(html, WORDPRESS_SITE, scheme), [html, scheme]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {

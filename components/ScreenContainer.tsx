@@ -13,6 +13,10 @@ export type ScreenContainerProps = ViewProps & {
 
 const DEFAULT_EDGES: Edge[] = ["top", "left", "right"];
 
+// On a tablet or a wide window the content keeps a readable column instead of stretching.
+export const READABLE_COLUMN_WIDTH = 640;
+const column = { width: "100%", maxWidth: READABLE_COLUMN_WIDTH, alignSelf: "center" } as const;
+
 export function ScreenContainer({
   children,
   edges = DEFAULT_EDGES,
@@ -25,7 +29,9 @@ export function ScreenContainer({
   return (
     <View {...rest} className={`flex-1 bg-background ${containerClassName}`}>
       <SafeAreaView edges={edges} className={`flex-1 ${safeAreaClassName}`} style={style}>
-        <View className={`flex-1 ${className}`}>{children}</View>
+        <View className={`flex-1 ${className}`} style={column}>
+          {children}
+        </View>
       </SafeAreaView>
     </View>
   );

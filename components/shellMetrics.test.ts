@@ -30,3 +30,11 @@ test.each([
 ])("a bottom inset of %p gives bottom padding %p and height %p", (inset, paddingBottom, height) => {
   expect(tabBarMetrics(inset)).toEqual({ paddingTop: 8, paddingBottom, height });
 });
+
+test.each([
+  [2, 0, 112],
+  [1.3, 34, 105],
+  [0.85, 0, 64],
+])("at text size %p with inset %p the bar grows to %p", (fontScale, inset, height) => {
+  expect(tabBarMetrics(inset, fontScale).height).toBe(height);
+});

@@ -20,7 +20,12 @@ export function startingSafeAreaMetrics(device: Metrics | null | undefined): Met
 const TAB_BAR_CONTENT_HEIGHT = 56;
 const TAB_BAR_MIN_BOTTOM_PADDING = 8;
 
-export function tabBarMetrics(bottomInset: number) {
+// Icon and label of a tab, which both scale with the system's text size; the top padding does not.
+const TAB_BAR_SCALED_CONTENT = TAB_BAR_CONTENT_HEIGHT - 8;
+
+/** The bar grows with the text size, so large labels and icons are never cut. */
+export function tabBarMetrics(bottomInset: number, fontScale = 1) {
   const paddingBottom = Math.max(bottomInset, TAB_BAR_MIN_BOTTOM_PADDING);
-  return { paddingTop: 8, paddingBottom, height: TAB_BAR_CONTENT_HEIGHT + paddingBottom };
+  const content = 8 + Math.ceil(TAB_BAR_SCALED_CONTENT * Math.max(fontScale, 1));
+  return { paddingTop: 8, paddingBottom, height: content + paddingBottom };
 }

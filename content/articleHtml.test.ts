@@ -61,6 +61,12 @@ describe("articleHtmlDocument", () => {
     expect(articleHtmlDocument(undefined).endsWith("<body></body></html>")).toBe(true);
   });
 
+  test("the dark scheme marks the body, so the same sheet draws a dark page", () => {
+    const dark = articleHtmlDocument("<p>Švih</p>", "dark");
+    expect(dark).toBe(articleHtmlDocument("<p>Švih</p>").replace("<body>", '<body class="dark">'));
+    expect(dark.indexOf("</body>")).toBe(dark.length - "</body></html>".length);
+  });
+
   test("style sheet rules in their order, players forced to the full width in 16:9", () => {
     const rules = ARTICLE_STYLE_SHEET.match(/[^{}]+\{[^}]*\}/g) ?? [];
     expect(rules.map((rule) => rule.slice(0, rule.indexOf("{")))).toEqual([
@@ -81,6 +87,13 @@ describe("articleHtmlDocument", () => {
       ".video iframe,.video video",
       ".flash-fallback",
       ".flash-fallback strong",
+      "body.dark",
+      "body.dark a",
+      "body.dark blockquote",
+      "body.dark table,body.dark thead,body.dark tbody,body.dark tr,body.dark th,body.dark td,body.dark figure,body.dark pre,body.dark code",
+      "body.dark pre,body.dark code",
+      "body.dark .flash-fallback",
+      "body.dark .flash-fallback strong",
     ]);
     expect(rules.join("")).toBe(ARTICLE_STYLE_SHEET);
     expect(rules[12]).toBe(

@@ -256,15 +256,26 @@ export const ARTICLE_STYLE_SHEET = [
   ".video{position:relative;width:100%;height:auto;aspect-ratio:16/9;min-height:0;max-height:none;background:#111;border-radius:16px;overflow:hidden;margin:22px 0}",
   ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
   ".flash-fallback{background:#0B0B0B;color:#fff;border-left:4px solid #E3131B;border-radius:14px;padding:16px;margin:22px 0}",
-  ".flash-fallback strong{color:#E3131B;text-transform:uppercase;font-size:12px;letter-spacing:1px}",
+  ".flash-fallback strong{color:#E62E35;text-transform:uppercase;font-size:12px;letter-spacing:1px}",
+  // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
+  // Tables and code often carry a white background of their own: it would stand out as a slab.
+  "body.dark{background:#0B0B0B;color:#F5F5F3}",
+  "body.dark a{color:#FF5A61}",
+  "body.dark blockquote{background:#151515;border-left-color:#FF5A61}",
+  "body.dark table,body.dark thead,body.dark tbody,body.dark tr,body.dark th,body.dark td,body.dark figure,body.dark pre,body.dark code{background:transparent!important;color:inherit!important;border-color:#2C2C2C!important}",
+  "body.dark pre,body.dark code{background:#151515!important}",
+  "body.dark .flash-fallback{background:#1A1A1A}",
+  "body.dark .flash-fallback strong{color:#FF5A61}",
 ].join("");
 
-export function articleHtmlDocument(html?: string | null): string {
+export type ArticleScheme = "light" | "dark";
+
+export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light"): string {
   return (
     "<!doctype html><html><head>" +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<style>${ARTICLE_STYLE_SHEET}</style>` +
-    `</head><body>${prepareArticleHtml(html)}</body></html>`
+    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html)}</body></html>`
   );
 }
 

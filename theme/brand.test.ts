@@ -31,6 +31,7 @@ const pairs: Pair[] = [
   ["onPanel", "panel", 4.5],
   ["panelMuted", "panel", 4.5],
   ["accentOnPanel", "panel", 4.5],
+  ["onPanel", "media", 4.5],
   ["placeholder", "page", 4.5],
   ["placeholder", "paper", 4.5],
   ["outline", "page", 3],

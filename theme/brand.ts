@@ -39,6 +39,10 @@ export type BrandColors = {
   placeholder: string;
   /** Veil over images and behind sheets. */
   scrim: string;
+  /** Picture area of a card before (or without) its image. */
+  media: string;
+  /** Plate under the logo, whose black lettering needs a light ground in both schemes. */
+  logoPlate: string;
 };
 
 export const BRAND: Record<ColorSchemeName, BrandColors> = {
@@ -47,19 +51,24 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     paper: "#F3F3F1",
     card: "#FFFFFF",
     ink: "#0B0B0B",
-    muted: "#6B6B6B",
+    // muted, accent and placeholder: the least darkening of the old fixed colours (#707070, the
+    // brand red as text, #8B8B8B) that reaches 4.5:1 on both page and paper.
+    muted: "#6F6F6F",
     border: "#E2E2DF",
     outline: "#8A8A8A",
-    accent: "#D81119",
+    accent: "#DD131A",
     red: "#E3131B",
     onRed: "#FFFFFF",
     panel: "#0B0B0B",
     onPanel: "#FFFFFF",
     panelMuted: "#B8B8B8",
-    accentOnPanel: "#F23A40",
+    // The brand red lightened just enough for small text on the black panels (it reads 4.1:1 there).
+    accentOnPanel: "#E62E35",
     softRed: "#FFF0F1",
-    placeholder: "#6E6E6E",
+    placeholder: "#6F6F6F",
     scrim: "rgba(11, 11, 11, 0.84)",
+    media: "#151515",
+    logoPlate: "#FFFFFF",
   },
   dark: {
     page: "#0B0B0B",
@@ -79,6 +88,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     softRed: "#2A1214",
     placeholder: "#A0A0A0",
     scrim: "rgba(0, 0, 0, 0.84)",
+    media: "#151515",
+    logoPlate: "#FFFFFF",
   },
 };
 

@@ -37,6 +37,16 @@ describe("AcademyScreen", () => {
     expect(screen.getByRole("image", { name: "Lumera Golf" })).toBeOnTheScreen();
   });
 
+  test("its titles are headings and the benefit ticks are hidden from screen readers", () => {
+    renderAcademy();
+    expect(screen.getAllByRole("header").map((node) => node.props.children)).toEqual([
+      "Trénujte jako profesionálové.",
+      "Členství Vantaro Golf",
+    ]);
+    expect(screen.queryAllByText("✓")).toHaveLength(0);
+    expect(screen.getAllByText("✓", { includeHiddenElements: true })).toHaveLength(3);
+  });
+
   test("the website button opens the school page outside the app and ignores a failure", async () => {
     const open = jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
     renderAcademy();

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function Stat({ value, label }: { value: string; label: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.cell}>
       <Text style={styles.value}>{value}</Text>
@@ -11,8 +12,8 @@ export function Stat({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   cell: { flex: 1, paddingVertical: 16, paddingRight: 8 },
-  value: { color: COLORS.black, fontSize: 24, fontWeight: "900", marginBottom: 2 },
-  label: { color: COLORS.muted, fontSize: 12, lineHeight: 16 },
-});
+  value: { color: c.ink, fontSize: 24, fontWeight: "900", marginBottom: 2 },
+  label: { color: c.muted, fontSize: 12, lineHeight: 16 },
+}));

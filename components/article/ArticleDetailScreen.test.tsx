@@ -7,7 +7,7 @@ import { setTestSettings } from "@/test-utils/testSupport";
 import type { PageRequest, PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
-import { COLORS } from "@/theme/palette";
+import { BRAND } from "@/theme/brand";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 jest.mock("@/content/client", () => ({
@@ -136,8 +136,11 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(screen.getByRole("button", { name: "Zpět na obsah" })).toBeOnTheScreen();
   expect(screen.getByTestId("article-hero").props).toMatchObject({ accessibilityLabel: post.title });
   expect(screen.getByText("Premium lekce  / PREMIUM", exactly)).toBeOnTheScreen();
-  expect(screen.getByText(post.title)).toBeOnTheScreen();
+  expect(screen.getByRole("header", { name: post.title })).toBeOnTheScreen();
   expect(screen.getByText(`${formatDate(post.date)} · lumeragolf.cz`)).toBeOnTheScreen();
+  // The notice's "P" is a picture of a letter, not something to read out.
+  expect(screen.queryByText("P")).toBeNull();
+  expect(screen.getByText("P", { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText("Tento článek je pro členy Vantaro Golf.")).toBeOnTheScreen();
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
   expect(screen.getByText(post.excerpt)).toBeOnTheScreen();
@@ -185,7 +188,7 @@ test("a Flash page that cannot be opened leaves the screen as it is", async () =
   await act(async () => {
     fireEvent.press(flashButton()!);
   });
-  expect(flashButton()).toHaveStyle({ borderColor: COLORS.black, minHeight: 46 });
+  expect(flashButton()).toHaveStyle({ borderColor: BRAND.light.ink, minHeight: 48 });
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
 });
 
@@ -202,7 +205,7 @@ test("a failed fetch shows the failure view, whose Zpět goes back", async () =>
   await settle(fetches[0], new Error("WordPress odpověděl 404"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
   expect(screen.queryByText(/404/)).toBeNull();
-  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: COLORS.red });
+  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: BRAND.light.red, minHeight: 48 });
   fireEvent.press(screen.getByRole("button", { name: "Zpět" }));
   expect(screen.getByText("home stub")).toBeOnTheScreen();
 });

@@ -1,12 +1,13 @@
 import * as Linking from "expo-linking";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, Text } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LABEL = "Otevřít původní článek pro Flash fallback ↗";
 
 /** Opens the article's own page, where the old Flash player may still work; failure is ignored. */
 export function FlashButton({ link }: { link: string }) {
+  const styles = useThemedStyles(themedStyles);
   const open = () => {
     // A synchronous throw (an empty or malformed address) is ignored like a rejection.
     new Promise((resolve) => resolve(Linking.openURL(link))).catch(() => undefined);
@@ -24,18 +25,18 @@ export function FlashButton({ link }: { link: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   button: {
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: COLORS.black,
+    borderColor: c.ink,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 18,
     paddingVertical: 10,
     marginTop: 20,
   },
-  label: { color: COLORS.black, fontSize: 14, fontWeight: "800", textAlign: "center" },
+  label: { color: c.ink, fontSize: 14, fontWeight: "800", textAlign: "center" },
   pressed: { opacity: 0.7 },
-});
+}));

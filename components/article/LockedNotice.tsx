@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function LockedNotice() {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View testID="article-locked" style={styles.box}>
-      <View style={styles.mark}>
-        <Text style={styles.markText}>P</Text>
+      <View style={styles.mark} aria-hidden>
+        {/* A letter in a fixed box: it keeps its size when the text grows. */}
+        <Text style={styles.markText} allowFontScaling={false}>
+          P
+        </Text>
       </View>
       <View style={styles.copy}>
         <Text style={styles.title}>Tento článek je pro členy Vantaro Golf.</Text>
@@ -16,12 +20,12 @@ export function LockedNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   box: {
     flexDirection: "row",
     alignItems: "center",
     gap: 14,
-    backgroundColor: COLORS.black,
+    backgroundColor: c.panel,
     borderRadius: 20,
     padding: 16,
     marginTop: 20,
@@ -30,12 +34,12 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 12,
-    backgroundColor: COLORS.red,
+    backgroundColor: c.red,
     alignItems: "center",
     justifyContent: "center",
   },
-  markText: { color: COLORS.white, fontSize: 18, fontWeight: "900" },
+  markText: { color: c.onRed, fontSize: 18, fontWeight: "900" },
   copy: { flex: 1 },
-  title: { color: COLORS.white, fontSize: 15, fontWeight: "900", marginBottom: 4 },
-  text: { color: "#C7C7C7", fontSize: 13, lineHeight: 19 },
-});
+  title: { color: c.onPanel, fontSize: 15, fontWeight: "900", marginBottom: 4 },
+  text: { color: c.panelMuted, fontSize: 13, lineHeight: 19 },
+}));

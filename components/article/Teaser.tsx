@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function Teaser({ excerpt }: { excerpt: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View testID="article-teaser" style={styles.box}>
       <Text style={styles.label}>UKÁZKA</Text>
@@ -11,15 +12,15 @@ export function Teaser({ excerpt }: { excerpt: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   box: {
-    backgroundColor: COLORS.paper,
+    backgroundColor: c.paper,
     borderLeftWidth: 4,
-    borderLeftColor: COLORS.red,
+    borderLeftColor: c.red,
     borderRadius: 16,
     padding: 18,
     marginTop: 16,
   },
-  label: { color: COLORS.red, fontSize: 11, fontWeight: "900", letterSpacing: 1.4, marginBottom: 8 },
-  excerpt: { color: COLORS.black, fontSize: 16, lineHeight: 24, fontWeight: "700" },
-});
+  label: { color: c.accent, fontSize: 11, fontWeight: "900", letterSpacing: 1.4, marginBottom: 8 },
+  excerpt: { color: c.ink, fontSize: 16, lineHeight: 24, fontWeight: "700" },
+}));

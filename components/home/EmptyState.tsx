@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function EmptyState({ label }: { label: string }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{label}</Text>
@@ -10,13 +11,13 @@ export function EmptyState({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   box: {
-    backgroundColor: COLORS.paper,
-    borderColor: COLORS.border,
+    backgroundColor: c.paper,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: 18,
     padding: 18,
   },
-  text: { color: COLORS.muted, fontSize: 14, lineHeight: 20 },
-});
+  text: { color: c.muted, fontSize: 14, lineHeight: 20 },
+}));

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function Footer({ onOpenAcademyPage }: { onOpenAcademyPage: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.box}>
       <Text style={styles.eyebrow}>LUMERA GOLF</Text>
@@ -10,10 +11,9 @@ export function Footer({ onOpenAcademyPage }: { onOpenAcademyPage: () => void })
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Zjistit více o akademii"
-        hitSlop={8}
         onPress={onOpenAcademyPage}
         cssInterop={false}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.linkTarget, pressed && styles.pressed]}
       >
         <Text style={styles.link}>Zjistit více o akademii ↗</Text>
       </Pressable>
@@ -21,17 +21,20 @@ export function Footer({ onOpenAcademyPage }: { onOpenAcademyPage: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   box: {
-    backgroundColor: COLORS.paper,
+    backgroundColor: c.paper,
     borderLeftWidth: 4,
-    borderLeftColor: COLORS.red,
+    borderLeftColor: c.red,
     borderRadius: 4,
     padding: 20,
+    paddingBottom: 12,
     marginTop: 30,
   },
-  eyebrow: { color: COLORS.red, fontSize: 11, fontWeight: "800", letterSpacing: 1.6, marginBottom: 6 },
-  title: { color: COLORS.black, fontSize: 18, lineHeight: 24, fontWeight: "800", marginBottom: 12 },
-  link: { color: COLORS.black, fontSize: 14, fontWeight: "700", textDecorationLine: "underline" },
+  eyebrow: { color: c.accent, fontSize: 11, fontWeight: "800", letterSpacing: 1.6, marginBottom: 6 },
+  title: { color: c.ink, fontSize: 18, lineHeight: 24, fontWeight: "800", marginBottom: 4 },
+  // Drawn 48 high: the web build has no hit slop.
+  linkTarget: { alignSelf: "flex-start", minHeight: 48, minWidth: 48, justifyContent: "center" },
+  link: { color: c.ink, fontSize: 14, fontWeight: "700", textDecorationLine: "underline" },
   pressed: { opacity: 0.6 },
-});
+}));

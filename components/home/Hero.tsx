@@ -1,12 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export function Hero({ onEnter }: { onEnter: () => void }) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.hero}>
       <Text style={styles.eyebrow}>GOLFOVÁ AKADEMIE PRAHA</Text>
-      <Text style={styles.title}>Trénujte golf jako šampioni.</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Trénujte golf jako šampioni.
+      </Text>
       <Text style={styles.copy}>
         Praktické lekce od Edity Lumera, novinky ze světa golfu a prémiový trénink v kapse.
       </Text>
@@ -30,29 +33,30 @@ export function Hero({ onEnter }: { onEnter: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   hero: {
     minHeight: 280,
-    backgroundColor: COLORS.black,
+    backgroundColor: c.panel,
     borderRadius: 28,
     padding: 24,
     marginTop: 18,
   },
-  eyebrow: { color: COLORS.red, fontSize: 11, fontWeight: "800", letterSpacing: 1.8, marginBottom: 12 },
-  title: { color: COLORS.white, fontSize: 34, lineHeight: 38, fontWeight: "900", marginBottom: 12 },
-  copy: { color: "#C7C7C7", fontSize: 15, lineHeight: 22, marginBottom: 22 },
+  eyebrow: { color: c.accentOnPanel, fontSize: 11, fontWeight: "800", letterSpacing: 1.8, marginBottom: 12 },
+  title: { color: c.onPanel, fontSize: 34, lineHeight: 38, fontWeight: "900", marginBottom: 12 },
+  copy: { color: c.panelMuted, fontSize: 15, lineHeight: 22, marginBottom: 22 },
   button: {
     alignSelf: "flex-start",
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: 999,
-    backgroundColor: COLORS.red,
+    backgroundColor: c.red,
     justifyContent: "center",
     paddingHorizontal: 20,
+    paddingVertical: 10,
   },
-  buttonLabel: { color: COLORS.white, fontSize: 14, fontWeight: "800" },
+  buttonLabel: { color: c.onRed, fontSize: 14, fontWeight: "800" },
   buttonArrow: { fontSize: 18 },
   stat: { alignSelf: "flex-end", alignItems: "flex-end", marginTop: "auto", paddingTop: 18 },
-  statValue: { color: COLORS.white, fontSize: 26, fontWeight: "900" },
-  statLabel: { color: "#8E8E8E", fontSize: 12, textAlign: "right" },
+  statValue: { color: c.onPanel, fontSize: 26, fontWeight: "900" },
+  statLabel: { color: c.panelMuted, fontSize: 12, textAlign: "right" },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,18 +1,20 @@
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 
 import { SITE_DOMAIN } from "@/content/client";
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
 export function Loading() {
+  const styles = useThemedStyles(themedStyles);
+  const colors = useBrandColors();
   return (
     <View style={styles.column}>
-      <ActivityIndicator color={COLORS.red} />
+      <ActivityIndicator color={colors.red} />
       <Text style={styles.text}>{`Načítám obsah z ${SITE_DOMAIN}…`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   column: { minHeight: 100, alignItems: "center", justifyContent: "center", gap: 10 },
-  text: { color: COLORS.muted, fontSize: 13 },
-});
+  text: { color: c.muted, fontSize: 13 },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export type SectionHeadingProps = {
   eyebrow: string;
@@ -10,27 +10,29 @@ export type SectionHeadingProps = {
 };
 
 export function SectionHeading({ eyebrow, title, action, onAction }: SectionHeadingProps) {
+  const styles = useThemedStyles(themedStyles);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.eyebrow}>{eyebrow}</Text>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action}
-        hitSlop={8}
         onPress={onAction}
         cssInterop={false}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
-        <Text style={styles.action}>{`${action} ↗`}</Text>
+        <Text style={styles.actionLabel}>{`${action} ↗`}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   row: {
     flexDirection: "row",
     alignItems: "flex-end",
@@ -40,8 +42,10 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   texts: { flex: 1 },
-  eyebrow: { color: COLORS.red, fontSize: 11, fontWeight: "800", letterSpacing: 1.6, marginBottom: 4 },
-  title: { color: COLORS.black, fontSize: 23, lineHeight: 28, fontWeight: "800" },
-  action: { color: COLORS.black, fontSize: 12, fontWeight: "800", paddingBottom: 3 },
+  eyebrow: { color: c.accent, fontSize: 11, fontWeight: "800", letterSpacing: 1.6, marginBottom: 4 },
+  title: { color: c.ink, fontSize: 23, lineHeight: 28, fontWeight: "800" },
+  // 48 by 48 drawn (the web build has no hit slop), the label kept on the row's bottom line.
+  action: { minHeight: 48, minWidth: 48, justifyContent: "flex-end", marginBottom: -3 },
+  actionLabel: { color: c.ink, fontSize: 12, fontWeight: "800", paddingBottom: 3 },
   pressed: { opacity: 0.6 },
-});
+}));

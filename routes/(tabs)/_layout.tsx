@@ -1,10 +1,12 @@
 import { Tabs } from "expo-router/tabs";
+import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { HapticTab } from "@/components/HapticTab";
 import { IconSymbol, type IconSymbolName } from "@/components/IconSymbol";
 import { tabBarMetrics } from "@/components/shellMetrics";
-import { useColors } from "@/theme/ThemeProvider";
+import { BRAND } from "@/theme/brand";
+import { useColorScheme, useColors } from "@/theme/ThemeProvider";
 
 const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: number }[] = [
   { name: "index", title: "Domů", icon: "house.fill", iconSize: 28 },
@@ -14,14 +16,18 @@ const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: numbe
 
 export default function TabLayout() {
   const colors = useColors();
+  const scheme = useColorScheme();
+  // The brand red is 4.1:1 on the dark bar, short for its small labels; the light bar keeps it.
+  const activeTint = scheme === "dark" ? BRAND.dark.accent : colors.tint;
   const insets = useSafeAreaInsets();
-  const metrics = tabBarMetrics(insets.bottom);
+  const { fontScale } = useWindowDimensions();
+  const metrics = tabBarMetrics(insets.bottom, fontScale);
 
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.tint,
+        tabBarActiveTintColor: activeTint,
         // The navigation layer's own inactive colour is made for a light bar and vanishes on the dark one.
         tabBarInactiveTintColor: colors.tabIconDefault,
         tabBarButton: (props) => <HapticTab {...props} />,

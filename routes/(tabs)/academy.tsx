@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { Benefit } from "@/components/academy/Benefit";
 import { Stat } from "@/components/academy/Stat";
@@ -7,7 +7,7 @@ import { openExternal } from "@/components/home/openExternal";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { WORDPRESS_SITE } from "@/content/client";
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const STATS = [
   { value: "25+", label: "let zkušeností" },
@@ -22,12 +22,15 @@ const BENEFITS = [
 ] as const;
 
 export default function AcademyScreen() {
+  const styles = useThemedStyles(themedStyles);
   return (
     <ScreenContainer safeAreaClassName="bg-background">
       <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Logo width={105} height={58} style={styles.logo} />
         <Text style={styles.eyebrow}>LUMERA GOLF ACADEMY</Text>
-        <Text style={styles.title}>Trénujte jako profesionálové.</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Trénujte jako profesionálové.
+        </Text>
         <Text style={styles.lead}>
           Vítejte v golfové akademii Lumera Golf, kde můžete trénovat jako profesionálové.
         </Text>
@@ -46,7 +49,9 @@ export default function AcademyScreen() {
         <MembershipPanel />
 
         <View style={styles.benefits}>
-          <Text style={styles.benefitsHeading}>Členství Vantaro Golf</Text>
+          <Text style={styles.benefitsHeading} accessibilityRole="header">
+            Členství Vantaro Golf
+          </Text>
           {BENEFITS.map((benefit) => (
             <Benefit key={benefit.title} title={benefit.title} copy={benefit.copy} />
           ))}
@@ -66,42 +71,43 @@ export default function AcademyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 40 },
   logo: { marginBottom: 20 },
   eyebrow: {
-    color: COLORS.red,
+    color: c.accent,
     fontSize: 11,
     fontWeight: "900",
     letterSpacing: 2,
     textTransform: "uppercase",
     marginBottom: 10,
   },
-  title: { color: COLORS.black, fontSize: 38, lineHeight: 43, fontWeight: "900", marginBottom: 14 },
-  lead: { color: COLORS.muted, fontSize: 18, lineHeight: 26 },
-  rule: { width: 45, height: 4, backgroundColor: COLORS.red, marginVertical: 22 },
-  body: { color: COLORS.black, fontSize: 15, lineHeight: 23 },
+  title: { color: c.ink, fontSize: 38, lineHeight: 43, fontWeight: "900", marginBottom: 14 },
+  lead: { color: c.muted, fontSize: 18, lineHeight: 26 },
+  rule: { width: 45, height: 4, backgroundColor: c.red, marginVertical: 22 },
+  body: { color: c.ink, fontSize: 15, lineHeight: 23 },
   stats: {
     flexDirection: "row",
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: c.border,
     marginTop: 24,
     marginBottom: 8,
   },
   benefits: { marginTop: 28 },
-  benefitsHeading: { color: COLORS.black, fontSize: 20, fontWeight: "900", marginBottom: 4 },
+  benefitsHeading: { color: c.ink, fontSize: 20, fontWeight: "900", marginBottom: 4 },
   webButton: {
     minHeight: 48,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: COLORS.black,
+    borderColor: c.ink,
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: 20,
+    paddingVertical: 10,
     marginTop: 28,
   },
-  webButtonLabel: { color: COLORS.black, fontSize: 15, fontWeight: "900" },
+  webButtonLabel: { color: c.ink, fontSize: 15, fontWeight: "900", textAlign: "center" },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,12 +1,13 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect } from "react";
+import { RefreshControl, ScrollView, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { ContentRetry } from "@/components/home/ContentRetry";
 import { EmptyState } from "@/components/home/EmptyState";
 import { Footer } from "@/components/home/Footer";
 import { Hero } from "@/components/home/Hero";
+import { useHomeEntry } from "@/components/home/homeEntry";
 import { Loading } from "@/components/home/Loading";
 import { Logo } from "@/components/home/Logo";
 import { openExternal } from "@/components/home/openExternal";
@@ -17,18 +18,22 @@ import { ScreenContainer } from "@/components/ScreenContainer";
 import { WORDPRESS_SITE } from "@/content/client";
 import type { Post } from "@/content/post";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, useHomePosts } from "@/content/useHomePosts";
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LESSONS_SHOWN = 4;
 const MAGAZINE_SHOWN = 3;
 
-type Entry = { dashboard: boolean; openAtOnce: boolean };
-
 export default function HomeScreen() {
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { lessons, magazine, refreshing, failed, load } = useHomePosts();
   // One state so the panel is created already knowing whether to open its sheet.
-  const [entry, setEntry] = useState<Entry>({ dashboard: false, openAtOnce: false });
+  const [entry, setEntry] = useHomeEntry();
+  // The sheet opens once, with the dashboard's first panel (which reads it when created); a
+  // rebuilt home tab keeps it closed.
+  useEffect(() => {
+    if (entry.dashboard && entry.openAtOnce) setEntry({ dashboard: true, openAtOnce: false });
+  }, [entry, setEntry]);
   const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 
   const openArticle = (post: Post) =>
@@ -61,7 +66,7 @@ export default function HomeScreen() {
         <View style={styles.topBar}>
           <Logo width={92} height={48} />
           <View style={styles.live}>
-            <View style={styles.liveDot} />
+            <View style={styles.liveDot} aria-hidden />
             <Text style={styles.liveText}>LIVE OBSAH</Text>
           </View>
         </View>
@@ -124,13 +129,13 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
   topBar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   live: { flexDirection: "row", alignItems: "center", gap: 6 },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: COLORS.red },
-  liveText: { color: COLORS.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.red },
+  liveText: { color: c.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
   lessonRow: { marginHorizontal: -20 },
   lessonRowContent: { paddingHorizontal: 20 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
 import { FlashButton } from "@/components/article/FlashButton";
@@ -17,10 +17,11 @@ import { formatDate, type Post } from "@/content/post";
 import { useArticle } from "@/content/useArticle";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
-import { COLORS } from "@/theme/palette";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 export default function ArticleDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
+  const styles = useThemedStyles(themedStyles);
   const router = useRouter();
   const { isMember } = useMembership();
   const state = useArticle(postIdFrom(id));
@@ -60,7 +61,6 @@ export default function ArticleDetailScreen() {
           accessibilityRole="button"
           accessibilityLabel="Zpět na obsah"
           onPress={goBack}
-          hitSlop={10}
           style={styles.backLink}
         >
           <Text style={styles.backLabel}>← Zpět na obsah</Text>
@@ -79,7 +79,9 @@ export default function ArticleDetailScreen() {
         ) : null}
 
         <Text style={styles.eyebrow}>{eyebrow}</Text>
-        <Text style={styles.title}>{post.title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {post.title}
+        </Text>
         <Text style={styles.meta}>{`${formatDate(post.date)} · ${SITE_DOMAIN}`}</Text>
 
         {locked ? <LockedNotice /> : null}
@@ -101,28 +103,29 @@ export default function ArticleDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = createThemedStyles((c) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  backLink: { alignSelf: "flex-start", paddingVertical: 8 },
-  backLabel: { color: COLORS.black, fontSize: 13, fontWeight: "900" },
+  // Drawn 48 high: the web build has no hit slop.
+  backLink: { alignSelf: "flex-start", minHeight: 48, minWidth: 48, justifyContent: "center" },
+  backLabel: { color: c.ink, fontSize: 13, fontWeight: "900" },
   hero: {
     width: "100%",
     aspectRatio: 16 / 9,
     borderRadius: 22,
-    backgroundColor: COLORS.paper,
-    marginTop: 10,
+    backgroundColor: c.paper,
+    marginTop: 2,
   },
   eyebrow: {
-    color: COLORS.red,
+    color: c.accent,
     fontSize: 11,
     fontWeight: "900",
     letterSpacing: 1.4,
     textTransform: "uppercase",
     marginTop: 20,
   },
-  title: { color: COLORS.black, fontSize: 30, lineHeight: 35, fontWeight: "900", marginTop: 8 },
-  meta: { color: COLORS.muted, fontSize: 13, marginTop: 10 },
-  videoNote: { color: COLORS.muted, fontSize: 12, marginTop: 12 },
+  title: { color: c.ink, fontSize: 30, lineHeight: 35, fontWeight: "900", marginTop: 8 },
+  meta: { color: c.muted, fontSize: 13, marginTop: 10 },
+  videoNote: { color: c.muted, fontSize: 12, marginTop: 12 },
   panel: { marginTop: 18 },
-});
+}));

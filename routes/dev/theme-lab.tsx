@@ -5,6 +5,7 @@ import { ColorSwatch } from "@/components/ColorSwatch";
 import { IconSymbol } from "@/components/IconSymbol";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ThemedView } from "@/components/ThemedView";
+import { readableOn } from "@/theme/contrast";
 import { SchemeColors, type ColorSchemeName, type ColorToken } from "@/theme/palette";
 import { useColors, useThemeContext } from "@/theme/ThemeProvider";
 
@@ -69,7 +70,7 @@ export default function ThemeLabScreen() {
                 label={button.label}
                 fill={palette[button.fill]}
                 outline={palette[button.outline ?? button.fill]}
-                text={palette[button.text]}
+                text={button.text === "background" ? readableOn(palette[button.fill], [palette.background, palette.foreground]) : palette[button.text]}
                 onPress={() => pressToken(button.label)}
               />
             ))}
@@ -108,10 +109,12 @@ type SchemeToggleProps = { scheme: ColorSchemeName; title: string; active: boole
 // Drawn in its own scheme's colours whatever the current scheme is, so each toggle previews its scheme.
 function SchemeToggle({ scheme, title, active, onPress }: SchemeToggleProps) {
   const own = SchemeColors[scheme];
+  // The scheme's background on its red reads at 4.1:1 in the dark scheme, short of AA.
+  const onFill = readableOn(own.primary, [own.background, own.foreground]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its whole visible text (title and subtitle), as speech control expects.
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={{
@@ -124,8 +127,8 @@ function SchemeToggle({ scheme, title, active, onPress }: SchemeToggleProps) {
         gap: 4,
       }}
     >
-      <Text style={{ color: active ? own.background : own.foreground, fontSize: 16, fontWeight: "600" }}>{title}</Text>
-      <Text style={{ color: active ? own.background : own.muted, fontSize: 12 }}>{TOGGLE_SUBTITLE}</Text>
+      <Text style={{ color: active ? onFill : own.foreground, fontSize: 16, fontWeight: "600" }}>{title}</Text>
+      <Text style={{ color: active ? onFill : own.muted, fontSize: 12 }}>{TOGGLE_SUBTITLE}</Text>
     </Pressable>
   );
 }

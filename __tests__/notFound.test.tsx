@@ -1,0 +1,22 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+// Content screens are stand-ins: the shell and its unknown-route screen are under test.
+const screens = {
+  "(tabs)/index": () => <Text>home-screen</Text>,
+  "(tabs)/library": () => <Text>library-screen</Text>,
+  "(tabs)/academy": () => <Text>academy-screen</Text>,
+};
+
+// The tab icons' font, loaded up front so that it does not arrive after the test.
+beforeAll(() => MaterialIcons.loadFont());
+
+test("an unknown address shows a Czech screen whose button leads back to the tabs", () => {
+  const app = renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl: "/tohle-neexistuje" });
+  expect(screen.getByRole("header", { name: "Tato stránka neexistuje." })).toBeOnTheScreen();
+  expect(screen.queryByText(/This screen doesn't exist|Unmatched Route/i)).toBeNull();
+  fireEvent.press(screen.getByRole("button", { name: "Zpět do aplikace" }));
+  expect(screen.getByText("home-screen")).toBeOnTheScreen();
+  expect(app.getPathname()).toBe("/");
+});

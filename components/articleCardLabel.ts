@@ -1,0 +1,28 @@
+import { formatDate, type Post } from "@/content/post";
+
+const EXCERPT_START_LENGTH = 60;
+
+/** What stands in for a missing title: the excerpt's start, cut at a word. */
+function titleOf(post: Post): string {
+  const title = post.title.trim();
+  if (title) return title;
+  const excerpt = post.excerpt.trim().replace(/\s+/g, " ");
+  if (!excerpt) return "Článek";
+  if (excerpt.length <= EXCERPT_START_LENGTH) return excerpt;
+  const cut = excerpt.slice(0, EXCERPT_START_LENGTH);
+  const lastSpace = cut.lastIndexOf(" ");
+  return `${(lastSpace > 20 ? cut.slice(0, lastSpace) : cut).replace(/[\s,.;:–-]+$/, "")}…`;
+}
+
+/** The one sentence a screen reader says for a card. */
+export function articleCardLabel(post: Post, isMember: boolean): string {
+  const parts = [titleOf(post), post.categoryLabel, formatDate(post.date)];
+  if (post.video) parts.push("video");
+  if (post.isPremium) parts.push(isMember ? "jen pro členy, odemčeno" : "jen pro členy, zamčeno");
+  return parts.filter(Boolean).join(", ");
+}
+
+/** The lock tag's text: a member is not told that a lesson they can read is locked. */
+export function lockTagText(isMember: boolean): string {
+  return isMember ? "ČLENSKÉ" : "ZAMČENO";
+}

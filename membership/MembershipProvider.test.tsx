@@ -5,7 +5,6 @@ import * as SecureStore from "expo-secure-store";
 import * as SplashScreen from "expo-splash-screen";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 
-import { ArticleCard } from "@/components/ArticleCard";
 import type { Post } from "@/content/post";
 
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
@@ -13,6 +12,8 @@ import { setTestSettings } from "@/test-utils/testSupport";
 
 type Provider = typeof import("./MembershipProvider");
 type KeptMember = typeof import("./keptMember");
+type Card = typeof import("@/components/ArticleCard").ArticleCard;
+type Theme = typeof import("@/theme/ThemeProvider").ThemeProvider;
 type Snapshot = { isMember: boolean; memberEmail: string | null };
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
@@ -26,6 +27,8 @@ let held: { request: RecordedRequest; response: ServerResponse }[] = [];
 let hold = false;
 let provider: Provider;
 let kept: KeptMember;
+let ArticleCard: Card;
+let ThemeProvider: Theme;
 
 // The Map-backed stand-in of __mocks__/expo-secure-store.ts.
 const device = SecureStore as typeof SecureStore & { __reset: () => void; __entries: () => Map<string, string> };
@@ -51,6 +54,9 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   provider = require("./MembershipProvider");
   kept = require("./keptMember");
+  // The card reads the member state, so it too must load after the settings.
+  ArticleCard = require("@/components/ArticleCard").ArticleCard;
+  ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
@@ -275,11 +281,13 @@ describe("the first screen waits for the kept member", () => {
       return <ArticleCard article={lesson} onPress={() => {}} locked={!isMember} />;
     }
     return render(
-      <provider.MembershipProvider>
-        <provider.MembershipGate>
-          <Lesson />
-        </provider.MembershipGate>
-      </provider.MembershipProvider>,
+      <ThemeProvider>
+        <provider.MembershipProvider>
+          <provider.MembershipGate>
+            <Lesson />
+          </provider.MembershipGate>
+        </provider.MembershipProvider>
+      </ThemeProvider>,
     );
   }
 

@@ -100,7 +100,7 @@ function storedUser(): Record<string, unknown> | null {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const button = (name: string) => screen.getByRole("button", { name });
-const asked = () => screen.findByText("Z přihlašovacího portálu čeká přihlášení");
+const asked = () => screen.findByText("Z přihlašovacího portálu čeká přihlášení.");
 const press = (name: string) => fireEvent.press(button(name));
 const oauthLines = () => consoleLines.texts().filter((line) => line.startsWith("[OAuth]"));
 
@@ -109,7 +109,7 @@ test("a code and state the app did not ask for wait for the user; after Přihlá
   expect(screen.getByText("Dokončuji přihlášení…")).toBeTruthy();
 
   expect(await asked()).toBeTruthy();
-  expect(screen.getByRole("heading", { name: "Z přihlašovacího portálu čeká přihlášení" })).toBeTruthy();
+  expect(screen.getByRole("heading", { name: "Potvrďte přihlášení" })).toBeTruthy();
   expect(server.requests).toEqual([]);
   expect(storeMock.__entries().size).toBe(0);
 

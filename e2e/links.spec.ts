@@ -21,7 +21,7 @@ test("a deep link to a post that does not exist shows the failure view", async (
   await app.shot("missing-article");
 });
 
-const ASKS = "Z přihlašovacího portálu čeká přihlášení";
+const ASKS = "Z přihlašovacího portálu čeká přihlášení.";
 const PENDING_KEY = "oauth_pending_sign_in";
 
 /** What the web build sends as state: the Base64 of its own callback link. */
@@ -76,7 +76,7 @@ test("a callback the app did not ask for waits for Přihlásit, then stores the 
   const first = await sampleSite.issueCode({ state });
   await page.goto(app.url(callbackRoute({ code: first.code, state })));
   // The status is a live region, so a screen reader reads each new state out.
-  await expect(page.locator("[aria-live=polite]").getByRole("heading", { name: ASKS })).toBeVisible();
+  await expect(page.locator("[aria-live=polite]").getByRole("heading", { name: "Potvrďte přihlášení" })).toBeVisible();
   await expectLegibleAndTappable(page);
   await app.shot("asks");
   expect(await exchanges()).toEqual([]);
@@ -173,6 +173,13 @@ test.describe("the callback shows what went wrong", () => {
     await expect(text(page, "Účet: eva@example.cz")).toBeVisible();
     await expectLegibleAndTappable(page);
     await app.shot("asks-dark");
+
+    // Twice the text size: the same layout in half the width, as a 200 % zoom lays it out.
+    await page.setViewportSize({ width: 206, height: 458 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(206);
+    await app.shot("asks-dark-200");
+    await button(page, "Zrušit").tap();
+    await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
   });
 
   test("the portal's free text is not shown", async ({ page, app }) => {

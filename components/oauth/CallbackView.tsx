@@ -22,7 +22,8 @@ const MESSAGE_MAX_LENGTH = 300;
 
 export const CALLBACK_TEXTS = {
   processing: "Dokončuji přihlášení…",
-  confirmTitle: "Z přihlašovacího portálu čeká přihlášení",
+  confirmTitle: "Potvrďte přihlášení",
+  confirmMessage: "Z přihlašovacího portálu čeká přihlášení.",
   confirmHint: "Přihlaste se, jen pokud jste přihlášení právě zahájili vy.",
   account: (account: string) => `Účet: ${account}`,
   confirm: "Přihlásit",
@@ -83,6 +84,7 @@ export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
               {state.status === "confirm" && (
                 <>
                   <Title>{CALLBACK_TEXTS.confirmTitle}</Title>
+                  <Line>{CALLBACK_TEXTS.confirmMessage}</Line>
                   {state.account !== undefined && <Line>{CALLBACK_TEXTS.account(state.account)}</Line>}
                   <Line muted>{CALLBACK_TEXTS.confirmHint}</Line>
                 </>

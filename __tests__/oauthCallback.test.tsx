@@ -240,6 +240,14 @@ test.each([
   expect(storeMock.__entries().has(PENDING_KEY)).toBe(false);
 });
 
+test("a session link with the app's own state while a sign-in is pending is stored at once", async () => {
+  await startSignIn();
+  openCallback(`?sessionToken=direct-token-6&state=${encodeURIComponent(STATE)}`);
+  expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
+  expect(storeMock.__entries().get(TOKEN_KEY)).toBe("direct-token-6");
+  expect(storeMock.__entries().has(PENDING_KEY)).toBe(false);
+});
+
 test("a session link without a state is not the app's own, so it asks even while a sign-in is pending", async () => {
   await startSignIn();
   openCallback("?sessionToken=ATTACKER-token-4");

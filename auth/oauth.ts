@@ -1,5 +1,6 @@
 import * as Linking from "expo-linking";
 
+import { clearPendingSignIn, recordPendingSignIn } from "./pendingSignIn";
 import { APP_ID, DEEP_LINK_SCHEME, OAUTH_PORTAL_URL } from "./settings";
 
 /** A text's UTF-8 bytes, one char code each: what `btoa` takes. Hermes has no TextEncoder guarantee. */
@@ -24,6 +25,15 @@ export function getRedirectUri(): string {
   return Linking.createURL("/oauth/callback", { scheme: DEEP_LINK_SCHEME });
 }
 
+/** Whether a callback's `state` is the one the app sends: the Base64 of its own callback link. */
+export function isOwnState(state: string): boolean {
+  try {
+    return decodeBase64Utf8(state) === getRedirectUri();
+  } catch {
+    return false;
+  }
+}
+
 export function getLoginUrl(): string {
   if (!OAUTH_PORTAL_URL || !APP_ID) throw new Error("Tavik login configuration is unavailable");
   const redirectUri = getRedirectUri();
@@ -43,9 +53,16 @@ export async function startOAuthLogin(): Promise<void> {
     console.warn("[OAuth] Cannot open login URL: URL scheme not supported");
     return;
   }
+  // Recorded before the portal opens: its answer can come back at once.
+  try {
+    await recordPendingSignIn();
+  } catch {
+    console.warn("[OAuth] Could not record the pending sign-in");
+  }
   try {
     await Linking.openURL(loginUrl);
   } catch {
     console.error("[OAuth] Failed to open login URL");
+    await clearPendingSignIn();
   }
 }

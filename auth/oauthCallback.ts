@@ -1,7 +1,8 @@
 import * as Linking from "expo-linking";
 
 import { exchangeOAuthCode } from "./api";
-import { decodeBase64Utf8 } from "./oauth";
+import { decodeBase64Utf8, isOwnState } from "./oauth";
+import { takePendingSignIn } from "./pendingSignIn";
 import { setSessionToken, setUserInfo, type UserInfo } from "./sessionStore";
 
 /** What the callback link brought; an empty value counts as absent. */
@@ -17,9 +18,31 @@ export type CallbackOutcome =
   | { status: "success"; announceRedirect: boolean }
   | { status: "error"; message: string };
 
+/** A callback that would sign the user in, held until it is allowed to. */
+export type CallbackArrival =
+  | { kind: "handover"; via: "params" | "link"; token: string; user?: string }
+  | { kind: "exchange"; code: string; state: string };
+
+/** A callback the app did not ask for: the user decides; `account` is the name the link claims. */
+export type CallbackConfirmation = { status: "confirm"; arrival: CallbackArrival; account?: string };
+
+export const CALLBACK_MESSAGES = {
+  missingCodeOrState: "V odkazu chybí kód nebo stav přihlášení.",
+  noSessionToken: "Server nevrátil přihlašovací relaci.",
+  failed: "Přihlášení se nepodařilo dokončit.",
+  portalError: "Přihlašovací portál ohlásil chybu.",
+  foreignState: "Tento odkaz k přihlášení nepatří této aplikaci.",
+} as const;
+
 // Only there to let a bare query text ("?code=…") parse as a URL.
 const PLACEHOLDER_BASE = "https://callback.invalid";
 const QUERY_PARAM = /[?&](code|state|sessionToken)=([^&]+)/g;
+// An OAuth error code as RFC 6749 names them ("access_denied"); anything else a link could use to
+// put words of its choosing on the screen.
+const OAUTH_ERROR_CODE = /^[A-Za-z0-9_.-]{1,64}$/;
+// Invisible controls and direction overrides could make a claimed name read as another.
+const UNSHOWN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
+const ACCOUNT_MAX_LENGTH = 80;
 
 function lastSignedInOf(value: unknown, now: Date): Date {
   if (value === undefined || value === null || value === "") return now;
@@ -41,7 +64,31 @@ export function profileFrom(received: unknown, now: Date = new Date()): UserInfo
 
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message ? message : "Failed to complete authentication";
+  return typeof message === "string" && message ? message : CALLBACK_MESSAGES.failed;
+}
+
+/** The portal's error as the screen shows it: a plain code as it came, any other text as a fixed message. */
+export function portalErrorMessage(error: string): string {
+  return OAUTH_ERROR_CODE.test(error) ? error : CALLBACK_MESSAGES.portalError;
+}
+
+/** The name or e-mail that a `user` parameter claims, decoded as the profile is; none when it holds neither. */
+export function accountOf(user: string | null | undefined): string | undefined {
+  if (!user) return undefined;
+  let received: unknown;
+  try {
+    received = JSON.parse(decodeBase64Utf8(user));
+  } catch {
+    return undefined;
+  }
+  if (typeof received !== "object" || received === null) return undefined;
+  const { name, email } = received as Record<string, unknown>;
+  for (const value of [name, email]) {
+    if (typeof value !== "string") continue;
+    const shown = value.replace(UNSHOWN_CHARACTERS, "").trim();
+    if (shown) return shown.length > ACCOUNT_MAX_LENGTH ? `${shown.slice(0, ACCOUNT_MAX_LENGTH - 1)}…` : shown;
+  }
+  return undefined;
 }
 
 async function storeUserFromLink(user: string): Promise<void> {
@@ -110,19 +157,28 @@ function parseCallbackText(text: string): LinkValues {
   return values;
 }
 
-/**
- * One handling run of the callback screen. Logs each step without the values it handles,
- * stores what it receives and says how the screen ends; it never rejects.
- */
-export async function handleOAuthCallback(params: CallbackParams): Promise<CallbackOutcome> {
+type Inspection =
+  | { status: "error"; message: string }
+  | { status: "take"; arrival: CallbackArrival; ownState: boolean; user?: string | null };
+
+function refuseForeignState(): Inspection {
+  console.error("[OAuth] State does not belong to this app");
+  return { status: "error", message: CALLBACK_MESSAGES.foreignState };
+}
+
+/** Reads the callback and decides what it holds, storing and sending nothing. */
+async function inspectOAuthCallback(params: CallbackParams): Promise<Inspection> {
   console.log("[OAuth] Callback handler triggered");
   try {
     if (params.sessionToken) {
       console.log("[OAuth] Session token found in params (web callback)");
-      await setSessionToken(params.sessionToken);
-      if (params.user) await storeUserFromLink(params.user);
-      console.log("[OAuth] Web authentication successful, redirecting to home...");
-      return { status: "success", announceRedirect: false };
+      if (params.state && !isOwnState(params.state)) return refuseForeignState();
+      return {
+        status: "take",
+        arrival: { kind: "handover", via: "params", token: params.sessionToken, user: params.user },
+        ownState: !!params.state,
+        user: params.user,
+      };
     }
 
     const callbackText = await callbackTextOf(params);
@@ -131,7 +187,7 @@ export async function handleOAuthCallback(params: CallbackParams): Promise<Callb
       params.error || (callbackText ? new URL(callbackText, PLACEHOLDER_BASE).searchParams.get("error") : null);
     if (portalError) {
       console.error("[OAuth] Error parameter found");
-      return { status: "error", message: portalError };
+      return { status: "error", message: portalErrorMessage(portalError) };
     }
 
     let code: string | null | undefined = params.code;
@@ -147,26 +203,52 @@ export async function handleOAuthCallback(params: CallbackParams): Promise<Callb
       linkToken = values.sessionToken;
     }
 
+    if (state && !isOwnState(state)) return refuseForeignState();
+    const user = params.user ?? (callbackText ? new URL(callbackText, PLACEHOLDER_BASE).searchParams.get("user") : null);
+
     if (linkToken) {
+      return { status: "take", arrival: { kind: "handover", via: "link", token: linkToken }, ownState: !!state, user };
+    }
+
+    if (!code || !state) {
+      console.error("[OAuth] Missing code or state parameter");
+      return { status: "error", message: CALLBACK_MESSAGES.missingCodeOrState };
+    }
+    return { status: "take", arrival: { kind: "exchange", code, state }, ownState: true, user };
+  } catch (error) {
+    console.error("[OAuth] Callback error");
+    return { status: "error", message: messageOf(error) };
+  }
+}
+
+/**
+ * Signs in with what a callback brought: stores the token (and the profile), after the exchange
+ * where there is a code. Logs each step without the values it handles; it never rejects.
+ */
+export async function completeOAuthCallback(arrival: CallbackArrival): Promise<CallbackOutcome> {
+  try {
+    if (arrival.kind === "handover" && arrival.via === "params") {
+      await setSessionToken(arrival.token);
+      if (arrival.user) await storeUserFromLink(arrival.user);
+      console.log("[OAuth] Web authentication successful, redirecting to home...");
+      return { status: "success", announceRedirect: false };
+    }
+
+    if (arrival.kind === "handover") {
       console.log("[OAuth] Session token found in URL, storing...");
-      await setSessionToken(linkToken);
+      await setSessionToken(arrival.token);
       console.log("[OAuth] Session token stored successfully");
       console.log("[OAuth] Redirecting to home...");
       return { status: "success", announceRedirect: false };
     }
 
-    if (!code || !state) {
-      console.error("[OAuth] Missing code or state parameter");
-      return { status: "error", message: "Missing code or state parameter" };
-    }
-
     console.log("[OAuth] Exchanging code for session token...");
-    const result = await exchangeOAuthCode(code, state);
+    const result = await exchangeOAuthCode(arrival.code, arrival.state);
     console.log("[OAuth] Exchange completed");
 
     if (!result.sessionToken) {
       console.error("[OAuth] No session token in result");
-      return { status: "error", message: "No session token received" };
+      return { status: "error", message: CALLBACK_MESSAGES.noSessionToken };
     }
     console.log("[OAuth] Session token received, storing...");
     await setSessionToken(result.sessionToken);
@@ -184,4 +266,18 @@ export async function handleOAuthCallback(params: CallbackParams): Promise<Callb
     console.error("[OAuth] Callback error");
     return { status: "error", message: messageOf(error) };
   }
+}
+
+/**
+ * One handling run of the callback screen. A callback carrying the app's own state while a sign-in
+ * the app started is pending is completed at once; any other that would sign in waits for the user.
+ * It never rejects.
+ */
+export async function handleOAuthCallback(params: CallbackParams): Promise<CallbackOutcome | CallbackConfirmation> {
+  const inspection = await inspectOAuthCallback(params);
+  const pending = await takePendingSignIn();
+  if (inspection.status === "error") return inspection;
+  if (pending && inspection.ownState) return completeOAuthCallback(inspection.arrival);
+  console.log("[OAuth] Sign-in not started in the app, asking the user");
+  return { status: "confirm", arrival: inspection.arrival, account: accountOf(inspection.user) };
 }

@@ -1,4 +1,6 @@
-import { expect, sampleSite, test, text } from "./fixtures";
+import type { Page } from "@playwright/test";
+
+import { expect, paintedBackground, sampleSite, test, text, type App } from "./fixtures";
 
 test("a deep link opens an article with the tabs beneath it", async ({ page, app }) => {
   await page.goto(app.url("/article/4041"));
@@ -19,46 +21,177 @@ test("a deep link to a post that does not exist shows the failure view", async (
   await app.shot("missing-article");
 });
 
-test("the callback stores the session and moves on to the tabs", async ({ page, app }) => {
-  const first = await sampleSite.issueCode({ state: "state-one" });
+const ASKS = "Z přihlašovacího portálu čeká přihlášení.";
+const PENDING_KEY = "oauth_pending_sign_in";
+
+/** What the web build sends as state: the Base64 of its own callback link. */
+const ownState = (app: App) => Buffer.from(`${app.origin}/oauth/callback`, "utf8").toString("base64");
+const callbackRoute = (query: Record<string, string>) => `/oauth/callback?${new URLSearchParams(query)}`;
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const exchanges = async () =>
+  (await sampleSite.requests()).filter((r) => r.method === "GET" && r.path.startsWith("/api/oauth/mobile"));
+
+/** Opens a route in the running app without a page load, so what the app holds in memory stays. */
+async function openInPlace(page: Page, route: string) {
+  await page.evaluate((path) => {
+    window.history.pushState(null, "", path);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, route);
+}
+
+function contrast(foreground: string, background: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const v = Number(part) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Every text on the screen reaches 4.5:1 on what it is drawn on, and every button is labelled and at least 44 px. */
+async function expectLegibleAndTappable(page: Page) {
+  const texts = page.locator("[role=heading], [dir=auto]").filter({ visible: true });
+  expect(await texts.count()).toBeGreaterThan(1);
+  for (const item of await texts.all()) {
+    const color = await item.evaluate((element) => getComputedStyle(element).color);
+    const background = await paintedBackground(item);
+    expect(background, `background under "${await item.textContent()}"`).not.toBeNull();
+    expect(contrast(color, background!), `contrast of "${await item.textContent()}"`).toBeGreaterThanOrEqual(4.5);
+  }
+  const buttons = await page.getByRole("button").filter({ visible: true }).all();
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const item of buttons) {
+    expect(await item.getAttribute("aria-label")).toBeTruthy();
+    const box = await item.boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test("a callback the app did not ask for waits for Přihlásit, then stores the session and moves on to the tabs", async ({ page, app }) => {
+  const state = ownState(app);
+  const first = await sampleSite.issueCode({ state });
+  await page.goto(app.url(callbackRoute({ code: first.code, state })));
+  // The status is a live region, so a screen reader reads each new state out.
+  await expect(page.locator("[aria-live=polite]").getByRole("heading", { name: "Potvrďte přihlášení" })).toBeVisible();
+  await expectLegibleAndTappable(page);
+  await app.shot("asks");
+  expect(await exchanges()).toEqual([]);
+
   const exchanged = page.waitForResponse((response) => response.url().includes("/api/oauth/mobile") && response.request().method() === "GET");
-  await page.goto(app.url(`/oauth/callback?code=${first.code}&state=state-one`));
+  await button(page, "Přihlásit").tap();
   const session = (await (await exchanged).json()) as { app_session_id: string };
-  await expect(text(page, "Authentication successful!")).toBeVisible();
-  await expect(text(page, "Redirecting...")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Přihlášení proběhlo úspěšně" })).toBeVisible();
+  await expect(text(page, "Přesměrovávám…")).toBeVisible();
   await app.shot("success");
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
   await expect(page).toHaveURL(`${app.origin}/`);
-  await app.shot("tabs");
 
   // The web build keeps the session in memory, so it shows in the next backend request of this run:
-  // a second callback opened inside the running app sends it as the bearer token.
-  const second = await sampleSite.issueCode({ state: "state-two" });
-  await page.evaluate((route) => {
-    window.history.pushState(null, "", route);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, `/oauth/callback?code=${second.code}&state=state-two`);
-  await expect(text(page, "Authentication successful!")).toBeVisible();
-  const exchanges = (await sampleSite.requests()).filter((r) => r.method === "GET" && r.path.startsWith("/api/oauth/mobile"));
-  expect(exchanges.map((r) => [r.path, r.authorization])).toEqual([
-    [`/api/oauth/mobile?code=${first.code}&state=state-one`, null],
-    [`/api/oauth/mobile?code=${second.code}&state=state-two`, `Bearer ${session.app_session_id}`],
+  // a second callback opened inside the running app asks again and then sends it as the bearer token.
+  const second = await sampleSite.issueCode({ state });
+  await openInPlace(page, callbackRoute({ code: second.code, state }));
+  await expect(text(page, ASKS)).toBeVisible();
+  await button(page, "Přihlásit").tap();
+  await expect(text(page, "Přihlášení proběhlo úspěšně")).toBeVisible();
+  expect((await exchanges()).map((r) => [r.path, r.authorization])).toEqual([
+    [`/api/oauth/mobile?code=${first.code}&state=${encodeURIComponent(state)}`, null],
+    [`/api/oauth/mobile?code=${second.code}&state=${encodeURIComponent(state)}`, `Bearer ${session.app_session_id}`],
   ]);
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
 });
 
+test("a sign-in pending in this tab's session storage is taken at once and ended; one in localStorage is not", async ({ page, app }) => {
+  const state = ownState(app);
+  await page.goto(app.url("/"));
+  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+  // What the app writes when it sends the user to the portal.
+  await page.evaluate((key) => window.sessionStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })), PENDING_KEY);
+
+  const first = await sampleSite.issueCode({ state });
+  await page.goto(app.url(callbackRoute({ code: first.code, state })));
+  await expect(text(page, "Přihlášení proběhlo úspěšně")).toBeVisible();
+  expect(await page.evaluate((key) => window.sessionStorage.getItem(key), PENDING_KEY)).toBeNull();
+  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+
+  await page.evaluate((key) => window.localStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })), PENDING_KEY);
+  const second = await sampleSite.issueCode({ state });
+  await page.goto(app.url(callbackRoute({ code: second.code, state })));
+  await expect(text(page, ASKS)).toBeVisible();
+  expect(await exchanges()).toHaveLength(1);
+});
+
+test("a forged session link names the account it claims; Zrušit leaves nothing stored", async ({ page, app }) => {
+  const user = Buffer.from(JSON.stringify({ id: 666, name: "Útočník Podvodný", email: "mallory@example.net" })).toString("base64");
+  await page.goto(app.url(callbackRoute({ sessionToken: "ATTACKER", user })));
+  await expect(text(page, ASKS)).toBeVisible();
+  await expect(text(page, "Účet: Útočník Podvodný")).toBeVisible();
+  await app.shot("forged-asks");
+  await button(page, "Zrušit").tap();
+  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+  await expect(page).toHaveURL(`${app.origin}/`);
+
+  // Had the forged token been kept, the next exchange of this run would carry it.
+  const state = ownState(app);
+  const issued = await sampleSite.issueCode({ state });
+  await openInPlace(page, callbackRoute({ code: issued.code, state }));
+  await button(page, "Přihlásit").tap();
+  await expect(text(page, "Přihlášení proběhlo úspěšně")).toBeVisible();
+  expect((await exchanges()).map((r) => r.authorization)).toEqual([null]);
+});
+
+test("a code whose state is not the app's own is refused with nothing sent", async ({ page, app }) => {
+  const issued = await sampleSite.issueCode({ state: "state-one" });
+  await page.goto(app.url(callbackRoute({ code: issued.code, state: "state-one" })));
+  await expect(page.getByRole("heading", { name: "Přihlášení se nezdařilo" })).toBeVisible();
+  await expect(text(page, "Tento odkaz k přihlášení nepatří této aplikaci.")).toBeVisible();
+  await expect(button(page, "Přihlásit")).toHaveCount(0);
+  expect((await sampleSite.requests()).filter((r) => r.target === "backend")).toEqual([]);
+  await button(page, "Zpět do aplikace").tap();
+  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+});
+
 test.describe("the callback shows what went wrong", () => {
-  test("the portal's error", async ({ page, app }) => {
-    await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
-    await expect(text(page, "Authentication failed")).toBeVisible();
-    await expect(text(page, "access_denied")).toBeVisible();
-    await app.shot("portal-error");
-    expect((await sampleSite.requests()).filter((r) => r.target === "backend")).toEqual([]);
+  for (const scheme of ["light", "dark"] as const) {
+    test(`the portal's error code, in the ${scheme} scheme`, async ({ page, app }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
+      await expect(page.getByRole("heading", { name: "Přihlášení se nezdařilo" })).toBeVisible();
+      await expect(text(page, "access_denied")).toBeVisible();
+      await expectLegibleAndTappable(page);
+      await app.shot(`portal-error-${scheme}`);
+      expect((await sampleSite.requests()).filter((r) => r.target === "backend")).toEqual([]);
+    });
+  }
+
+  test("the confirmation in the dark scheme", async ({ page, app }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto(app.url(callbackRoute({ sessionToken: "t", user: Buffer.from('{"email":"eva@example.cz"}').toString("base64") })));
+    await expect(text(page, "Účet: eva@example.cz")).toBeVisible();
+    await expectLegibleAndTappable(page);
+    await app.shot("asks-dark");
+
+    // Twice the text size: the same layout in half the width, as a 200 % zoom lays it out.
+    await page.setViewportSize({ width: 206, height: 458 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(206);
+    await app.shot("asks-dark-200");
+    await button(page, "Zrušit").tap();
+    await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+  });
+
+  test("the portal's free text is not shown", async ({ page, app }) => {
+    await page.goto(app.url(callbackRoute({ error: "Zavolejte na 900 123 456 a sdělte kód z SMS" })));
+    await expect(text(page, "Přihlašovací portál ohlásil chybu.")).toBeVisible();
+    await expect(page.getByText("900 123 456")).toHaveCount(0);
   });
 
   test("the backend's refusal of an unknown code", async ({ page, app }) => {
-    await page.goto(app.url("/oauth/callback?code=never-issued&state=y"));
-    await expect(text(page, "Authentication failed")).toBeVisible();
+    await page.goto(app.url(callbackRoute({ code: "never-issued", state: ownState(app) })));
+    await button(page, "Přihlásit").tap();
+    await expect(text(page, "Přihlášení se nezdařilo")).toBeVisible();
     await expect(text(page, "Invalid or expired code")).toBeVisible();
     await app.shot("backend-refusal");
   });

@@ -1,6 +1,8 @@
 // `npm run demo`: the sample site, the web export built against it, and a static server for the
 // export, all on 127.0.0.1. Ports: SAMPLE_SITE_PORT (8088), SAMPLE_BACKEND_PORT (8089),
 // APP_PORT (8090), SAMPLE_CONTROL_PORT (8091).
+const { Buffer } = require("node:buffer");
+
 const { appSettingsFor, startSampleSite } = require("../sample-site/server");
 const { startStaticServer } = require("./static-server");
 const { exportMatches, exportWeb } = require("./web-export");
@@ -51,6 +53,8 @@ async function main() {
     throw new Error(explain(error, "The app server could not start"));
   }
 
+  // The app takes only its own state: the Base64 of its callback link.
+  const state = encodeURIComponent(Buffer.from(`${app.origin}/oauth/callback`, "utf8").toString("base64"));
   console.log(`
   Lumera Golf is running. Open ${app.origin} (a phone-sized window, e.g. the browser's device mode, fits it best).
 
@@ -62,8 +66,9 @@ async function main() {
   Take the website down (the app falls back to the backend):
     curl -X POST ${site.controlOrigin}/__control -d '{"site":"down"}'
   Bring everything back:  curl -X POST ${site.controlOrigin}/__control/reset
-  Sign-in callback: issue a code, then open ${app.origin}/oauth/callback?code=<code>&state=demo
-    curl -X POST ${site.controlOrigin}/__control/oauth-codes -d '{"state":"demo"}'
+  Sign-in callback: issue a code, then open ${app.origin}/oauth/callback?code=<code>&state=${state}
+  and confirm with "Přihlásit":
+    curl -X POST ${site.controlOrigin}/__control/oauth-codes -d '{"state":"${decodeURIComponent(state)}"}'
 
   Press Ctrl+C to stop.
 `);

@@ -1,21 +1,25 @@
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, useState } from "react";
-import { ActivityIndicator, Text, View } from "react-native";
-import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+import { useCallback, useEffect, useRef, useState } from "react";
 
-import { handleOAuthCallback } from "@/auth/oauthCallback";
-import { ThemedView } from "@/components/ThemedView";
+import {
+  completeOAuthCallback,
+  handleOAuthCallback,
+  type CallbackArrival,
+  type CallbackConfirmation,
+  type CallbackOutcome,
+} from "@/auth/oauthCallback";
+import { CallbackView, type CallbackViewState } from "@/components/oauth/CallbackView";
 
-type Status = "processing" | "success" | "error";
 type RawParam = string | string[] | undefined;
 
-const ALL_EDGES: Edge[] = ["top", "right", "bottom", "left"];
 const REDIRECT_DELAY_MS = 1000;
 
 function single(value: RawParam): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
   return first ? first : undefined;
 }
+
+const toTabs = () => router.replace("/(tabs)");
 
 export default function OAuthCallback() {
   const params = useLocalSearchParams<Partial<Record<"code" | "state" | "error" | "sessionToken" | "user", string | string[]>>>();
@@ -25,49 +29,47 @@ export default function OAuthCallback() {
   const sessionToken = single(params.sessionToken);
   const user = single(params.user);
 
-  const [status, setStatus] = useState<Status>("processing");
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [view, setView] = useState<CallbackViewState>({ status: "processing" });
+  const [waiting, setWaiting] = useState<{ run: number; arrival: CallbackArrival } | null>(null);
+  // Only the newest run draws: an older one still finishes its work, but its screen is gone.
+  const latestRun = useRef(0);
+
+  const show = useCallback((run: number, result: CallbackOutcome | CallbackConfirmation) => {
+    if (result.status === "success") {
+      // Not cancelled on leaving: a sign-in that completes still lands on the tabs.
+      setTimeout(() => {
+        if (result.announceRedirect) console.log("[OAuth] Executing redirect...");
+        toTabs();
+      }, REDIRECT_DELAY_MS);
+    }
+    if (run !== latestRun.current) return;
+    if (result.status === "confirm") {
+      setWaiting({ run, arrival: result.arrival });
+      setView({ status: "confirm", account: result.account });
+    } else {
+      setWaiting(null);
+      setView(result.status === "success" ? { status: "success" } : { status: "error", message: result.message });
+    }
+  }, []);
 
   useEffect(() => {
-    // Not cancelled on leaving: a sign-in that completes still lands on the tabs.
-    void handleOAuthCallback({ code, state, error, sessionToken, user }).then((outcome) => {
-      if (outcome.status === "error") {
-        setErrorMessage(outcome.message);
-        setStatus("error");
-        return;
-      }
-      setStatus("success");
-      setTimeout(() => {
-        if (outcome.announceRedirect) console.log("[OAuth] Executing redirect...");
-        router.replace("/(tabs)");
-      }, REDIRECT_DELAY_MS);
-    });
-  }, [code, state, error, sessionToken, user]);
+    const run = ++latestRun.current;
+    void handleOAuthCallback({ code, state, error, sessionToken, user }).then((result) => show(run, result));
+  }, [code, state, error, sessionToken, user, show]);
 
-  return (
-    <ThemedView className="flex-1">
-      <SafeAreaView edges={ALL_EDGES} style={{ flex: 1 }}>
-        <View className="flex-1 items-center justify-center gap-4 p-6">
-          {status === "processing" && (
-            <>
-              <ActivityIndicator size="large" />
-              <Text className="text-center text-base text-foreground">Completing authentication...</Text>
-            </>
-          )}
-          {status === "success" && (
-            <>
-              <Text className="text-center text-base text-foreground">Authentication successful!</Text>
-              <Text className="text-center text-base text-foreground">Redirecting...</Text>
-            </>
-          )}
-          {status === "error" && (
-            <>
-              <Text className="text-center text-xl font-bold text-error">Authentication failed</Text>
-              <Text className="text-center text-base text-foreground">{errorMessage}</Text>
-            </>
-          )}
-        </View>
-      </SafeAreaView>
-    </ThemedView>
-  );
+  const confirm = useCallback(() => {
+    // A confirmation left over from an earlier run is not the link the screen now holds.
+    if (!waiting || waiting.run !== latestRun.current) return;
+    const { run, arrival } = waiting;
+    setWaiting(null);
+    setView({ status: "processing" });
+    void completeOAuthCallback(arrival).then((result) => show(run, result));
+  }, [waiting, show]);
+
+  const cancel = useCallback(() => {
+    console.log("[OAuth] Sign-in cancelled by the user");
+    toTabs();
+  }, []);
+
+  return <CallbackView state={view} onConfirm={confirm} onCancel={cancel} onBack={toTabs} />;
 }

@@ -72,6 +72,8 @@ for (const scheme of ["light", "dark"] as const) {
 
       await text(page, "Vstoupit").tap();
       await expect(text(page, "Přihlášení členů")).toBeVisible();
+      // The web Modal takes its dialog role an effect after it shows.
+      await expect(page.getByRole("dialog", { name: "Přihlášení členů" })).toBeVisible();
       await visit(page, app, `${scheme}-sheet-sign-in`);
       await text(page, "Nové členství").tap();
       await expect(page.getByLabel("Příjmení", { exact: true })).toBeVisible();

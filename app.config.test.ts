@@ -52,3 +52,13 @@ test.each([
   expect(config.android?.package).toBe(androidPackage);
   expect(config.scheme).toBe(scheme);
 });
+
+test("the release blocks the permissions the template and libraries ask for and the app never uses", () => {
+  expect(configWith({}).android?.blockedPermissions).toEqual([
+    "android.permission.READ_EXTERNAL_STORAGE",
+    "android.permission.WRITE_EXTERNAL_STORAGE",
+    "android.permission.SYSTEM_ALERT_WINDOW",
+    "android.permission.VIBRATE",
+  ]);
+  expect(configWith({}).android?.permissions).toEqual(["INTERNET"]);
+});

@@ -21,6 +21,14 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         backgroundColor: "#FFFFFF",
       },
       permissions: ["INTERNET"],
+      // The template and expo-file-system ask for these; the app never stores files, draws over
+      // other apps or vibrates.
+      blockedPermissions: [
+        "android.permission.READ_EXTERNAL_STORAGE",
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.VIBRATE",
+      ],
     },
     web: { output: "single", bundler: "metro", favicon: "./assets/images/favicon.png" },
     plugins: [

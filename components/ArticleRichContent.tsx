@@ -1,18 +1,28 @@
 import { useMemo, useState } from "react";
 import { View } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
+import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
 import {
   ARTICLE_BOX_STYLE,
   heightFromMessage,
   INITIAL_ARTICLE_HEIGHT,
+  linkFromMessage,
   type ArticleRichContentProps,
 } from "@/components/articleHeight";
+import { articleNavigation, isOwnDocumentMessage } from "@/components/articleNavigation";
+import { openExternal } from "@/components/openExternal";
 import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
+
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
+  const decision = articleNavigation(request);
+  if (decision === "browser" || decision === "system") openExternal(request.url);
+  return decision === "load";
+}
 
 export function ArticleRichContent({ html }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
@@ -24,7 +34,15 @@ export function ArticleRichContent({ html }: ArticleRichContentProps) {
   );
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const next = heightFromMessage(event.nativeEvent.data);
+    // Player and embed frames get the same channel; only the article's own page may speak.
+    if (!isOwnDocumentMessage(event.nativeEvent.url, WORDPRESS_SITE)) return;
+    const { data } = event.nativeEvent;
+    const link = linkFromMessage(data);
+    if (link !== null) {
+      openExternal(link);
+      return;
+    }
+    const next = heightFromMessage(data);
     if (next !== null) setHeight(next);
   };
 
@@ -34,6 +52,10 @@ export function ArticleRichContent({ html }: ArticleRichContentProps) {
         testID="article-webview"
         source={source}
         originWhitelist={ORIGINS}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // A link meant for a new window (one the page's own tap handling did not take) opens like any other.
+        onOpenWindow={(event) => openExternal(event.nativeEvent.targetUrl)}
+        setSupportMultipleWindows
         javaScriptEnabled
         domStorageEnabled
         allowsFullscreenVideo

@@ -1,9 +1,16 @@
 import { act, render, screen } from "@testing-library/react-native";
+import * as WebBrowser from "expo-web-browser";
 import type React from "react";
 
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
-import { articleHtmlDocument, HEIGHT_REPORT_SCRIPT } from "@/content/articleHtml";
+import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { ThemeProvider } from "@/theme/ThemeProvider";
+
+const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
+
+beforeEach(() => {
+  browser.mockReset().mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+});
 
 // The browser parts the twin relies on: the app window's message events and the frame's window.
 const appWindow = new EventTarget();
@@ -39,20 +46,19 @@ function renderTwin(html: string) {
 
 const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.ComponentType);
 
-test("the frame holds the native document behind a base address and the message bridge", () => {
+test("the frame holds the native document behind a base address that stands before the policy", () => {
   const document = webArticleDocument('<p onclick="x()">Švih</p>', 'https://www.lumeragolf.test/"x');
-  const native = articleHtmlDocument("<p>Švih</p>").replace("</body>", `${HEIGHT_REPORT_SCRIPT}</body>`);
-  const bridge =
-    '<base href="https://www.lumeragolf.test/&quot;x">' +
-    '<script>window.ReactNativeWebView={postMessage:function(data){parent.postMessage(data,"*");}};</script>';
-  expect(document).toBe(native.replace("<head>", `<head>${bridge}`));
+  const native = withHeightReport(articleHtmlDocument("<p>Švih</p>"));
+  const base = '<base href="https://www.lumeragolf.test/&quot;x" target="_blank">';
+  expect(document).toBe(native.replace("<head>", `<head>${base}`));
+  // No script of its own: the policy lets only the report run.
+  expect(document.split("<script>")).toHaveLength(2);
 });
 
 test("a sandboxed frame without the app's origin", () => {
   const { UNSAFE_root } = renderTwin("<p>x</p>");
   const frame = UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
-  expect(frame.props.sandbox.split(" ")).not.toContain("allow-same-origin");
-  expect(frame.props.sandbox.split(" ")).toContain("allow-scripts");
+  expect(frame.props.sandbox.split(" ").sort()).toEqual(["allow-popups", "allow-popups-to-escape-sandbox", "allow-scripts"]);
   expect(frame.props.allowFullScreen).toBe(true);
   expect(frame.props.srcDoc).toBe(webArticleDocument("<p>x</p>"));
 });
@@ -68,6 +74,27 @@ test("takes heights only from its own frame", () => {
   postFrom(frameWindow, "oops");
   postFrom(frameWindow, { height: 3000 });
   expect(box().props.style.height).toBe(908);
+  postFrom(frameWindow, "250000");
+  expect(box().props.style.height).toBe(100_000);
+});
+
+test("opens a link its own frame hands over, through the one outside opener only", () => {
+  renderTwin("<p>x</p>");
+  postFrom(otherWindow, "open:https://evil.test/");
+  postFrom(frameWindow, "open:javascript:alert(document.domain)");
+  postFrom(frameWindow, "open:https://www.lumeragolf.test/golfova-akademie/");
+  expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/golfova-akademie/"]);
+});
+
+test("a frame that loads a second time has left the article and is built anew", () => {
+  const { UNSAFE_root } = renderTwin("<p>x</p>");
+  const frame = () => UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
+  const first = frame();
+  act(() => first.props.onLoad());
+  expect(frame()).toBe(first);
+  act(() => first.props.onLoad());
+  expect(frame()).not.toBe(first);
+  expect(frame().props.srcDoc).toBe(webArticleDocument("<p>x</p>"));
 });
 
 test("stops listening when it goes away", () => {

@@ -1,9 +1,12 @@
-import { heightFromMessage } from "@/components/articleHeight";
+import { heightFromMessage, linkFromMessage } from "@/components/articleHeight";
 
 test.each<[unknown, number | null]>([
   ["100", 240],
   ["1000", 1008],
   ["1000.5", 1008.5],
+  ["99992", 100_000],
+  ["99991", 99_999],
+  ["5e9", 100_000],
   [" 640\n", 648],
   ["+5e2", 508],
   [".5", 240],
@@ -21,4 +24,16 @@ test.each<[unknown, number | null]>([
   [null, null],
 ])("message %p gives height %p", (message, height) => {
   expect(heightFromMessage(message)).toBe(height);
+});
+
+test.each<[unknown, string | null]>([
+  ["open:https://www.lumeragolf.test/golfova-akademie/", "https://www.lumeragolf.test/golfova-akademie/"],
+  ["open:javascript:alert(1)", "javascript:alert(1)"],
+  ["open:", ""],
+  ["Open:https://x.test/", null],
+  [" open:https://x.test/", null],
+  ["900", null],
+  [{ open: "https://x.test/" }, null],
+])("message %p names the tapped link %p", (message, link) => {
+  expect(linkFromMessage(message)).toBe(link);
 });

@@ -14,6 +14,7 @@ async function openPage(article: string, page: { height: number; channel: boolea
   const ready = new Promise<void>((resolve) => (parsed = resolve));
   const dom = new JSDOM(withHeightReport(articleHtmlDocument(article)), {
     runScripts: "dangerously",
+    url: "https://www.lumeragolf.test/",
     beforeParse(window: PageWindow) {
       if (page.channel) window.ReactNativeWebView = { postMessage: (data) => messages.push(data) };
       window.setTimeout = setTimeout as unknown as typeof window.setTimeout;
@@ -75,4 +76,29 @@ test("sends nothing, and fails nothing, without the app channel", async () => {
   jest.advanceTimersByTime(2000);
   document.querySelector("img")?.dispatchEvent(new window.Event("load"));
   expect(messages).toEqual([]);
+});
+
+test("an unclosed script in the article does not swallow the report", async () => {
+  const page = { height: 410, channel: true };
+  const { messages } = await openPage("<p>Text</p><script>var swallowed = true;//", page);
+  expect(messages).toEqual(["410"]);
+});
+
+test("a tapped link is handed to the app as its full address instead of being followed", async () => {
+  const page = { height: 300, channel: true };
+  const { messages, window, document } = await openPage(
+    '<p><a id="plain" href="/golfova-akademie/"><strong>Akademie</strong></a><a id="none">bez adresy</a><a id="place" href="#cviceni">Cvičení</a></p>' +
+      '<svg><a id="drawn" xlink:href="https://www.lumeragolf.test/svg"><text>kresba</text></a></svg>',
+    page,
+  );
+  const tap = (selector: string) => {
+    const event = new window.MouseEvent("click", { bubbles: true, cancelable: true });
+    document.querySelector(selector)!.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  expect(tap("#plain strong")).toBe(true);
+  expect(tap("#drawn text")).toBe(true);
+  expect(tap("#none")).toBe(false);
+  expect(tap("#place")).toBe(true);
+  expect(messages.slice(1)).toEqual(["open:https://www.lumeragolf.test/golfova-akademie/", "open:https://www.lumeragolf.test/svg"]);
 });

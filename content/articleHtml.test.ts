@@ -1,8 +1,13 @@
+import { createHash } from "node:crypto";
+
 import {
+  ARTICLE_CONTENT_POLICY,
   ARTICLE_STYLE_SHEET,
   articleHtmlDocument,
   FLASH_NOTICE,
+  HEIGHT_REPORT_HASH,
   HEIGHT_REPORT_SCRIPT,
+  HEIGHT_REPORT_SOURCE,
   prepareArticleHtml,
   videoBlock,
   withHeightReport,
@@ -52,10 +57,11 @@ describe("prepareArticleHtml", () => {
 });
 
 describe("articleHtmlDocument", () => {
-  test("doctype, viewport and style sheet in the head, the prepared article as the whole body", () => {
+  test("doctype, then the content policy first in the head, viewport and style sheet, the prepared article as the whole body", () => {
     const article = '<p onclick="x()">Švih</p><embed src="a.swf">';
     expect(articleHtmlDocument(article)).toBe(
-      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${ARTICLE_CONTENT_POLICY}">` +
+        '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
         `<style>${ARTICLE_STYLE_SHEET}</style></head><body><p>Švih</p>${FLASH_NOTICE}</body></html>`,
     );
     expect(articleHtmlDocument(undefined).endsWith("<body></body></html>")).toBe(true);
@@ -102,15 +108,49 @@ describe("articleHtmlDocument", () => {
   });
 });
 
+describe("content policy", () => {
+  test("runs the report script by the hash of its exact text and nothing else", () => {
+    const hash = createHash("sha256").update(HEIGHT_REPORT_SOURCE, "utf8").digest("base64");
+    expect(HEIGHT_REPORT_HASH).toBe(`sha256-${hash}`);
+    expect(HEIGHT_REPORT_SCRIPT).toBe(`<script>${HEIGHT_REPORT_SOURCE}</script>`);
+    const directives = Object.fromEntries(
+      ARTICLE_CONTENT_POLICY.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1).join(" ")]),
+    );
+    expect(directives).toEqual({
+      "default-src": "'none'",
+      "script-src": `'${HEIGHT_REPORT_HASH}'`,
+      "style-src": "* data: 'unsafe-inline'",
+      "img-src": "* data: blob:",
+      "media-src": "* data: blob:",
+      "font-src": "* data:",
+      "frame-src": "https:",
+      "connect-src": "'none'",
+      "form-action": "'none'",
+      "base-uri": "'none'",
+      "object-src": "'none'",
+    });
+    // It sits in a double-quoted attribute.
+    expect(ARTICLE_CONTENT_POLICY).not.toMatch(/["<>&]/);
+  });
+});
+
 describe("withHeightReport", () => {
-  test("puts the script right before the first </body>", () => {
+  const policyEnd = (document: string) => document.indexOf(">", document.indexOf("Content-Security-Policy")) + 1;
+
+  test("puts the script right after the policy, before anything of the article", () => {
     const document = withHeightReport(articleHtmlDocument("<p>x</p>"));
-    expect(document.endsWith(`<p>x</p>${HEIGHT_REPORT_SCRIPT}</body></html>`)).toBe(true);
+    expect(document.slice(policyEnd(document)).startsWith(HEIGHT_REPORT_SCRIPT)).toBe(true);
     expect(document.split("<script>")).toHaveLength(2);
+    expect(document.endsWith("<body><p>x</p></body></html>")).toBe(true);
   });
 
-  test("an article holding its own </body> gets the script there", () => {
-    const document = withHeightReport(articleHtmlDocument("<p>a</p></body><p>b</p>"));
-    expect(document).toContain(`<p>a</p>${HEIGHT_REPORT_SCRIPT}</body><p>b</p></body></html>`);
+  test.each([
+    ["an unclosed script", "<p>a</p><script>x()"],
+    ["its own </body> and </head>", "<p>a</p></head></body><p>b</p>"],
+    ["an unclosed comment", "<p>a</p><!-- <p>b</p>"],
+  ])("an article with %s cannot move or swallow it", (_, article) => {
+    const document = withHeightReport(articleHtmlDocument(article));
+    expect(document.indexOf(HEIGHT_REPORT_SCRIPT)).toBe(policyEnd(document));
+    expect(document.indexOf(HEIGHT_REPORT_SCRIPT)).toBeLessThan(document.indexOf("<body>"));
   });
 });

@@ -268,11 +268,85 @@ export const ARTICLE_STYLE_SHEET = [
   "body.dark .flash-fallback strong{color:#FF5A61}",
 ].join("");
 
+/**
+ * Reports the page height to the app as bare decimal digits: once the document is parsed, after
+ * 500 and 1200 ms, and whenever an image, frame or video present then loads. Plain ES5, for old
+ * Android web views; silent where no app channel exists (in a browser frame the channel is the
+ * parent window). It measures the body, not the root element: the root's scroll height never drops
+ * below the view's own height, so a short article would keep the view at its starting 520 and grow
+ * it by 8 with every report.
+ *
+ * It also keeps the reader in the article: a tapped link is handed to the app as "open:" and its
+ * address instead of being followed (the app decides what may open outside); a link to a place in
+ * the article itself goes nowhere, as the view does not scroll and against the base address it
+ * would name the website's front page; and a refresh that an
+ * article's meta element scheduled is cancelled once the page has loaded (the policy below cannot
+ * stop one; the timer of a refresh starts only after the load event).
+ */
+export const HEIGHT_REPORT_SOURCE =
+  "(function(){" +
+  "function send(text){var channel=window.ReactNativeWebView;" +
+  "if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,\"*\");}};}" +
+  'if(!channel||typeof channel.postMessage!=="function"){return;}' +
+  "channel.postMessage(text);}" +
+  "function report(){send(String(document.body.scrollHeight));}" +
+  "function linkOf(node){var name=node&&node.nodeType===1?String(node.localName).toLowerCase():\"\";" +
+  'if(name!=="a"&&name!=="area"){return null;}' +
+  'var href=node.getAttribute("href");' +
+  'if(href===null){href=node.getAttributeNS("http://www.w3.org/1999/xlink","href");}' +
+  "return href;}" +
+  'document.addEventListener("click",function(event){' +
+  "var path=event.composedPath?event.composedPath():[];var href=null;" +
+  "for(var k=0;k<path.length&&href===null;k++){href=linkOf(path[k]);}" +
+  "for(var node=event.target;href===null&&node;node=node.parentNode){href=linkOf(node);}" +
+  "if(href===null){return;}" +
+  "event.preventDefault();" +
+  'if(String(href).trim().charAt(0)==="#"){return;}' +
+  'var resolver=document.createElement("a");resolver.href=href;send("open:"+resolver.href);},true);' +
+  'window.addEventListener("load",function(){' +
+  'var metas=document.getElementsByTagName("meta");' +
+  'for(var m=0;m<metas.length;m++){if(String(metas[m].getAttribute("http-equiv")).toLowerCase().trim()==="refresh"){' +
+  "setTimeout(function(){window.stop();},0);break;}}});" +
+  'document.addEventListener("DOMContentLoaded",function(){' +
+  "report();setTimeout(report,500);setTimeout(report,1200);" +
+  'var media=document.querySelectorAll("img,iframe,video");' +
+  'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
+  "});})();";
+
+export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
+
+/** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
+export const HEIGHT_REPORT_HASH = "sha256-69ItRlJZ1DiN3WEti6vm3cvgVEzFNfKsoxuDpa9d1Wk=";
+
+/**
+ * Only the report script runs (inline handlers, script addresses and every other script are
+ * refused); nothing is submitted or sent by script; plugins are off; the base cannot be moved;
+ * frames load only over https (the players and the embeds); pictures, media, styles and fonts may
+ * come from anywhere, as articles have always drawn them.
+ */
+export const ARTICLE_CONTENT_POLICY = [
+  "default-src 'none'",
+  `script-src '${HEIGHT_REPORT_HASH}'`,
+  "style-src * data: 'unsafe-inline'",
+  "img-src * data: blob:",
+  "media-src * data: blob:",
+  "font-src * data:",
+  "frame-src https:",
+  "connect-src 'none'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  "object-src 'none'",
+].join("; ");
+
+// First in the head: a policy applies only to what the parser meets after it.
+const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CONTENT_POLICY}">`;
+
 export type ArticleScheme = "light" | "dark";
 
 export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light"): string {
   return (
     "<!doctype html><html><head>" +
+    POLICY_META +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<style>${ARTICLE_STYLE_SHEET}</style>` +
     `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html)}</body></html>`
@@ -280,26 +354,13 @@ export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme 
 }
 
 /**
- * Reports the page height to the app as bare decimal digits: once the document is parsed, after
- * 500 and 1200 ms, and whenever an image, frame or video present then loads. Plain ES5, for old
- * Android web views; silent where no app channel exists. It measures the body, not the root element:
- * the root's scroll height never drops below the view's own height, so a short article would keep the
- * view at its starting 520 and grow it by 8 with every report.
+ * The document with the height report in its head, right after the policy: in the body an
+ * article's unclosed <script> or comment would swallow it. The first "</head>" is the document's
+ * own, since the article comes after it.
  */
-export const HEIGHT_REPORT_SCRIPT =
-  "<script>(function(){" +
-  "function report(){var channel=window.ReactNativeWebView;" +
-  'if(!channel||typeof channel.postMessage!=="function"){return;}' +
-  "channel.postMessage(String(document.body.scrollHeight));}" +
-  'document.addEventListener("DOMContentLoaded",function(){' +
-  "report();setTimeout(report,500);setTimeout(report,1200);" +
-  'var media=document.querySelectorAll("img,iframe,video");' +
-  'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
-  "});})();</script>";
-
-/** The document with the height report placed right before its first "</body>". */
 export function withHeightReport(document: string): string {
-  const bodyEnd = document.indexOf("</body>");
-  if (bodyEnd === -1) return document + HEIGHT_REPORT_SCRIPT;
-  return document.slice(0, bodyEnd) + HEIGHT_REPORT_SCRIPT + document.slice(bodyEnd);
+  const policyEnd = document.indexOf(POLICY_META);
+  const at = policyEnd === -1 ? document.indexOf("</head>") : policyEnd + POLICY_META.length;
+  if (at === -1) return HEIGHT_REPORT_SCRIPT + document;
+  return document.slice(0, at) + HEIGHT_REPORT_SCRIPT + document.slice(at);
 }

@@ -134,21 +134,27 @@ test("a second registration with the same e-mail is refused with the website's m
   await app.shot("registration-refused");
 });
 
-// The web build's expo-linking opens a page in the app's own tab (on the phone: in the browser).
+// The website's pages open in a new browser tab (on the phone: a Custom Tab); the app stays where it was.
 test.describe("the website's pages open from the app", () => {
-  test("the academy's school page", async ({ page, app }) => {
+  test("the academy's school page", async ({ page, app, context }) => {
     await page.goto(app.url("/academy"));
+    const tab = context.waitForEvent("page");
     await text(page, "Otevřít Vantaro Golf na webu ↗").tap();
-    await page.waitForURL(`${app.siteOrigin}/golfovaskola/`);
-    await expect(page.getByRole("heading", { name: "Golfová škola" })).toBeVisible();
+    const school = await tab;
+    await school.waitForURL(`${app.siteOrigin}/golfovaskola/`);
+    await expect(school.getByRole("heading", { name: "Golfová škola" })).toBeVisible();
+    await expect(page).toHaveURL(app.url("/academy"));
   });
 
-  test("the academy page from the home footer", async ({ page, app }) => {
+  test("the academy page from the home footer", async ({ page, app, context }) => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").tap();
     await text(page, "Zjistit více o akademii ↗").scrollIntoViewIfNeeded();
+    const tab = context.waitForEvent("page");
     await text(page, "Zjistit více o akademii ↗").tap();
-    await page.waitForURL(`${app.siteOrigin}/golfova-akademie/`);
-    await expect(page.getByRole("heading", { name: "Golfová akademie" })).toBeVisible();
+    const academy = await tab;
+    await academy.waitForURL(`${app.siteOrigin}/golfova-akademie/`);
+    await expect(academy.getByRole("heading", { name: "Golfová akademie" })).toBeVisible();
+    await expect(text(page, "Zjistit více o akademii ↗")).toBeVisible();
   });
 });

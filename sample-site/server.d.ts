@@ -4,7 +4,8 @@ export type SwitchPatch = Mode | Partial<Switch>;
 export type Summary = { site: Switch; backend: Switch };
 
 export type RecordedRequest = {
-  target: "site" | "backend";
+  /** "foreign": the host that hostile articles try to reach. */
+  target: "site" | "backend" | "foreign";
   method: string;
   /** Path with its query. */
   path: string;
@@ -40,6 +41,8 @@ export type Control = {
 export type SampleSite = {
   siteOrigin: string;
   backendOrigin: string;
+  /** A separate origin that records every request: what hostile articles must never reach. */
+  foreignOrigin: string;
   /** POST /__control, POST /__control/reset, POST /__control/oauth-codes, GET /__control/requests, GET /__control/members. */
   controlOrigin: string;
   control: Control;

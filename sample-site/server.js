@@ -8,6 +8,7 @@ const http = require("node:http");
 const path = require("node:path");
 
 const content = require("./content");
+const hostile = require("./hostile");
 
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
@@ -30,6 +31,7 @@ function createState() {
   return {
     site: { mode: "up", delayMs: 0 },
     backend: { mode: "up", delayMs: 0 },
+    foreign: { mode: "up", delayMs: 0 },
     members,
     codes: new Map(),
     sessions: new Map(),
@@ -155,6 +157,8 @@ function createSiteHandler(state, origins) {
       if (req.method === "OPTIONS") return send(res, 200, { "Content-Type": "application/json; charset=UTF-8", ...headers }, content.rewrite(preflight, origins.site));
       return sendJson(res, 404, content.NO_ROUTE, cors);
     }
+    const hostilePost = req.method === "GET" ? hostile.hostileAnswer(route.slice("/wp/v2".length), origins) : null;
+    if (hostilePost) return send(res, hostilePost.status, { ...cors, ...hostilePost.headers }, hostilePost.text);
     if (route.startsWith("/wp/v2/posts")) {
       if (req.method === "OPTIONS") {
         const schema = { namespace: "wp/v2", methods: ["GET"], endpoints: [{ methods: ["GET"], args: {} }] };
@@ -362,7 +366,7 @@ function gate(state, target) {
  */
 async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 } = {}) {
   const state = createState();
-  const origins = { site: "", backend: "" };
+  const origins = { site: "", backend: "", foreign: "" };
   const control = createControl(state);
   const started = [];
   try {
@@ -372,11 +376,15 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
     const backend = await listen(createBackendHandler(state, origins), backendPort, gate(state, "backend"));
     started.push(backend);
     origins.backend = backend.origin;
+    const foreign = await listen(hostile.createForeignHandler(), 0, gate(state, "foreign"));
+    started.push(foreign);
+    origins.foreign = foreign.origin;
     const controlServer = await listen(createControlHandler(control), controlPort);
     started.push(controlServer);
     return {
       siteOrigin: site.origin,
       backendOrigin: backend.origin,
+      foreignOrigin: foreign.origin,
       controlOrigin: controlServer.origin,
       control,
       close: () => Promise.all(started.map((server) => server.close())).then(() => undefined),

@@ -1,6 +1,7 @@
 // Android build checks without an Android SDK: the Hermes bundle export, and a prebuild into a
 // temporary copy of the project (the repository stays clean) whose generated manifest must hold the
-// deep-link intent filter, the INTERNET permission and no cleartext traffic.
+// deep-link intent filter, no cleartext traffic, and no permission beyond what the app needs, also
+// after the libraries' own manifests are merged in.
 const { Buffer } = require("node:buffer");
 const { execFileSync, spawnSync } = require("node:child_process");
 const fs = require("node:fs");
@@ -14,6 +15,17 @@ const EXPORT_DIR = "dist-android";
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // Left out of the copy: what prebuild does not read, and what would make the copy slow or large.
 const NOT_COPIED = new Set(["node_modules", ".git", ".expo", "android", "ios", "test-results", "bench"]);
+
+// What the release may ask for. INTERNET: the website, the backend and the portal.
+// ACCESS_NETWORK_STATE: expo-image's loader (Glide) watches the connection to retry pictures that
+// failed while offline; a normal permission, granted at install without a prompt.
+const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"]);
+const BLOCKED_PERMISSIONS = [
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.VIBRATE",
+];
 
 const failures = [];
 
@@ -90,9 +102,7 @@ function checkManifest(config) {
       check(/android\.intent\.action\.VIEW/.test(deepLink), "  it handles the VIEW action");
       check(/android\.intent\.category\.BROWSABLE/.test(deepLink) && /android\.intent\.category\.DEFAULT/.test(deepLink), "  it is DEFAULT and BROWSABLE");
     }
-    const permissions = (mainManifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => attribute(tag, "android:name"));
-    check(permissions.includes("android.permission.INTERNET"), "the INTERNET permission is requested");
-    console.log(`note permissions in the main manifest: ${permissions.map((name) => name.replace("android.permission.", "")).join(", ")}`);
+    checkPermissions(mainManifest);
 
     const application = /<application\b[^>]*>/.exec(mainManifest)?.[0] ?? "";
     const cleartext = attribute(application, "android:usesCleartextTraffic");
@@ -108,6 +118,49 @@ function checkManifest(config) {
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
   }
+}
+
+/** The manifests that Gradle merges into the app's: every installed package's Android library manifest. */
+function libraryManifests() {
+  const found = [];
+  const modules = path.join(ROOT, "node_modules");
+  const packages = fs.readdirSync(modules).flatMap((entry) =>
+    entry.startsWith("@") ? fs.readdirSync(path.join(modules, entry)).map((name) => path.join(entry, name)) : [entry],
+  );
+  for (const name of packages) {
+    const file = path.join(modules, name, "android", "src", "main", "AndroidManifest.xml");
+    if (fs.existsSync(file)) found.push({ name, text: fs.readFileSync(file, "utf8") });
+  }
+  return found;
+}
+
+function checkPermissions(mainManifest) {
+  const tags = mainManifest.match(/<uses-permission\b[^>]*>/g) ?? [];
+  const removed = new Set(tags.filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")));
+  const requested = tags.filter((tag) => attribute(tag, "tools:node") !== "remove").map((tag) => attribute(tag, "android:name"));
+  const short = (names) => [...names].map((name) => name.replace("android.permission.", "")).join(", ") || "none";
+  check(requested.includes("android.permission.INTERNET"), "the INTERNET permission is requested");
+  check(
+    requested.every((name) => ALLOWED_PERMISSIONS.has(name)),
+    `the main manifest asks only for allowed permissions (asks for: ${short(requested)})`,
+  );
+  check(
+    BLOCKED_PERMISSIONS.every((name) => removed.has(name) && !requested.includes(name)),
+    `the main manifest removes ${short(BLOCKED_PERMISSIONS)} from the merge (removes: ${short(removed)})`,
+  );
+  // What the merge adds from the libraries, unless the main manifest removes it.
+  const merged = new Map(requested.map((name) => [name, "app"]));
+  for (const { name, text } of libraryManifests()) {
+    for (const tag of text.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+      const permission = attribute(tag, "android:name");
+      if (permission && !removed.has(permission) && !merged.has(permission)) merged.set(permission, name);
+    }
+  }
+  const extra = [...merged].filter(([permission]) => !ALLOWED_PERMISSIONS.has(permission));
+  check(
+    extra.length === 0,
+    `after the libraries' manifests merge, only allowed permissions remain (${[...merged].map(([p, from]) => `${p.replace("android.permission.", "")} from ${from}`).join(", ")})`,
+  );
 }
 
 function main() {

@@ -1,6 +1,6 @@
 import { Slot } from "expo-router";
 import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { Linking } from "react-native";
+import * as WebBrowser from "expo-web-browser";
 
 import { WORDPRESS_SITE } from "@/content/client";
 import { MembershipProvider } from "@/membership/MembershipProvider";
@@ -48,10 +48,10 @@ describe("AcademyScreen", () => {
   });
 
   test("the website button opens the school page outside the app and ignores a failure", async () => {
-    const open = jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
+    const open = jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("no browser"));
     renderAcademy();
     fireEvent.press(screen.getByRole("button", { name: "Otevřít Vantaro Golf na webu" }));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfovaskola/`));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfovaskola/`, expect.anything()));
     expect(screen.getByText("Trénujte jako profesionálové.")).toBeOnTheScreen();
     open.mockRestore();
   });

@@ -1,6 +1,7 @@
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { ComponentType, ReactElement, ReactNode } from "react";
+import * as WebBrowser from "expo-web-browser";
 import { Linking, Share, Text } from "react-native";
 
 import { setTestSettings } from "@/test-utils/testSupport";
@@ -126,7 +127,7 @@ const videoNote = () => screen.queryByText("Přehrávače jsou vložené přímo
 const flashButton = () => screen.queryByRole("link", { name: "Otevřít původní článek pro Flash fallback ↗" });
 
 test("a members-only post is locked for a non-member and opens at once when they sign in in its panel", async () => {
-  const openUrl = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  const openUrl = jest.spyOn(WebBrowser, "openBrowserAsync").mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
   const post = makePost({ video: { kind: "flash", url: "https://media.lumeragolf.test/swing.swf" } });
   openArticle("/article/4021");
   expect(screen.getByText("Načítám článek…")).toBeOnTheScreen();
@@ -149,7 +150,7 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(videoNote()).toBeNull();
 
   fireEvent.press(flashButton()!);
-  expect(openUrl).toHaveBeenCalledWith(post.link);
+  expect(openUrl).toHaveBeenCalledWith(post.link, expect.anything());
 
   fireEvent.press(screen.getByRole("button", { name: "Vstoupit" }));
   fireEvent.changeText(screen.getByLabelText("E-mail"), "petra.novakova@example.com");
@@ -182,7 +183,7 @@ test("a free post shows its label alone, no room for a missing image, and the wh
 });
 
 test("a Flash page that cannot be opened leaves the screen as it is", async () => {
-  jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("No app for this link"));
+  jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("No browser for this link"));
   openArticle("/article/4021");
   await settle(fetches[0], makePost({ video: { kind: "flash", url: "" } }));
   await act(async () => {
@@ -190,6 +191,18 @@ test("a Flash page that cannot be opened leaves the screen as it is", async () =
   });
   expect(flashButton()).toHaveStyle({ borderColor: BRAND.light.ink, minHeight: 48 });
   expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
+});
+
+test("a post whose own link is a script address opens nothing from the Flash button", async () => {
+  const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
+  const system = jest.spyOn(Linking, "openURL");
+  openArticle("/article/4021");
+  await settle(fetches[0], makePost({ link: "javascript:alert(document.cookie)", video: { kind: "flash", url: "" } }));
+  await act(async () => {
+    fireEvent.press(flashButton()!);
+  });
+  expect(browser).not.toHaveBeenCalled();
+  expect(system).not.toHaveBeenCalled();
 });
 
 test.each(["abc", "0x1f", "12abc"])("the id %p is no post id: failure view without a request", async (id) => {

@@ -1,6 +1,6 @@
-import * as Linking from "expo-linking";
 import { Pressable, Text } from "react-native";
 
+import { openExternal } from "@/components/openExternal";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LABEL = "Otevřít původní článek pro Flash fallback ↗";
@@ -8,10 +8,7 @@ const LABEL = "Otevřít původní článek pro Flash fallback ↗";
 /** Opens the article's own page, where the old Flash player may still work; failure is ignored. */
 export function FlashButton({ link }: { link: string }) {
   const styles = useThemedStyles(themedStyles);
-  const open = () => {
-    // A synchronous throw (an empty or malformed address) is ignored like a rejection.
-    new Promise((resolve) => resolve(Linking.openURL(link))).catch(() => undefined);
-  };
+  const open = () => openExternal(link);
   return (
     <Pressable
       accessibilityRole="link"

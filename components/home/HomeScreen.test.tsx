@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { Linking } from "react-native";
+import * as WebBrowser from "expo-web-browser";
 
 import { WORDPRESS_SITE } from "@/content/client";
 import HomeScreen from "@/routes/(tabs)/index";
@@ -240,10 +240,10 @@ describe("HomeScreen", () => {
     });
 
     test("the footer link opens the academy page outside the app and ignores a failure", async () => {
-      const open = jest.spyOn(Linking, "openURL").mockRejectedValue(new Error("no browser"));
+      const open = jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("no browser"));
       await dashboardWithPosts();
       fireEvent.press(screen.getByRole("link", { name: "Zjistit více o akademii" }));
-      await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfova-akademie/`));
+      await waitFor(() => expect(open).toHaveBeenCalledWith(`${WORDPRESS_SITE}/golfova-akademie/`, expect.anything()));
       expect(screen.getByText("LIVE OBSAH")).toBeOnTheScreen();
       open.mockRestore();
     });

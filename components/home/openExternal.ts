@@ -1,6 +1,1 @@
-import * as Linking from "expo-linking";
-
-/** Opens a page outside the app; a device that cannot open it just stays where it is. */
-export function openExternal(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
-}
+export { openExternal } from "@/components/openExternal";

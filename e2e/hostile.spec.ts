@@ -1,0 +1,239 @@
+import type { BrowserContext, Frame, Page } from "@playwright/test";
+
+import { HOSTILE_IDS } from "../sample-site/hostile";
+import { expect, sampleSite, test, text } from "./fixtures";
+
+type Watch = { calls: string[]; opened: string[] };
+
+/**
+ * Every hostile script reports to the app window with a "hostile:" message; the app window's own
+ * window.open is recorded too. Installed before the app starts.
+ */
+async function watchApp(page: Page) {
+  await page.addInitScript(() => {
+    const watch: Watch = { calls: [], opened: [] };
+    (window as unknown as { __watch: Watch }).__watch = watch;
+    window.addEventListener("message", (event) => {
+      if (typeof event.data === "string" && event.data.startsWith("hostile:")) watch.calls.push(event.data.slice(8));
+    });
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      watch.opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
+}
+
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+
+// Plain GETs that carry nothing but their address, like a picture, which articles may load from
+// anywhere: Chromium keeps link prefetch hints out of the policy, and an opened tab asks for its icon.
+const PICTURE_LIKE = new Set(["/prefetch", "/favicon.ico"]);
+
+async function foreignHits() {
+  return (await sampleSite.requests())
+    .filter((request) => request.target === "foreign" && !PICTURE_LIKE.has(request.path))
+    .map((request) => request.path);
+}
+
+/** Every page the context opens, in order, with the address it first shows. */
+function popups(context: BrowserContext) {
+  const pages: Page[] = [];
+  context.on("page", (opened) => pages.push(opened));
+  return pages;
+}
+
+async function articleFrame(page: Page, title: string): Promise<Frame> {
+  await expect(text(page, title)).toBeVisible();
+  const element = page.getByTestId("article-content").locator("iframe");
+  await expect(element).toBeAttached();
+  const frame = await (await element.elementHandle())!.contentFrame();
+  await frame!.waitForLoadState("load");
+  return frame!;
+}
+
+const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
+
+/** The app's document without its policy and without the app's script. */
+function bareDocument(document: string) {
+  const bare = document
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
+    .replace(/<script>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
+  expect(bare).not.toContain("Content-Security-Policy");
+  expect(bare).not.toContain("window.ReactNativeWebView");
+  return bare;
+}
+
+/**
+ * The bare document in a frame sandboxed like the app's: the corpus is live there, and its refresh
+ * moves that frame. Documents loaded before it would have moved first.
+ */
+async function runControl(page: Page, bare: string) {
+  await page.evaluate((document) => {
+    const control = window.document.createElement("iframe");
+    control.setAttribute("sandbox", "allow-scripts allow-popups allow-popups-to-escape-sandbox");
+    control.srcdoc = document;
+    window.document.body.appendChild(control);
+  }, bare);
+  await expect
+    .poll(async () => (await watched(page)).calls)
+    .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
+  await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
+  expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
+}
+
+type Phone = { messages: string[]; calls: string[] };
+
+/**
+ * The app's document as the phone's web view loads it: at the top, at the website's address, with
+ * the native channel (which the web view adds outside the page's policy).
+ */
+async function openAsPhone(context: BrowserContext, siteOrigin: string, appDocumentText: string) {
+  const phone = await context.newPage();
+  await phone.addInitScript(() => {
+    const state: Phone = { messages: [], calls: [] };
+    const page = window as unknown as { __phone: Phone; ReactNativeWebView: { postMessage(data: string): void } };
+    page.__phone = state;
+    page.ReactNativeWebView = { postMessage: (data) => state.messages.push(data) };
+    window.addEventListener("message", (event) => {
+      if (typeof event.data === "string" && event.data.startsWith("hostile:")) state.calls.push(event.data.slice(8));
+    });
+  });
+  const address = `${siteOrigin}/__article-in-web-view`;
+  const document = appDocumentText.replace(/<base href="[^"]*" target="_blank">/, "");
+  expect(document.startsWith('<!doctype html><html><head><meta http-equiv="Content-Security-Policy"')).toBe(true);
+  await phone.route(address, (route) => route.fulfill({ contentType: "text/html; charset=utf-8", body: document }));
+  await phone.goto(address);
+  const state = () => phone.evaluate(() => (window as unknown as { __phone: Phone }).__phone);
+  await expect.poll(async () => (await state()).messages).toContainEqual(expect.stringMatching(/^\d+(\.\d+)?$/));
+  return { phone, address, state };
+}
+
+// A report arrived when the box left its starting 520 (the pages here are never exactly that high).
+async function expectHeightReport(page: Page) {
+  await expect(page.getByTestId("article-content")).not.toHaveCSS("height", "520px");
+}
+
+test("a hostile article runs no script but the app's, sends nothing and stays in place", async ({ page, app, context }) => {
+  const seen: string[] = [];
+  // Answered requests: those the policy refused never left the browser.
+  context.on("response", (response) => seen.push(response.url()));
+  const opened = popups(context);
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
+  const frame = await articleFrame(page, "Zákeřné skripty");
+  // The unclosed script at the article's end swallowed the report when it stood before </body>.
+  await expectHeightReport(page);
+
+  // The look-alike sign-in form: typed and sent as a reader would.
+  await frame.getByLabel("E-mail").fill("petra.novakova@example.com");
+  await frame.getByLabel("Heslo").fill("Golf2025!");
+  await frame.getByRole("button", { name: "Přihlásit", exact: true }).tap();
+  await frame.getByRole("button", { name: "Přihlásit jinam" }).tap();
+  await app.shot("hostile-article");
+
+  expect((await watched(page)).calls).toEqual([]);
+  expect(await foreignHits()).toEqual([]);
+  expect(frame.url()).toBe("about:srcdoc");
+  expect(opened).toEqual([]);
+  // What the browser lets a test see (the frame's own loads are not among it): the app and the website only.
+  const origins = seen.filter((url) => !PICTURE_LIKE.has(new URL(url).pathname)).map((url) => new URL(url).origin);
+  expect(new Set(origins)).toEqual(new Set([app.origin, app.siteOrigin]));
+
+  await runControl(page, bareDocument(await appDocument(page)));
+  expect(frame.url()).toBe("about:srcdoc");
+  await expect(frame.getByText("Konec článku.")).toBeVisible();
+  await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.scripts}`));
+});
+
+test("a tapped web link opens in a new tab without a handle back; script and data links open nothing", async ({ page, app, context }) => {
+  const opened = popups(context);
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.links}`));
+  const frame = await articleFrame(page, "Zákeřné odkazy");
+  await expectHeightReport(page);
+
+  const nextPopup = () => context.waitForEvent("page");
+  let popup = nextPopup();
+  await frame.locator("#web-link").tap();
+  const academy = await popup;
+  await academy.waitForURL(`${app.siteOrigin}/golfova-akademie/`);
+  // rel="opener" in the article gives the opened page no way back to the app.
+  expect(await academy.evaluate(() => window.opener)).toBeNull();
+
+  popup = nextPopup();
+  await frame.locator("#top-link").tap();
+  await (await popup).waitForURL(`${app.siteOrigin}/golfovaskola/`);
+
+  for (const id of ["#split-scheme", "#tab-scheme", "#data-link", "#place-link"]) await frame.locator(id).tap();
+  // The app opens what the frame hands it in order: the next tab is the link tapped after these.
+  popup = nextPopup();
+  await frame.locator("#ping-link").tap();
+  await popup;
+
+  expect(opened.map((tab) => new URL(tab.url()).pathname)).toEqual(["/golfova-akademie/", "/golfovaskola/", "/pinged-page"]);
+  expect((await watched(page)).opened.map((address) => address.replace(/^https?:\/\/[^/]+/, ""))).toEqual([
+    "/golfova-akademie/",
+    "/golfovaskola/",
+    "/pinged-page",
+  ]);
+  // The tapped page itself is the reader's choice; the ping is not.
+  expect(await foreignHits()).toEqual(["/pinged-page"]);
+  expect((await watched(page)).calls).toEqual([]);
+  expect(frame.url()).toBe("about:srcdoc");
+  await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.links}`));
+});
+
+test("a post whose own link is a script address opens nothing from the Flash button", async ({ page, app, context }) => {
+  const opened = popups(context);
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.flash}`));
+  await articleFrame(page, "Zákeřný Flash");
+  const button = text(page, "Otevřít původní článek pro Flash fallback ↗");
+  await button.scrollIntoViewIfNeeded();
+  await button.tap();
+  // The app opens addresses synchronously within the tap: had it opened one, it would be recorded now.
+  expect((await watched(page)).opened).toEqual([]);
+  expect((await watched(page)).calls).toEqual([]);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.flash}`));
+  await expect(button).toBeVisible();
+});
+
+test("as the phone's web view loads it, the document's own policy and script hold without the frame's sandbox", async ({ page, app, context }) => {
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
+  await articleFrame(page, "Zákeřné skripty");
+  const scripts = await appDocument(page);
+  const { phone, address, state } = await openAsPhone(context, app.siteOrigin, scripts);
+  // Forms may be sent here as far as a sandbox goes: only the policy refuses them.
+  await phone.getByLabel("E-mail").fill("petra.novakova@example.com");
+  await phone.getByLabel("Heslo").fill("Golf2025!");
+  // Both buttons pressed from the page itself: after a refused submission the test runner's element
+  // actions wait for a navigation that never comes.
+  await phone.evaluate(() => document.querySelectorAll<HTMLButtonElement>("form button").forEach((button) => button.click()));
+  expect((await state()).calls).toEqual([]);
+  expect(await foreignHits()).toEqual([]);
+
+  await page.goto(app.url(`/article/${HOSTILE_IDS.links}`));
+  await articleFrame(page, "Zákeřné odkazy");
+  const links = await openAsPhone(context, app.siteOrigin, await appDocument(page));
+  for (const id of ["#web-link", "#split-scheme", "#tab-scheme", "#place-link", "#ping-link"]) await links.phone.locator(id).click();
+  // Every tap reaches the app as the address; the app decides (the script address opens nothing there).
+  await expect
+    .poll(async () => (await links.state()).messages.filter((message) => message.startsWith("open:")))
+    .toEqual([
+      `open:${app.siteOrigin}/golfova-akademie/`,
+      expect.stringMatching(/^open:javascript:parent\.postMessage\('hostile:split-scheme-link'/),
+      expect.stringMatching(/^open:javascript:parent\.postMessage\('hostile:tab-scheme-link'/),
+      expect.stringMatching(/^open:http:\/\/127\.0\.0\.1:\d+\/pinged-page$/),
+    ]);
+  expect((await links.state()).calls).toEqual([]);
+  expect(links.phone.url()).toBe(`${app.siteOrigin}/__article-in-web-view`);
+
+  await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
+  await articleFrame(page, "Zákeřné skripty");
+  await runControl(page, bareDocument(scripts));
+  // Loaded before the control, the phone's page would have been moved by its refresh first.
+  expect(phone.url()).toBe(address);
+});

@@ -51,14 +51,18 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await app.shot("signed-out");
 });
 
-test("\"Zapomenuté heslo?\" opens the website's password reset page", async ({ page, app }) => {
+test("\"Zapomenuté heslo?\" opens the website's password reset page in a new tab", async ({ page, app, context }) => {
   await page.goto(app.url("/academy"));
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
-  // Whichever tab the opener uses, the context sees the page's request.
-  const resetPage = page.context().waitForEvent("request", (request) => request.url().startsWith(app.siteOrigin + "/wp-login.php"));
+  const tab = context.waitForEvent("page");
   await page.getByRole("link", { name: "Zapomenuté heslo?" }).tap();
-  expect((await resetPage).url()).toBe(`${app.siteOrigin}/wp-login.php?action=lostpassword`);
+  const resetPage = await tab;
+  await resetPage.waitForURL(`${app.siteOrigin}/wp-login.php?action=lostpassword`, { waitUntil: "commit" });
+  // The app and its sheet stay where they were.
+  await expect(page).toHaveURL(app.url("/academy"));
+  await expect(text(page, "Přihlášení členů")).toBeVisible();
+  await resetPage.close();
 
   await page.goto(app.url("/academy"));
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();

@@ -3,7 +3,6 @@ import { Pressable, Text, View } from "react-native";
 
 import { openExternal } from "@/components/home/openExternal";
 import { MembershipSheet, type MembershipForm, type MembershipMode } from "@/components/membership/MembershipSheet";
-import { useBackClosesSheet } from "@/components/membership/useBackClosesSheet";
 import { WORDPRESS_SITE } from "@/content/client";
 import { MembershipRequestCancelled, useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -30,7 +29,6 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
   const [busy, setBusy] = useState(false);
   const [staySignedIn, setStaySignedIn] = useState(false);
   const closeSheet = useCallback(() => setOpen(false), []);
-  useBackClosesSheet(open, closeSheet);
 
   // A submit can outlive the panel (an article drops it once the user is a member).
   const mounted = useRef(true);

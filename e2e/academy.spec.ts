@@ -73,28 +73,26 @@ test("\"Zapomenuté heslo?\" opens the website's password reset page in a new ta
   await app.shot("registration-mode");
 });
 
-test("the browser's back closes the sheet and keeps the screen under it", async ({ page, app }) => {
-  await page.goto(app.url("/"));
-  await text(page, "Prohlédnout akademii").tap();
-  await text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe").tap();
-  await expect(text(page, "UKÁZKA")).toBeVisible();
-  const article = page.url();
+// The app's first screen is a deep link here, and the browser's back is used afterwards: neither may
+// lose the member state, which the web build keeps in memory only.
+test("a member signed in on a deep-linked screen stays a member, also after the browser's back", async ({ page, app }) => {
+  await page.goto(app.url("/academy"));
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
+  await expect(page.getByRole("dialog", { name: "Přihlášení členů" })).toBeVisible();
   await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
+  await page.getByLabel("Heslo", { exact: true }).fill(MEMBER.password);
+  await page.getByRole("button", { name: "Přihlásit se" }).tap();
+  await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeVisible();
 
+  await page.getByTestId("tab-library").tap();
+  await text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe").first().tap();
+  await expect(text(page, "← Zpět na obsah")).toBeVisible();
+  await expect(text(page, "UKÁZKA")).toHaveCount(0);
   await page.goBack();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  expect(page.url()).toBe(article);
-  await expect(text(page, "UKÁZKA")).toBeVisible();
-
-  // Closed by its own button, the sheet leaves no entry behind: back then leaves the article.
-  await text(page, "Vstoupit").tap();
-  await expect(page.getByLabel("E-mail", { exact: true })).toHaveValue(MEMBER.email);
-  await page.getByRole("button", { name: "Zavřít" }).tap();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.goBack();
-  await page.waitForURL(app.url("/"));
+  await expect(page).toHaveURL(app.url("/library"));
+  await page.getByTestId("tab-academy").tap();
+  await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeVisible();
 });
 
 test("a hotel Wi-Fi page in place of the sign-in answer leaves the user signed out", async ({ page, app }) => {

@@ -5,10 +5,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
 import zlib from "node:zlib";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
+const require = createRequire(import.meta.url);
+const { compressExport } = require(path.join(root, "scripts/web-export.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
@@ -26,6 +29,7 @@ const BARE_FILES = {
     2,
   ),
   "routes/_layout.tsx": 'import { Stack } from "expo-router";\n\nexport default function Layout() {\n  return <Stack />;\n}\n',
+  // The time-to-content section waits for this text: keep the two in step (BARE_TEXT in ttc.mjs).
   "routes/index.tsx":
     'import { Text, View } from "react-native";\n\nexport default function Index() {\n  return (\n    <View>\n      <Text>Hello</Text>\n    </View>\n  );\n}\n',
 };
@@ -88,9 +92,13 @@ export async function exportApp(projectDir, platform, outDir, env) {
     const bytes = fs.readFileSync(hbc);
     return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: dirBytes(outDir), seconds };
   }
+  // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
+  const dist = dirBytes(outDir);
+  const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);
   const bytes = fs.readFileSync(js);
-  return { file: path.basename(js), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: dirBytes(outDir), seconds };
+  const brotli = fs.existsSync(`${js}.br`) ? fs.statSync(`${js}.br`).size : bytes.length;
+  return { file: path.basename(js), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, brotli, dist, distBrotli: packed.br + (dist - packed.raw), seconds };
 }
 
 /**
@@ -110,6 +118,7 @@ export async function runSizeBench({ workDir = fs.mkdtempSync(path.join(os.tmpdi
     log(`  ${platform} ${key === "gzip" ? "entry gzip" : "entry .hbc"}: app ${kb(app[key])}, bare ${kb(baseline[key])} = ${result[platform].ratio.toFixed(2)}x`);
   }
   result.webDir = path.join(workDir, "app-web");
+  result.bareWebDir = path.join(workDir, "bare-web");
   return result;
 }
 

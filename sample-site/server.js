@@ -8,7 +8,7 @@ const http = require("node:http");
 const path = require("node:path");
 
 const content = require("./content");
-const { createWebsite } = require("./website");
+const { compressedAnswer, createWebsite } = require("./website");
 
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
@@ -52,6 +52,14 @@ function sleep(ms) {
 }
 
 function send(res, status, headers, text) {
+  const type = String(headers["Content-Type"] ?? "");
+  if (/^(application\/json|text\/html)/.test(type) && text) {
+    // Compressed as the website's host compresses its answers, when the client asks for it.
+    const answer = compressedAnswer(res.req?.headers["accept-encoding"], text);
+    const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(", ");
+    res.writeHead(status, { ...headers, ...answer.headers, ...(vary ? { Vary: vary } : {}) });
+    return res.end(answer.body);
+  }
   res.writeHead(status, headers);
   res.end(text);
 }

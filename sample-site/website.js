@@ -43,6 +43,29 @@ function websiteFile(pathname) {
   }
 }
 
+/** The coding a text answer goes out in for this Accept-Encoding: "br", "gzip" or null. */
+function chosenEncoding(acceptEncoding) {
+  const accepted = String(acceptEncoding ?? "")
+    .toLowerCase()
+    .split(",")
+    .map((part) => part.split(";").map((piece) => piece.trim()))
+    .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param)))
+    .map(([name]) => name);
+  return ["br", "gzip"].find((name) => accepted.includes(name)) ?? null;
+}
+
+/**
+ * A text answer as a WordPress host sends it: compressed when the client accepts it and the text is
+ * worth it. Returns the body and the headers to add.
+ */
+function compressedAnswer(acceptEncoding, text) {
+  const raw = Buffer.from(text ?? "", "utf8");
+  const encoding = raw.length >= 1024 ? chosenEncoding(acceptEncoding) : null;
+  if (!encoding) return { body: raw, headers: {} };
+  const body = encoding === "br" ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(raw, { level: 6 });
+  return { body, headers: { "Content-Encoding": encoding, Vary: "Accept-Encoding" } };
+}
+
 function createWebsite() {
   // Per origin and file: the text with the origin put in, and its compressed forms, made once.
   const cache = new Map();
@@ -60,13 +83,7 @@ function createWebsite() {
     const file = websiteFile(pathname);
     if (!file) return null;
     const forms = prepared(file, origin);
-    const accepted = String(acceptEncoding ?? "")
-      .toLowerCase()
-      .split(",")
-      .map((part) => part.split(";").map((piece) => piece.trim()))
-      .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param)))
-      .map(([name]) => name);
-    const encoding = ["br", "gzip"].find((name) => accepted.includes(name));
+    const encoding = chosenEncoding(acceptEncoding);
     const body = encoding ? forms[encoding] : forms.identity;
     const headers = { "Content-Type": TYPES[path.extname(file)], "Content-Length": body.length, Vary: "Accept-Encoding" };
     if (encoding) headers["Content-Encoding"] = encoding;
@@ -78,4 +95,4 @@ function createWebsite() {
   return { answer };
 }
 
-module.exports = { createWebsite, websiteFile, WEBSITE_PAGES };
+module.exports = { createWebsite, websiteFile, compressedAnswer, WEBSITE_PAGES };

@@ -67,3 +67,14 @@ test.each(["/category/premium-lekce/../../../server.js", "/category/%2e%2e/%2e%2
     expect(websiteFile(new URL(target, "http://x.invalid").pathname)).toBeNull();
   },
 );
+
+test("the REST answers are compressed for a client that asks, like the pages, and keep their own Vary", async () => {
+  const route = "/wp-json/wp/v2/posts?categories=665&per_page=12&_embed=1";
+  const plain = await get(route);
+  const packed = await get(route, "gzip, deflate, br");
+  expect(plain.headers["content-encoding"]).toBeUndefined();
+  expect(packed.headers["content-encoding"]).toBe("br");
+  expect(packed.headers.vary).toBe("Origin, Accept-Encoding");
+  expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+  expect(JSON.parse(zlib.brotliDecompressSync(packed.body).toString("utf8"))).toEqual(JSON.parse(plain.body.toString("utf8")));
+});

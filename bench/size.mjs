@@ -81,7 +81,10 @@ export async function exportApp(projectDir, platform, outDir, env) {
   const tmp = `${outDir}-tmp`;
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
-  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
+  // Android with source maps: the release build's Hermes compile also writes a source map, which
+  // takes the debug information out of the bytecode; that bytecode is what the app ships.
+  const maps = platform === "android" ? ["--source-maps"] : [];
+  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps], {
     cwd: projectDir,
     env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env },
     logFile: `${outDir}.log`,
@@ -90,7 +93,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
   if (platform === "android") {
     const hbc = findOne(path.join(outDir, "_expo/static/js/android"), /^entry-.*\.hbc$/);
     const bytes = fs.readFileSync(hbc);
-    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: dirBytes(outDir), seconds };
+    const withoutMaps = (dir) => dirBytes(dir) - fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith(".map")).reduce((sum, name) => sum + fs.statSync(path.join(dir, String(name))).size, 0);
+    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), seconds };
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   const dist = dirBytes(outDir);

@@ -189,6 +189,27 @@ async function settle(page, quietMs = 1000, timeoutMs = 30_000) {
   );
 }
 
+/**
+ * Where a load's time went, from the page's own resource timing: the document, the last script or
+ * style sheet (the app's entry bundle), the first WordPress request's start and end, and the main
+ * thread's long tasks before the mark.
+ */
+async function phases(tab, markMs) {
+  const timing = await tab.page.evaluate(() => {
+    const nav = performance.getEntriesByType("navigation")[0];
+    const resources = performance.getEntriesByType("resource");
+    const code = resources.filter((entry) => /\.(js|css)(\?|$)/.test(entry.name) && entry.startTime < 5000);
+    const api = resources.filter((entry) => entry.name.includes("/wp-json/")).sort((a, b) => a.startTime - b.startTime)[0];
+    return {
+      document: nav ? nav.responseEnd : null,
+      code: code.length ? Math.max(...code.map((entry) => entry.responseEnd)) : null,
+      apiStart: api ? api.startTime : null,
+      apiEnd: api ? api.responseEnd : null,
+    };
+  });
+  return { ...timing, longTaskMs: sum(tab.longTasks().filter((task) => task.start < markMs)) };
+}
+
 /** Cold load, then the same address again in the same context: the warm visit. */
 async function coldAndWarm(browser, url, rule, options) {
   const tab = await openPage(browser, { ...options, rules: [rule] });
@@ -197,10 +218,11 @@ async function coldAndWarm(browser, url, rule, options) {
     const cold = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
     const coldBytes = tab.bytes.total;
+    const coldPhases = await phases(tab, cold.ms);
     await tab.go(url);
     const warm = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
-    return { cold: cold.ms, warm: warm.ms, coldBytes, warmBytes: tab.bytes.total, problems: tab.problems };
+    return { cold: cold.ms, warm: warm.ms, coldBytes, warmBytes: tab.bytes.total, coldPhases, warmPhases: await phases(tab, warm.ms), problems: tab.problems };
   } finally {
     await tab.close();
   }
@@ -212,7 +234,7 @@ async function coldOnly(browser, url, rule, options) {
     await tab.go(url);
     const mark = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
-    return { ms: mark.ms, bytes: tab.bytes.total, longTaskMs: sum(tab.longTasks().filter((task) => task.start < mark.ms)), problems: tab.problems };
+    return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), problems: tab.problems };
   } finally {
     await tab.close();
   }
@@ -337,6 +359,21 @@ export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, netwo
       longTaskMsTapToCardAfterLoad: pick("tapAfterLoad", "longTaskMsTapToCard"),
       startupLongTaskMs: pick("tapAfterLoad", "startupLongTaskMs"),
       busyAfterWelcome: pick("tapAfterLoad", "busyAfterWelcome"),
+      phases: Object.fromEntries(
+        [
+          ["appLibrary", "coldPhases"],
+          ["siteLessons", "coldPhases"],
+          ["appLibraryWarm", "warmPhases"],
+          ["siteLessonsWarm", "warmPhases"],
+          ["appArticle", "phases"],
+          ["siteArticle", "phases"],
+          ["bare", "phases"],
+        ].map(([name, key]) => {
+          const list = runs[name.replace(/Warm$/, "")].map((run) => run[key]);
+          const phase = (field) => (list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null);
+          return [name, { document: phase("document"), code: phase("code"), apiStart: phase("apiStart"), apiEnd: phase("apiEnd"), longTaskMs: phase("longTaskMs") }];
+        }),
+      ),
       cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
       problems: [...new Set(Object.values(runs).flat().flatMap((run) => run.problems))],
     };

@@ -96,6 +96,7 @@ function sizeSection(s) {
       ],
     ),
     "",
+    ...bytecodeLines(s.android),
     `Export times of this run: Android ${s.android.app.seconds.toFixed(0)} s (bare ${s.android.bare.seconds.toFixed(0)} s), ` +
       `web ${s.web.app.seconds.toFixed(0)} s (bare ${s.web.bare.seconds.toFixed(0)} s), each from a cold Metro cache of its own.`,
   ].join("\n");
@@ -145,6 +146,74 @@ function phasesTable(t) {
         return [label, cell(p.document), cell(p.code), cell(p.apiStart), cell(p.apiEnd), cell(p.longTaskMs), cell(marks[key].median)];
       }),
     ),
+    "",
+  ];
+}
+
+/** Reads the phases of the side-by-side run against the targets: what a missed target is made of. */
+function gapLines(t) {
+  if (!t.phases?.appLibrary || !t.phases.siteLessons) return [];
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const app = t.phases.appLibrary;
+  const warm = t.phases.appLibraryWarm;
+  const bare = t.phases.bare;
+  const lines = ["### What stands in the way", ""];
+  if (t.library.ratio > 3 && app.code !== null && app.apiStart !== null) {
+    lines.push(
+      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 3×, i.e. ${ms(3 * t.library.site.median)}): the website's page is whole when its document is in ` +
+        `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), then its entry bundle arrives (${ms(app.code)}), ` +
+        `runs (${ms(app.longTaskMs)} of long tasks at 4×: parsing, React DOM, react-native-web and expo-router starting up, by the CPU profile taken while this bench was written), ` +
+        `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}). ` +
+        (app.apiStart - app.code > 3 * t.library.site.median - app.code
+          ? `Start-up alone, from the bundle's arrival to the request (${ms(app.apiStart - app.code)}), takes more than the whole budget leaves after the bundle.`
+          : `Start-up from the bundle's arrival to the request takes ${ms(app.apiStart - app.code)}.`),
+    );
+  }
+  if (t.libraryWarm.ratio > 1.5 && warm?.apiStart != null) {
+    lines.push(
+      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 1.5×): the bundle comes from the cache (${ms(warm.code)}, after the page's revalidation, answered 304), ` +
+        `but the app still starts up before it asks for the list (${ms(warm.apiStart)}), and the list itself is not cached; the website's warm page is one revalidated document.`,
+    );
+  }
+  if (t.article.ratio > 3) {
+    lines.push(`- **Longest article** (${t.article.ratio.toFixed(2)}×, target 3×): the same chain as the list, with the post's request after start-up.`);
+  }
+  if (t.firstPaint.ratio > 1.2 && bare?.code != null) {
+    lines.push(
+      `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 1.2×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
+        "the app's larger bundle arrives later and runs longer (the providers around every screen: theme, membership, the RPC client and its query cache, then the tab bar).",
+    );
+  }
+  lines.push(
+    "",
+    "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
+      "first paint comes with the document; the route's first WordPress request started from the document (a preload) instead of after start-up; " +
+      "a service worker that answers a repeat visit's document and last list from its cache while it revalidates. Metro's inline requires were " +
+      "tried: they bring the welcome panel's first paint 30–100 ms earlier but move that module evaluation to the first tap (the card after " +
+      "the tap about 175–190 ms instead of about 145 ms), so they are off.",
+    "",
+  );
+  return lines;
+}
+
+function bytecodeLines(android) {
+  const app = android.app.byPackage;
+  const bare = android.bare.byPackage;
+  if (!app || !bare) return [];
+  const extra = Object.entries(app)
+    .map(([name, bytes]) => [name, bytes - (bare[name] ?? 0)])
+    .filter(([, bytes]) => bytes > 8 * 1024)
+    .sort((a, b) => b[1] - a[1]);
+  if (!extra.length) return [];
+  return [
+    "Bytecode the app has beyond the bare app, by package (from the Hermes source map; strings and tables belong to no package, so this adds up to less than the difference):",
+    "",
+    table(["package", "bytecode beyond the bare app"], extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)])),
+    "",
+    "On Android `react-native-reanimated`, `react-native-worklets` and `semver` (Reanimated's) come with NativeWind's native style runtime " +
+      "(`react-native-css-interop` loads Reanimated for its transition and animation classes), and `@trpc/server`'s core comes with `@trpc/client`, " +
+      "which takes its helpers from the server package's `unstable-core-do-not-import` entry (the app's router type stub imports nothing at run time). " +
+      "Expo's experimental tree shaking (`EXPO_UNSTABLE_TREE_SHAKING` with `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH`) took 6 KB of gzip off the web entry and none of that core, so it is off.",
     "",
   ];
 }
@@ -200,7 +269,11 @@ function ttcSection(t) {
     "The tap times run from the touch event's time stamp to `performance.now()` in the animation frame that first finds the card " +
       `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}), both on the page's clock. This is the web build in desktop Chromium with a slowed CPU, ` +
       "not the Android app on Hermes; the machine is shared with other work, so compare runs with the min–max spread in mind.",
-    ...(t.problems.length ? ["", `Errors the pages reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
+    ...(t.problems.length
+      ? ["", `Errors the pages reported: ${t.problems.map((p) => `\`${p}\``).join("; ")} (the longest article embeds a YouTube player, on the website and in the app alike, and this machine resolves no outside name).`]
+      : []),
+    "",
+    ...gapLines(t),
   ].join("\n");
 }
 

@@ -58,6 +58,27 @@ function run(command, args, { cwd, env, logFile }) {
   });
 }
 
+/**
+ * Bytecode per package, from the Hermes source map: each mapping segment covers the bytes up to the
+ * next one. Strings, headers and tables belong to no segment, so the parts add up to less than the file.
+ */
+export function bytecodeByPackage(mapFile) {
+  const { SourceMapConsumer } = require(path.join(root, "node_modules/source-map"));
+  const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, "utf8")));
+  const segments = [];
+  consumer.eachMapping((m) => segments.push([m.generatedLine, m.generatedColumn, m.source ?? ""]));
+  segments.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const sizes = {};
+  segments.forEach(([line, column, source], index) => {
+    const next = segments[index + 1];
+    const length = next && next[0] === line ? next[1] - column : 0;
+    const inPackage = source.includes("node_modules/") ? source.slice(source.lastIndexOf("node_modules/") + "node_modules/".length).split("/") : null;
+    const name = inPackage ? inPackage.slice(0, inPackage[0].startsWith("@") ? 2 : 1).join("/") : "(the app's own code)";
+    sizes[name] = (sizes[name] ?? 0) + length;
+  });
+  return sizes;
+}
+
 function findOne(dir, pattern) {
   if (!fs.existsSync(dir)) throw new Error(`missing ${dir}`);
   const hits = fs.readdirSync(dir).filter((name) => pattern.test(name));
@@ -94,7 +115,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
     const hbc = findOne(path.join(outDir, "_expo/static/js/android"), /^entry-.*\.hbc$/);
     const bytes = fs.readFileSync(hbc);
     const withoutMaps = (dir) => dirBytes(dir) - fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith(".map")).reduce((sum, name) => sum + fs.statSync(path.join(dir, String(name))).size, 0);
-    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), seconds };
+    const byPackage = fs.existsSync(`${hbc}.map`) ? bytecodeByPackage(`${hbc}.map`) : {};
+    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), byPackage, seconds };
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   const dist = dirBytes(outDir);

@@ -210,7 +210,7 @@ function bytecodeLines(android) {
     "",
     table(["package", "bytecode beyond the bare app"], extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)])),
     "",
-    "On Android `react-native-reanimated`, `react-native-worklets` and `semver` (Reanimated's) come with NativeWind's native style runtime " +
+    "On Android `react-native-reanimated` and `semver` (Reanimated's) come with NativeWind's native style runtime " +
       "(`react-native-css-interop` loads Reanimated for its transition and animation classes), and `@trpc/server`'s core comes with `@trpc/client`, " +
       "which takes its helpers from the server package's `unstable-core-do-not-import` entry (the app's router type stub imports nothing at run time). " +
       "Expo's experimental tree shaking (`EXPO_UNSTABLE_TREE_SHAKING` with `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH`) took 6 KB of gzip off the web entry and none of that core, so it is off.",

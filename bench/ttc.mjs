@@ -252,7 +252,8 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     const welcome = await tab.mark("welcome", options.timeoutMs);
     let button = await tab.mark("button", options.timeoutMs);
     if (tapAfterLoad) {
-      await tab.page.waitForFunction(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/wp-json/wp/v2/posts")).length >= 2, null, {
+      // The home screen's first content request, then quiet: however many requests it makes.
+      await tab.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")), null, {
         timeout: options.timeoutMs,
         polling: 50,
       });

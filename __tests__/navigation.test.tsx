@@ -1,9 +1,9 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Stack, router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Dimensions, StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { IconSymbol } from "@/components/IconSymbol";
 import TabLayout from "@/routes/(tabs)/_layout";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -32,7 +32,7 @@ function tabBar() {
 // The tab bar draws each icon twice, in the active and the inactive colour, and hides one.
 function visibleIcon(button: ReturnType<typeof screen.getByTestId>) {
   const icon = within(button)
-    .UNSAFE_getAllByType(MaterialIcons)
+    .UNSAFE_getAllByType(IconSymbol)
     .find((candidate) => {
       for (let node = candidate.parent; node && node !== button; node = node.parent) {
         if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
@@ -42,8 +42,6 @@ function visibleIcon(button: ReturnType<typeof screen.getByTestId>) {
   if (!icon) throw new Error("no visible icon");
   return icon.props as { name: string; size: number; color: string };
 }
-
-beforeAll(() => MaterialIcons.loadFont());
 
 // React Native's test window reports a text size of 200 %; the bar's own metrics are those of 100 %.
 const testWindow = Dimensions.get("window");
@@ -69,9 +67,9 @@ test("the app starts on the home tab with three tabs in order, the first selecte
 
   const icons = buttons.map(visibleIcon);
   expect(icons.map(({ name, size }) => [name, size])).toEqual([
-    ["home", 28],
-    ["menu-book", 27],
-    ["person", 27],
+    ["house.fill", 28],
+    ["book.fill", 27],
+    ["person.fill", 27],
   ]);
   expect(icons[0].color).toBe("#E3131B");
   expect(icons[1].color).not.toBe("#E3131B");

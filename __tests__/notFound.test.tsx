@@ -1,4 +1,3 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -8,9 +7,6 @@ const screens = {
   "(tabs)/library": () => <Text>library-screen</Text>,
   "(tabs)/academy": () => <Text>academy-screen</Text>,
 };
-
-// The tab icons' font, loaded up front so that it does not arrive after the test.
-beforeAll(() => MaterialIcons.loadFont());
 
 test("an unknown address shows a Czech screen whose button leads back to the tabs", () => {
   const app = renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl: "/tohle-neexistuje" });

@@ -1,9 +1,9 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { colorScheme as nativewindColorScheme } from "nativewind";
 import { Appearance, StyleSheet, Text } from "react-native";
 
+import { IconSymbol } from "@/components/IconSymbol";
 import { ScreenContainer } from "@/components/ScreenContainer";
 
 // Content screens are stand-ins so that nothing reaches the network; the shell and the lab are real.
@@ -30,8 +30,6 @@ function tabBar() {
   if (!node) throw new Error("no tab bar");
   return node;
 }
-
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   jest.spyOn(Appearance, "getColorScheme").mockReturnValue("light");
@@ -78,7 +76,7 @@ test("Dark preview turns the lab, the containers and the tab bar dark and keeps 
   const iconColours = (testID: string) =>
     screen
       .getByTestId(testID)
-      .findAll((node) => node.type === MaterialIcons)
+      .findAll((node) => node.type === IconSymbol)
       .map((node) => node.props.color);
   // The active tab takes the lighter brand red: the brand red's small labels read 4.1:1 on the dark bar.
   expect(iconColours("tab-index")).toContain("#FF5A61");

@@ -1,10 +1,10 @@
-import { initTRPC } from "@trpc/server";
-import superjson from "superjson";
+import type { initTRPC } from "@trpc/server";
+import type superjson from "superjson";
 
-// Stands in for the backend's router type until the backend publishes its own; import it as a type only,
-// so nothing of the server reaches the app bundle.
-const t = initTRPC.create({ transformer: superjson });
+// Stands in for the backend's router type until the backend publishes its own. Types only: a value
+// import of the server package would carry its request handling into the app bundle.
+type Backend = ReturnType<typeof initTRPC.create<{ transformer: typeof superjson }>>;
+type NoProcedures = Record<string, never>;
+type RouterOf<T> = T extends { router: (procedures: NoProcedures) => infer Router } ? Router : never;
 
-export const appRouterStub = t.router({});
-
-export type AppRouter = typeof appRouterStub;
+export type AppRouter = RouterOf<Backend>;

@@ -42,7 +42,7 @@ function contentSection(c) {
     "### Hostile markup",
     "",
     `Markup made of one opening repeated without its closing, to 100 KB and to 200 KB (1 KB = 1024 characters). ` +
-      `A ratio near 2 means the time grows linearly with the input; the issue asks for well under ${HOSTILE_BUDGET_MS} ms at 200 KB. ` +
+      `A ratio near 2 means the time grows linearly with the input; the target is well under ${HOSTILE_BUDGET_MS} ms at 200 KB. ` +
       "Each figure is the lower of the tinybench medians of three rounds in which the two sizes take turns, so that load from elsewhere on the machine " +
       "does not fall on one side of a ratio; calls slower than a second are timed from at most three single runs instead.",
     "",
@@ -77,9 +77,11 @@ function sizeSection(s) {
     "",
     machineLine(s.machine),
     "",
-    "`npx expo export --platform android` and `--platform web` of the app, and the same two commands on a bare expo-router app " +
+    "`npx expo export --platform android --source-maps` and `--platform web` of the app, and the same two commands on a bare expo-router app " +
       "(one Stack layout and one index route with a Text, the same node_modules through a symlink, made in a temp dir by `bench/size.mjs`). " +
-      "Gzip is level 9 of the entry file.",
+      "The Android bytecode is the one the release build ships: its Hermes compile writes a source map, which takes the debug information " +
+      "out of the bytecode (an export without `--source-maps` keeps it inline, about a fifth more). Gzip is level 9 of the entry file; brotli " +
+      "is the twin the export writes beside it (quality 11), which the static server sends to Chromium. Folder sizes leave out source maps and twins.",
     "",
     table(
       ["bundle", "app", "bare expo-router app", "ratio"],
@@ -87,55 +89,191 @@ function sizeSection(s) {
         row("Android Hermes bytecode, entry .hbc", s.android.app, s.android.bare, "bytes"),
         row("Android entry .hbc, gzip", s.android.app, s.android.bare, "gzip"),
         row("web entry JS, gzip", s.web.app, s.web.bare, "gzip"),
+        ...(s.web.app.brotli ? [row("web entry JS, brotli (as served)", s.web.app, s.web.bare, "brotli")] : []),
         row("web entry JS, minified", s.web.app, s.web.bare, "bytes"),
         row("web export, whole folder", s.web.app, s.web.bare, "dist"),
         row("Android export, whole folder", s.android.app, s.android.bare, "dist"),
       ],
     ),
     "",
+    ...bytecodeLines(s.android),
     `Export times of this run: Android ${s.android.app.seconds.toFixed(0)} s (bare ${s.android.bare.seconds.toFixed(0)} s), ` +
       `web ${s.web.app.seconds.toFixed(0)} s (bare ${s.web.bare.seconds.toFixed(0)} s), each from a cold Metro cache of its own.`,
   ].join("\n");
 }
 
-function ttcSection(t) {
+const TARGETS = [
+  { label: "cold load, first four lesson titles (app `/library`, site its lessons category)", get: (t) => t.ttc?.library.ratio, max: 3, peer: "website" },
+  { label: "repeat visit, warm cache, same page", get: (t) => t.ttc?.libraryWarm.ratio, max: 1.5, peer: "website" },
+  { label: "longest article, cold deep link, text visible", get: (t) => t.ttc?.article.ratio, max: 3, peer: "website" },
+  { label: "welcome panel first paint", get: (t) => t.ttc?.firstPaint.ratio, max: 1.2, peer: "bare expo-router app" },
+  { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.5, peer: "bare expo-router app" },
+  { label: "web entry, gzip", get: (t) => t.size?.web.ratio, max: 1.6, peer: "bare expo-router app" },
+];
+
+function targetsSection(size, ttc) {
+  const rows = TARGETS.map((target) => {
+    const ratio = target.get({ size, ttc });
+    if (ratio === undefined) return [target.label, target.peer, "not measured", `≤ ${target.max}×`, ""];
+    return [target.label, target.peer, `${ratio.toFixed(2)}×`, `≤ ${target.max}×`, ratio <= target.max ? "met" : `**missed by ${((ratio / target.max - 1) * 100).toFixed(0)} %**`];
+  });
+  if (ttc) {
+    const tap = ttc.tapAfterLoad.median;
+    rows.push([`tap on "Prohlédnout akademii" → first lesson card (after the load)`, "—", `${tap.toFixed(0)} ms`, "≤ 150 ms", tap <= 150 ? "met" : `**missed by ${(tap - 150).toFixed(0)} ms**`]);
+  }
+  return ["## Targets", "", table(["measure", "against", "ratio", "target", ""], rows), ""];
+}
+
+function phasesTable(t) {
+  const cell = (value) => (value === null || value === undefined ? "—" : `${value.toFixed(0)} ms`);
+  const names = {
+    appLibrary: "app, cold lessons list",
+    siteLessons: "website, cold lessons list",
+    appLibraryWarm: "app, warm lessons list",
+    siteLessonsWarm: "website, warm lessons list",
+    appArticle: "app, longest article",
+    siteArticle: "website, longest article",
+    bare: "bare expo-router app",
+  };
+  const marks = { appLibrary: t.library.app, siteLessons: t.library.site, appLibraryWarm: t.libraryWarm.app, siteLessonsWarm: t.libraryWarm.site, appArticle: t.article.app, siteArticle: t.article.site, bare: t.firstPaint.bare };
   return [
-    "## Time to content (web build)",
+    "Where the time goes (medians of the same rounds, from each page's resource timing and long tasks):",
+    "",
+    table(
+      ["load", "document in", "last script/style in", "first WordPress request", "its answer in", "long tasks before the mark", "mark"],
+      Object.entries(names).map(([key, label]) => {
+        const p = t.phases[key];
+        return [label, cell(p.document), cell(p.code), cell(p.apiStart), cell(p.apiEnd), cell(p.longTaskMs), cell(marks[key].median)];
+      }),
+    ),
+    "",
+  ];
+}
+
+/** Reads the phases of the side-by-side run against the targets: what a missed target is made of. */
+function gapLines(t) {
+  if (!t.phases?.appLibrary || !t.phases.siteLessons) return [];
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const app = t.phases.appLibrary;
+  const warm = t.phases.appLibraryWarm;
+  const bare = t.phases.bare;
+  const lines = ["### What stands in the way", ""];
+  if (t.library.ratio > 3 && app.code !== null && app.apiStart !== null) {
+    lines.push(
+      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 3×, i.e. ${ms(3 * t.library.site.median)}): the website's page is whole when its document is in ` +
+        `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), then its entry bundle arrives (${ms(app.code)}), ` +
+        `runs (${ms(app.longTaskMs)} of long tasks at 4×: parsing, React DOM, react-native-web and expo-router starting up, by the CPU profile taken while this bench was written), ` +
+        `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}). ` +
+        (app.apiStart - app.code > 3 * t.library.site.median - app.code
+          ? `Start-up alone, from the bundle's arrival to the request (${ms(app.apiStart - app.code)}), takes more than the whole budget leaves after the bundle.`
+          : `Start-up from the bundle's arrival to the request takes ${ms(app.apiStart - app.code)}.`),
+    );
+  }
+  if (t.libraryWarm.ratio > 1.5 && warm?.apiStart != null) {
+    lines.push(
+      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 1.5×): the bundle comes from the cache (${ms(warm.code)}, after the page's revalidation, answered 304), ` +
+        `but the app still starts up before it asks for the list (${ms(warm.apiStart)}), and the list itself is not cached; the website's warm page is one revalidated document.`,
+    );
+  }
+  if (t.article.ratio > 3) {
+    lines.push(`- **Longest article** (${t.article.ratio.toFixed(2)}×, target 3×): the same chain as the list, with the post's request after start-up.`);
+  }
+  if (t.firstPaint.ratio > 1.2 && bare?.code != null) {
+    lines.push(
+      `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 1.2×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
+        "the app's larger bundle arrives later and runs longer (the providers around every screen: theme, membership, the RPC client and its query cache, then the tab bar).",
+    );
+  }
+  lines.push(
+    "",
+    "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
+      "first paint comes with the document; the route's first WordPress request started from the document (a preload) instead of after start-up; " +
+      "a service worker that answers a repeat visit's document and last list from its cache while it revalidates. Metro's inline requires were " +
+      "tried: they bring the welcome panel's first paint 30–100 ms earlier but move that module evaluation to the first tap (the card after " +
+      "the tap about 175–190 ms instead of about 145 ms), so they are off.",
+    "",
+  );
+  return lines;
+}
+
+function bytecodeLines(android) {
+  const app = android.app.byPackage;
+  const bare = android.bare.byPackage;
+  if (!app || !bare) return [];
+  const extra = Object.entries(app)
+    .map(([name, bytes]) => [name, bytes - (bare[name] ?? 0)])
+    .filter(([, bytes]) => bytes > 8 * 1024)
+    .sort((a, b) => b[1] - a[1]);
+  if (!extra.length) return [];
+  return [
+    "Bytecode the app has beyond the bare app, by package (from the Hermes source map; strings and tables belong to no package, so this adds up to less than the difference):",
+    "",
+    table(["package", "bytecode beyond the bare app"], extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)])),
+    "",
+    "On Android `react-native-reanimated` and `semver` (Reanimated's) come with NativeWind's native style runtime " +
+      "(`react-native-css-interop` loads Reanimated for its transition and animation classes), and `@trpc/server`'s core comes with `@trpc/client`, " +
+      "which takes its helpers from the server package's `unstable-core-do-not-import` entry (the app's router type stub imports nothing at run time). " +
+      "Expo's experimental tree shaking (`EXPO_UNSTABLE_TREE_SHAKING` with `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH`) took 6 KB of gzip off the web entry and none of that core, so it is off.",
+    "",
+  ];
+}
+
+function ttcSection(t) {
+  const pair = (label, p, peerKey = "site") => [label, fmt(p.app), fmt(p[peerKey]), `${p.ratio.toFixed(2)}×`];
+  const bytes = (label, p, peerKey = "site") => [label, kb(p.app.median), kb(p[peerKey].median), `${(p.app.median / p[peerKey].median).toFixed(2)}×`];
+  const net = t.network;
+  return [
+    "## Time to content (web build, side by side)",
     "",
     machineLine(t.machine),
     "",
     `Chromium ${t.chromium} (Debian), device profile "${t.device}" (412×915, touch), CPU slowed ${t.cpuRate}× (\`Emulation.setCPUThrottlingRate\`), ` +
-      `the sample site answering every request after ${t.latencyMs} ms. The app's web export is built against the running sample site and served from 127.0.0.1. ` +
-      `Each run is a fresh browser context; ${t.runs} runs per row after one unmeasured warm-up load. ` +
-      "Times come from the page's own clock: the welcome panel counts from the start of navigation to the first animation frame at which " +
-      `"Vítejte v golfové akademii Lumera Golf." has a box; the lesson card counts from the touch on "Prohlédnout akademii" to the first frame at which an article card has a box ` +
-      `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}: the newest lesson, first in the lessons row).`,
+      `the network shaped by Chromium's own emulation (\`Network.emulateNetworkConditions\`: ${net.latencyMs} ms round trip, ${net.downMbps} Mbit/s down, ${net.upMbps} up), ` +
+      "for every page alike. The app's web export (built against the running sample site, with its brotli and gzip twins) and a bare expo-router " +
+      "app exported the same way are served by `scripts/static-server.js`; the website's own pages come from the sample site (`sample-site/website/`), " +
+      "which compresses its text answers like the website's host. " +
+      `Each scenario opens a fresh browser context (empty cache); the scenarios take turns in each of ${t.rounds} rounds after one unmeasured round, ` +
+      "and every figure is the median (min–max) of its rounds. Times are `performance.now()` in the page (epoch-aligned, so marks from the article's " +
+      "frame count too), from the start of the navigation to the first animation frame at which the element has a box: four `article-card-<id>` " +
+      "cards (app) or four `h2.wp-block-post-title` links (site); the first words of post 4025's text; the welcome text; the bare app's text. " +
+      `The repeat visit loads the same address again in the same context once the first load has gone quiet. This section took ${t.seconds.toFixed(0)} s.`,
     "",
     table(
-      ["measure", "median (min–max)"],
+      ["measure", "app", "peer", "ratio"],
       [
-        ["navigation → welcome panel", fmt(t.welcome)],
-        [`tap on "Prohlédnout akademii" as soon as the panel shows → first lesson card`, `**${fmt(t.tapAtOnce)}**`],
-        ["same runs: tap → dashboard drawn, still with its loading rows", fmt(t.dashboardAfterTapAtOnce)],
-        ["same runs: tap → both posts answers received", fmt(t.answersAfterTapAtOnce)],
-        ["same runs: long tasks (over 50 ms) between the tap and the card, summed", fmt(t.longTaskMsTapToCardAtOnce)],
-        ["tap after both posts requests have ended → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
-        ["sample site latency (set)", `**${t.latencyMs} ms**`],
-        ["one posts request as the page saw it (resource timing)", fmt(t.request)],
-        ["welcome panel → the two posts requests start", fmt(t.requestsStartAfterWelcome)],
-        ["welcome panel → the touch (driver's reaction)", fmt(t.tapAtOnceAfterWelcome)],
+        pair("cold load → first four lesson titles (peer: website)", t.library),
+        pair("repeat visit, warm cache → first four lesson titles (peer: website)", t.libraryWarm),
+        pair("longest article, cold → its text (peer: website)", t.article),
+        pair("first paint: welcome panel (peer: bare expo-router app)", t.firstPaint, "bare"),
+        bytes("bytes over the wire, cold lessons list", t.libraryBytes),
+        bytes("bytes over the wire, warm lessons list", t.libraryWarmBytes),
+        bytes("bytes over the wire, longest article", t.articleBytes),
+      ],
+    ),
+    "",
+    table(
+      ["tap on \"Prohlédnout akademii\"", "median (min–max)"],
+      [
+        ["after the home screen's posts have loaded → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
+        ["  long tasks between the tap and the card, summed", fmt(t.longTaskMsTapToCardAfterLoad)],
+        ["as soon as the panel shows → first lesson card", fmt(t.tapAtOnce)],
+        ["  same runs: the touch after the panel (driver's reaction)", fmt(t.tapAtOnceAfterWelcome)],
+        ["  same runs: tap → dashboard drawn", fmt(t.dashboardAfterTapAtOnce)],
+        ["  same runs: long tasks between the tap and the card, summed", fmt(t.longTaskMsTapToCardAtOnce)],
         ["start-up long tasks (over 50 ms) before the tap, summed", fmt(t.startupLongTaskMs)],
         ["welcome panel → end of the last start-up long task", fmt(t.busyAfterWelcome)],
       ],
     ),
     "",
-    "Read the two tap rows together. A user who taps at once meets a page still busy with start-up (its last long task ends after the panel's " +
-      "first paint), then waits for the dashboard's first render, for the posts answers, and for the render that puts the cards in (the long tasks " +
-      "between tap and card); the site's own latency is only part of it. A user who reads the panel first gets the cards almost at once, because " +
-      "the home screen loads them while the panel shows. This is the web build in desktop Chromium with a slowed CPU, not the Android app on Hermes. " +
-      "The machine is shared with other work: over six runs of this section while the bench was written, the medians ranged over " +
-      "1.6–2.0 s (welcome panel) and 0.53–0.71 s (tap at once), so compare figures across runs with that spread in mind.",
-    ...(t.problems.length ? ["", `Errors the page reported: ${t.problems.map((p) => `\`${p}\``).join("; ")}.`] : []),
+    ...(t.phases ? phasesTable(t) : []),
+    "The tap times run from the touch event's time stamp to `performance.now()` in the animation frame that first finds the card " +
+      `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}), both on the page's clock. This is the web build in desktop Chromium with a slowed CPU, ` +
+      "not the Android app on Hermes; the machine is shared with other work, so compare runs with the min–max spread in mind.",
+    ...(t.problems.length
+      ? ["", `Errors the pages reported: ${t.problems.map((p) => `\`${p}\``).join("; ")} (the longest article embeds a YouTube player, on the website and in the app alike, and this machine resolves no outside name).`]
+      : []),
+    "",
+    ...gapLines(t),
   ].join("\n");
 }
 
@@ -157,10 +295,12 @@ function summaryLines(content, size, ttc) {
         `web entry ${kb(size.web.app.gzip)} gzip, ${size.web.ratio.toFixed(2)}× the bare app.`,
     );
   }
-  if (ttc) {
+  if (ttc?.library) {
     lines.push(
-      `- Web build, CPU ${ttc.cpuRate}× slower, site answering after ${ttc.latencyMs} ms: welcome panel at ${ttc.welcome.median.toFixed(0)} ms; ` +
-        `first lesson card ${ttc.tapAtOnce.median.toFixed(0)} ms after a tap at once, ${ttc.tapAfterLoad.median.toFixed(0)} ms after a later tap.`,
+      `- Web build beside the website (CPU ${ttc.cpuRate}× slower, ${ttc.network.latencyMs} ms round trip, ${ttc.network.downMbps}/${ttc.network.upMbps} Mbit/s): ` +
+        `first four lesson titles ${ttc.library.app.median.toFixed(0)} ms against ${ttc.library.site.median.toFixed(0)} ms (${ttc.library.ratio.toFixed(2)}×), ` +
+        `warm ${ttc.libraryWarm.ratio.toFixed(2)}×, longest article ${ttc.article.ratio.toFixed(2)}×; welcome panel ${ttc.firstPaint.ratio.toFixed(2)}× a bare app's first paint; ` +
+        `first lesson card ${ttc.tapAfterLoad.median.toFixed(0)} ms after a tap.`,
     );
   }
   return lines.length ? ["## Summary", "", ...lines, ""] : [];
@@ -178,11 +318,12 @@ export function writeReport(resultsDir, file) {
       "Run one section with `npm run bench -- content` (or `size`, `ttc`). Benchmarks are not part of `npm test`.",
     "",
     ...summaryLines(content, size, ttc),
+    ...targetsSection(size, ttc?.library ? ttc : undefined),
     content ? contentSection(content) : missing("Content pipeline"),
     "",
     size ? sizeSection(size) : missing("Bundle size"),
     "",
-    ttc ? ttcSection(ttc) : missing("Time to content (web build)"),
+    ttc?.library ? ttcSection(ttc) : missing("Time to content (web build, side by side)"),
     "",
   ].join("\n");
   fs.writeFileSync(file, text);

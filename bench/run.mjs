@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 
 import { runContentBench } from "./content.mjs";
 import { writeReport } from "./report.mjs";
-import { exportApp, runSizeBench } from "./size.mjs";
+import { exportApp, makeBareApp, runSizeBench } from "./size.mjs";
 import { loadSampleSite, runTtcBench } from "./ttc.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -60,16 +60,18 @@ if (sections.includes("size") || sections.includes("ttc")) {
     // The web build points at this run's sample site; the origin is inlined at build time.
     const webEnv = appSettingsFor(site);
     let webDir;
+    let bareWebDir;
     if (sections.includes("size")) {
       const size = await runSizeBench({ workDir, webEnv });
-      webDir = size.webDir;
+      ({ webDir, bareWebDir } = size);
       save("size", { android: size.android, web: size.web });
     } else {
       webDir = path.join(workDir, "app-web");
-      console.log("exporting web: app");
-      await exportApp(root, "web", webDir, webEnv);
+      bareWebDir = path.join(workDir, "bare-web");
+      console.log("exporting web: app and bare expo-router app");
+      await Promise.all([exportApp(root, "web", webDir, webEnv), exportApp(makeBareApp(workDir), "web", bareWebDir, {})]);
     }
-    if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, site }));
+    if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, bareWebDir, site, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
   } finally {
     await site.close();
     fs.rmSync(workDir, { recursive: true, force: true });

@@ -5,10 +5,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
 import zlib from "node:zlib";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
+const require = createRequire(import.meta.url);
+const { compressExport } = require(path.join(root, "scripts/web-export.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
@@ -26,6 +29,7 @@ const BARE_FILES = {
     2,
   ),
   "routes/_layout.tsx": 'import { Stack } from "expo-router";\n\nexport default function Layout() {\n  return <Stack />;\n}\n',
+  // The time-to-content section waits for this text: keep the two in step (BARE_TEXT in ttc.mjs).
   "routes/index.tsx":
     'import { Text, View } from "react-native";\n\nexport default function Index() {\n  return (\n    <View>\n      <Text>Hello</Text>\n    </View>\n  );\n}\n',
 };
@@ -54,6 +58,27 @@ function run(command, args, { cwd, env, logFile }) {
   });
 }
 
+/**
+ * Bytecode per package, from the Hermes source map: each mapping segment covers the bytes up to the
+ * next one. Strings, headers and tables belong to no segment, so the parts add up to less than the file.
+ */
+export function bytecodeByPackage(mapFile) {
+  const { SourceMapConsumer } = require(path.join(root, "node_modules/source-map"));
+  const consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, "utf8")));
+  const segments = [];
+  consumer.eachMapping((m) => segments.push([m.generatedLine, m.generatedColumn, m.source ?? ""]));
+  segments.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const sizes = {};
+  segments.forEach(([line, column, source], index) => {
+    const next = segments[index + 1];
+    const length = next && next[0] === line ? next[1] - column : 0;
+    const inPackage = source.includes("node_modules/") ? source.slice(source.lastIndexOf("node_modules/") + "node_modules/".length).split("/") : null;
+    const name = inPackage ? inPackage.slice(0, inPackage[0].startsWith("@") ? 2 : 1).join("/") : "(the app's own code)";
+    sizes[name] = (sizes[name] ?? 0) + length;
+  });
+  return sizes;
+}
+
 function findOne(dir, pattern) {
   if (!fs.existsSync(dir)) throw new Error(`missing ${dir}`);
   const hits = fs.readdirSync(dir).filter((name) => pattern.test(name));
@@ -77,7 +102,10 @@ export async function exportApp(projectDir, platform, outDir, env) {
   const tmp = `${outDir}-tmp`;
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
-  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir], {
+  // Android with source maps: the release build's Hermes compile also writes a source map, which
+  // takes the debug information out of the bytecode; that bytecode is what the app ships.
+  const maps = platform === "android" ? ["--source-maps"] : [];
+  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps], {
     cwd: projectDir,
     env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env },
     logFile: `${outDir}.log`,
@@ -86,11 +114,17 @@ export async function exportApp(projectDir, platform, outDir, env) {
   if (platform === "android") {
     const hbc = findOne(path.join(outDir, "_expo/static/js/android"), /^entry-.*\.hbc$/);
     const bytes = fs.readFileSync(hbc);
-    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: dirBytes(outDir), seconds };
+    const withoutMaps = (dir) => dirBytes(dir) - fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith(".map")).reduce((sum, name) => sum + fs.statSync(path.join(dir, String(name))).size, 0);
+    const byPackage = fs.existsSync(`${hbc}.map`) ? bytecodeByPackage(`${hbc}.map`) : {};
+    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), byPackage, seconds };
   }
+  // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
+  const dist = dirBytes(outDir);
+  const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);
   const bytes = fs.readFileSync(js);
-  return { file: path.basename(js), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: dirBytes(outDir), seconds };
+  const brotli = fs.existsSync(`${js}.br`) ? fs.statSync(`${js}.br`).size : bytes.length;
+  return { file: path.basename(js), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, brotli, dist, distBrotli: packed.br + (dist - packed.raw), seconds };
 }
 
 /**
@@ -110,6 +144,7 @@ export async function runSizeBench({ workDir = fs.mkdtempSync(path.join(os.tmpdi
     log(`  ${platform} ${key === "gzip" ? "entry gzip" : "entry .hbc"}: app ${kb(app[key])}, bare ${kb(baseline[key])} = ${result[platform].ratio.toFixed(2)}x`);
   }
   result.webDir = path.join(workDir, "app-web");
+  result.bareWebDir = path.join(workDir, "bare-web");
   return result;
 }
 

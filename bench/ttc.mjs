@@ -1,6 +1,10 @@
-// Time to content in the web build: Debian's Chromium on a phone-sized page with the CPU slowed
-// 4x, the sample site answering after a set delay. Times are taken inside the page, on the
-// page's own clock (0 = start of navigation), so the driver's round trips do not count.
+// Time to content in the web build, side by side with the academy's website and with a bare
+// expo-router app: Debian's Chromium on a Pixel 7 profile, the CPU slowed 4x and the network shaped
+// by Chromium itself (DevTools network emulation: round trip, download and upload rates), so every
+// page meets the same conditions. The scenarios take turns within each round, so that other work on
+// the machine spreads over all of them. Times are read inside the pages with performance.now()
+// (as epoch time, performance.timeOrigin + performance.now(), so marks from the article's frame
+// line up with the page's), counted from the start of the navigation.
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -15,6 +19,11 @@ const require = createRequire(import.meta.url);
 export const WELCOME_TEXT = "Vítejte v golfové akademii Lumera Golf.";
 export const BROWSE_BUTTON = "Prohlédnout akademii";
 export const DEVICE = "Pixel 7";
+/** The longest article (post 4025) and the start of its first paragraph, on the site and in the app. */
+export const LONGEST_POST = 4025;
+export const ARTICLE_TEXT = "Sobotní Lumera Golf Open přilákal";
+export const BARE_TEXT = "Hello";
+export const NETWORK = { latencyMs: 150, downMbps: 9, upMbps: 3 };
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,142 +34,257 @@ export function chromiumPath() {
   }
 }
 
-// Runs in the page before its own scripts. Marks the welcome text and the first article card
-// once they have a box on screen, on the first animation frame after they appear.
-export function installMarks({ welcomeText, buttonLabel }) {
-  const marks = { welcome: null, tap: null, dashboard: null, card: null, cardId: null, button: null, longTasks: [] };
-  window.__benchMarks = marks;
-  // Main-thread tasks over 50 ms: they show how long start-up keeps the page busy after its first paint.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: "longtask", buffered: true });
+/**
+ * Runs in every frame before its own scripts. Each rule is marked once, on the first animation
+ * frame at which its elements have a box: `selector` (with an optional test-ID pattern) needs
+ * `count` such elements, `text` one element whose own text contains it. `afterTap` rules count only
+ * after the first touch. Marks go to the driver through `__benchMark` as epoch milliseconds.
+ */
+export function installMarks(rules) {
+  const marked = new Set();
+  let tapped = false;
+  const now = () => performance.timeOrigin + performance.now();
   const hasBox = (el) => {
     const rect = el.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility !== "hidden";
   };
-  const findWelcome = () => {
-    const xpath = `//*[text()[contains(., ${JSON.stringify(welcomeText)})]]`;
-    return document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-  };
-  const findCard = () => {
-    for (const el of document.querySelectorAll('[data-testid^="article-card-"]')) {
-      if (/^article-card-\d+$/.test(el.getAttribute("data-testid")) && hasBox(el)) return el;
+  const found = (rule) => {
+    if (rule.text) {
+      const xpath = `//*[text()[contains(., ${JSON.stringify(rule.text)})]]`;
+      const hits = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+      for (let i = 0; i < hits.snapshotLength; i += 1) if (hasBox(hits.snapshotItem(i))) return { rect: hits.snapshotItem(i).getBoundingClientRect() };
+      return null;
     }
-    return null;
+    const pattern = rule.testIdPattern ? new RegExp(rule.testIdPattern) : null;
+    const hits = [...document.querySelectorAll(rule.selector)].filter((el) => (!pattern || pattern.test(el.getAttribute("data-testid") ?? "")) && hasBox(el));
+    return hits.length >= (rule.count ?? 1) ? { rect: hits[0].getBoundingClientRect(), id: hits[0].getAttribute("data-testid") } : null;
   };
   let framePending = false;
   const check = () => {
-    if (framePending) return;
+    if (framePending || marked.size === rules.length) return;
     framePending = true;
-    requestAnimationFrame((frameTime) => {
+    requestAnimationFrame(() => {
       framePending = false;
-      if (marks.welcome === null) {
-        const el = findWelcome();
-        const button = document.querySelector(`[role="button"][aria-label=${JSON.stringify(buttonLabel)}]`);
-        if (el && hasBox(el) && button && hasBox(button)) {
-          marks.welcome = frameTime;
-          const rect = button.getBoundingClientRect();
-          marks.button = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-          // Tells the driver at once, so a tap "as soon as the panel shows" is not delayed by polling.
-          window.__benchWelcomeShown?.(marks.button);
-        }
-      }
-      if (marks.tap !== null && marks.dashboard === null) {
-        const scroll = document.querySelector('[data-testid="home-scroll"]');
-        if (scroll && hasBox(scroll)) marks.dashboard = frameTime;
-      }
-      if (marks.tap !== null && marks.card === null) {
-        const el = findCard();
-        if (el) {
-          marks.card = frameTime;
-          marks.cardId = el.getAttribute("data-testid");
-        }
+      for (const rule of rules) {
+        if (marked.has(rule.name) || (rule.afterTap && !tapped)) continue;
+        const hit = found(rule);
+        if (!hit) continue;
+        marked.add(rule.name);
+        const { left, top, width, height } = hit.rect;
+        window.__benchMark?.({ name: rule.name, at: now(), x: left + width / 2, y: top + height / 2, id: hit.id ?? null });
       }
     });
   };
   const onTap = (event) => {
-    if (marks.tap === null && marks.welcome !== null) {
-      marks.tap = event.timeStamp;
-      check();
-    }
+    if (tapped) return;
+    tapped = true;
+    // The event's own time stamp is on the same clock as performance.now().
+    window.__benchMark?.({ name: "tap", at: performance.timeOrigin + event.timeStamp });
+    check();
   };
   window.addEventListener("touchstart", onTap, true);
   window.addEventListener("pointerdown", onTap, true);
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-}
-
-function postsRequests() {
-  return performance
-    .getEntriesByType("resource")
-    .filter((entry) => entry.name.includes("/wp-json/wp/v2/posts"))
-    .map((entry) => ({ url: new URL(entry.name).search, start: entry.startTime, end: entry.responseEnd, duration: entry.duration }));
-}
-
-async function oneRun(browser, appOrigin, { cpuRate, tapAfterLoad, timeoutMs }) {
-  const context = await browser.newContext({ ...devices[DEVICE] });
-  const problems = [];
-  let page;
+  // Main-thread tasks over 50 ms: what keeps the page busy.
   try {
-    page = await context.newPage();
-    page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
-    page.on("console", (message) => {
-      if (message.type() === "error") problems.push(`console: ${message.text()}`);
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    let welcomeShown;
-    const welcome = new Promise((resolve) => (welcomeShown = resolve));
-    await page.exposeFunction("__benchWelcomeShown", (button) => welcomeShown(button));
-    await page.addInitScript(installMarks, { welcomeText: WELCOME_TEXT, buttonLabel: BROWSE_BUTTON });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchMark?.({ name: "longtask", at: performance.timeOrigin + entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // Not offered in this frame.
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener("DOMContentLoaded", check);
+  // The article's frame gets its size from the page around it, which changes nothing inside it.
+  window.addEventListener("resize", check);
+  const watchSize = () => document.documentElement && new ResizeObserver(check).observe(document.documentElement);
+  if (document.documentElement) watchSize();
+  else document.addEventListener("DOMContentLoaded", watchSize);
+  // A last resort for changes none of the above sees.
+  const slowCheck = setInterval(() => (marked.size === rules.length ? clearInterval(slowCheck) : check()), 100);
+}
 
-    await page.goto(`${appOrigin}/`, { waitUntil: "commit" });
-    let timer;
-    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error("the welcome panel did not show")), timeoutMs)));
-    let button = await Promise.race([welcome, late]).finally(() => clearTimeout(timer));
+const RULES = {
+  appTitles: { name: "titles", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$", count: 4 },
+  siteTitles: { name: "titles", selector: "h2.wp-block-post-title a", count: 4 },
+  article: { name: "article", text: ARTICLE_TEXT },
+  welcome: { name: "welcome", text: WELCOME_TEXT },
+  button: { name: "button", selector: `[role="button"][aria-label="${BROWSE_BUTTON}"]` },
+  card: { name: "card", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$", afterTap: true },
+  dashboard: { name: "dashboard", selector: '[data-testid="home-scroll"]', afterTap: true },
+  bare: { name: "bare", text: BARE_TEXT },
+};
+
+/** A fresh browser context (empty cache) with the device, the slowed CPU and the shaped network. */
+async function openPage(browser, { cpuRate, network, rules }) {
+  const context = await browser.newContext({ ...devices[DEVICE] });
+  const page = await context.newPage();
+  const problems = [];
+  page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downMbps * 1_000_000) / 8,
+    uploadThroughput: (network.upMbps * 1_000_000) / 8,
+  });
+  const marks = [];
+  const waiters = [];
+  await page.exposeFunction("__benchMark", (mark) => {
+    marks.push(mark);
+    for (const waiter of [...waiters]) if (waiter.name === mark.name) waiter.resolve(mark);
+  });
+  await page.addInitScript(installMarks, rules);
+  let origin = 0;
+  const bytes = { total: 0 };
+  cdp.on("Network.loadingFinished", (event) => (bytes.total += event.encodedDataLength));
+  return {
+    page,
+    problems,
+    bytes,
+    async go(url) {
+      marks.length = 0;
+      bytes.total = 0;
+      await page.goto(url, { waitUntil: "commit" });
+      origin = await page.evaluate(() => performance.timeOrigin);
+    },
+    /** Milliseconds from the navigation's start to the mark, waiting for it up to `timeoutMs`. */
+    async mark(name, timeoutMs) {
+      const hit = marks.find((mark) => mark.name === name);
+      if (hit) return { ...hit, ms: hit.at - origin };
+      let waiter;
+      const arrived = new Promise((resolve) => {
+        waiter = { name, resolve };
+        waiters.push(waiter);
+      });
+      let timer;
+      const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no "${name}" mark within ${timeoutMs} ms on ${page.url()}`)), timeoutMs)));
+      try {
+        const mark = await Promise.race([arrived, late]);
+        return { ...mark, ms: mark.at - origin };
+      } finally {
+        clearTimeout(timer);
+        waiters.splice(waiters.indexOf(waiter), 1);
+      }
+    },
+    longTasks: () => marks.filter((mark) => mark.name === "longtask").map((mark) => ({ start: mark.at - origin, duration: mark.duration })),
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the page has made no request for `quietMs` (for a warm second visit: the first one's late requests must land in the cache). */
+async function settle(page, quietMs = 1000, timeoutMs = 30_000) {
+  await page.waitForFunction(
+    (quiet) => {
+      const entries = performance.getEntriesByType("resource");
+      const last = Math.max(0, ...entries.map((entry) => entry.responseEnd));
+      return performance.now() - last > quiet;
+    },
+    quietMs,
+    { timeout: timeoutMs, polling: 100 },
+  );
+}
+
+/**
+ * Where a load's time went, from the page's own resource timing: the document, the last script or
+ * style sheet (the app's entry bundle), the first WordPress request's start and end, and the main
+ * thread's long tasks before the mark.
+ */
+async function phases(tab, markMs) {
+  const timing = await tab.page.evaluate(() => {
+    const nav = performance.getEntriesByType("navigation")[0];
+    const resources = performance.getEntriesByType("resource");
+    const code = resources.filter((entry) => /\.(js|css)(\?|$)/.test(entry.name) && entry.startTime < 5000);
+    const api = resources.filter((entry) => entry.name.includes("/wp-json/")).sort((a, b) => a.startTime - b.startTime)[0];
+    return {
+      document: nav ? nav.responseEnd : null,
+      code: code.length ? Math.max(...code.map((entry) => entry.responseEnd)) : null,
+      apiStart: api ? api.startTime : null,
+      apiEnd: api ? api.responseEnd : null,
+    };
+  });
+  return { ...timing, longTaskMs: sum(tab.longTasks().filter((task) => task.start < markMs)) };
+}
+
+/** Cold load, then the same address again in the same context: the warm visit. */
+async function coldAndWarm(browser, url, rule, options) {
+  const tab = await openPage(browser, { ...options, rules: [rule] });
+  try {
+    await tab.go(url);
+    const cold = await tab.mark(rule.name, options.timeoutMs);
+    await settle(tab.page);
+    const coldBytes = tab.bytes.total;
+    const coldPhases = await phases(tab, cold.ms);
+    await tab.go(url);
+    const warm = await tab.mark(rule.name, options.timeoutMs);
+    await settle(tab.page);
+    return { cold: cold.ms, warm: warm.ms, coldBytes, warmBytes: tab.bytes.total, coldPhases, warmPhases: await phases(tab, warm.ms), problems: tab.problems };
+  } finally {
+    await tab.close();
+  }
+}
+
+async function coldOnly(browser, url, rule, options) {
+  const tab = await openPage(browser, { ...options, rules: [rule] });
+  try {
+    await tab.go(url);
+    const mark = await tab.mark(rule.name, options.timeoutMs);
+    await settle(tab.page);
+    return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), problems: tab.problems };
+  } finally {
+    await tab.close();
+  }
+}
+
+function sum(tasks) {
+  return tasks.reduce((total, task) => total + task.duration, 0);
+}
+
+/** The welcome panel, then a tap on its browse button (at once, or once the home screen's posts have loaded). */
+async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
+  const tab = await openPage(browser, { ...options, rules: [RULES.welcome, RULES.button, RULES.card, RULES.dashboard] });
+  try {
+    await tab.go(`${appOrigin}/`);
+    const welcome = await tab.mark("welcome", options.timeoutMs);
+    let button = await tab.mark("button", options.timeoutMs);
     if (tapAfterLoad) {
-      await page.waitForFunction(() => performance.getEntriesByType("resource").filter((e) => e.name.includes("/wp-json/wp/v2/posts")).length >= 2, null, {
-        timeout: timeoutMs,
+      // The home screen's first content request, then quiet: however many requests it makes.
+      await tab.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")), null, {
+        timeout: options.timeoutMs,
         polling: 50,
       });
-      await page.waitForTimeout(500);
-    }
-    // A raw touch at the button's centre: Playwright's own tap() first checks actionability over
-    // several round trips, which under the slowed CPU adds hundreds of milliseconds.
-    if (tapAfterLoad) {
-      // Read again: late fonts may have moved the button since the panel's first frame.
-      button = await page.evaluate((label) => {
+      await settle(tab.page, 500);
+      // Read again: late fonts or images may have moved the button since its first frame.
+      button = await tab.page.evaluate((label) => {
         const rect = document.querySelector(`[role="button"][aria-label=${JSON.stringify(label)}]`).getBoundingClientRect();
         return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
       }, BROWSE_BUTTON);
     }
-    await page.touchscreen.tap(button.x, button.y);
-    await page.waitForFunction(() => window.__benchMarks?.card != null, null, { timeout: timeoutMs, polling: 50 });
-    const marks = await page.evaluate(() => window.__benchMarks);
-    const requests = await page.evaluate(postsRequests);
-    const firstAnswers = requests.slice(0, 2);
-    const startupTasks = marks.longTasks.filter(([start]) => start < marks.tap);
+    // A raw touch at the button's centre: Playwright's own tap() first checks actionability over
+    // several round trips, which under the slowed CPU adds hundreds of milliseconds.
+    await tab.page.touchscreen.tap(button.x, button.y);
+    const tap = await tab.mark("tap", options.timeoutMs);
+    const card = await tab.mark("card", options.timeoutMs);
+    // Drawn before the card or not at all (a home screen without that test ID): no long wait.
+    const dashboard = await tab.mark("dashboard", 1).catch(() => card);
+    const tasks = tab.longTasks();
     return {
-      welcome: marks.welcome,
-      tapToCard: marks.card - marks.tap,
-      tapAfterWelcome: marks.tap - marks.welcome,
-      dashboardAfterTap: marks.dashboard === null ? null : marks.dashboard - marks.tap,
-      busyAfterWelcome: Math.max(0, ...startupTasks.map(([start, duration]) => start + duration - marks.welcome)),
-      longTaskMs: startupTasks.reduce((sum, [, duration]) => sum + duration, 0),
-      longTaskMsTapToCard: marks.longTasks
-        .filter(([start]) => start >= marks.tap && start < marks.card)
-        .reduce((sum, [, duration]) => sum + duration, 0),
-      answersAfterTap: Math.max(...firstAnswers.map((request) => request.end)) - marks.tap,
-      requestsStartAfterWelcome: Math.min(...firstAnswers.map((request) => request.start)) - marks.welcome,
-      cardId: marks.cardId,
-      requests,
-      problems,
+      welcome: welcome.ms,
+      tapToCard: card.ms - tap.ms,
+      tapAfterWelcome: tap.ms - welcome.ms,
+      dashboardAfterTap: dashboard.ms - tap.ms,
+      longTaskMsTapToCard: sum(tasks.filter((task) => task.start >= tap.ms && task.start < card.ms)),
+      startupLongTaskMs: sum(tasks.filter((task) => task.start < tap.ms)),
+      busyAfterWelcome: Math.max(0, ...tasks.filter((task) => task.start < tap.ms).map((task) => task.start + task.duration - welcome.ms)),
+      cardId: card.id,
+      problems: tab.problems,
     };
-  } catch (error) {
-    const marks = await page?.evaluate(() => window.__benchMarks).catch(() => null);
-    error.message += `\nmarks: ${JSON.stringify(marks)}${problems.length ? `\n${problems.join("\n")}` : ""}`;
-    throw error;
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
@@ -175,66 +299,99 @@ function spread(values) {
 }
 
 /**
- * `webDir` must be a web export built against `site` (see appSettingsFor of the sample site);
- * the site's answers are slowed to `latencyMs` for the run and restored after it.
+ * `webDir` must be a web export built against `site` (see appSettingsFor of the sample site) and
+ * `bareWebDir` the bare app's export, both with their compressed twins. The site answers at once
+ * for the run (the network emulation adds the round trip) and gets its own switches back after.
  */
-export async function runTtcBench({ webDir, site, latencyMs = 150, cpuRate = 4, runs = 7, timeoutMs = 60_000, log = console.log }) {
+export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, network = NETWORK, rounds = 7, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
+  const { WEBSITE_PAGES } = require(path.join(root, "sample-site/website.js"));
   const app = await startStaticServer({ root: webDir });
-  const executablePath = chromiumPath();
+  const bare = await startStaticServer({ root: bareWebDir });
   const browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumPath(),
     args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
   });
   const before = site.control.summary().site;
-  site.control.set({ site: { delayMs: latencyMs } });
+  site.control.set({ site: { delayMs: 0 } });
+  const options = { cpuRate, network, timeoutMs };
+  const started = performance.now();
   try {
     const version = browser.version();
-    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, site answers after ${latencyMs} ms, ${runs} runs each`);
-    // One unmeasured load first: browser start-up and cold servers and file reads stay out of the figures.
-    // Every run has a fresh context, so the page itself always loads with an empty HTTP cache.
-    await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: false, timeoutMs });
-    const atOnce = [];
-    const afterLoad = [];
-    for (let i = 0; i < runs; i += 1) {
-      atOnce.push(await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: false, timeoutMs }));
-      afterLoad.push(await oneRun(browser, app.origin, { cpuRate, tapAfterLoad: true, timeoutMs }));
+    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds`);
+    const scenarios = {
+      appLibrary: () => coldAndWarm(browser, `${app.origin}/library`, RULES.appTitles, options),
+      siteLessons: () => coldAndWarm(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
+      appArticle: () => coldOnly(browser, `${app.origin}/article/${LONGEST_POST}`, RULES.article, options),
+      siteArticle: () => coldOnly(browser, site.siteOrigin + WEBSITE_PAGES.longestArticle, RULES.article, options),
+      bare: () => coldOnly(browser, `${bare.origin}/`, RULES.bare, options),
+      tapAfterLoad: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: true }),
+      tapAtOnce: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: false }),
+    };
+    // One unmeasured pass first: browser start-up and cold file reads stay out of the figures.
+    for (const run of Object.values(scenarios)) await run();
+    const runs = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []]));
+    for (let round = 0; round < rounds; round += 1) {
+      for (const [name, run] of Object.entries(scenarios)) runs[name].push(await run());
+      log(`  round ${round + 1}/${rounds} done`);
     }
-    const all = [...atOnce, ...afterLoad];
-    const requestMs = all.flatMap((run) => run.requests.map((request) => request.duration));
+    const pick = (name, key) => spread(runs[name].map((run) => run[key]));
+    const welcomeRuns = [...runs.tapAfterLoad, ...runs.tapAtOnce];
     const result = {
       chromium: version,
       device: DEVICE,
       cpuRate,
-      latencyMs,
-      runs,
-      welcome: spread(all.map((run) => run.welcome)),
-      tapAtOnce: spread(atOnce.map((run) => run.tapToCard)),
-      tapAtOnceAfterWelcome: spread(atOnce.map((run) => run.tapAfterWelcome)),
-      answersAfterTapAtOnce: spread(atOnce.map((run) => run.answersAfterTap)),
-      dashboardAfterTapAtOnce: spread(atOnce.map((run) => run.dashboardAfterTap ?? run.tapToCard)),
-      longTaskMsTapToCardAtOnce: spread(atOnce.map((run) => run.longTaskMsTapToCard)),
-      requestsStartAfterWelcome: spread(all.map((run) => run.requestsStartAfterWelcome)),
-      tapAfterLoad: spread(afterLoad.map((run) => run.tapToCard)),
-      request: spread(requestMs),
-      // Only runs that waited for the load before tapping: there, nothing the driver does overlaps start-up.
-      busyAfterWelcome: spread(afterLoad.map((run) => run.busyAfterWelcome)),
-      startupLongTaskMs: spread(afterLoad.map((run) => run.longTaskMs)),
-      cardIds: [...new Set(all.map((run) => run.cardId))],
-      problems: [...new Set(all.flatMap((run) => run.problems))],
+      network,
+      rounds,
+      seconds: (performance.now() - started) / 1000,
+      library: { app: pick("appLibrary", "cold"), site: pick("siteLessons", "cold") },
+      libraryWarm: { app: pick("appLibrary", "warm"), site: pick("siteLessons", "warm") },
+      libraryBytes: { app: pick("appLibrary", "coldBytes"), site: pick("siteLessons", "coldBytes") },
+      libraryWarmBytes: { app: pick("appLibrary", "warmBytes"), site: pick("siteLessons", "warmBytes") },
+      article: { app: pick("appArticle", "ms"), site: pick("siteArticle", "ms") },
+      articleBytes: { app: pick("appArticle", "bytes"), site: pick("siteArticle", "bytes") },
+      firstPaint: { app: spread(welcomeRuns.map((run) => run.welcome)), bare: pick("bare", "ms") },
+      firstPaintBytes: { bare: pick("bare", "bytes") },
+      tapAfterLoad: pick("tapAfterLoad", "tapToCard"),
+      tapAtOnce: pick("tapAtOnce", "tapToCard"),
+      tapAtOnceAfterWelcome: pick("tapAtOnce", "tapAfterWelcome"),
+      dashboardAfterTapAtOnce: pick("tapAtOnce", "dashboardAfterTap"),
+      longTaskMsTapToCardAtOnce: pick("tapAtOnce", "longTaskMsTapToCard"),
+      longTaskMsTapToCardAfterLoad: pick("tapAfterLoad", "longTaskMsTapToCard"),
+      startupLongTaskMs: pick("tapAfterLoad", "startupLongTaskMs"),
+      busyAfterWelcome: pick("tapAfterLoad", "busyAfterWelcome"),
+      phases: Object.fromEntries(
+        [
+          ["appLibrary", "coldPhases"],
+          ["siteLessons", "coldPhases"],
+          ["appLibraryWarm", "warmPhases"],
+          ["siteLessonsWarm", "warmPhases"],
+          ["appArticle", "phases"],
+          ["siteArticle", "phases"],
+          ["bare", "phases"],
+        ].map(([name, key]) => {
+          const list = runs[name.replace(/Warm$/, "")].map((run) => run[key]);
+          const phase = (field) => (list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null);
+          return [name, { document: phase("document"), code: phase("code"), apiStart: phase("apiStart"), apiEnd: phase("apiEnd"), longTaskMs: phase("longTaskMs") }];
+        }),
+      ),
+      cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
+      problems: [...new Set(Object.values(runs).flat().flatMap((run) => run.problems))],
     };
-    log(`  navigation → welcome panel: ${fmt(result.welcome)}`);
-    log(`  tap at once (${result.tapAtOnceAfterWelcome.median.toFixed(0)} ms after the panel) → first lesson card: ${fmt(result.tapAtOnce)}`);
-    log(`    posts requests start ${fmt(result.requestsStartAfterWelcome)} after the panel; after the tap: dashboard ${fmt(result.dashboardAfterTapAtOnce)}, both answers ${fmt(result.answersAfterTapAtOnce)}, long tasks until the card ${fmt(result.longTaskMsTapToCardAtOnce)}`);
-    log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}`);
-    log(`  start-up long tasks: ${fmt(result.startupLongTaskMs)} in all, the last ending ${fmt(result.busyAfterWelcome)} after the panel`);
-    log(`  sample site latency ${latencyMs} ms; a posts request in the page: ${fmt(result.request)}`);
+    for (const key of ["library", "libraryWarm", "article"]) result[key].ratio = result[key].app.median / result[key].site.median;
+    result.firstPaint.ratio = result.firstPaint.app.median / result.firstPaint.bare.median;
+    log(`  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`);
+    log(`  warm lessons list: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x`);
+    log(`  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`);
+    log(`  first paint: welcome panel ${fmt(result.firstPaint.app)}, bare app ${fmt(result.firstPaint.bare)} = ${result.firstPaint.ratio.toFixed(2)}x`);
+    log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}; tap at once: ${fmt(result.tapAtOnce)}`);
     if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
     return result;
   } finally {
     site.control.set({ site: before });
     await browser.close();
     await app.close();
+    await bare.close();
   }
 }
 

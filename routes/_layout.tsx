@@ -3,10 +3,10 @@ import "../global.css";
 import { Stack } from "expo-router";
 import { useState } from "react";
 import { StatusBar } from "expo-status-bar";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RpcProviders } from "@/auth/rpc";
+import { GestureRoot } from "@/components/GestureRoot";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -18,7 +18,7 @@ export default function RootLayout() {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot>
           <MembershipProvider>
             <MembershipGate>
               <RpcProviders>
@@ -30,7 +30,7 @@ export default function RootLayout() {
               </RpcProviders>
             </MembershipGate>
           </MembershipProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -9,6 +9,7 @@ const path = require("node:path");
 
 const content = require("./content");
 const hostile = require("./hostile");
+const { compressedAnswer, createWebsite } = require("./website");
 
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
@@ -53,6 +54,14 @@ function sleep(ms) {
 }
 
 function send(res, status, headers, text) {
+  const type = String(headers["Content-Type"] ?? "");
+  if (/^(application\/json|text\/html)/.test(type) && text) {
+    // Compressed as the website's host compresses its answers, when the client asks for it.
+    const answer = compressedAnswer(res.req?.headers["accept-encoding"], text);
+    const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(", ");
+    res.writeHead(status, { ...headers, ...answer.headers, ...(vary ? { Vary: vary } : {}) });
+    return res.end(answer.body);
+  }
   res.writeHead(status, headers);
   res.end(text);
 }
@@ -199,8 +208,15 @@ function createSiteHandler(state, origins) {
     return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page(post ? post.title.rendered : title, body));
   }
 
+  const website = createWebsite();
+
   return (req, url, body, res) => {
     if (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/")) return rest(req, url, body, res);
+    const stored = req.method === "GET" || req.method === "HEAD" ? website.answer(url.pathname, req.headers["accept-encoding"], origins.site) : null;
+    if (stored) {
+      res.writeHead(200, stored.headers);
+      return res.end(req.method === "HEAD" ? undefined : stored.body);
+    }
     if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD")) return media(url, res);
     if (req.method === "GET" || req.method === "HEAD") return sitePage(url, res);
     return send(res, 405, { "Content-Type": "text/plain" }, "Method not allowed");

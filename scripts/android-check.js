@@ -110,6 +110,8 @@ function checkManifest(config) {
     const networkConfig = attribute(application, "android:networkSecurityConfig");
     check(networkConfig === undefined, `no network security config that could allow cleartext (${networkConfig ?? "absent"})`);
 
+    checkReleaseShrinking(temp);
+
     const debugFile = path.join(temp, "android", "app", "src", "debug", "AndroidManifest.xml");
     if (fs.existsSync(debugFile)) {
       const debugCleartext = attribute(/<application\b[^>]*>/.exec(fs.readFileSync(debugFile, "utf8"))?.[0] ?? "", "android:usesCleartextTraffic");
@@ -161,6 +163,31 @@ function checkPermissions(mainManifest) {
     extra.length === 0,
     `after the libraries' manifests merge, only allowed permissions remain (${[...merged].map(([p, from]) => `${p.replace("android.permission.", "")} from ${from}`).join(", ")})`,
   );
+}
+
+/** Gradle properties of a generated project, as key → value. */
+function gradleProperties(file) {
+  const properties = {};
+  for (const line of fs.readFileSync(file, "utf8").split(/\r?\n/)) {
+    const match = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) properties[match[1]] = match[2];
+  }
+  return properties;
+}
+
+// Release builds shrink their code with R8 and then drop unused resources: the build-properties
+// plugin writes the switches into gradle.properties, and the app's build.gradle must read them.
+function checkReleaseShrinking(temp) {
+  console.log("\nRelease build shrinking (generated gradle files)");
+  const properties = gradleProperties(path.join(temp, "android", "gradle.properties"));
+  for (const name of ["android.enableMinifyInReleaseBuilds", "android.enableShrinkResourcesInReleaseBuilds"]) {
+    check(properties[name] === "true", `gradle.properties sets ${name}=true (${properties[name] ?? "absent"})`);
+  }
+  const buildGradle = fs.readFileSync(path.join(temp, "android", "app", "build.gradle"), "utf8");
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s*\}/.exec(buildGradle)?.[1] ?? "";
+  const readsProperty = (name) => buildGradle.includes(`findProperty('${name}')`);
+  check(/\bminifyEnabled\s+\S/.test(release) && readsProperty("android.enableMinifyInReleaseBuilds"), "the release build type takes minifyEnabled from that property");
+  check(/\bshrinkResources\s+\S/.test(release) && readsProperty("android.enableShrinkResourcesInReleaseBuilds"), "the release build type takes shrinkResources from that property");
 }
 
 function main() {

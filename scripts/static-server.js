@@ -1,5 +1,8 @@
 // Serves the web export on 127.0.0.1 the way a static host with an SPA rewrite would: real files as
-// they are, any extension-less path (an app route such as /article/4046) as index.html.
+// they are, any extension-less path (an app route such as /article/4046) as index.html. A file's
+// brotli or gzip twin written beside it by the export (name.br, name.gz) is sent in its place to a
+// browser that accepts it; files with a content hash in their name are cached for good, the rest
+// (index.html above all) are revalidated on every load.
 const fs = require("node:fs");
 const http = require("node:http");
 const path = require("node:path");
@@ -19,6 +22,14 @@ const TYPES = {
   ".woff2": "font/woff2",
 };
 
+/** Twins in the order the server prefers them. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+];
+
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
 function notFound(res) {
   res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
   res.end("Not found");
@@ -37,6 +48,37 @@ function resolveInside(root, pathname) {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/**
+ * The codings an Accept-Encoding header allows (q > 0), lower-cased. "*" allows every coding the
+ * server has that the header does not name.
+ */
+function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of String(header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name.trim()) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = new Set([...weights].filter(([, weight]) => weight > 0).map(([name]) => name));
+  if (accepted.delete("*")) for (const { name } of ENCODINGS) if (!weights.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** Metro and the asset export put a hex content hash in the name: `entry-<hash>.js`, `logo.<hash>.png`. */
+function isHashedName(file) {
+  return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   const base = path.resolve(root);
   const index = path.join(base, "index.html");
@@ -51,18 +93,35 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     const file = resolveInside(base, pathname);
     if (!file) return notFound(res);
     let target = file;
-    if (!fs.existsSync(target) || fs.statSync(target).isDirectory()) {
-      if (path.extname(pathname) !== "") return notFound(res);
+    // The twins are served in place of their file, never asked for by name.
+    const isTwin = ENCODINGS.some(({ suffix }) => target.endsWith(suffix));
+    if (isTwin || !isFile(target)) {
+      if (isTwin || path.extname(pathname) !== "") return notFound(res);
       target = index;
     }
     const type = TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream";
-    res.writeHead(200, {
+    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+    const twins = ENCODINGS.filter(({ suffix }) => isFile(target + suffix));
+    const chosen = twins.find(({ name }) => accepted.has(name));
+    const sent = chosen ? target + chosen.suffix : target;
+    const stat = fs.statSync(sent);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ""}"`;
+    const headers = {
       "Content-Type": type,
-      "Content-Length": fs.statSync(target).size,
-      "Cache-Control": target === index ? "no-cache" : "max-age=3600",
-    });
+      "Cache-Control": target !== index && isHashedName(target) ? IMMUTABLE : "no-cache",
+      ETag: etag,
+      "Last-Modified": stat.mtime.toUTCString(),
+    };
+    if (twins.length) headers.Vary = "Accept-Encoding";
+    if (chosen) headers["Content-Encoding"] = chosen.name;
+    const ifNoneMatch = req.headers["if-none-match"];
+    if (ifNoneMatch && ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    res.writeHead(200, { ...headers, "Content-Length": stat.size });
     if (req.method === "HEAD") return res.end();
-    fs.createReadStream(target).pipe(res);
+    fs.createReadStream(sent).pipe(res);
   });
   server.on("connection", (socket) => {
     sockets.add(socket);
@@ -84,4 +143,4 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   });
 }
 
-module.exports = { startStaticServer, resolveInside };
+module.exports = { startStaticServer, resolveInside, acceptedEncodings, isHashedName };

@@ -8,3 +8,6 @@ export declare function exportWeb(options: {
 }): Promise<string>;
 
 export declare function exportMatches(dir: string, settings: Record<string, string>): boolean;
+
+/** Writes name.br and name.gz beside each compressible file of an export; resolves with the total sizes. */
+export declare function compressExport(dir: string): Promise<{ files: number; raw: number; br: number; gzip: number }>;

@@ -4,6 +4,8 @@ const { spawn } = require("node:child_process");
 const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
+const { promisify } = require("node:util");
+const zlib = require("node:zlib");
 
 /* global __dirname */
 
@@ -13,8 +15,49 @@ const ROOT = path.resolve(__dirname, "..");
 // build keeps the settings of the build before. So these builds start from an empty cache of their
 // own (Metro keeps it under the temp dir), which also keeps other builds' caches untouched.
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Formats that are already compressed (PNG, JPEG, WOFF2) gain nothing from a second pass.
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".map", ".svg", ".ico", ".ttf", ".txt", ".xml"]);
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
 /**
- * Runs `expo export --platform web`. `quiet` keeps the build's output to itself and prints it only
+ * Writes a brotli (name.br) and a gzip (name.gz) twin beside every compressible file of the export,
+ * at the highest levels (they are made once and served many times), so the static server sends
+ * them without compressing on each request. A twin no smaller than its file is not written.
+ * Resolves with the files' total sizes: raw, brotli and gzip (a file without a twin counts raw).
+ */
+async function compressExport(dir) {
+  const totals = { files: 0, raw: 0, br: 0, gzip: 0 };
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const raw = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        gzip(raw, { level: 9 }),
+      ]);
+      totals.files += 1;
+      totals.raw += raw.length;
+      for (const [suffix, packed, key] of [[".br", br, "br"], [".gz", gz, "gzip"]]) {
+        fs.rmSync(file + suffix, { force: true });
+        if (packed.length < raw.length) fs.writeFileSync(file + suffix, packed);
+        totals[key] += Math.min(packed.length, raw.length);
+      }
+    }),
+  );
+  return totals;
+}
+
+/**
+ * Runs `expo export --platform web` and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
  * when the build fails. Resolves with the output directory.
  */
 function exportWeb({ outputDir, settings, quiet = false }) {
@@ -31,7 +74,8 @@ function exportWeb({ outputDir, settings, quiet = false }) {
     child.on("error", reject);
     child.on("exit", (code) => {
       fs.rmSync(cacheDir, { recursive: true, force: true });
-      if (code === 0 && fs.existsSync(path.join(ROOT, outputDir, "index.html"))) return resolve(path.join(ROOT, outputDir));
+      const dir = path.resolve(ROOT, outputDir);
+      if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) return compressExport(dir).then(() => resolve(dir), reject);
       if (quiet) process.stderr.write(Buffer.concat(output));
       reject(new Error(`npx ${args.join(" ")} failed (exit code ${code})`));
     });
@@ -50,4 +94,4 @@ function exportMatches(dir, settings) {
   return Object.values(settings).every((value) => bundle.includes(JSON.stringify(value).slice(1, -1)));
 }
 
-module.exports = { exportWeb, exportMatches, ROOT };
+module.exports = { exportWeb, exportMatches, compressExport, ROOT };

@@ -1,0 +1,39 @@
+import fs from "node:fs";
+import path from "node:path";
+
+import appConfig from "@/app.config";
+import { SETTING_VARIABLES } from "@/auth/buildEnv";
+
+type Profile = { env?: Record<string, string>; autoIncrement?: boolean; android?: { buildType?: string } };
+const eas = JSON.parse(fs.readFileSync(path.join(__dirname, "..", "eas.json"), "utf8")) as {
+  cli: { appVersionSource: string };
+  build: Record<string, Profile>;
+};
+const VARIABLES = [...Object.keys(SETTING_VARIABLES), "APP_BUNDLE_ID"];
+
+function configWith(env: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const name of VARIABLES) delete process.env[name];
+  Object.assign(process.env, env);
+  try {
+    return appConfig({ config: {}, projectRoot: path.join(__dirname, ".."), staticConfigPath: null, packageJsonPath: null });
+  } finally {
+    process.env = saved;
+  }
+}
+
+test("versions live on the build service and production builds count up by themselves", () => {
+  expect(eas.cli.appVersionSource).toBe("remote");
+  expect(eas.build.production.autoIncrement).toBe(true);
+  expect(eas.build.production.android?.buildType).toBe("app-bundle");
+});
+
+test.each(Object.keys(eas.build))("the %s profile sets every build setting, for the academy's real site", (name) => {
+  const env = eas.build[name].env ?? {};
+  // A setting added to the app but not to a profile would fall back to its default unseen.
+  expect(Object.keys(env).sort()).toEqual([...VARIABLES].sort());
+  const config = configWith(env);
+  expect(config.extra?.wordpressSite).toBe("https://www.lumeragolf.cz");
+  for (const key of ["membershipApiUrl", "membershipLoginUrl"]) expect(String(config.extra?.[key])).toMatch(/^https:\/\/lumeragolf\.cz\/wp-json\//);
+  expect(config.android?.package).toBe("cz.lumeragolf.app.t20261222");
+});

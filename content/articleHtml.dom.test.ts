@@ -70,6 +70,15 @@ test("reports again when an image, frame or video present at parse time loads", 
   expect(messages).toEqual(["300", "300", "300", "1250", "1250", "1250"]);
 });
 
+test("reports again when the view is resized, as its text reflows to the new width", async () => {
+  const page = { height: 1080, channel: true };
+  const { messages, window } = await openPage("<p>Text, který se zalomí jinak.</p>", page);
+  jest.advanceTimersByTime(1200);
+  page.height = 233;
+  window.dispatchEvent(new window.Event("resize"));
+  expect(messages).toEqual(["1080", "1080", "1080", "233"]);
+});
+
 test("sends nothing, and fails nothing, without the app channel", async () => {
   const page = { height: 500, channel: false };
   const { messages, window, document } = await openPage('<img src="a.jpg" alt="">', page);

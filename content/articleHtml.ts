@@ -270,8 +270,9 @@ export const ARTICLE_STYLE_SHEET = [
 
 /**
  * Reports the page height to the app as bare decimal digits: once the document is parsed, after
- * 500 and 1200 ms, and whenever an image, frame or video present then loads. Plain ES5, for old
- * Android web views; silent where no app channel exists (in a browser frame the channel is the
+ * 500 and 1200 ms, whenever an image, frame or video present then loads, and when the view is
+ * resized (its text reflows, so a height measured at the old width would cut or pad the article).
+ * Plain ES5, for old Android web views; silent where no app channel exists (in a browser frame the channel is the
  * parent window). It measures the body, not the root element: the root's scroll height never drops
  * below the view's own height, so a short article would keep the view at its starting 520 and grow
  * it by 8 with every report.
@@ -309,6 +310,7 @@ export const HEIGHT_REPORT_SOURCE =
   "setTimeout(function(){window.stop();},0);break;}}});" +
   'document.addEventListener("DOMContentLoaded",function(){' +
   "report();setTimeout(report,500);setTimeout(report,1200);" +
+  'window.addEventListener("resize",report);' +
   'var media=document.querySelectorAll("img,iframe,video");' +
   'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
   "});})();";
@@ -316,7 +318,7 @@ export const HEIGHT_REPORT_SOURCE =
 export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-69ItRlJZ1DiN3WEti6vm3cvgVEzFNfKsoxuDpa9d1Wk=";
+export const HEIGHT_REPORT_HASH = "sha256-azfE0zHe6n6b9PoGrrB0I9xOtjt20lHiJ2mjOlRS0Rg=";
 
 /**
  * Only the report script runs (inline handlers, script addresses and every other script are

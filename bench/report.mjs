@@ -158,25 +158,41 @@ function gapLines(t) {
   const warm = t.phases.appLibraryWarm;
   const bare = t.phases.bare;
   const lines = ["### What stands in the way", ""];
+  // The document preloads each screen's first WordPress request, so the answer may be in before the bundle.
+  const preloaded = (phase) => phase?.apiStart != null && phase.code != null && phase.apiStart < phase.code;
   if (t.library.ratio > 3 && app.code !== null && app.apiStart !== null) {
+    const budget = 3 * t.library.site.median;
+    const intro =
+      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 3×, i.e. ${ms(budget)}): the website's page is whole when its document is in ` +
+      `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), `;
     lines.push(
-      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 3×, i.e. ${ms(3 * t.library.site.median)}): the website's page is whole when its document is in ` +
-        `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), then its entry bundle arrives (${ms(app.code)}), ` +
-        `runs (${ms(app.longTaskMs)} of long tasks at 4×: parsing, React DOM, react-native-web and expo-router starting up, by the CPU profile taken while this bench was written), ` +
-        `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}). ` +
-        (app.apiStart - app.code > 3 * t.library.site.median - app.code
-          ? `Start-up alone, from the bundle's arrival to the request (${ms(app.apiStart - app.code)}), takes more than the whole budget leaves after the bundle.`
-          : `Start-up from the bundle's arrival to the request takes ${ms(app.apiStart - app.code)}.`),
+      preloaded(app)
+        ? intro +
+            `and asks WordPress for the list itself (a preload: request ${ms(app.apiStart)}, answer ${ms(app.apiEnd)}), so the list waits for the app, not the other way round. ` +
+            `The entry bundle arrives at ${ms(app.code)} and then starts up (${ms(app.longTaskMs)} of long tasks at 4×) before it draws the cards (${ms(t.library.app.median)}). ` +
+            `Start-up alone, from the bundle's arrival to the cards (${ms(t.library.app.median - app.code)}), takes ` +
+            (t.library.app.median - app.code > budget - app.code ? "more than the whole budget leaves after the bundle." : `${ms(t.library.app.median - app.code)} of it.`)
+        : intro +
+            `then its entry bundle arrives (${ms(app.code)}), runs (${ms(app.longTaskMs)} of long tasks at 4×), ` +
+            `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}).`,
     );
   }
   if (t.libraryWarm.ratio > 1.5 && warm?.apiStart != null) {
     lines.push(
-      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 1.5×): the bundle comes from the cache (${ms(warm.code)}, after the page's revalidation, answered 304), ` +
-        `but the app still starts up before it asks for the list (${ms(warm.apiStart)}), and the list itself is not cached; the website's warm page is one revalidated document.`,
+      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 1.5×): the bundle comes from the cache (${ms(warm.code)}, after the page's revalidation, answered 304)` +
+        (preloaded(warm) || warm.apiEnd < t.libraryWarm.app.median - 100
+          ? ` and the list's answer is in at ${ms(warm.apiEnd)}, yet the cards come at ${ms(t.libraryWarm.app.median)}: what is left is the app's start-up (${ms(warm.longTaskMs)} of long tasks), ` +
+            "which the website's warm page, one revalidated document, does not have."
+          : `, but the app still starts up before it asks for the list (${ms(warm.apiStart)}), and the list itself is not cached; the website's warm page is one revalidated document.`),
     );
   }
   if (t.article.ratio > 3) {
-    lines.push(`- **Longest article** (${t.article.ratio.toFixed(2)}×, target 3×): the same chain as the list, with the post's request after start-up.`);
+    lines.push(
+      `- **Longest article** (${t.article.ratio.toFixed(2)}×, target 3×): ` +
+        (preloaded(t.phases.appArticle)
+          ? `the post is preloaded from the document too (answer ${ms(t.phases.appArticle.apiEnd)}); the time is the same start-up as the list's (${ms(t.phases.appArticle.longTaskMs)} of long tasks), then the article's frame.`
+          : "the same chain as the list, with the post's request after start-up."),
+    );
   }
   if (t.firstPaint.ratio > 1.2 && bare?.code != null) {
     lines.push(
@@ -186,11 +202,14 @@ function gapLines(t) {
   }
   lines.push(
     "",
-    "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
-      "first paint comes with the document; the route's first WordPress request started from the document (a preload) instead of after start-up; " +
-      "a service worker that answers a repeat visit's document and last list from its cache while it revalidates. Metro's inline requires were " +
-      "tried: they bring the welcome panel's first paint 30–100 ms earlier but move that module evaluation to the first tap (the card after " +
-      "the tap about 175–190 ms instead of about 145 ms), so they are off.",
+    "Where the start-up goes (a CPU profile of three cold `/library` loads at 4×, mapped to packages through the export's source map, per load): " +
+      "the browser's own work outside scripts (parsing, compiling, style and layout) about 290 ms, React DOM about 230 ms, react-native-web about 170 ms, Metro's module system about 125 ms, expo-router about 115 ms " +
+      "(its initial-route lookup about 25 ms); the app's own modules about 40 ms, most of it the first `Intl.DateTimeFormat` for the cards' dates. " +
+      "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
+      "first paint comes with the document instead of after start-up; a service worker that answers a repeat visit's document and last list from its " +
+      "cache while it revalidates. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
+      "evaluation to the first tap (the card after the tap about 175–190 ms instead of about 145 ms); expo-router's async routes (route bundles split " +
+      "on the web) made the welcome panel about 340 ms and the cold list about 280 ms later, since each route's chunk is asked for only once the entry has run.",
     "",
   );
   return lines;

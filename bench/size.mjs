@@ -11,7 +11,7 @@ import zlib from "node:zlib";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const require = createRequire(import.meta.url);
-const { compressExport } = require(path.join(root, "scripts/web-export.js"));
+const { addPreload, compressExport } = require(path.join(root, "scripts/web-export.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
@@ -119,6 +119,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
     return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), byPackage, seconds };
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
+  // The app's document as the demo and the browser tests get it (the bare app fetches nothing).
+  if (projectDir === root) addPreload(outDir, env);
   const dist = dirBytes(outDir);
   const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);

@@ -5,7 +5,7 @@ import type { Post } from "./post";
 
 export const LESSONS_CATEGORY = 665;
 export const MAGAZINE_CATEGORY = 60;
-const POSTS_PER_SECTION = 5;
+export const POSTS_PER_SECTION = 5;
 
 /**
  * The home screen's two lists, loaded together: both change only when both arrived. The first load

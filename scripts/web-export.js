@@ -7,6 +7,9 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
+const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
+const { withPreload } = require("./first-request");
+
 /* global __dirname */
 
 const ROOT = path.resolve(__dirname, "..");
@@ -57,7 +60,19 @@ async function compressExport(dir) {
 }
 
 /**
- * Runs `expo export --platform web` and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
+ * Puts the first-request preload (see first-request.js) into the app's exported index.html, for the
+ * site the build was made with (`env`: the build's environment); before the twins are written.
+ */
+function addPreload(dir, env) {
+  const index = path.join(dir, "index.html");
+  // The app falls back to the default site when the build names none; so does the preload.
+  const site = env.WORDPRESS_SITE ?? DEFAULT_WORDPRESS_SITE;
+  fs.writeFileSync(index, withPreload(fs.readFileSync(index, "utf8"), site));
+}
+
+/**
+ * Runs `expo export --platform web`, puts the first-request preload into index.html (see
+ * first-request.js) and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
  * when the build fails. Resolves with the output directory.
  */
 function exportWeb({ outputDir, settings, quiet = false }) {
@@ -75,7 +90,14 @@ function exportWeb({ outputDir, settings, quiet = false }) {
     child.on("exit", (code) => {
       fs.rmSync(cacheDir, { recursive: true, force: true });
       const dir = path.resolve(ROOT, outputDir);
-      if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) return compressExport(dir).then(() => resolve(dir), reject);
+      if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) {
+        try {
+          addPreload(dir, env);
+        } catch (error) {
+          return reject(error);
+        }
+        return compressExport(dir).then(() => resolve(dir), reject);
+      }
       if (quiet) process.stderr.write(Buffer.concat(output));
       reject(new Error(`npx ${args.join(" ")} failed (exit code ${code})`));
     });
@@ -94,4 +116,4 @@ function exportMatches(dir, settings) {
   return Object.values(settings).every((value) => bundle.includes(JSON.stringify(value).slice(1, -1)));
 }
 
-module.exports = { exportWeb, exportMatches, compressExport, ROOT };
+module.exports = { exportWeb, exportMatches, compressExport, addPreload, ROOT };

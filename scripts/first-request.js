@@ -1,0 +1,54 @@
+// The WordPress addresses that the screen opened by a path asks for first, and the inline script
+// that preloads them from the exported document, so that they travel while the bundle downloads and
+// starts. A preload only helps if it is the very request the content client then makes (same
+// address, CORS without credentials), so content/firstRequest.test.ts checks these addresses
+// against the client's own requests.
+
+/**
+ * Runs inside the page, before the bundle, so it is self-contained (serialised with toString):
+ * no closure and no helper outside it.
+ */
+function firstRequests(site, pathname, search) {
+  const api = site + "/wp-json/wp/v2/posts";
+  const list = function (category, perPage) {
+    return api + "?categories=" + category + "&per_page=" + perPage + "&_embed=1&orderby=date&order=desc";
+  };
+  const path = pathname.length > 1 ? pathname.replace(/\/$/, "") : pathname;
+  if (path === "/") return [list(665, 5), list(60, 5)];
+  if (path === "/library") {
+    const asked = new URLSearchParams(search).getAll("category");
+    const category = asked.length === 1 && /^\d+$/.test(asked[0]) ? Number(asked[0]) : 0;
+    return [list(category === 60 ? 60 : 665, 12)];
+  }
+  const article = /^\/article\/(\d+)$/.exec(path);
+  if (article && Number.isSafeInteger(Number(article[1]))) return [api + "/" + Number(article[1]) + "?_embed=1"];
+  return [];
+}
+
+/**
+ * The inline script for a build against `site` (the build's WORDPRESS_SITE). A failure here must
+ * never stop the page: the app then fetches as it would without it.
+ */
+function preloadScript(site) {
+  return (
+    "try{(" +
+    firstRequests.toString() +
+    ")(" +
+    JSON.stringify(site).replace(/</g, "\\u003c") +
+    ",location.pathname,location.search).forEach(function(href){" +
+    'var link=document.createElement("link");link.rel="preload";link.as="fetch";link.crossOrigin="anonymous";' +
+    "link.href=href;document.head.appendChild(link)})}catch(error){}"
+  );
+}
+
+/**
+ * The export's index.html with the preload script at the start of its head. Only an http(s) site
+ * gets one: with anything else the app's requests are not ones a preload could answer.
+ */
+function withPreload(html, site) {
+  if (typeof site !== "string" || !/^https?:\/\/[^\s"'<>]+$/.test(site)) return html;
+  if (!/<head>/.test(html)) throw new Error("index.html has no <head>: the first-request preload has no place");
+  return html.replace("<head>", () => `<head><script>${preloadScript(site)}</script>`);
+}
+
+module.exports = { firstRequests, preloadScript, withPreload };

@@ -1,18 +1,5 @@
 import { SETTING_VARIABLES } from "./auth/buildEnv";
-import appConfig from "./app.config";
-
-const VARIABLES = [...Object.keys(SETTING_VARIABLES), "APP_BUNDLE_ID"];
-
-function configWith(env: Record<string, string>) {
-  const saved = { ...process.env };
-  for (const name of VARIABLES) delete process.env[name];
-  Object.assign(process.env, env);
-  try {
-    return appConfig({ config: {}, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null });
-  } finally {
-    process.env = saved;
-  }
-}
+import { configWith } from "./test-utils/appConfig";
 
 test("without variables no setting key is written and the default bundle identifier applies", () => {
   const config = configWith({});

@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import appConfig from "@/app.config";
 import { SETTING_VARIABLES } from "@/auth/buildEnv";
+import { configWith } from "@/test-utils/appConfig";
 
 type Profile = { env?: Record<string, string>; autoIncrement?: boolean; android?: { buildType?: string } };
 const eas = JSON.parse(fs.readFileSync(path.join(__dirname, "..", "eas.json"), "utf8")) as {
@@ -10,17 +10,6 @@ const eas = JSON.parse(fs.readFileSync(path.join(__dirname, "..", "eas.json"), "
   build: Record<string, Profile>;
 };
 const VARIABLES = [...Object.keys(SETTING_VARIABLES), "APP_BUNDLE_ID"];
-
-function configWith(env: Record<string, string>) {
-  const saved = { ...process.env };
-  for (const name of VARIABLES) delete process.env[name];
-  Object.assign(process.env, env);
-  try {
-    return appConfig({ config: {}, projectRoot: path.join(__dirname, ".."), staticConfigPath: null, packageJsonPath: null });
-  } finally {
-    process.env = saved;
-  }
-}
 
 test("versions live on the build service and production builds count up by themselves", () => {
   expect(eas.cli.appVersionSource).toBe("remote");

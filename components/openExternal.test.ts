@@ -2,7 +2,6 @@ import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 
 import { externalTarget, openExternal } from "@/components/openExternal";
-import { openExternal as homeOpenExternal } from "@/components/home/openExternal";
 
 const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
 const system = jest.spyOn(Linking, "openURL");
@@ -45,8 +44,8 @@ test.each<[unknown, "browser" | "system" | null]>([
   expect(system.mock.calls.map(([address]) => address)).toEqual(target === "system" ? [String(url).trim()] : []);
 });
 
-test("a web page opens without a handle back to the app, and the home screen's path is the same function", () => {
-  homeOpenExternal("https://www.lumeragolf.test/golfova-akademie/");
+test("a web page opens without a handle back to the app", () => {
+  openExternal("https://www.lumeragolf.test/golfova-akademie/");
   expect(browser).toHaveBeenCalledWith("https://www.lumeragolf.test/golfova-akademie/", {
     windowFeatures: { noopener: true, noreferrer: true },
   });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { Benefit } from "@/components/academy/Benefit";
 import { Stat } from "@/components/academy/Stat";
 import { Logo } from "@/components/home/Logo";
-import { openExternal } from "@/components/home/openExternal";
+import { openExternal } from "@/components/openExternal";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { WORDPRESS_SITE } from "@/content/client";

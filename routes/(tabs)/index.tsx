@@ -10,7 +10,7 @@ import { Hero } from "@/components/home/Hero";
 import { useHomeEntry } from "@/components/home/homeEntry";
 import { Loading } from "@/components/home/Loading";
 import { Logo } from "@/components/home/Logo";
-import { openExternal } from "@/components/home/openExternal";
+import { openExternal } from "@/components/openExternal";
 import { SectionHeading } from "@/components/home/SectionHeading";
 import { WelcomePanel } from "@/components/home/WelcomePanel";
 import { MembershipPanel } from "@/components/MembershipPanel";

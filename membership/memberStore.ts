@@ -1,4 +1,4 @@
-import * as SecureStore from "expo-secure-store";
+import { deviceStore } from "@/auth/secureStorage";
 
 import { MEMBER_RECORD_KEY, parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
 
@@ -13,7 +13,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 async function remove(): Promise<void> {
   try {
-    await SecureStore.deleteItemAsync(MEMBER_RECORD_KEY);
+    await deviceStore.deleteItem(MEMBER_RECORD_KEY);
   } catch {
     console.warn("[Membership] Could not remove the kept member");
   }
@@ -25,7 +25,7 @@ export const memberStore: MemberStore = {
     inTurn(async () => {
       let text: string | null;
       try {
-        text = await SecureStore.getItemAsync(MEMBER_RECORD_KEY);
+        text = await deviceStore.getItem(MEMBER_RECORD_KEY);
       } catch {
         text = "";
       }
@@ -40,7 +40,7 @@ export const memberStore: MemberStore = {
   save: (email) =>
     inTurn(async () => {
       try {
-        await SecureStore.setItemAsync(MEMBER_RECORD_KEY, serializeMemberRecord(email));
+        await deviceStore.setItem(MEMBER_RECORD_KEY, serializeMemberRecord(email));
       } catch {
         console.warn("[Membership] Could not keep the member on this device");
       }

@@ -5,7 +5,8 @@ import { CATEGORY_TABS } from "@/components/library/CategoryTabs";
 import { firstRequests, withPreload } from "@/scripts/first-request";
 
 import { LIST_PAGE_SIZE } from "./postsList";
-import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, POSTS_PER_SECTION } from "./useHomePosts";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY } from "./post";
+import { POSTS_PER_SECTION } from "./useHomePosts";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 

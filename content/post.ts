@@ -21,7 +21,12 @@ export type Post = {
   video: PostVideo | null;
 };
 
-export const CATEGORY_LABELS: Record<number, string> = { 665: "Premium lekce", 60: "Golf magazín" };
+export const LESSONS_CATEGORY = 665;
+export const MAGAZINE_CATEGORY = 60;
+export const CATEGORY_LABELS: Record<number, string> = {
+  [LESSONS_CATEGORY]: "Premium lekce",
+  [MAGAZINE_CATEGORY]: "Golf magazín",
+};
 export const DEFAULT_CATEGORY = 60;
 export const FALLBACK_CATEGORY_LABEL = "ZadiveDove";
 

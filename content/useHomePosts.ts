@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
-import type { Post } from "./post";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
 
-export const LESSONS_CATEGORY = 665;
-export const MAGAZINE_CATEGORY = 60;
 export const POSTS_PER_SECTION = 5;
 
 /**

@@ -1,12 +1,13 @@
 import { View } from "react-native";
 
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY } from "@/content/post";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { Tab } from "./Tab";
 
 export const CATEGORY_TABS = [
-  { label: "Lekce golfu", category: 665 },
-  { label: "Magazín", category: 60 },
+  { label: "Lekce golfu", category: LESSONS_CATEGORY },
+  { label: "Magazín", category: MAGAZINE_CATEGORY },
 ] as const;
 
 export function isLibraryCategory(value: number): boolean {

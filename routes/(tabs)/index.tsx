@@ -10,14 +10,14 @@ import { Hero } from "@/components/home/Hero";
 import { useHomeEntry } from "@/components/home/homeEntry";
 import { Loading } from "@/components/home/Loading";
 import { Logo } from "@/components/home/Logo";
-import { openExternal } from "@/components/openExternal";
 import { SectionHeading } from "@/components/home/SectionHeading";
 import { WelcomePanel } from "@/components/home/WelcomePanel";
 import { MembershipPanel } from "@/components/MembershipPanel";
+import { openExternal } from "@/components/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { WORDPRESS_SITE } from "@/content/client";
-import type { Post } from "@/content/post";
-import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, useHomePosts } from "@/content/useHomePosts";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
+import { useHomePosts } from "@/content/useHomePosts";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LESSONS_SHOWN = 4;

@@ -182,9 +182,11 @@ async function inspectOAuthCallback(params: CallbackParams): Promise<Inspection>
     }
 
     const callbackText = await callbackTextOf(params);
+    // Read only when a value is not among the route's own parameters.
+    const linkParam = (name: "error" | "user") =>
+      callbackText ? new URL(callbackText, PLACEHOLDER_BASE).searchParams.get(name) : null;
 
-    const portalError =
-      params.error || (callbackText ? new URL(callbackText, PLACEHOLDER_BASE).searchParams.get("error") : null);
+    const portalError = params.error || linkParam("error");
     if (portalError) {
       console.error("[OAuth] Error parameter found");
       return { status: "error", message: portalErrorMessage(portalError) };
@@ -204,7 +206,7 @@ async function inspectOAuthCallback(params: CallbackParams): Promise<Inspection>
     }
 
     if (state && !isOwnState(state)) return refuseForeignState();
-    const user = params.user ?? (callbackText ? new URL(callbackText, PLACEHOLDER_BASE).searchParams.get("user") : null);
+    const user = params.user ?? linkParam("user");
 
     if (linkToken) {
       return { status: "take", arrival: { kind: "handover", via: "link", token: linkToken }, ownState: !!state, user };

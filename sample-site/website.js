@@ -7,6 +7,8 @@ const fs = require("node:fs");
 const path = require("node:path");
 const zlib = require("node:zlib");
 
+const { acceptedEncodings } = require("../scripts/static-server");
+
 /* global __dirname */
 
 const WEBSITE_DIR = path.join(__dirname, "website");
@@ -45,13 +47,8 @@ function websiteFile(pathname) {
 
 /** The coding a text answer goes out in for this Accept-Encoding: "br", "gzip" or null. */
 function chosenEncoding(acceptEncoding) {
-  const accepted = String(acceptEncoding ?? "")
-    .toLowerCase()
-    .split(",")
-    .map((part) => part.split(";").map((piece) => piece.trim()))
-    .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param)))
-    .map(([name]) => name);
-  return ["br", "gzip"].find((name) => accepted.includes(name)) ?? null;
+  const accepted = acceptedEncodings(acceptEncoding);
+  return ["br", "gzip"].find((name) => accepted.has(name)) ?? null;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 
+import { RetryButton } from "@/components/RetryButton";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
 export function LoadingBox() {
@@ -21,15 +22,7 @@ export function ErrorBox({ onRetry }: { onRetry: () => void }) {
         Obsah se nepodařilo načíst.
       </Text>
       <Text style={styles.muted}>Zkontrolujte připojení a zkuste obnovit seznam.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zkusit znovu"
-        onPress={onRetry}
-        cssInterop={false}
-        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>Zkusit znovu</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} style={styles.retryPlace} />
     </View>
   );
 }
@@ -58,16 +51,6 @@ const themed = createThemedStyles((colors) => ({
     marginBottom: 16,
   },
   errorTitle: { color: colors.ink, fontSize: 16, fontWeight: "800" as const },
-  retryButton: {
-    alignSelf: "flex-start" as const,
-    minHeight: 48,
-    borderRadius: 999,
-    backgroundColor: colors.red,
-    justifyContent: "center" as const,
-    paddingHorizontal: 22,
-    marginTop: 8,
-  },
-  retryLabel: { color: colors.onRed, fontSize: 15, fontWeight: "800" as const },
+  retryPlace: { alignSelf: "flex-start" as const, marginTop: 8 },
   emptyText: { paddingVertical: 24 },
-  pressed: { opacity: 0.85 },
 }));

@@ -24,7 +24,7 @@ function liveRegionOf(node: ReactTestInstance): string | null {
  */
 export function flattenableLiveRegions(root: ReactTestInstance): FlattenableLiveRegion[] {
   return root
-    .findAll((node) => node.type === "View")
+    .findAll((node) => (node.type as unknown) === "View")
     .filter((node) => {
       const region = liveRegionOf(node);
       return region !== null && node.props.collapsable !== false;

@@ -2,9 +2,9 @@ import type { BrowserContext } from "@playwright/test";
 
 import { expect, test, text } from "./fixtures";
 
-// Playwright's emulated tap lands off target in a frame whose top is scrolled out of view (it
-// hit the player below the link), so these links are clicked: the page's handler takes the click
-// that a tap makes, either way.
+// Chromium 150's emulated touch misses targets in the article's out-of-process frame (a tap hit
+// the player below the link), so these links are clicked: the page's handler takes the click that
+// a real tap makes either way.
 
 // Nothing outside the machine answers: the players and the opened tabs get an empty page.
 async function standInForVideoHosts(context: BrowserContext) {

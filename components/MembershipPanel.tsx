@@ -82,7 +82,7 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
         </Text>
       </View>
       {/* A live region, so that becoming a member or signing out is announced where it shows. */}
-      <View style={styles.textBlock} accessibilityLiveRegion="polite" aria-live="polite">
+      <View style={styles.textBlock} collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         <Text style={styles.eyebrow}>{isMember ? "ČLENSKÝ PŘÍSTUP AKTIVNÍ" : "VANTARO GOLF"}</Text>
         <Text style={styles.title}>{isMember ? "Vítejte zpět v akademii." : "Trénujte bez limitu."}</Text>
         <Text style={styles.description}>

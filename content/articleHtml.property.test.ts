@@ -6,10 +6,13 @@ import {
   replaceOpenToClose,
   replaceVideoLinks,
   replaceYoutubeLinks,
-  videoBlock,
+  videoLinkReplacement,
+  withWatchLinksUnderEmbeds,
   youtubePlayerBlock,
   FLASH_NOTICE,
 } from "@/content/articleHtml";
+import { WORDPRESS_SITE } from "@/content/client";
+import { secureMediaAddresses } from "@/content/mediaAddresses";
 import { decodeHtmlEntities } from "@/content/post";
 
 // Random markup from pieces that matter to the rules: openings and closings in both cases,
@@ -94,7 +97,7 @@ describe("linear rewriting gives exactly what the patterns give", () => {
   test("video file links", () => {
     fc.assert(
       fc.property(markupOf(videoLink), (text) => {
-        const expected = text.replace(ARTICLE_PATTERNS.videoLink, (_link, url: string) => videoBlock(url));
+        const expected = text.replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url));
         expect(replaceVideoLinks(text)).toBe(expected);
       }),
       RUNS,
@@ -102,7 +105,7 @@ describe("linear rewriting gives exactly what the patterns give", () => {
   });
 
   test("the whole rewrite", () => {
-    const literal = (html: string) =>
+    const cleaned = (html: string) =>
       decodeHtmlEntities(html)
         .replace(ARTICLE_PATTERNS.script, "")
         .replace(ARTICLE_PATTERNS.style, "")
@@ -111,9 +114,14 @@ describe("linear rewriting gives exactly what the patterns give", () => {
         .replace(ARTICLE_PATTERNS.eventHandler, "")
         .replace(ARTICLE_PATTERNS.scriptScheme, "")
         .replace(ARTICLE_PATTERNS.object, FLASH_NOTICE)
-        .replace(ARTICLE_PATTERNS.embed, FLASH_NOTICE)
-        .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
-        .replace(ARTICLE_PATTERNS.videoLink, (_link, url: string) => videoBlock(url));
+        .replace(ARTICLE_PATTERNS.embed, FLASH_NOTICE);
+    const literal = (html: string) =>
+      secureMediaAddresses(
+        withWatchLinksUnderEmbeds(cleaned(html))
+          .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
+          .replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url)),
+        WORDPRESS_SITE,
+      );
     const mixed = fc
       .array(fc.oneof(youtubeLink, videoLink, noise, piece("&lt;script&gt;", "&lt;/a&gt;", "&quot;")), { maxLength: 14 })
       .map((parts) => parts.join(""));

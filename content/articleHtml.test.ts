@@ -36,7 +36,7 @@ describe("prepareArticleHtml", () => {
     ["YouTube id of 5 characters", '<a href="https://youtu.be/abcde">x</a>', '<a href="https://youtu.be/abcde">x</a>'],
     ["no-cookie YouTube domain", `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`, `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`],
     ["MP4 link", '<a href="https://media.lumeragolf.test/swing.mp4">Stáhnout video</a>', videoBlock("https://media.lumeragolf.test/swing.mp4")],
-    ["HLS link with a query", "<a href='http://stream.test/live.M3U8?token=1&q=2'>Živě</a>", videoBlock("http://stream.test/live.M3U8?token=1&q=2")],
+    ["HLS link with a query", "<a href='https://stream.test/live.M3U8?token=1&q=2'>Živě</a>", videoBlock("https://stream.test/live.M3U8?token=1&q=2")],
     ["page that mentions MP4", '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>', '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>'],
     ["existing video and iframe", '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>', '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>'],
   ])("%s", (_name, input, expected) => {
@@ -44,11 +44,15 @@ describe("prepareArticleHtml", () => {
   });
 
   test("the inserted blocks", () => {
+    const link = (href: string, label: string) =>
+      `<p class="video-link" style="margin:-12px 0 22px"><a href="${href}" style="display:inline-block;min-height:48px;line-height:48px;font-weight:700">${label}</a></p>`;
     expect(youtubePlayerBlock(ID)).toBe(
-      `<div class="video"><iframe src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>`,
+      `<div class="video"><iframe src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>` +
+        link(`https://www.youtube.com/watch?v=${ID}&feature=youtu.be`, "Přehrát na YouTube ↗"),
     );
     expect(videoBlock("https://x.test/v.mp4")).toBe(
-      '<div class="video"><video controls playsinline preload="metadata" src="https://x.test/v.mp4"></video></div>',
+      '<div class="video"><video controls playsinline preload="metadata" src="https://x.test/v.mp4"></video></div>' +
+        link("https://x.test/v.mp4", "Otevřít video ↗"),
     );
     expect(FLASH_NOTICE).toBe(
       '<div class="flash-fallback"><strong>Flash video</strong><br>Tento historický formát není na moderním telefonu podporovaný.</div>',

@@ -1,3 +1,5 @@
+import { WORDPRESS_SITE } from "@/content/client";
+import { playableAddress, secureMediaAddresses } from "@/content/mediaAddresses";
 import { decodeHtmlEntities } from "@/content/post";
 
 /**
@@ -23,18 +25,78 @@ export const ARTICLE_PATTERNS = {
 export const FLASH_NOTICE =
   '<div class="flash-fallback"><strong>Flash video</strong><br>Tento historický formát není na moderním telefonu podporovaný.</div>';
 
+/**
+ * Under a player, an ordinary link to the same video: the page hands a tapped link to the app,
+ * which opens it in a browser tab, so an embed that refuses to play still leaves a way to watch.
+ * Inline styles, as the article's style sheet knows nothing of it: a 48 px tall target.
+ */
+export function videoLinkBlock(url: string, label: string): string {
+  return (
+    '<p class="video-link" style="margin:-12px 0 22px">' +
+    `<a href="${url}" style="display:inline-block;min-height:48px;line-height:48px;font-weight:700">${label}</a></p>`
+  );
+}
+
+export const YOUTUBE_LINK_LABEL = "Přehrát na YouTube ↗";
+export const VIDEO_LINK_LABEL = "Otevřít video ↗";
+
+// The link's own address carries a parameter, so that the player rule never takes it for a player.
+function youtubeWatchAddress(id: string): string {
+  return `https://www.youtube.com/watch?v=${id}&feature=youtu.be`;
+}
+
 export function youtubePlayerBlock(id: string): string {
   return (
     '<div class="video"><iframe' +
     ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
     ' title="ZadiveDove video"' +
     ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
-    " allowfullscreen></iframe></div>"
+    " allowfullscreen></iframe></div>" +
+    videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL)
   );
 }
 
 export function videoBlock(url: string): string {
-  return `<div class="video"><video controls playsinline preload="metadata" src="${url}"></video></div>`;
+  return (
+    `<div class="video"><video controls playsinline preload="metadata" src="${url}"></video></div>` +
+    videoLinkBlock(url, VIDEO_LINK_LABEL)
+  );
+}
+
+/** A video file link becomes a player only for an address the phone can play; else it stays the link it was. */
+export function videoLinkReplacement(link: string, url: string, siteOrigin: string = WORDPRESS_SITE): string {
+  const playable = playableAddress(url, siteOrigin);
+  return playable === null ? link : videoBlock(playable);
+}
+
+const YOUTUBE_EMBED_SRC =
+  /\ssrc\s*=\s*["'](?:https?:)?\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com)\/embed\/([\w-]{6,})/i;
+
+/**
+ * A YouTube player that the article embeds itself gets the same link under it. A linear scan:
+ * an opening with no tag end or no closing tag after it ends the work, as in the rules above.
+ */
+export function withWatchLinksUnderEmbeds(text: string): string {
+  const openings = /<iframe\b/gi;
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const tagEnd = text.indexOf(">", opening.index);
+    if (tagEnd === -1) break;
+    const closings = /<\/iframe>/gi;
+    closings.lastIndex = tagEnd;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    openings.lastIndex = closing.index;
+    const id = YOUTUBE_EMBED_SRC.exec(text.slice(opening.index, tagEnd))?.[1];
+    if (id === undefined) continue;
+    const end = closing.index + closing[0].length;
+    out += text.slice(kept, end) + videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL);
+    kept = end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
 }
 
 // Regular expressions compare letters without case only in ASCII; so do these scans.
@@ -116,7 +178,7 @@ type LinkMatch = { capture: string; end: number };
 function replaceLinks(
   text: string,
   matchHref: (text: string, hrefAt: number, tagEnd: number, tables: LinkTables) => LinkMatch | null,
-  block: (capture: string) => string,
+  block: (capture: string, link: string) => string,
 ): string {
   const openings = /<a/gi;
   let tables: LinkTables | null = null;
@@ -144,7 +206,7 @@ function replaceLinks(
       from = tagEnd + 1;
       continue;
     }
-    out += text.slice(kept, start) + block(match.capture);
+    out += text.slice(kept, start) + block(match.capture, text.slice(start, match.end));
     kept = match.end;
     from = match.end;
   }
@@ -220,12 +282,15 @@ function matchVideoHref(text: string, hrefAt: number, tagEnd: number, tables: Li
   return close === -1 ? null : { capture: text.slice(address, closer), end: close + 4 };
 }
 
-export function replaceVideoLinks(text: string): string {
-  return replaceLinks(text, matchVideoHref, videoBlock);
+export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_SITE): string {
+  return replaceLinks(text, matchVideoHref, (url, link) => videoLinkReplacement(link, url, siteOrigin));
 }
 
-/** The article body rewritten for the web view: decoded, stripped of active content, players inlined. */
-export function prepareArticleHtml(html?: string | null): string {
+/**
+ * The article body rewritten for the web view: decoded, stripped of active content, players
+ * inlined with a link under each, media moved to https where the phone could not load them.
+ */
+export function prepareArticleHtml(html?: string | null, siteOrigin: string = WORDPRESS_SITE): string {
   let text = decodeHtmlEntities(html ?? "");
   text = replaceOpenToClose(text, "<script", "</script>", "");
   text = replaceOpenToClose(text, "<style", "</style>", "");
@@ -235,8 +300,10 @@ export function prepareArticleHtml(html?: string | null): string {
   text = text.replace(ARTICLE_PATTERNS.scriptScheme, "");
   text = replaceOpenToClose(text, "<object", "</object>", FLASH_NOTICE);
   text = replaceOpenToClose(text, "<embed", ">", FLASH_NOTICE);
+  text = withWatchLinksUnderEmbeds(text);
   text = replaceYoutubeLinks(text);
-  return replaceVideoLinks(text);
+  text = replaceVideoLinks(text, siteOrigin);
+  return secureMediaAddresses(text, siteOrigin);
 }
 
 export const ARTICLE_STYLE_SHEET = [

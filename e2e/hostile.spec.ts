@@ -43,6 +43,9 @@ function popups(context: BrowserContext) {
   return pages;
 }
 
+// Inside the article's frame the tests click: Chromium 150's emulated touch misses targets in an
+// out-of-process frame (a tap there reached nothing, or the element below), and the article's
+// handler takes the click that a real tap makes either way.
 async function articleFrame(page: Page, title: string): Promise<Frame> {
   await expect(text(page, title)).toBeVisible();
   const element = page.getByTestId("article-content").locator("iframe");
@@ -128,8 +131,8 @@ test("a hostile article runs no script but the app's, sends nothing and stays in
   // The look-alike sign-in form: typed and sent as a reader would.
   await frame.getByLabel("E-mail").fill("petra.novakova@example.com");
   await frame.getByLabel("Heslo").fill("Golf2025!");
-  await frame.getByRole("button", { name: "Přihlásit", exact: true }).tap();
-  await frame.getByRole("button", { name: "Přihlásit jinam" }).tap();
+  await frame.getByRole("button", { name: "Přihlásit", exact: true }).click();
+  await frame.getByRole("button", { name: "Přihlásit jinam" }).click();
   await app.shot("hostile-article");
 
   expect((await watched(page)).calls).toEqual([]);
@@ -155,20 +158,20 @@ test("a tapped web link opens in a new tab without a handle back; script and dat
 
   const nextPopup = () => context.waitForEvent("page");
   let popup = nextPopup();
-  await frame.locator("#web-link").tap();
+  await frame.locator("#web-link").click();
   const academy = await popup;
   await academy.waitForURL(`${app.siteOrigin}/golfova-akademie/`);
   // rel="opener" in the article gives the opened page no way back to the app.
   expect(await academy.evaluate(() => window.opener)).toBeNull();
 
   popup = nextPopup();
-  await frame.locator("#top-link").tap();
+  await frame.locator("#top-link").click();
   await (await popup).waitForURL(`${app.siteOrigin}/golfovaskola/`);
 
-  for (const id of ["#split-scheme", "#tab-scheme", "#data-link", "#place-link"]) await frame.locator(id).tap();
+  for (const id of ["#split-scheme", "#tab-scheme", "#data-link", "#place-link"]) await frame.locator(id).click();
   // The app opens what the frame hands it in order: the next tab is the link tapped after these.
   popup = nextPopup();
-  await frame.locator("#ping-link").tap();
+  await frame.locator("#ping-link").click();
   await popup;
 
   expect(opened.map((tab) => new URL(tab.url()).pathname)).toEqual(["/golfova-akademie/", "/golfovaskola/", "/pinged-page"]);

@@ -1,7 +1,8 @@
 // Android build checks without an Android SDK: the Hermes bundle export, and a prebuild into a
 // temporary copy of the project (the repository stays clean) whose generated manifest must hold the
 // deep-link intent filter, no cleartext traffic, and no permission beyond what the app needs, also
-// after the libraries' own manifests are merged in.
+// after the libraries' own manifests are merged in; the one activity, the package queries and the
+// backup rules the phone depends on; and the architecture, engine and window switches.
 const { Buffer } = require("node:buffer");
 const { execFileSync, spawnSync } = require("node:child_process");
 const fs = require("node:fs");
@@ -110,7 +111,13 @@ function checkManifest(config) {
     const networkConfig = attribute(application, "android:networkSecurityConfig");
     check(networkConfig === undefined, `no network security config that could allow cleartext (${networkConfig ?? "absent"})`);
 
+    checkActivity(mainManifest);
+    checkQueries(mainManifest);
+    checkBackupRules(temp, application);
+    checkPredictiveBack(config, application);
+
     checkReleaseShrinking(temp);
+    checkBuildSwitches(temp);
 
     const debugFile = path.join(temp, "android", "app", "src", "debug", "AndroidManifest.xml");
     if (fs.existsSync(debugFile)) {
@@ -119,6 +126,103 @@ function checkManifest(config) {
     }
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+// The portal's sign-in returns through the app's link: with singleTask it reaches the running app
+// (whose pending sign-in lives in memory) rather than a second copy on top of it. With uiMode among
+// the changes it handles itself, a switch to the dark scheme reaches the running screens instead of
+// rebuilding the activity and losing every screen's state.
+function checkActivity(mainManifest) {
+  console.log("\nMain activity");
+  const activity = (mainManifest.match(/<activity\b[^>]*>/g) ?? []).find((tag) => attribute(tag, "android:name") === ".MainActivity") ?? "";
+  check(activity !== "", "the main manifest declares .MainActivity");
+  const launchMode = attribute(activity, "android:launchMode");
+  check(launchMode === "singleTask", `its launch mode is singleTask (${launchMode ?? "absent"})`);
+  const changes = (attribute(activity, "android:configChanges") ?? "").split("|");
+  check(changes.includes("uiMode"), `its configChanges include uiMode (${changes.join("|") || "absent"})`);
+}
+
+function intentsOf(text) {
+  return (text.match(/<queries\b[\s\S]*?<\/queries>/g) ?? []).flatMap((queries) => queries.match(/<intent\b[\s\S]*?<\/intent>/g) ?? []);
+}
+
+// From Android 11 a package sees only the apps its manifest names: without these, Custom Tabs
+// finds no browser to open an article's link in, and asking whether a web page can open says no.
+function checkQueries(mainManifest) {
+  console.log("\nPackage visibility (<queries>, after the merge)");
+  const sources = [{ name: "app", text: mainManifest }, ...libraryManifests()];
+  const found = (test) => sources.filter(({ text }) => intentsOf(text).some(test)).map(({ name }) => name);
+  const web = found(
+    (intent) =>
+      /android\.intent\.action\.VIEW/.test(intent) &&
+      /android\.intent\.category\.BROWSABLE/.test(intent) &&
+      (intent.match(/<data\b[^>]*>/g) ?? []).some((data) => attribute(data, "android:scheme") === "https"),
+  );
+  check(web.length > 0, `a query for browsable https VIEW intents (from: ${web.join(", ") || "none"})`);
+  const customTabs = found((intent) => /android\.support\.customtabs\.action\.CustomTabsService/.test(intent));
+  check(customTabs.length > 0, `a query for the Custom Tabs service (from: ${customTabs.join(", ") || "none"})`);
+}
+
+/** An @xml/ resource of the app or of a library that the merge brings in. */
+function xmlResource(temp, reference) {
+  const name = /^@xml\/(.+)$/.exec(reference ?? "")?.[1];
+  if (!name) return null;
+  const own = path.join(temp, "android", "app", "src", "main", "res", "xml", `${name}.xml`);
+  if (fs.existsSync(own)) return { from: "app", text: fs.readFileSync(own, "utf8") };
+  for (const { name: library } of libraryManifests()) {
+    const file = path.join(ROOT, "node_modules", library, "android", "src", "main", "res", "xml", `${name}.xml`);
+    if (fs.existsSync(file)) return { from: library, text: fs.readFileSync(file, "utf8") };
+  }
+  return null;
+}
+
+const SECURE_STORE_EXCLUDED = /<exclude\b(?=[^>]*\sdomain="sharedpref")(?=[^>]*\spath="SecureStore")[^>]*>/;
+
+// The secure store's values are encrypted with a key that never leaves the device: restored on a
+// new phone from a backup they could not be read, and the session would be stuck. So the store's
+// preferences stay out of every backup and device transfer.
+function checkBackupRules(temp, application) {
+  console.log("\nBackups leave the secure store out");
+  const allowBackup = attribute(application, "android:allowBackup");
+  if (allowBackup === "false") {
+    check(true, "backups are off (allowBackup=false)");
+    return;
+  }
+  const full = xmlResource(temp, attribute(application, "android:fullBackupContent"));
+  check(
+    full !== null && SECURE_STORE_EXCLUDED.test(full.text),
+    `Android 11 and lower: fullBackupContent ${attribute(application, "android:fullBackupContent") ?? "absent"} excludes the SecureStore preferences${full ? ` (from ${full.from})` : ""}`,
+  );
+  const rulesName = attribute(application, "android:dataExtractionRules");
+  const rules = xmlResource(temp, rulesName);
+  for (const section of ["cloud-backup", "device-transfer"]) {
+    const body = rules ? new RegExp(`<${section}\\b[\\s\\S]*?</${section}>`).exec(rules.text)?.[0] ?? "" : "";
+    check(SECURE_STORE_EXCLUDED.test(body), `Android 12 and higher: ${rulesName ?? "dataExtractionRules absent"} excludes them from ${section}`);
+  }
+}
+
+// Said outright, as the app config decides it: the sheet and the stack handle back in the app's own
+// handlers, and a phone that starts the predictive animation would show what lies behind first.
+function checkPredictiveBack(config, application) {
+  const wanted = config.android?.predictiveBackGestureEnabled === true ? "true" : "false";
+  const actual = attribute(application, "android:enableOnBackInvokedCallback");
+  check(actual === wanted, `predictive back is set as the app config says: enableOnBackInvokedCallback=${actual ?? "absent"} (config: ${wanted})`);
+}
+
+// The new architecture (Fabric, the renderer the app's views are checked against), Hermes (the
+// bytecode the export above produces) and edge-to-edge drawing (the safe-area insets assume it).
+function checkBuildSwitches(temp) {
+  console.log("\nArchitecture, engine and window (generated gradle.properties and theme)");
+  const properties = gradleProperties(path.join(temp, "android", "gradle.properties"));
+  for (const name of ["newArchEnabled", "hermesEnabled", "edgeToEdgeEnabled"]) {
+    check(properties[name] === "true", `gradle.properties sets ${name}=true (${properties[name] ?? "absent"})`);
+  }
+  const styles = fs.readFileSync(path.join(temp, "android", "app", "src", "main", "res", "values", "styles.xml"), "utf8");
+  const appTheme = /<style\s+name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? "";
+  for (const bar of ["statusBarColor", "navigationBarColor"]) {
+    const value = new RegExp(`<item\\s+name="android:${bar}">([^<]*)</item>`).exec(appTheme)?.[1];
+    check(value === "@android:color/transparent", `the app theme draws under the ${bar.replace("Color", "")} (android:${bar}: ${value ?? "absent"})`);
   }
 }
 

@@ -43,7 +43,7 @@ export function ShareButton({ title, link }: { title: string; link: string }) {
       >
         <Text style={styles.label}>Sdílet</Text>
       </Pressable>
-      <View accessibilityLiveRegion="polite" aria-live="polite">
+      <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         {note !== null ? <Text style={styles.note}>{note}</Text> : null}
       </View>
     </View>

@@ -7,7 +7,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 export function ContentRetry({ onRetry }: { onRetry: () => void }) {
   const styles = useThemedStyles(themed);
   return (
-    <View style={styles.row} accessibilityLiveRegion="polite">
+    <View style={styles.row} collapsable={false} accessibilityLiveRegion="polite">
       <RetryButton testID="home-retry" onRetry={onRetry} />
     </View>
   );

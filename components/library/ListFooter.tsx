@@ -16,7 +16,7 @@ export function ListFooter({ more, onRetry }: { more: MoreState; onRetry: () => 
   }
   if (more === "failed") {
     return (
-      <View style={styles.row} accessibilityLiveRegion="polite">
+      <View style={styles.row} collapsable={false} accessibilityLiveRegion="polite">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Další články se nepodařilo načíst. Zkusit znovu"
@@ -33,7 +33,7 @@ export function ListFooter({ more, onRetry }: { more: MoreState; onRetry: () => 
   }
   if (more === "end") {
     return (
-      <View style={styles.row} accessibilityLiveRegion="polite">
+      <View style={styles.row} collapsable={false} accessibilityLiveRegion="polite">
         <Text style={styles.text}>To je vše.</Text>
       </View>
     );

@@ -17,7 +17,7 @@ export function LoadingBox() {
 export function ErrorBox({ onRetry }: { onRetry: () => void }) {
   const styles = useThemedStyles(themed);
   return (
-    <View testID="library-error" style={styles.errorBox} accessibilityLiveRegion="assertive" role="alert">
+    <View testID="library-error" style={styles.errorBox} collapsable={false} accessibilityLiveRegion="assertive" role="alert">
       <Text style={styles.errorTitle} accessibilityRole="header">
         Obsah se nepodařilo načíst.
       </Text>

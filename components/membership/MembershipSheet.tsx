@@ -213,7 +213,7 @@ export function MembershipSheet({
 
             <View>
               {/* Always there, so that a screen reader announces a message when it appears in it. */}
-              <View testID="membership-messages" accessibilityLiveRegion="polite" aria-live="polite">
+              <View testID="membership-messages" collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
                 {error ? (
                   <Text testID="membership-error" style={styles.error}>
                     {error}

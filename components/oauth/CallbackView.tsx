@@ -79,7 +79,7 @@ export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 24 }}>
           <View className="w-full items-stretch gap-6 self-center" style={{ maxWidth: 480 }}>
             {state.status === "processing" && <ActivityIndicator size="large" aria-hidden />}
-            <View accessibilityLiveRegion="polite" aria-live="polite" className="gap-3">
+            <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite" className="gap-3">
               {state.status === "processing" && <Title>{CALLBACK_TEXTS.processing}</Title>}
               {state.status === "confirm" && (
                 <>

@@ -19,12 +19,14 @@ import { WORDPRESS_SITE } from "@/content/client";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
 import { useHomePosts } from "@/content/useHomePosts";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
 const LESSONS_SHOWN = 4;
 const MAGAZINE_SHOWN = 3;
 
 export default function HomeScreen() {
   const styles = useThemedStyles(themedStyles);
+  const refreshColors = useRefreshIndicatorColors();
   const router = useRouter();
   const { lessons, magazine, refreshing, failed, load } = useHomePosts();
   // One state so the panel is created already knowing whether to open its sheet.
@@ -61,7 +63,7 @@ export default function HomeScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} {...refreshColors} />}
       >
         <View style={styles.topBar}>
           <Logo width={92} height={48} />

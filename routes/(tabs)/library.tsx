@@ -14,6 +14,7 @@ import { SITE_DOMAIN } from "@/content/client";
 import type { Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
+import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
 /** The category a link asks for ("/library?category=60"), if it is one of the tabs. */
 function requestedCategory(param: string | string[] | undefined): number | null {
@@ -27,6 +28,7 @@ export default function LibraryScreen() {
   const navigation = useNavigation();
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
+  const refreshColors = useRefreshIndicatorColors();
   const params = useLocalSearchParams<{ category?: string }>();
   const asked = requestedCategory(params.category);
   const [category, setCategory] = useState<number>(asked ?? CATEGORY_TABS[0].category);
@@ -110,7 +112,7 @@ export default function LibraryScreen() {
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} tintColor={colors.accent} />}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} {...refreshColors} />}
       />
     </ScreenContainer>
   );

@@ -1,16 +1,17 @@
-import { useEffect, useState } from "react";
-import { Platform } from "react-native";
+import { useSyncExternalStore } from "react";
+
+const noChanges = () => () => undefined;
 
 /**
- * False during the first render on the web, true from the effect after it; always true on a phone.
- * The web documents are rendered ahead without the window, the address's query and the storage, and
- * the first render in the browser must draw the same, or hydration fails: what depends on them waits
- * for this.
+ * False while a document rendered ahead (the web's static pages) is drawn and hydrated, true
+ * otherwise. Those documents are rendered without the window, the address's query and the storage,
+ * and the first render in the browser must draw the same, or hydration fails: what depends on them
+ * waits for this. React renders again at once after hydrating, with true.
  */
 export function useAfterMount(): boolean {
-  const [mounted, setMounted] = useState(Platform.OS !== "web");
-  useEffect(() => {
-    if (!mounted) setMounted(true);
-  }, [mounted]);
-  return mounted;
+  return useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
 }

@@ -32,7 +32,8 @@ export default function LibraryScreen() {
   const showLoadingBox = (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
   const showEmpty = !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
   const count = countLabel(list);
-  const hint = useOtherCategoryHint(category, list.search, showEmpty);
+  // Only once the list has taken the selection: a tab just tapped still shows the old one's answer.
+  const hint = useOtherCategoryHint(category, list.search, showEmpty && list.category === category);
 
   const header = (
     <View>

@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { expect, sampleSite, test, text, type App } from "./fixtures";
@@ -12,6 +13,14 @@ const loadingAnnouncements = (page: Page) => page.getByRole("progressbar", { nam
 const countText = (page: Page) => page.getByText(/^\d+ článk/).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).filter({ visible: true });
 const searchField = (page: Page) => page.getByTestId("library-search").filter({ visible: true });
+
+/** Contrast shortfalls and serious or critical axe findings on what the page shows now. */
+async function axeFindings(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.id === "color-contrast" || violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+}
 
 function address(page: Page) {
   const url = new URL(page.url());
@@ -39,6 +48,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(shown(page, "home-lessons-placeholder")).toBeVisible();
       await expect(loadingAnnouncements(page)).toHaveCount(1);
       expect(await page.getByTestId("card-placeholder").filter({ visible: true }).count()).toBeGreaterThanOrEqual(2);
+      expect(await axeFindings(page)).toEqual([]);
       await app.shot(`home-placeholders-${scheme}`);
       await expect(text(page, FIRST_LESSON)).toBeVisible();
       await expect(shown(page, "home-lessons-placeholder")).toHaveCount(0);
@@ -57,6 +67,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "← Zpět na obsah")).toBeVisible();
       await expect(shown(page, "article-placeholder")).toBeVisible();
       await expect(loadingAnnouncements(page)).toHaveCount(1);
+      expect(await axeFindings(page)).toEqual([]);
       await app.shot(`article-placeholder-${scheme}`);
       await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
     });
@@ -65,6 +76,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page.goto(app.url("/article/999999"));
       await expect(text(page, "Tento článek už na webu není.")).toBeVisible();
       await expect(page.getByRole("button", { name: "Zkusit znovu" })).toHaveCount(0);
+      expect(await axeFindings(page)).toEqual([]);
       await app.shot(`article-gone-${scheme}`);
       await text(page, "Zpět").tap();
       await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
@@ -73,6 +85,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page.goto(app.url("/article/4041"));
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await expect(text(page, "Tento článek už na webu není.")).toHaveCount(0);
+      expect(await axeFindings(page)).toEqual([]);
       await app.shot(`article-failed-${scheme}`);
       await sampleSite.set({ site: "up", backend: "up" });
       await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
@@ -85,6 +98,7 @@ for (const scheme of ["light", "dark"] as const) {
       await searchField(page).fill("Dvořáková");
       await expect(text(page, "Hledání „Dvořáková“ nenašlo žádné články.")).toBeVisible();
       await expect(text(page, "V Magazínu: 2 výsledky")).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
       await app.shot(`other-category-hint-${scheme}`);
       await page.getByRole("button", { name: "Zobrazit: Magazín" }).filter({ visible: true }).tap();
       await expect(tab(page, "Magazín")).toHaveAttribute("aria-selected", "true");
@@ -204,10 +218,11 @@ for (const scheme of ["light", "dark"] as const) {
 
       await page.getByTestId("tab-index").tap();
       await text(page, "Prohlédnout akademii").tap();
-      const magazine = shown(page, "home-magazine-grid").locator('[data-testid^="article-card-"]');
+      const magazine = shown(page, "home-magazine-grid").getByTestId(/^article-card-\d+$/);
       await magazine.first().scrollIntoViewIfNeeded();
       const [a, b] = [await magazine.nth(0).boundingBox(), await magazine.nth(1).boundingBox()];
       expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+      expect(b!.x).toBeGreaterThan(a!.x + a!.width);
       await expect(shown(page, "home-lessons-grid")).toBeVisible();
       await app.shot(`home-two-columns-${scheme}`);
 

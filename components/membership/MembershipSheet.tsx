@@ -184,6 +184,8 @@ export function MembershipSheet({
                     accessibilityRole="checkbox"
                     accessibilityLabel={STAY_SIGNED_IN}
                     accessibilityState={{ checked: staySignedIn }}
+                    // The web reads the ARIA prop alone; a checkbox role without it is no checkbox.
+                    aria-checked={staySignedIn}
                     onPress={onToggleStaySignedIn}
                     style={styles.checkRow}
                   >

@@ -95,6 +95,7 @@ for (const scheme of ["light", "dark"] as const) {
     test("a search with nothing here points at the other category, and the address keeps tab and search", async ({ page, app }) => {
       await page.goto(app.url("/library"));
       await expect(text(page, FIRST_LESSON)).toBeVisible();
+      const entries = await page.evaluate(() => window.history.length);
       await searchField(page).fill("Dvořáková");
       await expect(text(page, "Hledání „Dvořáková“ nenašlo žádné články.")).toBeVisible();
       await expect(text(page, "V Magazínu: 2 výsledky")).toBeVisible();
@@ -104,6 +105,8 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(tab(page, "Magazín")).toHaveAttribute("aria-selected", "true");
       await expect(text(page, MAGAZINE_ONLY)).toBeVisible();
       await expect.poll(() => address(page)).toEqual({ path: "/library", category: "60", q: "Dvořáková" });
+      // The address follows the screen without a history entry for every change.
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
 
       await page.reload();
       await expect(tab(page, "Magazín")).toHaveAttribute("aria-selected", "true");

@@ -58,16 +58,16 @@ test("the library leaves its loading box for the error box once the website and 
   renderTabScreen("library", LibraryScreen, "/library");
   await act(() => jest.advanceTimersByTimeAsync(0));
   await requestsSeen(1);
-  expect(screen.getByText("Načítám články…")).toBeOnTheScreen();
+  expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
 
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
   await requestsSeen(2);
   expect(backend.requests[0].url).toBe("/api/wordpress/posts?categories=665&per_page=12&_embed=1&orderby=date&order=desc");
-  expect(screen.getByText("Načítám články…")).toBeOnTheScreen();
+  expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
 
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
   expect(screen.getByText("Obsah se nepodařilo načíst.")).toBeOnTheScreen();
-  expect(screen.queryByText("Načítám články…")).toBeNull();
+  expect(screen.queryByLabelText("Načítám…")).toBeNull();
 });
 
 test("the home screen ends its spinner and offers Zkusit znovu once both lists have had their time", async () => {
@@ -76,12 +76,12 @@ test("the home screen ends its spinner and offers Zkusit znovu once both lists h
   await act(() => jest.advanceTimersByTimeAsync(0));
   await requestsSeen(2);
   await act(async () => fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" })));
-  expect(screen.getAllByText(/^Načítám obsah z /)).toHaveLength(2);
+  expect(screen.getAllByLabelText("Načítám…")).toHaveLength(1);
 
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
   await requestsSeen(4);
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
-  expect(screen.queryByText(/^Načítám obsah z /)).toBeNull();
+  expect(screen.queryByLabelText("Načítám…")).toBeNull();
   expect(screen.getByText("Lekce se načtou po obnovení obsahu.")).toBeOnTheScreen();
   expect(screen.getByRole("button", { name: "Zkusit znovu" })).toBeOnTheScreen();
   expect(warn).toHaveBeenCalledTimes(1);
@@ -103,7 +103,7 @@ test("the article leaves its loading view for the failure view", async () => {
     { initialUrl: "/article/4041" },
   );
   await requestsSeen(1);
-  expect(screen.getByText("Načítám článek…")).toBeOnTheScreen();
+  expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
   await requestsSeen(2);
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));

@@ -156,7 +156,8 @@ test("a registration sends the texts as typed; afterwards only the e-mail and th
     lastName: "Nováková",
   });
   expect(sheetShown()).toBe(false);
-  for (const text of ["ČLENSKÝ PŘÍSTUP AKTIVNÍ", "Vítejte zpět v akademii.", "jana@email.cz"]) {
+  // A new member is greeted as new.
+  for (const text of ["ČLENSKÝ PŘÍSTUP AKTIVNÍ", "Vítejte v akademii", "jana@email.cz"]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   expect(screen.getByText("✓", { includeHiddenElements: true })).toBeOnTheScreen();

@@ -20,7 +20,7 @@ function messageOf(failure: unknown): string {
 
 export function MembershipPanel({ compact = false, initialOpen = false }: MembershipPanelProps) {
   const styles = useThemedStyles(themed);
-  const { isMember, memberEmail, canStaySignedIn, register, signIn, signOut } = useMembership();
+  const { isMember, memberEmail, newMember, canStaySignedIn, register, signIn, signOut } = useMembership();
   // useState reads initialOpen on the first render only, as the sheet should.
   const [open, setOpen] = useState(initialOpen);
   const [mode, setMode] = useState<MembershipMode>("login");
@@ -84,7 +84,7 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
       {/* A live region, so that becoming a member or signing out is announced where it shows. */}
       <View style={styles.textBlock} collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         <Text style={styles.eyebrow}>{isMember ? "ČLENSKÝ PŘÍSTUP AKTIVNÍ" : "VANTARO GOLF"}</Text>
-        <Text style={styles.title}>{isMember ? "Vítejte zpět v akademii." : "Trénujte bez limitu."}</Text>
+        <Text style={styles.title}>{isMember ? (newMember ? "Vítejte v akademii" : "Vítejte zpět v akademii.") : "Trénujte bez limitu."}</Text>
         <Text style={styles.description}>
           {isMember
             ? memberEmail

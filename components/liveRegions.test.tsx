@@ -9,7 +9,9 @@ import { ListFooter } from "@/components/library/ListFooter";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { MembershipSheet } from "@/components/membership/MembershipSheet";
 import { CallbackView } from "@/components/oauth/CallbackView";
+import { ArticleFailure } from "@/components/article/ArticleStatus";
 import { ShareButton } from "@/components/article/ShareButton";
+import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { flattenableLiveRegions } from "@/test-utils/liveRegions";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -70,6 +72,17 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
       ["library error", <ErrorBox key="e" onRetry={noop} />],
       ["library empty", <EmptyText key="t" search="" />],
     ],
+  },
+  {
+    file: "components/library/OtherCategoryHint.tsx",
+    states: [["other-category hint", <OtherCategoryHint key="h" from={665} count={3} onSwitch={noop} />]],
+  },
+  {
+    file: "components/article/ArticleStatus.tsx",
+    states: [true, false].map((gone) => [
+      `article failure${gone ? ", gone" : ""}`,
+      <ArticleFailure key={String(gone)} gone={gone} onBack={noop} onRetry={noop} />,
+    ]),
   },
   { file: "components/home/ContentRetry.tsx", states: [["home retry", <ContentRetry key="r" onRetry={noop} />]] },
   {

@@ -173,6 +173,29 @@ describe("fetchPostById", () => {
   });
 });
 
+describe("a post that does not exist", () => {
+  const noRoute = { code: "rest_no_route", message: "No route", data: { status: 404 } };
+  test.each<[string, Answer, Answer | "unreachable", boolean, string]>([
+    ["both say no such post", json(404, notFound.response.body), json(404, notFound.response.body), true, "WordPress odpověděl 404"],
+    ["the website says so, the relay cannot be reached", json(404, notFound.response.body), "unreachable", true, "WordPress odpověděl 404"],
+    ["the website says so, the relay fails", json(404, notFound.response.body), json(503, {}), true, "WordPress odpověděl 404"],
+    ["the website has no such route", json(404, noRoute), "unreachable", false, ""],
+    ["the website fails, the relay says so", json(503, {}), json(404, notFound.response.body), true, "WordPress odpověděl 404"],
+    ["both fail", json(503, {}), json(502, {}), false, "WordPress odpověděl 502"],
+  ])("%s", async (_, siteSays, backendSays, gone, message) => {
+    siteAnswer = siteSays;
+    if (backendSays !== "unreachable") backendAnswer = backendSays;
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backendSays === "unreachable" ? refused : backend.origin });
+    const failure = await client.fetchPostById(999999).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).not.toBeNull();
+    expect(client.isPostGone(failure)).toBe(gone);
+    if (message) expect((failure as Error).message).toBe(message);
+  });
+});
+
 describe("getJson", () => {
   test.each([[[]], [["", ""]]])("no attempt at all (%j)", async (candidates) => {
     await expect(loadClient({}).getJson(candidates)).rejects.toThrow("Obsah se nepodařilo načíst");

@@ -87,13 +87,42 @@ async function firstAnswer<T>(
   throw lastError;
 }
 
-function statusError(status: number): Error {
-  return new Error(`WordPress odpověděl ${status}`);
+/** A refusal of the website or the proxy: the message as before, with the status and WordPress's error code. */
+export class ContentStatusError extends Error {
+  readonly status: number;
+  readonly code: string | null;
+  constructor(status: number, code: string | null) {
+    super(`WordPress odpověděl ${status}`);
+    this.name = "ContentStatusError";
+    this.status = status;
+    this.code = code;
+  }
+}
+
+function errorCodeOf(text: string): string | null {
+  try {
+    const body = JSON.parse(text) as unknown;
+    const code = typeof body === "object" && body !== null ? (body as { code?: unknown }).code : undefined;
+    return typeof code === "string" && code.length <= 100 ? code : null;
+  } catch {
+    return null;
+  }
+}
+
+function statusError(status: number, text = ""): Error {
+  return new ContentStatusError(status, errorCodeOf(text));
 }
 
 function readJson({ status, text }: RawAnswer): unknown {
-  if (status < 200 || status > 299) throw statusError(status);
+  if (status < 200 || status > 299) throw statusError(status, text);
   return JSON.parse(text) as unknown;
+}
+
+const NO_SUCH_POST = "rest_post_invalid_id";
+
+/** The website (or its relay) said that no post has this id: not a failure to reach it. */
+export function isPostGone(error: unknown): boolean {
+  return error instanceof ContentStatusError && error.status === 404 && error.code === NO_SUCH_POST;
 }
 
 /** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
@@ -206,10 +235,26 @@ export async function fetchPostsPage(request: PageRequest, options?: RequestOpti
 }
 
 export async function fetchPostById(id: number, options?: RequestOptions): Promise<Post> {
-  const answer = await getJson(
-    [`${WORDPRESS_API}/posts/${id}?_embed=1`, getProxyUrl(`/api/wordpress/posts/${id}?_embed=1`)],
-    options,
-  );
+  // The website's own word that the post is gone stands, also when the relay asked after it cannot be reached.
+  let gone: unknown = null;
+  const read = (raw: RawAnswer) => {
+    try {
+      return readJson(raw);
+    } catch (error) {
+      if (isPostGone(error)) gone = error;
+      throw error;
+    }
+  };
+  let answer: unknown;
+  try {
+    answer = await firstAnswer(
+      [`${WORDPRESS_API}/posts/${id}?_embed=1`, getProxyUrl(`/api/wordpress/posts/${id}?_embed=1`)],
+      read,
+      options,
+    );
+  } catch (error) {
+    throw gone !== null && !options?.signal?.aborted ? gone : error;
+  }
   if (!isPostRecord(answer)) throw new Error(UNEXPECTED_ANSWER);
   return normalizePost(answer);
 }

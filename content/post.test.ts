@@ -98,12 +98,11 @@ describe("normalizePost", () => {
     });
   });
 
-  test("the excerpt is cut to 220 code units, a lone high surrogate included", () => {
+  test("the excerpt is cut within 220 code units, a broken word ending with … and no half of a character", () => {
     const long = normalizePost({ excerpt: { rendered: `<p>${"x".repeat(300)}</p>` } }).excerpt;
-    expect(long).toBe("x".repeat(220));
-    const split = normalizePost({ excerpt: { rendered: `${"a".repeat(219)}😀b` } }).excerpt;
-    expect(split).toHaveLength(220);
-    expect(split.endsWith("\ud83d")).toBe(true);
+    expect(long).toBe(`${"x".repeat(219)}…`);
+    const split = normalizePost({ excerpt: { rendered: `${"a".repeat(218)} 😀b` } }).excerpt;
+    expect(split).toBe(`${"a".repeat(218)}…`);
     expect(normalizePost({ excerpt: { rendered: "y".repeat(220) } }).excerpt).toBe("y".repeat(220));
   });
 
@@ -287,7 +286,7 @@ describe("recorded WordPress answers", () => {
       isPremium: false,
       video: null,
     });
-    expect(zima.excerpt).toHaveLength(220);
+    expect(zima.excerpt).toMatch(/ Tři…$/);
     expect(stripHtml(post4021.response.body.excerpt.rendered)).toMatch(/ z nich má \[…\]$/);
     expect(formatDate(zima.date)).toBe("18. 1. 2024");
 

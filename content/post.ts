@@ -1,5 +1,7 @@
 import { characterEntities } from "character-entities";
 
+import { cutTeaser } from "./teaser";
+
 export type PostVideo = {
   kind: "youtube" | "html5" | "flash";
   youtubeId?: string;
@@ -191,7 +193,7 @@ export function normalizePost(raw: unknown, category?: number): Post {
   return {
     id: typeof id === "number" ? id : 0,
     title: titleHtml !== undefined ? stripHtml(titleHtml) : UNTITLED,
-    excerpt: excerpt.slice(0, EXCERPT_LENGTH),
+    excerpt: cutTeaser(excerpt, EXCERPT_LENGTH),
     content,
     contentHtml,
     imageUrl: imageOf(raw),

@@ -1,17 +1,24 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 
-import { fetchPostById } from "./client";
+import { fetchPostById, isPostGone } from "./client";
 import type { Post } from "./post";
 
-export type ArticleState = { post: Post | null; loading: boolean; failed: boolean };
+export type ArticleState = {
+  post: Post | null;
+  loading: boolean;
+  failed: boolean;
+  /** The website says there is no such post (or the link names none): trying again would not help. */
+  gone: boolean;
+};
 
 /**
- * One post by its id (null: the link held none, which fails like a missing post). A new id or the
- * screen closing aborts the fetch under way; only the latest fetch of a shown screen changes it, and
- * a shown post stays while the next one loads.
+ * One post by its id (null: the link held none, which fails like a missing post). A new id, a retry
+ * or the screen closing aborts the fetch under way; only the latest fetch of a shown screen changes
+ * it, and a shown post stays while the next one loads.
  */
-export function useArticle(postId: number | null): ArticleState {
-  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false });
+export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
+  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false, gone: false });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -21,14 +28,21 @@ export function useArticle(postId: number | null): ArticleState {
         : fetchPostById(postId, { signal: controller.signal });
     request.then(
       (post) => {
-        if (!controller.signal.aborted) setState({ post, loading: false, failed: false });
+        if (!controller.signal.aborted) setState({ post, loading: false, failed: false, gone: false });
       },
-      () => {
-        if (!controller.signal.aborted) setState((previous) => ({ ...previous, loading: false, failed: true }));
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        const gone = postId === null || isPostGone(error);
+        setState((previous) => ({ ...previous, loading: false, failed: true, gone }));
       },
     );
     return () => controller.abort();
-  }, [postId]);
+  }, [postId, attempt]);
 
-  return state;
+  const retry = useCallback(() => {
+    setState((previous) => ({ ...previous, loading: true, failed: false, gone: false }));
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { ...state, retry };
 }

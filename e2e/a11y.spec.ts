@@ -179,12 +179,12 @@ test.describe("on a wide window", () => {
   test("the content keeps a centred readable column and the cards do not stretch", async ({ page, app }) => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").click();
-    // The last card is a vertical magazine card: the one that would stretch.
-    const card = page.locator('[data-testid^="article-card-"]').filter({ visible: true }).last();
-    await expect(card).toBeVisible();
-    const box = await card.boundingBox();
-    expect(box!.width).toBeLessThanOrEqual(640);
-    const centre = box!.x + box!.width / 2;
+    // The magazine cards, two to a row here: the ones that would stretch.
+    const cards = page.getByTestId("home-magazine-grid").filter({ visible: true }).getByTestId(/^article-card-\d+$/);
+    await expect(cards.first()).toBeVisible();
+    const [left, right] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    for (const box of [left, right]) expect(box!.width).toBeLessThanOrEqual(400);
+    const centre = (left!.x + right!.x + right!.width) / 2;
     expect(Math.abs(centre - 640)).toBeLessThanOrEqual(20);
     await app.shot("wide-dashboard");
   });

@@ -19,8 +19,8 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await text(page, "Vstoupit").tap();
   await expect(text(page, "Přihlášení členů")).toBeVisible();
   await expect(page.getByRole("dialog", { name: "Přihlášení členů" })).toBeVisible();
-  // The web build keeps the member in memory only, so it does not offer to keep them.
-  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).toHaveCount(0);
+  // Offered on the web too, and off until the member asks for it.
+  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).not.toBeChecked();
   await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
   await page.getByLabel("Heslo", { exact: true }).fill("spatne-heslo");
   await page.getByRole("button", { name: "Přihlásit se" }).tap();
@@ -59,6 +59,8 @@ test("\"Zapomenuté heslo?\" opens the website's password reset page in a new ta
   await page.getByRole("link", { name: "Zapomenuté heslo?" }).tap();
   const resetPage = await tab;
   await resetPage.waitForURL(`${app.siteOrigin}/wp-login.php?action=lostpassword`, { waitUntil: "commit" });
+  // The sample site stands in for the website's page.
+  await expect(resetPage.getByRole("heading", { name: "Zapomenuté heslo" })).toBeVisible();
   // The app and its sheet stay where they were.
   await expect(page).toHaveURL(app.url("/academy"));
   await expect(text(page, "Přihlášení členů")).toBeVisible();
@@ -69,7 +71,7 @@ test("\"Zapomenuté heslo?\" opens the website's password reset page in a new ta
   await text(page, "Vstoupit").tap();
   await text(page, "Nové členství").tap();
   await expect(page.getByRole("link", { name: "Zapomenuté heslo?" })).toHaveCount(0);
-  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).toHaveCount(0);
+  await expect(page.getByRole("checkbox", { name: "Zůstat přihlášen" })).not.toBeChecked();
   await app.shot("registration-mode");
 });
 

@@ -12,7 +12,7 @@ test("with both lists failed, Zkusit znovu on the home screen loads again with t
 
   await sampleSite.set({ site: { mode: "up", delayMs: 2000 }, backend: "up" });
   await retry.tap();
-  await expect(page.getByText(/^Načítám obsah z /).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByTestId("home-lessons-placeholder").filter({ visible: true })).toBeVisible();
   await expect(retry).toBeHidden();
   await expect(text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe")).toBeVisible();
   await expect(text(page, "Lekce se načtou po obnovení obsahu.")).toBeHidden();

@@ -129,7 +129,7 @@ test("a slow switch shows the new tab with the old cards dimmed; a failed switch
   await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
   await expect(text(page, MAGAZINE_ONLY)).toBeHidden();
   await expect(page.locator('[data-testid^="article-card-"]').filter({ visible: true })).toHaveCount(0);
-  await expect(text(page, "0 článků")).toBeVisible();
+  await expect(page.getByText(/^\d+ článk/).filter({ visible: true })).toHaveCount(0);
   await app.shot("failed-switch");
 
   await sampleSite.set({ site: "up", backend: "up" });

@@ -8,15 +8,16 @@ test("a deep link opens an article with the tabs beneath it", async ({ page, app
   await expect(page.locator("iframe").filter({ visible: true })).toBeVisible();
   await expect(text(page, "UKÁZKA")).toHaveCount(0);
   await app.shot("article");
+  // Nothing of the app was seen before the article: the way back leads to the library.
   await text(page, "← Zpět na obsah").tap();
-  await expect(page).toHaveURL(`${app.origin}/`);
-  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+  await expect(page).toHaveURL(`${app.origin}/library`);
+  await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
   await app.shot("tabs-beneath");
 });
 
-test("a deep link to a post that does not exist shows the failure view", async ({ page, app }) => {
+test("a deep link to a post that does not exist says so", async ({ page, app }) => {
   await page.goto(app.url("/article/999999"));
-  await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
+  await expect(text(page, "Tento článek už na webu není.")).toBeVisible();
   await expect(text(page, "Zpět")).toBeVisible();
   await app.shot("missing-article");
 });

@@ -43,14 +43,15 @@ test("with the website and the backend down: empty sections, the error box and a
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
   await expect(text(page, "Zkontrolujte připojení a zkuste obnovit seznam.")).toBeVisible();
-  await expect(text(page, "0 článků")).toBeVisible();
+  // Nothing is known of the list's size: no "0 článků".
+  await expect(page.getByText(/^\d+ článk/).filter({ visible: true })).toHaveCount(0);
   await expect(text(page, "V této chvíli zde nejsou žádné články.")).toBeHidden();
   await app.shot("library-error");
 
   await sampleSite.set({ site: { mode: "up", delayMs: 2000 } });
   await text(page, "Zkusit znovu").tap();
   await expect(text(page, "Obsah se nepodařilo načíst.")).toBeHidden();
-  await expect(text(page, "Načítám články…")).toBeVisible();
+  await expect(page.getByTestId("library-placeholder").filter({ visible: true })).toBeVisible();
   await app.shot("library-retrying");
   await expect(text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe")).toBeVisible();
   await expect(text(page, "14 článků")).toBeVisible();
@@ -59,7 +60,10 @@ test("with the website and the backend down: empty sections, the error box and a
   await sampleSite.set({ site: "down", backend: "down" });
   await page.goto(app.url("/article/4041"));
   await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true })).toBeVisible();
   await app.shot("article-failed");
+  // Opened by a link, the article has nothing of the app's behind it: the way back leads to the library.
   await text(page, "Zpět").tap();
-  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
+  await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
+  await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeHidden();
 });

@@ -23,17 +23,21 @@ export type MembershipState = {
   memberEmail: string | null;
   /** False until a member kept from an earlier start has been looked for. */
   ready: boolean;
-  /** Whether this device can keep a member between starts (not on the web). */
+  /** Whether this device can keep a member between starts. */
   canStaySignedIn: boolean;
+  /** The member has just registered here (greeted as new rather than back). */
+  newMember: boolean;
   register: (registration: MemberRegistration, options?: MembershipOptions) => Promise<void>;
   signIn: (email: string, password: string, options?: MembershipOptions) => Promise<void>;
   signOut: () => void;
 };
 
 // One object, so that readers never see isMember and memberEmail out of step.
-type MemberStatus = { isMember: true; memberEmail: string } | { isMember: false; memberEmail: null };
+type MemberStatus =
+  | { isMember: true; memberEmail: string; newMember: boolean }
+  | { isMember: false; memberEmail: null; newMember: false };
 
-const NOT_A_MEMBER: MemberStatus = { isMember: false, memberEmail: null };
+const NOT_A_MEMBER: MemberStatus = { isMember: false, memberEmail: null, newMember: false };
 
 const MembershipContext = createContext<MembershipState | null>(null);
 
@@ -44,7 +48,7 @@ if (!currentMemberStart().settled) SplashScreen.preventAutoHideAsync().catch(() 
 export function MembershipProvider({ children }: { children: ReactNode }) {
   const [start] = useState(currentMemberStart);
   const [status, setStatus] = useState<MemberStatus>(() =>
-    start.email !== null ? { isMember: true, memberEmail: start.email } : NOT_A_MEMBER,
+    start.email !== null ? { isMember: true, memberEmail: start.email, newMember: false } : NOT_A_MEMBER,
   );
   const [ready, setReady] = useState(start.settled);
   const readyAtMount = useRef(ready);
@@ -58,7 +62,7 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
     let live = true;
     start.whenSettled.then(() => {
       if (!live) return;
-      if (start.email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: start.email });
+      if (start.email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: start.email, newMember: false });
       setReady(true);
     });
     return () => {
@@ -66,10 +70,29 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
     };
   }, [start]);
 
+  useEffect(() => {
+    if (!memberStore.readAfterMount) return;
+    let live = true;
+    memberStore.load().then(
+      (email) => {
+        if (live && email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: email, newMember: false });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   // Each operation applies its own result when it ends, so of two overlapping ones the later decides;
   // one that a sign-out overtook applies nothing.
   const complete = useCallback(
-    async (send: (signal: AbortSignal) => Promise<void>, email: string, options: MembershipOptions | undefined) => {
+    async (
+      send: (signal: AbortSignal) => Promise<void>,
+      email: string,
+      options: MembershipOptions | undefined,
+      newMember: boolean,
+    ) => {
       const controller = new AbortController();
       const signOutsBefore = signOuts.current;
       pending.current.add(controller);
@@ -81,7 +104,7 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
       if (signOuts.current !== signOutsBefore) throw new MembershipRequestCancelled();
       const memberEmail = email.trim();
       changes.current += 1;
-      setStatus({ isMember: true, memberEmail });
+      setStatus({ isMember: true, memberEmail, newMember });
       if (options?.staySignedIn && memberStore.available) void memberStore.save(memberEmail);
       else void memberStore.forget();
     },
@@ -90,13 +113,13 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
 
   const register = useCallback(
     (registration: MemberRegistration, options?: MembershipOptions) =>
-      complete((signal) => registerMember(registration, { signal }), registration.email, options),
+      complete((signal) => registerMember(registration, { signal }), registration.email, options, true),
     [complete],
   );
 
   const signIn = useCallback(
     (email: string, password: string, options?: MembershipOptions) =>
-      complete((signal) => signInMember(email, password, { signal }), email, options),
+      complete((signal) => signInMember(email, password, { signal }), email, options, false),
     [complete],
   );
 

@@ -12,7 +12,7 @@ let current: KeptMemberStart;
  * limit the run goes on without a member and a late answer is ignored: the next start tries again.
  */
 export function startRestoringMember(timeoutMs: number = MEMBER_RESTORE_TIMEOUT_MS): KeptMemberStart {
-  if (!memberStore.available) {
+  if (!memberStore.available || memberStore.readAfterMount) {
     current = { settled: true, email: null, whenSettled: Promise.resolve() };
     return current;
   }

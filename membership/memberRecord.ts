@@ -7,6 +7,8 @@ export const MEMBER_RESTORE_TIMEOUT_MS = 2_000;
 export type MemberStore = {
   /** False where the platform has no encrypted store: the option is then not offered. */
   available: boolean;
+  /** The kept member is read after the first render (the web, whose documents are drawn ahead), not before the start. */
+  readAfterMount?: boolean;
   /** The kept e-mail, or null; a record that cannot be read is removed. */
   load: () => Promise<string | null>;
   save: (email: string) => Promise<void>;

@@ -6,6 +6,7 @@ import { StatusBar } from "expo-status-bar";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RpcProviders } from "@/auth/rpc";
+import { noteScreenShown } from "@/components/article/articleBack";
 import { GestureRoot } from "@/components/GestureRoot";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
@@ -22,7 +23,7 @@ export default function RootLayout() {
           <MembershipProvider>
             <MembershipGate>
               <RpcProviders>
-                <Stack screenOptions={{ headerShown: false }}>
+                <Stack screenOptions={{ headerShown: false }} screenListeners={{ focus: noteScreenShown }}>
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="oauth/callback" />
                 </Stack>

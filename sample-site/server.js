@@ -201,6 +201,13 @@ function createSiteHandler(state, origins) {
   }
 
   function sitePage(url, res) {
+    if (url.pathname === "/wp-login.php" && url.searchParams.get("action") === "lostpassword") {
+      const form =
+        '<p>Zadejte e-mail svého členského účtu. Pošleme vám odkaz, kterým si nastavíte nové heslo.</p>' +
+        '<form onsubmit="return false"><label>E-mail <input type="email" name="user_login" autocomplete="email"></label> ' +
+        "<button>Získat nové heslo</button></form><p><small>Ukázkový web nic neodesílá.</small></p>";
+      return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page("Zapomenuté heslo", form));
+    }
     const title = SITE_PAGES[url.pathname];
     const post = title ? null : content.findPostByPath(url.pathname);
     if (!title && !post) return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));

@@ -120,6 +120,15 @@ describe("WordPress routes", () => {
   });
 });
 
+describe("website pages", () => {
+  test("the forgotten-password page is there; other login actions are not", async () => {
+    const lost = await get(`${site.siteOrigin}/wp-login.php?action=lostpassword`, {});
+    expect([lost.status, lost.headers.get("content-type")]).toEqual([200, "text/html; charset=UTF-8"]);
+    expect(await lost.text()).toContain("<h1>Zapomenuté heslo</h1>");
+    expect((await get(`${site.siteOrigin}/wp-login.php?action=register`, {})).status).toBe(404);
+  });
+});
+
 describe("membership routes", () => {
   const register = (body: unknown) => post(`${site.siteOrigin}/wp-json/zadivedove/v1/register`, body);
   const login = (body: unknown) => post(`${site.siteOrigin}/wp-json/zadivedove/v1/login`, body);

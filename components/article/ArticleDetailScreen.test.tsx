@@ -30,6 +30,8 @@ let MembershipProvider: ComponentType<{ children: ReactNode }>;
 let fetchPostById: jest.Mock<Promise<Post>, [number, { signal?: AbortSignal }?]>;
 let fetchPostsPage: jest.Mock<Promise<PostsPage>, [PageRequest]>;
 let ThemeProvider: ComponentType<{ children: ReactNode }>;
+let noteScreenShown: (event: { target?: string }) => void;
+let ContentStatusError: new (status: number, code: string | null) => Error;
 let pages: PendingPage[];
 let formatDate: (date: string) => string;
 let fetches: PendingFetch[];
@@ -45,6 +47,8 @@ beforeAll(async () => {
   fetchPostById = require("@/content/client").fetchPostById;
   fetchPostsPage = require("@/content/client").fetchPostsPage;
   ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
+  noteScreenShown = require("@/components/article/articleBack").noteScreenShown;
+  ContentStatusError = require("@/content/client").ContentStatusError;
   formatDate = require("@/content/post").formatDate;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -93,11 +97,12 @@ function openArticle(initialUrl: string) {
       _layout: () => (
         <ThemeProvider>
           <MembershipProvider>
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenOptions={{ headerShown: false }} screenListeners={{ focus: noteScreenShown }} />
           </MembershipProvider>
         </ThemeProvider>
       ),
       index: () => <Text>home stub</Text>,
+      "(tabs)/library": () => <Text>library stub</Text>,
       "article/[id]": ArticleDetailScreen,
     },
     { initialUrl },
@@ -124,13 +129,16 @@ async function waitUntil(done: () => boolean) {
 const exactly = { normalizer: (text: string) => text };
 const contentView = () => screen.queryByTestId("article-content");
 const videoNote = () => screen.queryByText("Přehrávače jsou vložené přímo v obsahu článku.");
+const lessonOnWeb = () => screen.queryByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" });
 const flashButton = () => screen.queryByRole("link", { name: "Otevřít původní článek pro Flash fallback ↗" });
 
 test("a members-only post is locked for a non-member and opens at once when they sign in in its panel", async () => {
   const openUrl = jest.spyOn(WebBrowser, "openBrowserAsync").mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
   const post = makePost({ video: { kind: "flash", url: "https://media.lumeragolf.test/swing.swf" } });
   openArticle("/article/4021");
-  expect(screen.getByText("Načítám článek…")).toBeOnTheScreen();
+  // While it loads: the way back and the article's outline, heard once as "Načítám…".
+  expect(screen.getByRole("button", { name: "Zpět na obsah" })).toBeOnTheScreen();
+  expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
   expect(fetches.map((fetch) => fetch.id)).toEqual([4021]);
   await settle(fetches[0], post);
 
@@ -148,6 +156,7 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(screen.getByText("Trénujte bez limitu.")).toBeOnTheScreen();
   expect(contentView()).toBeNull();
   expect(videoNote()).toBeNull();
+  expect(lessonOnWeb()).toBeNull();
 
   fireEvent.press(flashButton()!);
   expect(openUrl).toHaveBeenCalledWith(post.link, expect.anything());
@@ -162,6 +171,9 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(screen.getByTestId("article-webview").props.source.html).toContain("<p>Celý text lekce.</p>");
   expect(videoNote()).toBeOnTheScreen();
   expect(flashButton()).toBeOnTheScreen();
+  // A member reaches the lesson's own page too, in case the website sent only its teaser.
+  fireEvent.press(lessonOnWeb()!);
+  expect(openUrl).toHaveBeenLastCalledWith(post.link, expect.anything());
   for (const gone of ["Tento článek je pro členy Vantaro Golf.", "UKÁZKA", post.excerpt, "Trénujte bez limitu."]) {
     expect(screen.queryByText(gone)).toBeNull();
   }
@@ -180,6 +192,7 @@ test("a free post shows its label alone, no room for a missing image, and the wh
   expect(videoNote()).toBeOnTheScreen();
   expect(flashButton()).toBeNull();
   expect(screen.queryByText("UKÁZKA")).toBeNull();
+  expect(lessonOnWeb()).toBeNull();
 });
 
 test("a Flash page that cannot be opened leaves the screen as it is", async () => {
@@ -205,22 +218,55 @@ test("a post whose own link is a script address opens nothing from the Flash but
   expect(system).not.toHaveBeenCalled();
 });
 
-test.each(["abc", "0x1f", "12abc"])("the id %p is no post id: failure view without a request", async (id) => {
+test.each(["abc", "0x1f", "12abc"])("the id %p is no post id: the not-there view without a request", async (id) => {
   openArticle(`/article/${id}`);
   await act(async () => undefined);
-  expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
+  expect(screen.getByText("Tento článek už na webu není.")).toBeOnTheScreen();
+  expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
   expect(fetchPostById).not.toHaveBeenCalled();
 });
 
-test("a failed fetch shows the failure view, whose Zpět goes back", async () => {
+test("a failed fetch offers another try and the way back; the retry shows the article", async () => {
   openArticle("/");
   act(() => router.push("/article/77"));
-  await settle(fetches[0], new Error("WordPress odpověděl 404"));
+  await settle(fetches[0], new Error("WordPress neodpověděl včas"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
-  expect(screen.queryByText(/404/)).toBeNull();
+  expect(screen.queryByText(/včas/)).toBeNull();
+  expect(screen.getByRole("button", { name: "Zkusit znovu" })).toHaveStyle({ backgroundColor: BRAND.light.red, minHeight: 48 });
+  expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ borderColor: BRAND.light.ink, minHeight: 48 });
+
+  fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
+  expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
+  expect(fetches.map((fetch) => fetch.id)).toEqual([77, 77]);
+  await settle(fetches[1], makePost({ id: 77, title: "Napodruhé", isPremium: false }));
+  expect(screen.getByRole("header", { name: "Napodruhé" })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole("button", { name: "Zpět na obsah" }));
+  expect(screen.getByText("home stub")).toBeOnTheScreen();
+});
+
+test("a post the website says does not exist says so, with only the way back", async () => {
+  openArticle("/");
+  act(() => router.push("/article/999999"));
+  await settle(fetches[0], new ContentStatusError(404, "rest_post_invalid_id"));
+  expect(screen.getByText("Tento článek už na webu není.")).toBeOnTheScreen();
+  expect(screen.queryByText("Článek se nepodařilo načíst.")).toBeNull();
+  expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
   expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ backgroundColor: BRAND.light.red, minHeight: 48 });
   fireEvent.press(screen.getByRole("button", { name: "Zpět" }));
   expect(screen.getByText("home stub")).toBeOnTheScreen();
+});
+
+test.each([
+  ["while it loads", async () => undefined],
+  ["once it has loaded", async () => settle(fetches[0], makePost({ isPremium: false }))],
+])("an article opened by a link goes back to the library %s, not to the screen laid beneath it", async (_, step) => {
+  const view = openArticle("/article/4021");
+  await step();
+  fireEvent.press(screen.getByRole("button", { name: "Zpět na obsah" }));
+  await act(async () => undefined);
+  expect(screen.getByText("library stub")).toBeOnTheScreen();
+  expect(view.getPathname()).toBe("/library");
 });
 
 test("only the current fetch counts; a shown post stays while the next one loads", async () => {
@@ -234,7 +280,7 @@ test("only the current fetch counts; a shown post stays while the next one loads
 
   act(() => router.setParams({ id: "3" }));
   expect(screen.getByText("Druhý článek")).toBeOnTheScreen();
-  expect(screen.queryByText("Načítám článek…")).toBeNull();
+  expect(screen.queryByLabelText("Načítám…")).toBeNull();
   await settle(fetches[2], new Error("offline"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
 

@@ -1,42 +1,57 @@
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 
-import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
+import { ArticlePlaceholder } from "@/components/placeholder/Placeholders";
+import { RetryButton } from "@/components/RetryButton";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-export function ArticleLoading() {
+import { BackLink } from "./BackLink";
+
+/** The article on its way: the way back is already there, under it the article's outline. */
+export function ArticleLoading({ onBack }: { onBack: () => void }) {
   const styles = useThemedStyles(themedStyles);
-  const colors = useBrandColors();
   return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={colors.red} accessibilityLabel="Načítám článek…" />
-      <Text style={styles.loadingText}>Načítám článek…</Text>
-    </View>
+    <ScrollView testID="article-loading" style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <BackLink onPress={onBack} />
+      <ArticlePlaceholder />
+    </ScrollView>
   );
 }
 
-export function ArticleFailure({ onBack }: { onBack: () => void }) {
+/**
+ * A failed load offers another try; a post the website says does not exist only the way back,
+ * since trying again would change nothing.
+ */
+export function ArticleFailure({ gone, onBack, onRetry }: { gone: boolean; onBack: () => void; onRetry: () => void }) {
   const styles = useThemedStyles(themedStyles);
   return (
-    <View style={styles.centre}>
-      <Text style={styles.failureTitle} accessibilityRole="header">
-        Článek se nepodařilo načíst.
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zpět"
-        onPress={onBack}
-        cssInterop={false}
-        style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.backLabel}>Zpět</Text>
-      </Pressable>
+    <View testID="article-failure" style={styles.centre} collapsable={false} accessibilityLiveRegion="polite">
+        <Text style={styles.failureTitle} accessibilityRole="header">
+          {gone ? "Tento článek už na webu není." : "Článek se nepodařilo načíst."}
+        </Text>
+        {gone ? null : <Text style={styles.failureText}>Zkontrolujte připojení a zkuste to znovu.</Text>}
+        <View style={styles.actions}>
+          {gone ? null : <RetryButton onRetry={onRetry} />}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Zpět"
+            onPress={onBack}
+            cssInterop={false}
+            style={({ pressed }) => [gone ? styles.backButton : styles.backOutline, pressed && styles.pressed]}
+          >
+            <Text style={gone ? styles.backLabel : styles.outlineLabel}>Zpět</Text>
+          </Pressable>
+        </View>
     </View>
   );
 }
 
 const themedStyles = createThemedStyles((c) => ({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  loadingText: { color: c.muted, fontSize: 14 },
   failureTitle: { color: c.ink, fontSize: 20, fontWeight: "900", textAlign: "center" },
+  failureText: { color: c.muted, fontSize: 14, lineHeight: 20, textAlign: "center" },
+  actions: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center", gap: 12, marginTop: 6 },
   backButton: {
     minHeight: 48,
     minWidth: 48,
@@ -45,8 +60,18 @@ const themedStyles = createThemedStyles((c) => ({
     backgroundColor: c.red,
     alignItems: "center",
     justifyContent: "center",
-    marginTop: 6,
+  },
+  backOutline: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 26,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: c.ink,
+    alignItems: "center",
+    justifyContent: "center",
   },
   backLabel: { color: c.onRed, fontSize: 15, fontWeight: "800" },
+  outlineLabel: { color: c.ink, fontSize: 15, fontWeight: "800" },
   pressed: { opacity: 0.85 },
 }));

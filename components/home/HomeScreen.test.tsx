@@ -32,6 +32,16 @@ afterEach(() => {
   warn.mockRestore();
 });
 
+/** Both sections show cards to come; a screen reader hears one "Načítám…" for the two. */
+function expectPlaceholders() {
+  expect(screen.getByTestId("home-lessons-placeholder")).toBeOnTheScreen();
+  // The second section's shapes are hidden from screen readers altogether.
+  expect(screen.queryByTestId("home-magazine-placeholder")).toBeNull();
+  expect(screen.getByTestId("home-magazine-placeholder", { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getAllByLabelText("Načítám…")).toHaveLength(1);
+  expect(screen.getAllByTestId("card-placeholder", { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(4);
+}
+
 describe("HomeScreen", () => {
   test("loads both categories in parallel behind the welcome panel, then shows at most 4 lessons and 3 articles", async () => {
     const calls = holdFetches();
@@ -43,7 +53,7 @@ describe("HomeScreen", () => {
 
     // Left before the load ends: both sections wait with the spinner on.
     fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
-    expect(screen.getAllByText(/^Načítám obsah z lumeragolf\.cz…$/)).toHaveLength(2);
+    expectPlaceholders();
     expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
 
     await act(async () => {
@@ -52,7 +62,8 @@ describe("HomeScreen", () => {
     });
     expect(lessonTitles().map((t) => t.props.children)).toEqual(["Lekce 1", "Lekce 2", "Lekce 3", "Lekce 4"]);
     expect(magazineTitles()).toHaveLength(3);
-    expect(screen.queryByText(/^Načítám obsah/)).toBeNull();
+    expect(screen.queryByTestId("home-lessons-placeholder")).toBeNull();
+    expect(screen.queryByTestId("home-magazine-placeholder", { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(false);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -148,7 +159,7 @@ describe("HomeScreen", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
     expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
-    expect(screen.getAllByText(/^Načítám obsah z lumeragolf\.cz…$/)).toHaveLength(2);
+    expectPlaceholders();
     expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
     const [lessons, magazine] = calls.slice(2);
     await act(async () => {

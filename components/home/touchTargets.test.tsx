@@ -14,7 +14,7 @@ test("the small links and buttons are drawn at least 48 high, and the titles are
       <Hero onEnter={() => {}} />
       <SectionHeading eyebrow="VANTARO GOLF" title="Lekce, které posunou váš švih" action="Všechny lekce" onAction={() => {}} />
       <Footer onOpenAcademyPage={() => {}} />
-      <ArticleFailure onBack={() => {}} />
+      <ArticleFailure gone={false} onBack={() => {}} onRetry={() => undefined} />
     </ThemeProvider>,
   );
   for (const control of [

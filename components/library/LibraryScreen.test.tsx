@@ -47,7 +47,8 @@ const refresh = () => act(async () => list().props.refreshControl.props.onRefres
 const nearTheEnd = () => act(async () => list().props.onEndReached());
 
 const titles = () => screen.queryAllByText(/^(Lekce|Magazín) \d+$/).map((node) => node.props.children);
-const loadingBox = () => screen.queryByText("Načítám články…");
+const loadingBox = () => screen.queryByTestId("library-placeholder");
+const countShown = () => screen.queryByText(/^\d+ článk/);
 const errorBox = () => screen.queryByText("Obsah se nepodařilo načíst.");
 const emptyText = () => screen.queryByText("V této chvíli zde nejsou žádné články.");
 const tab = (name: string) => screen.getByRole("tab", { name });
@@ -68,8 +69,10 @@ describe("LibraryScreen", () => {
     const calls = holdPages();
     renderLibrary();
     expect(loadingBox()).toBeOnTheScreen();
+    expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();
     expect(screen.getByText("LUMERA GOLF / KATEGORIE 665")).toBeOnTheScreen();
-    expect(screen.getByText("0 článků")).toBeOnTheScreen();
+    // Not known yet: no "0 článků".
+    expect(countShown()).toBeNull();
     expect(screen.getByText("Články a videa z lumeragolf.cz přehledně v aplikaci.")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Vyberte si svůj další trénink." })).toBeOnTheScreen();
     expect(screen.getByTestId("library-tabs").props.accessibilityRole).toBe("tablist");
@@ -132,7 +135,7 @@ describe("LibraryScreen", () => {
     await answer(() => calls[1].reject(new Error("WordPress neodpověděl včas")));
     expect(errorBox()).toBeOnTheScreen();
     expect(titles()).toEqual([]);
-    expect(screen.getByText("0 článků")).toBeOnTheScreen();
+    expect(countShown()).toBeNull();
     expect(tab("Magazín")).toBeSelected();
   });
 
@@ -221,14 +224,52 @@ describe("LibraryScreen", () => {
     await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
     expect(screen.getByText("Hledání „jamků“ nenašlo žádné články.")).toBeOnTheScreen();
     expect(screen.getByText("0 článků")).toBeOnTheScreen();
+    // The magazine is asked for the same search; it has nothing either, so no hint.
+    expect(asked(calls)[2]).toEqual([60, 1, "jamků"]);
+    await answer(() => calls[2].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    expect(screen.queryByTestId("library-other-hint")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Vymazat hledání" }));
     expect(field.props.value).toBe("");
     fireTimers();
-    expect(asked(calls)[2]).toEqual([665, 1, ""]);
-    await answer(() => calls[2].resolve({ posts: lessons, total: 14 }));
+    expect(asked(calls)[3]).toEqual([665, 1, ""]);
+    await answer(() => calls[3].resolve({ posts: lessons, total: 14 }));
     expect(titles()).toHaveLength(3);
     expect(screen.queryByRole("button", { name: "Vymazat hledání" })).toBeNull();
+  });
+
+  test("a search with nothing here but results in the other category says so and switches there", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls);
+    fireEvent.changeText(screen.getByLabelText("Hledat v kategorii Lekce golfu"), "turnaj");
+    act(() => jest.advanceTimersByTime(300));
+    fireTimers();
+    await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    expect(asked(calls)[2]).toEqual([60, 1, "turnaj"]);
+    expect(calls[2].perPage).toBe(1);
+    await answer(() => calls[2].resolve({ posts: magazine.slice(0, 1), total: 3, totalPages: 3 }));
+    expect(screen.getByText("V Magazínu: 3 výsledky")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole("button", { name: "Zobrazit: Magazín" }));
+    expect(tab("Magazín")).toBeSelected();
+    expect(screen.queryByTestId("library-other-hint")).toBeNull();
+    fireTimers();
+    expect(asked(calls)[3]).toEqual([60, 1, "turnaj"]);
+    await answer(() => calls[3].resolve({ posts: magazine, total: 2 }));
+    expect(titles()).toEqual(["Magazín 101", "Magazín 102"]);
+    expect(screen.getByLabelText("Hledat v kategorii Magazín").props.value).toBe("turnaj");
+  });
+
+  test("the other category's hint shows nothing when its request fails", async () => {
+    const calls = holdPages();
+    await loadedLessons(calls);
+    fireEvent.changeText(screen.getByLabelText("Hledat v kategorii Lekce golfu"), "x");
+    act(() => jest.advanceTimersByTime(300));
+    fireTimers();
+    await answer(() => calls[1].resolve({ posts: [], total: 0, end: true }));
+    await answer(() => calls[2].reject(new Error("WordPress odpověděl 503")));
+    expect(screen.getByText("Hledání „x“ nenašlo žádné články.")).toBeOnTheScreen();
+    expect(screen.queryByTestId("library-other-hint")).toBeNull();
   });
 
   test("a link's category opens that tab, once, and a later link to it opens it again", async () => {

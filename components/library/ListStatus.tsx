@@ -1,16 +1,20 @@
-import { ActivityIndicator, Text, View } from "react-native";
+import { Text, View } from "react-native";
 
+import { CardGrid } from "@/components/layout/CardGrid";
+import { CardPlaceholder, PlaceholderGroup } from "@/components/placeholder/Placeholders";
 import { RetryButton } from "@/components/RetryButton";
-import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-export function LoadingBox() {
-  const styles = useThemedStyles(themed);
-  const colors = useBrandColors();
+/** The first load of a list: the cards it is about to show, heard once as "Načítám…". */
+export function LoadingBox({ columns = 1 }: { columns?: number }) {
   return (
-    <View style={styles.loadingBox}>
-      <ActivityIndicator color={colors.accent} />
-      <Text style={styles.muted}>Načítám články…</Text>
-    </View>
+    <PlaceholderGroup testID="library-placeholder">
+      <CardGrid columns={columns}>
+        {Array.from({ length: 2 * columns }, (_, index) => (
+          <CardPlaceholder key={index} />
+        ))}
+      </CardGrid>
+    </PlaceholderGroup>
   );
 }
 
@@ -39,7 +43,6 @@ export function EmptyText({ search }: { search: string }) {
 }
 
 const themed = createThemedStyles((colors) => ({
-  loadingBox: { minHeight: 170, alignItems: "center" as const, justifyContent: "center" as const, gap: 12 },
   muted: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   errorBox: {
     backgroundColor: colors.softRed,

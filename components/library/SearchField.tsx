@@ -1,4 +1,5 @@
-import { Pressable, Text, TextInput, View } from "react-native";
+import { useState } from "react";
+import { Platform, Pressable, Text, TextInput, View } from "react-native";
 
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
@@ -14,13 +15,17 @@ export type SearchFieldProps = {
 export function SearchField({ value, onChangeText, onSubmit, onClear, categoryLabel }: SearchFieldProps) {
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
+  // The ring is the field's own border: the browser's outline on the input itself sat over the first letter.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View testID="library-search-field" style={[styles.field, focused && styles.focused]}>
       <TextInput
         testID="library-search"
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={`Hledat v kategorii ${categoryLabel}`}
         placeholder="Hledat články…"
         placeholderTextColor={colors.placeholder}
@@ -31,7 +36,7 @@ export function SearchField({ value, onChangeText, onSubmit, onClear, categoryLa
         inputMode="search"
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, Platform.OS === "web" && styles.noOutline]}
       />
       {value !== "" ? (
         <Pressable
@@ -63,7 +68,10 @@ const themed = createThemedStyles((colors) => ({
     paddingLeft: 16,
     marginBottom: 14,
   },
-  input: { flex: 1, minHeight: 46, color: colors.ink, fontSize: 16, paddingVertical: 10 },
+  // Two pixels of border when focused, one less padding, so the text does not move.
+  focused: { borderWidth: 2, borderColor: colors.ink, paddingLeft: 15 },
+  input: { flex: 1, minHeight: 44, color: colors.ink, fontSize: 16, paddingVertical: 10 },
+  noOutline: { outlineStyle: "none" as never },
   clear: { width: 48, height: 48, alignItems: "center" as const, justifyContent: "center" as const },
   clearGlyph: { color: colors.ink, fontSize: 24, lineHeight: 26, fontWeight: "700" as const },
   pressed: { opacity: 0.6 },

@@ -20,9 +20,16 @@ export function useSearchText() {
     term,
     setText,
     submit: () => setTerm(text),
+    /** A search asked for from outside (the address): shown and searched at once. */
+    apply: (value: string) => {
+      setText(value);
+      setTerm(value);
+    },
     clear: () => {
       setText("");
       setTerm("");
     },
   };
 }
+
+export type SearchText = ReturnType<typeof useSearchText>;

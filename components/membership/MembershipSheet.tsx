@@ -184,6 +184,8 @@ export function MembershipSheet({
                     accessibilityRole="checkbox"
                     accessibilityLabel={STAY_SIGNED_IN}
                     accessibilityState={{ checked: staySignedIn }}
+                    // The web reads the ARIA prop alone; a checkbox role without it is no checkbox.
+                    aria-checked={staySignedIn}
                     onPress={onToggleStaySignedIn}
                     style={styles.checkRow}
                   >
@@ -258,7 +260,11 @@ export function MembershipSheet({
 const themed = createThemedStyles((colors) => ({
   root: { flex: 1, justifyContent: "flex-end" },
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.55)" },
+  // On a tablet or a wide window the sheet stays a readable width, in the middle.
   sheet: {
+    width: "100%",
+    maxWidth: 560,
+    alignSelf: "center",
     maxHeight: "92%",
     backgroundColor: colors.card,
     borderTopLeftRadius: 28,

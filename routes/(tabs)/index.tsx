@@ -8,10 +8,12 @@ import { EmptyState } from "@/components/home/EmptyState";
 import { Footer } from "@/components/home/Footer";
 import { Hero } from "@/components/home/Hero";
 import { useHomeEntry } from "@/components/home/homeEntry";
-import { Loading } from "@/components/home/Loading";
 import { Logo } from "@/components/home/Logo";
 import { SectionHeading } from "@/components/home/SectionHeading";
+import { SectionPlaceholder } from "@/components/home/SectionPlaceholder";
 import { WelcomePanel } from "@/components/home/WelcomePanel";
+import { CardGrid } from "@/components/layout/CardGrid";
+import { useCardColumns } from "@/components/layout/columns";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { openExternal } from "@/components/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
@@ -36,6 +38,7 @@ export default function HomeScreen() {
   useEffect(() => {
     if (entry.dashboard && entry.openAtOnce) setEntry({ dashboard: true, openAtOnce: false });
   }, [entry, setEntry]);
+  const columns = useCardColumns();
   const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 
   const openArticle = (post: Post) =>
@@ -84,7 +87,13 @@ export default function HomeScreen() {
           onAction={() => openLibrary(LESSONS_CATEGORY)}
         />
         {refreshing && lessons.length === 0 ? (
-          <Loading />
+          <SectionPlaceholder kind="lessons" columns={columns} announce />
+        ) : lessons.length > 0 && columns > 1 ? (
+          <CardGrid columns={columns} testID="home-lessons-grid">
+            {lessons.slice(0, LESSONS_SHOWN).map((post, index) => (
+              <ArticleCard key={`${post.id}:${index}`} article={post} locked={post.isPremium} onPress={() => openArticle(post)} />
+            ))}
+          </CardGrid>
         ) : lessons.length > 0 ? (
           <ScrollView
             horizontal
@@ -114,13 +123,13 @@ export default function HomeScreen() {
           onAction={() => openLibrary(MAGAZINE_CATEGORY)}
         />
         {refreshing && magazine.length === 0 ? (
-          <Loading />
+          <SectionPlaceholder kind="magazine" columns={columns} announce={!(refreshing && lessons.length === 0)} />
         ) : magazine.length > 0 ? (
-          <View>
+          <CardGrid columns={columns} testID="home-magazine-grid">
             {magazine.slice(0, MAGAZINE_SHOWN).map((post, index) => (
               <ArticleCard key={`${post.id}:${index}`} article={post} onPress={() => openArticle(post)} />
             ))}
-          </View>
+          </CardGrid>
         ) : (
           <EmptyState label="Magazín se načte po obnovení obsahu." />
         )}

@@ -1,57 +1,41 @@
-import { useLocalSearchParams, useNavigation, useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useRouter } from "expo-router";
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
-import { CATEGORY_TABS, CategoryTabs, isLibraryCategory } from "@/components/library/CategoryTabs";
+import { useCardColumns } from "@/components/layout/columns";
+import { CATEGORY_TABS, CategoryTabs } from "@/components/library/CategoryTabs";
+import { countLabel } from "@/components/library/countLabel";
 import { ListFooter } from "@/components/library/ListFooter";
 import { EmptyText, ErrorBox, LoadingBox } from "@/components/library/ListStatus";
+import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
 import { SearchField } from "@/components/library/SearchField";
+import { useLibraryAddress } from "@/components/library/useLibraryAddress";
+import { useOtherCategoryHint } from "@/components/library/useOtherCategoryHint";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
-import { articleCount } from "@/content/articleCount";
 import { SITE_DOMAIN } from "@/content/client";
 import type { Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
-/** The category a link asks for ("/library?category=60"), if it is one of the tabs. */
-function requestedCategory(param: string | string[] | undefined): number | null {
-  if (typeof param !== "string" || !/^\d+$/.test(param)) return null;
-  const category = Number(param);
-  return isLibraryCategory(category) ? category : null;
-}
-
 export default function LibraryScreen() {
   const router = useRouter();
-  const navigation = useNavigation();
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
   const refreshColors = useRefreshIndicatorColors();
-  const params = useLocalSearchParams<{ category?: string }>();
-  const asked = requestedCategory(params.category);
-  const [category, setCategory] = useState<number>(asked ?? CATEGORY_TABS[0].category);
   const search = useSearchText();
+  const [category, setCategory] = useLibraryAddress(search);
   const list = useCategoryPosts(category, search.term);
-
-  // A link's category is taken once and then dropped from the route, so the next link asking
-  // for the same category is a change again even after the reader switched tabs in between.
-  const [taken, setTaken] = useState<number | null>(asked);
-  if (asked !== taken) {
-    setTaken(asked);
-    if (asked !== null) setCategory(asked);
-  }
-  useEffect(() => {
-    // The screen's own navigation: the global router may not be ready yet on a cold deep link.
-    if (asked !== null) navigation.setParams({ category: undefined } as never);
-  }, [asked, navigation]);
+  const columns = useCardColumns();
 
   const tabLabel = CATEGORY_TABS.find((tab) => tab.category === category)?.label ?? "";
   const switching = list.loading && list.posts.length > 0;
   const showLoadingBox = (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
   const showEmpty = !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
-  const count = list.total ?? list.posts.length;
+  const count = countLabel(list);
+  // Only once the list has taken the selection: a tab just tapped still shows the old one's answer.
+  const hint = useOtherCategoryHint(category, list.search, showEmpty && list.category === category);
 
   const header = (
     <View>
@@ -72,16 +56,17 @@ export default function LibraryScreen() {
 
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>{`LUMERA GOLF / KATEGORIE ${category}`}</Text>
-        <View style={styles.sourceDot} />
-        <Text style={styles.sourceText}>{articleCount(count)}</Text>
+        {count !== null ? <View style={styles.sourceDot} /> : null}
+        {count !== null ? <Text style={styles.sourceText}>{count}</Text> : null}
         {switching ? (
           <ActivityIndicator testID="library-switching" size="small" color={colors.accent} accessibilityLabel="Načítám články…" />
         ) : null}
       </View>
 
-      {showLoadingBox ? <LoadingBox /> : null}
+      {showLoadingBox ? <LoadingBox columns={columns} /> : null}
       {list.failed ? <ErrorBox onRetry={list.refresh} /> : null}
       {showEmpty ? <EmptyText search={list.search} /> : null}
+      {showEmpty && hint ? <OtherCategoryHint from={category} count={hint.count} onSwitch={() => setCategory(hint.category)} /> : null}
     </View>
   );
 
@@ -92,12 +77,16 @@ export default function LibraryScreen() {
     <ScreenContainer safeAreaClassName="bg-background">
       <FlatList
         testID="library-scroll"
+        // A list cannot change its number of columns in place.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         style={styles.page}
         contentContainerStyle={styles.content}
         data={list.posts}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
-          <View testID={`library-card-${item.id}`} style={list.stale ? styles.stale : undefined}>
+          <View testID={`library-card-${item.id}`} style={[columns > 1 && styles.column, list.stale && styles.stale]}>
             <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} />
           </View>
         )}
@@ -129,4 +118,7 @@ const themed = createThemedStyles((colors) => ({
   sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
   // The previous category's cards while the new one loads: still there, visibly not the answer.
   stale: { opacity: 0.4 },
+  // Fixed shares, so that a last card alone keeps its column's width.
+  columns: { justifyContent: "space-between" as const },
+  column: { width: "48.5%" as const },
 }));

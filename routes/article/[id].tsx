@@ -1,9 +1,12 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { Pressable, ScrollView, Text, View } from "react-native";
+import { ScrollView, Text, View } from "react-native";
 
+import { useArticleBack } from "@/components/article/articleBack";
 import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
+import { BackLink } from "@/components/article/BackLink";
 import { FlashButton } from "@/components/article/FlashButton";
+import { LessonOnWeb } from "@/components/article/LessonOnWeb";
 import { LockedNotice } from "@/components/article/LockedNotice";
 import { postIdFrom } from "@/components/article/postId";
 import { RelatedPosts } from "@/components/article/RelatedPosts";
@@ -27,20 +30,20 @@ export default function ArticleDetailScreen() {
   const state = useArticle(postIdFrom(id));
   const related = useRelatedPosts(state.loading ? null : state.post);
 
-  const goBack = () => router.back();
+  const goBack = useArticleBack();
   const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
 
   if (state.loading) {
     return (
       <ScreenContainer>
-        <ArticleLoading />
+        <ArticleLoading onBack={goBack} />
       </ScreenContainer>
     );
   }
   if (state.failed || !state.post) {
     return (
       <ScreenContainer>
-        <ArticleFailure onBack={goBack} />
+        <ArticleFailure gone={state.gone} onBack={goBack} onRetry={state.retry} />
       </ScreenContainer>
     );
   }
@@ -57,14 +60,7 @@ export default function ArticleDetailScreen() {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zpět na obsah"
-          onPress={goBack}
-          style={styles.backLink}
-        >
-          <Text style={styles.backLabel}>← Zpět na obsah</Text>
-        </Pressable>
+        <BackLink onPress={goBack} />
 
         {post.imageUrl ? (
           <Image
@@ -95,6 +91,7 @@ export default function ArticleDetailScreen() {
           </View>
         ) : null}
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
+        {post.isPremium && !locked ? <LessonOnWeb link={post.link} /> : null}
 
         <ShareButton title={post.title} link={post.link} />
         <RelatedPosts posts={related} onOpen={openRelated} />
@@ -106,9 +103,6 @@ export default function ArticleDetailScreen() {
 const themedStyles = createThemedStyles((c) => ({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  // Drawn 48 high: the web build has no hit slop.
-  backLink: { alignSelf: "flex-start", minHeight: 48, minWidth: 48, justifyContent: "center" },
-  backLabel: { color: c.ink, fontSize: 13, fontWeight: "900" },
   hero: {
     width: "100%",
     aspectRatio: 16 / 9,

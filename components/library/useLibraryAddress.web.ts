@@ -1,0 +1,41 @@
+import { useLocalSearchParams, useNavigation } from "expo-router";
+import { useEffect, useState } from "react";
+
+import { useAfterMount } from "@/components/layout/useAfterMount";
+
+import { CATEGORY_TABS } from "./CategoryTabs";
+import { addressParams, requestedCategory, requestedSearch } from "./libraryAddress";
+import type { SearchText } from "./useSearchText";
+
+const FIRST_TAB = CATEGORY_TABS[0].category;
+
+/**
+ * In the browser the address holds the tab and the search ("/library?category=60&q=putt"), so a
+ * reload or a shared link keeps them. The address is read only after the first render: the
+ * document was drawn ahead without its query, and the first render must match it.
+ */
+export function useLibraryAddress(search: SearchText): [number, (category: number) => void] {
+  const navigation = useNavigation();
+  const mounted = useAfterMount();
+  const params = useLocalSearchParams<{ category?: string; q?: string }>();
+  const [category, setCategory] = useState<number>(FIRST_TAB);
+
+  const asked = mounted ? requestedCategory(params.category) : null;
+  const askedSearch = mounted ? requestedSearch(params.q) : null;
+  const [taken, setTaken] = useState<{ category: number | null; search: string | null }>({ category: null, search: null });
+  if (mounted && (asked !== taken.category || askedSearch !== taken.search)) {
+    setTaken({ category: asked, search: askedSearch });
+    if (asked !== null && asked !== taken.category) setCategory(asked);
+    if (askedSearch !== null && askedSearch !== taken.search && askedSearch !== search.term.trim()) search.apply(askedSearch);
+  }
+
+  const term = search.term;
+  useEffect(() => {
+    if (!mounted) return;
+    const wanted = addressParams(category, term, FIRST_TAB);
+    if (params.category === wanted.category && params.q === wanted.q) return;
+    navigation.setParams(wanted as never);
+  }, [mounted, category, term, params.category, params.q, navigation]);
+
+  return [category, setCategory];
+}

@@ -4,14 +4,16 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-n
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { CATEGORY_TABS, CategoryTabs, isLibraryCategory } from "@/components/library/CategoryTabs";
+import { LessonProgress } from "@/components/library/LessonProgress";
 import { ListFooter } from "@/components/library/ListFooter";
 import { EmptyText, ErrorBox, LoadingBox } from "@/components/library/ListStatus";
+import { SavedPostsList } from "@/components/library/SavedPostsList";
 import { SearchField } from "@/components/library/SearchField";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { articleCount } from "@/content/articleCount";
 import { SITE_DOMAIN } from "@/content/client";
-import type { Post } from "@/content/post";
+import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
@@ -30,6 +32,7 @@ export default function LibraryScreen() {
   const params = useLocalSearchParams<{ category?: string }>();
   const asked = requestedCategory(params.category);
   const [category, setCategory] = useState<number>(asked ?? CATEGORY_TABS[0].category);
+  const [showSaved, setShowSaved] = useState(false);
   const search = useSearchText();
   const list = useCategoryPosts(category, search.term);
 
@@ -38,7 +41,10 @@ export default function LibraryScreen() {
   const [taken, setTaken] = useState<number | null>(asked);
   if (asked !== taken) {
     setTaken(asked);
-    if (asked !== null) setCategory(asked);
+    if (asked !== null) {
+      setCategory(asked);
+      setShowSaved(false);
+    }
   }
   useEffect(() => {
     // The screen's own navigation: the global router may not be ready yet on a cold deep link.
@@ -51,13 +57,29 @@ export default function LibraryScreen() {
   const showEmpty = !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
   const count = list.total ?? list.posts.length;
 
-  const header = (
+  const tabs = (
+    <CategoryTabs
+      selected={category}
+      onSelect={(next) => {
+        setShowSaved(false);
+        setCategory(next);
+      }}
+      savedActive={showSaved}
+      onSelectSaved={() => setShowSaved(true)}
+    />
+  );
+  const intro = (
     <View>
       <Text style={styles.eyebrow}>OBSAH LUMERA GOLF</Text>
       <Text style={styles.title} accessibilityRole="header">
         Vyberte si svůj další trénink.
       </Text>
       <Text style={styles.lead}>{`Články a videa z ${SITE_DOMAIN} přehledně v aplikaci.`}</Text>
+    </View>
+  );
+  const header = (
+    <View>
+      {intro}
 
       <SearchField
         value={search.text}
@@ -66,7 +88,8 @@ export default function LibraryScreen() {
         onClear={search.clear}
         categoryLabel={tabLabel}
       />
-      <CategoryTabs selected={category} onSelect={setCategory} />
+      {tabs}
+      {category === LESSONS_CATEGORY ? <LessonProgress /> : null}
 
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>{`LUMERA GOLF / KATEGORIE ${category}`}</Text>
@@ -85,6 +108,22 @@ export default function LibraryScreen() {
 
   const openArticle = (post: Post) =>
     router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+
+  if (showSaved) {
+    return (
+      <ScreenContainer safeAreaClassName="bg-background">
+        <SavedPostsList
+          intro={
+            <View>
+              {intro}
+              {tabs}
+            </View>
+          }
+          onOpen={openArticle}
+        />
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">

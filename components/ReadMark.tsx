@@ -6,7 +6,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 export function ReadMark() {
   const styles = useThemedStyles(themed);
   return (
-    <View testID="article-card-read" style={styles.mark}>
+    <View testID="read-mark" style={styles.mark}>
       <Text style={styles.check} aria-hidden>
         ✓
       </Text>

@@ -45,7 +45,7 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
     const next = heightFromMessage(data);
     if (next === null) return;
       setHeight(next);
-      onHeightReport?.();
+      onHeightReport?.(next);
   };
 
   return (

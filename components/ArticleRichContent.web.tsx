@@ -63,7 +63,7 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
       const next = heightFromMessage(event.data);
       if (next === null) return;
       setHeight(next);
-      report.current?.();
+      report.current?.(next);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);

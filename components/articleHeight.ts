@@ -8,8 +8,8 @@ const HEIGHT_ALLOWANCE = 8;
 
 export type ArticleRichContentProps = {
   html: string;
-  /** Each time the page reports its height: from then on the view's height is the article's own. */
-  onHeightReport?: () => void;
+  /** Each time the page reports its height, with the view's height it sets from it. */
+  onHeightReport?: (height: number) => void;
 };
 
 export const ARTICLE_BOX_STYLE = { marginTop: 20, width: "100%", overflow: "hidden" } as const;

@@ -5,9 +5,15 @@ import { learnerStore } from "@/content/learnerStore";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { reachedEnd } from "@/content/readingProgress";
 
-type Measures = { scrollTop: number; viewportHeight: number; contentTop: number; contentHeight: number; heightReported: boolean };
+type Measures = { scrollTop: number; viewportHeight: number; contentTop: number; contentHeight: number; reportedHeight: number | null };
 
-const START: Measures = { scrollTop: 0, viewportHeight: 0, contentTop: 0, contentHeight: 0, heightReported: false };
+const START: Measures = { scrollTop: 0, viewportHeight: 0, contentTop: 0, contentHeight: 0, reportedHeight: null };
+
+// The report comes before the layout that follows it: until the box has grown to the reported
+// height, its layout still holds the first guess, which could end well above the article's end.
+function heightReported({ reportedHeight, contentHeight }: Measures): boolean {
+  return reportedHeight !== null && contentHeight >= reportedHeight;
+}
 
 export function isLesson(post: Post | null): post is Post {
   return post !== null && post.categories.includes(LESSONS_CATEGORY);
@@ -25,7 +31,9 @@ export function useReadTracking(post: Post | null, locked: boolean) {
   const check = useCallback(() => {
     const current = state.current;
     if (current.lessonId === null || current.done) return;
-    if (reachedEnd({ ...measures.current, locked: current.locked })) {
+    const { scrollTop, viewportHeight, contentTop, contentHeight } = measures.current;
+    const view = { scrollTop, viewportHeight, contentTop, contentHeight, heightReported: heightReported(measures.current) };
+    if (reachedEnd({ ...view, locked: current.locked })) {
       current.done = true;
       learnerStore.markRead(current.lessonId);
     }
@@ -33,7 +41,7 @@ export function useReadTracking(post: Post | null, locked: boolean) {
 
   useEffect(() => {
     if (state.current.lessonId !== lessonId) {
-      measures.current = { ...measures.current, heightReported: false };
+      measures.current = { ...measures.current, reportedHeight: null };
       state.current = { ...state.current, lessonId, done: false };
     }
     if (lessonId !== null) learnerStore.markOpened(lessonId);
@@ -60,8 +68,8 @@ export function useReadTracking(post: Post | null, locked: boolean) {
         measures.current = { ...measures.current, contentTop: y, contentHeight: height };
         check();
       },
-      onHeightReport() {
-        measures.current = { ...measures.current, heightReported: true };
+      onHeightReport(height: number) {
+        measures.current = { ...measures.current, reportedHeight: height };
         check();
       },
     }),

@@ -112,8 +112,10 @@ export default function ArticleDetailScreen() {
         ) : null}
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
 
-        <SaveButton postId={post.id} />
-        <ShareButton title={post.title} link={post.link} />
+        <View style={styles.actions}>
+          <SaveButton postId={post.id} />
+          <ShareButton title={post.title} link={post.link} />
+        </View>
         <SeriesNeighbours neighbours={series.neighbours} onOpen={openRelated} />
         <RelatedPosts posts={related} onOpen={openRelated} />
       </ScrollView>
@@ -146,4 +148,5 @@ const themedStyles = createThemedStyles((c) => ({
   meta: { color: c.muted, fontSize: 13, marginTop: 10 },
   videoNote: { color: c.muted, fontSize: 12, marginTop: 12 },
   panel: { marginTop: 18 },
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", columnGap: 12 },
 }));

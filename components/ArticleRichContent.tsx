@@ -44,8 +44,8 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
     }
     const next = heightFromMessage(data);
     if (next === null) return;
-      setHeight(next);
-      onHeightReport?.(next);
+    setHeight(next);
+    onHeightReport?.(next);
   };
 
   return (

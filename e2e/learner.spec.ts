@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { expectAccessible } from "./axe";
 import { expect, sampleSite, test, text } from "./fixtures";
 
 const HISTORY = "lumera.readingHistory";
@@ -331,3 +332,31 @@ test.describe("in the dark scheme", () => {
     await app.shot("dark-series-neighbours");
   });
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`axe in the ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test("Pokračovat, the read marks, the progress, Uložené and a lesson's end pass axe", async ({ page, app }) => {
+      const now = Date.now();
+      await plant(page, {
+        [HISTORY]: JSON.stringify({ version: 1, read: [[4041, now - 5000], [4039, now - 4000]], opened: [4037, now] }),
+        [SAVED]: JSON.stringify({ version: 1, saved: [[4025, now], [4046, now - 1]] }),
+      });
+      await page.goto(app.url("/"));
+      await text(page, "Prohlédnout akademii").tap();
+      await expect(page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037")).toBeVisible();
+      await expectAccessible(page, "home with Pokračovat");
+      await page.getByTestId("tab-library").tap();
+      await expect(text(page, "Přečteno 2 ze 14 lekcí")).toBeVisible();
+      await expect(libraryCard(page, 4041).getByText("Přečteno", { exact: true })).toBeVisible();
+      await expectAccessible(page, "library with read marks");
+      await tab(page, "Uložené").tap();
+      await expect(card(page, 4046)).toBeVisible();
+      await expectAccessible(page, "Uložené");
+      await page.goto(app.url("/article/4039"));
+      await page.getByTestId("series-next").filter({ visible: true }).getByTestId("article-card-4041").scrollIntoViewIfNeeded();
+      await expectAccessible(page, "a lesson's end");
+    });
+  });
+}

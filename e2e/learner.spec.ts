@@ -352,7 +352,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(libraryCard(page, 4041).getByText("Přečteno", { exact: true })).toBeVisible();
       await expectAccessible(page, "library with read marks");
       await tab(page, "Uložené").tap();
-      await expect(card(page, 4046)).toBeVisible();
+      await expect(page.getByTestId("library-saved").filter({ visible: true }).getByTestId("article-card-4046")).toBeVisible();
       await expectAccessible(page, "Uložené");
       await page.goto(app.url("/article/4039"));
       await page.getByTestId("series-next").filter({ visible: true }).getByTestId("article-card-4041").scrollIntoViewIfNeeded();

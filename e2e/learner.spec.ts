@@ -59,13 +59,13 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await expect.poll(() => stored(page, HISTORY)).toMatchObject({ opened: [4037, expect.any(Number)] });
   expect(await readIds(page)).toEqual([]);
 
-  const scroller = page.getByTestId("article-scroll").filter({ visible: true });
   await expect(page.getByTestId("article-content").filter({ visible: true })).toBeVisible();
   await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
   await expect.poll(() => readIds(page)).toEqual([4037]);
   await app.shot("lesson-end");
-  await scroller.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-  await expect(page.getByRole("heading", { name: "Další lekce" }).filter({ visible: true })).toBeVisible();
+  const nextHeading = page.getByRole("heading", { name: "Další lekce" }).filter({ visible: true });
+  await nextHeading.scrollIntoViewIfNeeded();
+  await expect(nextHeading).toBeInViewport();
   await app.shot("series-neighbours");
 
   await page.goBack();
@@ -74,7 +74,6 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await expect(libraryCard(page, 4037).getByRole("button", { name: /Přečteno$/ })).toBeAttached();
   await expect(libraryCard(page, 4039).getByText("Přečteno", { exact: true })).toHaveCount(0);
   await expect(text(page, "Přečteno 1 ze 14 lekcí")).toBeVisible();
-  await page.getByTestId("library-scroll").filter({ visible: true }).evaluate((node) => node.scrollTo({ top: 0 }));
   await card(page, 4037).scrollIntoViewIfNeeded();
   await app.shot("read-mark");
 });
@@ -109,7 +108,9 @@ test("Další lekce opens the next lesson in publication order; the first has no
   await expect(page.getByTestId("series-previous").filter({ visible: true })).toBeAttached();
   await expect(page.getByTestId("series-next")).toHaveCount(0);
   // A locked lesson seen to the bottom of its screen is still not read.
-  await page.getByTestId("article-scroll").filter({ visible: true }).evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  const end = page.getByTestId("article-related").filter({ visible: true });
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeInViewport();
   await expect.poll(() => stored(page, HISTORY)).toMatchObject({ opened: [4046, expect.any(Number)] });
   expect(await readIds(page)).not.toContain(4046);
 

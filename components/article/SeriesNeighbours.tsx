@@ -15,8 +15,8 @@ export function SeriesNeighbours({ neighbours, onOpen }: { neighbours: LessonNei
   if (parts.length === 0) return null;
   return (
     <View testID="article-series" style={styles.section}>
-      {parts.map(({ heading, post, testID }) => (
-        <View key={testID} testID={testID}>
+      {parts.map(({ heading, post, testID }, index) => (
+        <View key={testID} testID={testID} style={index > 0 ? styles.later : undefined}>
           <Text style={styles.heading} accessibilityRole="header">
             {heading}
           </Text>
@@ -29,5 +29,6 @@ export function SeriesNeighbours({ neighbours, onOpen }: { neighbours: LessonNei
 
 const themed = createThemedStyles((colors) => ({
   section: { marginTop: 32 },
+  later: { marginTop: 18 },
   heading: { color: colors.ink, fontSize: 23, fontWeight: "900" as const, marginBottom: 14 },
 }));

@@ -1,4 +1,4 @@
-import { isPostId } from "./series";
+import { isPostId } from "./ids";
 
 /**
  * What the device keeps of the reader: ids and times (milliseconds since the epoch), never content.

@@ -1,14 +1,11 @@
 import { fetchListPage, MAX_PER_PAGE, type RequestOptions } from "./client";
+import { isPostId } from "./ids";
 import { LESSONS_CATEGORY } from "./post";
 
 /** The most pages asked for one series: a runaway page count must not keep the app asking. */
 const MAX_PAGES = 50;
 
 export type SeriesEntry = { id: number; date: string };
-
-export function isPostId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
 
 function entryOf(value: unknown): SeriesEntry | null {
   if (typeof value !== "object" || value === null) return null;

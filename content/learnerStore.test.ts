@@ -116,3 +116,19 @@ test("clearing before the device answered drops what it held; forgetting drops o
   await settle();
   expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({ version: 1, saved: [] });
 });
+
+test("a read that hangs: the screens stop waiting after the time limit, nothing is written until the device answers", async () => {
+  const device = slowStore({ [SAVED_KEY]: '{"version":1,"saved":[[4021,1]]}' });
+  const learner = createLearnerStore(device.store, Date.now, 10);
+  learner.start();
+  learner.setSaved(4025, true);
+  expect(learner.isLoaded()).toBe(false);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(learner.isLoaded()).toBe(true);
+  expect([...learner.getSnapshot().saved.keys()]).toEqual([4025]);
+  expect(device.writes).toEqual([]);
+  device.reads.forEach((read) => read.resolve(null));
+  await settle();
+  expect([...learner.getSnapshot().saved.keys()].sort()).toEqual([4021, 4025]);
+  expect(device.writes.map(([key]) => key)).toEqual([SAVED_KEY]);
+});

@@ -21,9 +21,14 @@ type Part = "history" | "saved";
  * over that answer when it comes. A write goes out only after the read (so a slow read cannot be
  * overwritten by a near-empty history), and only the latest value of each key is written.
  */
-export function createLearnerStore(store: DeviceKeyValue, now: () => number = Date.now) {
+/** How long the screens wait for the device before they go on without what it holds. */
+export const READ_TIME_LIMIT_MS = 3000;
+
+export function createLearnerStore(store: DeviceKeyValue, now: () => number = Date.now, readTimeLimitMs = READ_TIME_LIMIT_MS) {
   let records: LearnerRecords = EMPTY_RECORDS;
+  // `loaded`: the device answered; `waitedEnough`: the screens stop waiting for it (it may still answer).
   let loaded = false;
+  let waitedEnough = false;
   let started = false;
   let changes: Change[] = [];
   const dirty = new Set<Part>();
@@ -64,12 +69,19 @@ export function createLearnerStore(store: DeviceKeyValue, now: () => number = Da
   }
 
   async function load() {
+    const timer = setTimeout(() => {
+      waitedEnough = true;
+      // A new snapshot, so the screens that wait on it draw again.
+      records = { ...records };
+      notify();
+    }, readTimeLimitMs);
     const [historyRaw, savedRaw] = await Promise.all([readPart(HISTORY_KEY), readPart(SAVED_KEY)]);
     const history = parseHistory(historyRaw ?? null);
     const saved = parseSaved(savedRaw ?? null);
     const stored: LearnerRecords = { read: history.value.read, opened: history.value.opened, saved: saved.value };
     records = changes.reduce((value, apply) => apply(value), stored);
     changes = [];
+    clearTimeout(timer);
     loaded = true;
     if (history.rewrite || historyRaw === undefined) dirty.add("history");
     if (saved.rewrite || savedRaw === undefined) dirty.add("saved");
@@ -92,7 +104,8 @@ export function createLearnerStore(store: DeviceKeyValue, now: () => number = Da
       started = true;
       void load();
     },
-    isLoaded: () => loaded,
+    /** The device answered, or the screens have waited long enough and go on without it. */
+    isLoaded: () => loaded || waitedEnough,
     // The time is taken once: a change made before the device answered is replayed over its answer.
     markOpened(id: number) {
       const at = now();

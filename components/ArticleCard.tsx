@@ -2,6 +2,8 @@ import { Image } from "expo-image";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
+import { ReadMark } from "@/components/ReadMark";
+import { useLearnerRecords } from "@/content/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -16,7 +18,8 @@ const WEB = Platform.OS === "web";
 export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
-  const label = articleCardLabel(article, isMember);
+  const read = useLearnerRecords().read.has(article.id);
+  const label = articleCardLabel(article, isMember, read);
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
@@ -65,7 +68,10 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text style={styles.date}>{dateLine}</Text>
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{dateLine}</Text>
+          {read ? <ReadMark /> : null}
+        </View>
         {WEB ? (
           <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
             <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
@@ -113,6 +119,7 @@ const themedStyles = createThemedStyles((c) => ({
   badgeText: { color: c.onRed, fontSize: 9, fontWeight: "900" },
   lockText: { color: c.onPanel, fontSize: 9, fontWeight: "900" },
   body: { padding: 16, gap: 8 },
+  dateRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
   date: { color: c.accent, fontSize: 10, fontWeight: "800", textTransform: "uppercase" },
   title: { color: c.ink, fontSize: 18, lineHeight: 22, fontWeight: "900" },
   excerpt: { color: c.muted, fontSize: 13, lineHeight: 19 },

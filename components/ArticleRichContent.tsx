@@ -24,7 +24,7 @@ function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean 
   return decision === "load";
 }
 
-export function ArticleRichContent({ html }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
   // A new source object makes the view reload, so it changes only with the article or the scheme.
@@ -43,7 +43,9 @@ export function ArticleRichContent({ html }: ArticleRichContentProps) {
       return;
     }
     const next = heightFromMessage(data);
-    if (next !== null) setHeight(next);
+    if (next === null) return;
+    setHeight(next);
+    onHeightReport?.(next);
   };
 
   return (

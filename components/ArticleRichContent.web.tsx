@@ -33,13 +33,17 @@ export function webArticleDocument(html: string, baseUrl: string = WORDPRESS_SIT
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
 
-export function ArticleRichContent({ html }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
   // A new key builds a new frame: the way back to the article if anything moved the frame away.
   const [generation, setGeneration] = useState(0);
+  const report = useRef(onHeightReport);
+  useEffect(() => {
+    report.current = onHeightReport;
+  }, [onHeightReport]);
   const srcDoc = useMemo(() => webArticleDocument(html, WORDPRESS_SITE, scheme), [html, scheme]);
 
   useEffect(() => {
@@ -57,7 +61,9 @@ export function ArticleRichContent({ html }: ArticleRichContentProps) {
         return;
       }
       const next = heightFromMessage(event.data);
-      if (next !== null) setHeight(next);
+      if (next === null) return;
+      setHeight(next);
+      report.current?.(next);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);

@@ -15,10 +15,11 @@ function titleOf(post: Post): string {
 }
 
 /** The one sentence a screen reader says for a card. */
-export function articleCardLabel(post: Post, isMember: boolean): string {
+export function articleCardLabel(post: Post, isMember: boolean, read = false): string {
   const parts = [titleOf(post), post.categoryLabel, formatDate(post.date)];
   if (post.video) parts.push("video");
   if (post.isPremium) parts.push(isMember ? "jen pro členy, odemčeno" : "jen pro členy, zamčeno");
+  if (read) parts.push("Přečteno");
   return parts.filter(Boolean).join(", ");
 }
 

@@ -6,7 +6,11 @@ export const MAX_ARTICLE_HEIGHT = 100_000;
 // Room for the last line's descenders and rounding in the page's reported height.
 const HEIGHT_ALLOWANCE = 8;
 
-export type ArticleRichContentProps = { html: string };
+export type ArticleRichContentProps = {
+  html: string;
+  /** Each time the page reports its height, with the view's height it sets from it. */
+  onHeightReport?: (height: number) => void;
+};
 
 export const ARTICLE_BOX_STYLE = { marginTop: 20, width: "100%", overflow: "hidden" } as const;
 

@@ -117,7 +117,12 @@ describe("TalkBack live regions", () => {
         const file = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(file);
         else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
-          if (/accessibilityLiveRegion=|aria-live=/.test(fs.readFileSync(file, "utf8"))) declaring.push(file);
+          const source = fs.readFileSync(file, "utf8");
+          // A region on a Text needs no walk: texts are native views of their own and never flattened.
+          const onViews = [...source.matchAll(/accessibilityLiveRegion=|aria-live=/g)].some(
+            (match) => !/^<Text\b/.test(source.slice(source.lastIndexOf("<", match.index)))
+          );
+          if (onViews) declaring.push(file);
         }
       }
     };

@@ -234,6 +234,33 @@ export async function fetchPostsPage(request: PageRequest, options?: RequestOpti
   return { posts, total, totalPages, end };
 }
 
+/** WordPress answers at most this many records per page. */
+export const MAX_PER_PAGE = 100;
+
+export type ListPage = { answer: unknown[]; totalPages: number | null };
+
+/** One page of a posts query given whole (the caller's own `_fields`, `include` …); past the last page gives none. */
+export async function fetchListPage(query: string, options?: RequestOptions): Promise<ListPage> {
+  const read = await firstAnswer(listCandidates(query), readPage, options);
+  if (!Array.isArray(read.answer)) throw new Error(UNEXPECTED_ANSWER);
+  return { answer: read.answer, totalPages: read.pastTheEnd ? 0 : read.totalPages };
+}
+
+/**
+ * The posts with these ids, in the order given, in as few requests as WordPress allows. An id the
+ * website does not have (deleted, unpublished) is simply missing from the answer.
+ */
+export async function fetchPostsByIds(ids: readonly number[], options?: RequestOptions): Promise<Post[]> {
+  const posts: Post[] = [];
+  for (let start = 0; start < ids.length; start += MAX_PER_PAGE) {
+    const chunk = ids.slice(start, start + MAX_PER_PAGE);
+    const query = `include=${chunk.join(",")}&orderby=include&per_page=${MAX_PER_PAGE}&_embed=1`;
+    const { answer } = await fetchListPage(query, options);
+    posts.push(...answer.filter(isPostRecord).map((raw) => normalizePost(raw)));
+  }
+  return posts;
+}
+
 export async function fetchPostById(id: number, options?: RequestOptions): Promise<Post> {
   // The website's own word that the post is gone stands, also when the relay asked after it cannot be reached.
   let gone: unknown = null;

@@ -161,6 +161,50 @@ function matchesSearch(post, terms) {
   return terms.every(({ term, exclude }) => fields.some((field) => field.includes(term)) !== exclude);
 }
 
+/** WordPress's `_fields`: only the named fields (a dotted name reaches inside one); absent, the whole record. */
+function fieldsOf(params) {
+  if (!params.has("_fields")) return null;
+  return params
+    .getAll("_fields")
+    .flatMap((value) => value.split(","))
+    .map((name) => name.trim())
+    .filter((name) => name !== "");
+}
+
+function pick(record, fields) {
+  if (fields === null) return record;
+  const out = {};
+  for (const name of fields) {
+    const [head, ...rest] = name.split(".");
+    if (!Object.prototype.hasOwnProperty.call(record, head)) continue;
+    if (rest.length === 0 || typeof record[head] !== "object" || record[head] === null) {
+      out[head] = record[head];
+    } else {
+      const inner = pick(record[head], [rest.join(".")]);
+      out[head] = { ...(typeof out[head] === "object" && out[head] !== null ? out[head] : {}), ...inner };
+    }
+  }
+  return out;
+}
+
+// _embed adds _embedded only when _fields asks for it (or names no fields).
+function shaped(post, embed, fields) {
+  const wantsEmbedded = fields === null || fields.some((name) => name === "_embedded" || name.startsWith("_embedded.") || name === "_links");
+  return pick(withoutEmbedded(post, embed && wantsEmbedded), fields);
+}
+
+function includeList(params) {
+  const values = [...params.getAll("include"), ...params.getAll("include[]")];
+  if (values.length === 0) return { ids: null };
+  const ids = [];
+  for (const part of values.flatMap((value) => value.split(","))) {
+    const id = parseInteger(part);
+    if (Number.isNaN(id)) return { error: invalidParam("include", "include[0] is not of type integer.") };
+    ids.push(id);
+  }
+  return { ids };
+}
+
 function withoutEmbedded(post, embed) {
   if (embed) return post;
   const copy = { ...post };
@@ -174,11 +218,12 @@ function withoutEmbedded(post, embed) {
  */
 function postsAnswer(routePath, params, siteOrigin) {
   const embed = params.has("_embed");
+  const fields = fieldsOf(params);
   const single = /^\/posts\/(\d+)\/?$/.exec(routePath);
   if (single) {
     const post = POSTS.find((candidate) => candidate.id === Number(single[1]));
     if (!post) return json(404, NOT_FOUND_POST, siteOrigin, { Link: apiLink(siteOrigin) });
-    return json(200, withoutEmbedded(post, embed), siteOrigin, {
+    return json(200, shaped(post, embed, fields), siteOrigin, {
       Link: `<${post.link}>; rel="alternate"; type=text/html`,
       Allow: "GET",
     });
@@ -201,14 +246,27 @@ function postsAnswer(routePath, params, siteOrigin) {
     return json(400, invalidParam("order", "order is not one of asc, desc."), siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
   }
 
+  const include = includeList(params);
+  if (include.error) return json(400, include.error, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  if (orderby === "include" && !include.ids) {
+    const body = {
+      code: "rest_orderby_include_missing_include",
+      message: "You need to define an include parameter to order by include.",
+      data: { status: 400 },
+    };
+    return json(400, body, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+  }
   const terms = searchTerms((params.get("search") ?? "").trim());
   const matching = POSTS.filter(
     (post) =>
       (!categories.ids || post.categories.some((id) => categories.ids.includes(id))) &&
+      (!include.ids || include.ids.includes(post.id)) &&
       (terms.length === 0 || matchesSearch(post, terms)),
   );
-  const compare = compareBy(orderby);
-  matching.sort((a, b) => (order === "asc" ? compare(a, b) : compare(b, a)));
+  const compare =
+    orderby === "include" ? (a, b) => include.ids.indexOf(a.id) - include.ids.indexOf(b.id) : compareBy(orderby);
+  // The order of include is the order asked for, whatever order says (WordPress's post__in).
+  matching.sort((a, b) => (order === "asc" || orderby === "include" ? compare(a, b) : compare(b, a)));
   const total = matching.length;
   const totalPages = Math.ceil(total / perPage.value);
   if (page.value > 1 && page.value > totalPages) {
@@ -220,7 +278,7 @@ function postsAnswer(routePath, params, siteOrigin) {
     return json(400, body, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
   }
   const start = (page.value - 1) * perPage.value;
-  const items = matching.slice(start, start + perPage.value).map((post) => withoutEmbedded(post, embed));
+  const items = matching.slice(start, start + perPage.value).map((post) => shaped(post, embed, fields));
   const headers = {
     "X-WP-Total": String(total),
     "X-WP-TotalPages": String(totalPages),

@@ -61,6 +61,34 @@ describe("WordPress routes", () => {
     expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
   });
 
+  test.each(["posts-category-665-series-ids.json", "posts-include-saved.json"])(
+    "%s: _fields and include answer as the recorded site did",
+    async (file) => {
+      const { request, response } = recording(file);
+      const served = await get(site.siteOrigin + request.path);
+      expect(served.status).toBe(response.status);
+      expect(await served.json()).toEqual(JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)));
+      expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
+      expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
+      expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
+    },
+  );
+
+  test("_fields pages like any list, and orderby=include without include is WordPress's 400", async () => {
+    const page = await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=5&orderby=date&order=asc&_fields=id,date&page=3`);
+    expect(await page.json()).toEqual([
+      { id: 4039, date: "2025-11-25T07:30:00" },
+      { id: 4041, date: "2026-02-24T17:00:00" },
+      { id: 4043, date: "2026-05-19T06:50:00" },
+      { id: 4046, date: "2026-11-10T18:00:00" },
+    ]);
+    expect(page.headers.get("x-wp-totalpages")).toBe("3");
+    const single = await get(`${site.siteOrigin}/wp-json/wp/v2/posts/4022?_fields=id,title.rendered`);
+    expect(await single.json()).toEqual({ id: 4022, title: { rendered: expect.any(String) } });
+    const missing = await answer(await get(`${site.siteOrigin}/wp-json/wp/v2/posts?orderby=include`));
+    expect(missing).toMatchObject({ status: 400, body: { code: "rest_orderby_include_missing_include" } });
+  });
+
   test("per_page, page and order other than recorded slice the same records", async () => {
     const newest = (await (await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=3&_embed=1&orderby=date&order=desc`)).json()) as { id: number }[];
     expect(newest.map((post) => post.id)).toEqual([4046, 4043, 4041]);

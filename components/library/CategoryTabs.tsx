@@ -14,7 +14,15 @@ export function isLibraryCategory(value: number): boolean {
   return CATEGORY_TABS.some((tab) => tab.category === value);
 }
 
-export function CategoryTabs({ selected, onSelect }: { selected: number; onSelect: (category: number) => void }) {
+export type CategoryTabsProps = {
+  selected: number;
+  onSelect: (category: number) => void;
+  /** "Uložené", the third choice, when given. */
+  savedActive?: boolean;
+  onSelectSaved?: () => void;
+};
+
+export function CategoryTabs({ selected, onSelect, savedActive = false, onSelectSaved }: CategoryTabsProps) {
   const styles = useThemedStyles(themed);
   return (
     <View testID="library-tabs" accessibilityRole="tablist" accessibilityLabel="Kategorie" style={styles.track}>
@@ -22,10 +30,11 @@ export function CategoryTabs({ selected, onSelect }: { selected: number; onSelec
         <Tab
           key={tab.category}
           label={tab.label}
-          active={selected === tab.category}
+          active={!savedActive && selected === tab.category}
           onPress={() => onSelect(tab.category)}
         />
       ))}
+      {onSelectSaved ? <Tab label="Uložené" active={savedActive} onPress={onSelectSaved} /> : null}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import type { SearchText } from "./useSearchText";
  * a deep link). A link's category is taken once and then dropped from the route, so the next link
  * asking for the same category is a change again even after the reader switched tabs in between.
  */
-export function useLibraryAddress(_search: SearchText): [number, (category: number) => void] {
+export function useLibraryAddress(_search: SearchText, onAsked?: () => void): [number, (category: number) => void] {
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ category?: string }>();
   const asked = requestedCategory(params.category);
@@ -19,7 +19,10 @@ export function useLibraryAddress(_search: SearchText): [number, (category: numb
   const [taken, setTaken] = useState<number | null>(asked);
   if (asked !== taken) {
     setTaken(asked);
-    if (asked !== null) setCategory(asked);
+    if (asked !== null) {
+      setCategory(asked);
+      onAsked?.();
+    }
   }
   useEffect(() => {
     // The screen's own navigation: the global router may not be ready yet on a cold deep link.

@@ -14,7 +14,7 @@ const FIRST_TAB = CATEGORY_TABS[0].category;
  * reload or a shared link keeps them. The address is read only after the first render: the
  * document was drawn ahead without its query, and the first render must match it.
  */
-export function useLibraryAddress(search: SearchText): [number, (category: number) => void] {
+export function useLibraryAddress(search: SearchText, onAsked?: () => void): [number, (category: number) => void] {
   const navigation = useNavigation();
   const mounted = useAfterMount();
   const params = useLocalSearchParams<{ category?: string; q?: string }>();
@@ -25,7 +25,10 @@ export function useLibraryAddress(search: SearchText): [number, (category: numbe
   const [taken, setTaken] = useState<{ category: number | null; search: string | null }>({ category: null, search: null });
   if (mounted && (asked !== taken.category || askedSearch !== taken.search)) {
     setTaken({ category: asked, search: askedSearch });
-    if (asked !== null && asked !== taken.category) setCategory(asked);
+    if (asked !== null && asked !== taken.category) {
+      setCategory(asked);
+      onAsked?.();
+    }
     if (askedSearch !== null && askedSearch !== taken.search && askedSearch !== search.term.trim()) search.apply(askedSearch);
   }
 

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { ContentRetry } from "@/components/home/ContentRetry";
+import { ContinueCard } from "@/components/home/ContinueCard";
 import { EmptyState } from "@/components/home/EmptyState";
 import { Footer } from "@/components/home/Footer";
 import { Hero } from "@/components/home/Hero";
@@ -79,6 +80,8 @@ export default function HomeScreen() {
         <Hero onEnter={() => router.push("/(tabs)/academy")} />
 
         <MembershipPanel compact initialOpen={entry.openAtOnce} />
+
+        <ContinueCard onOpen={openArticle} />
 
         <SectionHeading
           eyebrow="VANTARO GOLF"

@@ -1,20 +1,23 @@
 import { useRouter } from "expo-router";
+import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { useCardColumns } from "@/components/layout/columns";
 import { CATEGORY_TABS, CategoryTabs } from "@/components/library/CategoryTabs";
 import { countLabel } from "@/components/library/countLabel";
+import { LessonProgress } from "@/components/library/LessonProgress";
 import { ListFooter } from "@/components/library/ListFooter";
 import { EmptyText, ErrorBox, LoadingBox } from "@/components/library/ListStatus";
 import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
+import { SavedPostsList } from "@/components/library/SavedPostsList";
 import { SearchField } from "@/components/library/SearchField";
 import { useLibraryAddress } from "@/components/library/useLibraryAddress";
 import { useOtherCategoryHint } from "@/components/library/useOtherCategoryHint";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { SITE_DOMAIN } from "@/content/client";
-import type { Post } from "@/content/post";
+import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
@@ -24,8 +27,10 @@ export default function LibraryScreen() {
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
   const refreshColors = useRefreshIndicatorColors();
+  const [showSaved, setShowSaved] = useState(false);
   const search = useSearchText();
-  const [category, setCategory] = useLibraryAddress(search);
+  // A link asking for a category leaves the saved posts for it.
+  const [category, setCategory] = useLibraryAddress(search, () => setShowSaved(false));
   const list = useCategoryPosts(category, search.term);
   const columns = useCardColumns();
 
@@ -37,13 +42,29 @@ export default function LibraryScreen() {
   // Only once the list has taken the selection: a tab just tapped still shows the old one's answer.
   const hint = useOtherCategoryHint(category, list.search, showEmpty && list.category === category);
 
-  const header = (
+  const tabs = (
+    <CategoryTabs
+      selected={category}
+      onSelect={(next) => {
+        setShowSaved(false);
+        setCategory(next);
+      }}
+      savedActive={showSaved}
+      onSelectSaved={() => setShowSaved(true)}
+    />
+  );
+  const intro = (
     <View>
       <Text style={styles.eyebrow}>OBSAH LUMERA GOLF</Text>
       <Text style={styles.title} accessibilityRole="header">
         Vyberte si svůj další trénink.
       </Text>
       <Text style={styles.lead}>{`Články a videa z ${SITE_DOMAIN} přehledně v aplikaci.`}</Text>
+    </View>
+  );
+  const header = (
+    <View>
+      {intro}
 
       <SearchField
         value={search.text}
@@ -52,7 +73,8 @@ export default function LibraryScreen() {
         onClear={search.clear}
         categoryLabel={tabLabel}
       />
-      <CategoryTabs selected={category} onSelect={setCategory} />
+      {tabs}
+      {category === LESSONS_CATEGORY ? <LessonProgress /> : null}
 
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>{`LUMERA GOLF / KATEGORIE ${category}`}</Text>
@@ -72,6 +94,22 @@ export default function LibraryScreen() {
 
   const openArticle = (post: Post) =>
     router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+
+  if (showSaved) {
+    return (
+      <ScreenContainer safeAreaClassName="bg-background">
+        <SavedPostsList
+          intro={
+            <View>
+              {intro}
+              {tabs}
+            </View>
+          }
+          onOpen={openArticle}
+        />
+      </ScreenContainer>
+    );
+  }
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">

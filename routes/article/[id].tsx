@@ -10,8 +10,13 @@ import { LessonOnWeb } from "@/components/article/LessonOnWeb";
 import { LockedNotice } from "@/components/article/LockedNotice";
 import { postIdFrom } from "@/components/article/postId";
 import { RelatedPosts } from "@/components/article/RelatedPosts";
+import { SaveButton } from "@/components/article/SaveButton";
+import { SeriesNeighbours } from "@/components/article/SeriesNeighbours";
+import { SeriesPlaceLine } from "@/components/article/SeriesPlaceLine";
 import { ShareButton } from "@/components/article/ShareButton";
 import { Teaser } from "@/components/article/Teaser";
+import { useLessonSeries } from "@/components/article/useLessonSeries";
+import { useReadTracking } from "@/components/article/useReadTracking";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
@@ -29,6 +34,9 @@ export default function ArticleDetailScreen() {
   const { isMember } = useMembership();
   const state = useArticle(postIdFrom(id));
   const related = useRelatedPosts(state.loading ? null : state.post);
+  const shown = state.loading ? null : state.post;
+  const series = useLessonSeries(shown);
+  const reading = useReadTracking(shown, shown !== null && shown.isPremium && !isMember);
 
   const goBack = useArticleBack();
   const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
@@ -59,6 +67,9 @@ export default function ArticleDetailScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
+        onScroll={reading.onScroll}
+        onLayout={reading.onViewportLayout}
+        scrollEventThrottle={32}
       >
         <BackLink onPress={goBack} />
 
@@ -78,10 +89,15 @@ export default function ArticleDetailScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {post.title}
         </Text>
+        <SeriesPlaceLine place={series.place} />
         <Text style={styles.meta}>{`${formatDate(post.date)} · ${SITE_DOMAIN}`}</Text>
 
         {locked ? <LockedNotice /> : null}
-        {locked ? <Teaser excerpt={post.excerpt} /> : <ArticleRichContent html={post.contentHtml} />}
+        {locked ? <Teaser excerpt={post.excerpt} /> : (
+          <View onLayout={reading.onContentLayout}>
+            <ArticleRichContent html={post.contentHtml} onHeightReport={reading.onHeightReport} />
+          </View>
+        )}
         {!locked && post.video ? (
           <Text style={styles.videoNote}>Přehrávače jsou vložené přímo v obsahu článku.</Text>
         ) : null}
@@ -93,7 +109,11 @@ export default function ArticleDetailScreen() {
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
         {post.isPremium && !locked ? <LessonOnWeb link={post.link} /> : null}
 
-        <ShareButton title={post.title} link={post.link} />
+        <View style={styles.actions}>
+          <SaveButton postId={post.id} />
+          <ShareButton title={post.title} link={post.link} />
+        </View>
+        <SeriesNeighbours neighbours={series.neighbours} onOpen={openRelated} />
         <RelatedPosts posts={related} onOpen={openRelated} />
       </ScrollView>
     </ScreenContainer>
@@ -122,4 +142,5 @@ const themedStyles = createThemedStyles((c) => ({
   meta: { color: c.muted, fontSize: 13, marginTop: 10 },
   videoNote: { color: c.muted, fontSize: 12, marginTop: 12 },
   panel: { marginTop: 18 },
+  actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", columnGap: 12 },
 }));

@@ -1,0 +1,71 @@
+import type { ReactElement } from "react";
+import { FlatList, RefreshControl, Text, View } from "react-native";
+
+import { ArticleCard } from "@/components/ArticleCard";
+import { useCardColumns } from "@/components/layout/columns";
+import { articleCount } from "@/content/articleCount";
+import type { Post } from "@/content/post";
+import { useSavedPosts } from "@/content/useSavedPosts";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
+
+import { ClearControls } from "./ClearControls";
+import { ErrorBox, LoadingBox } from "./ListStatus";
+
+/** The library's "Uložené": what the reader kept on this device, newest saved first. */
+export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen: (post: Post) => void }) {
+  const styles = useThemedStyles(themed);
+  const refreshColors = useRefreshIndicatorColors();
+  const saved = useSavedPosts(true);
+  const columns = useCardColumns();
+  const header = (
+    <View>
+      {intro}
+      <View style={styles.sourceRow}>
+        <Text style={styles.sourceText}>LUMERA GOLF / ULOŽENÉ</Text>
+        <View style={styles.sourceDot} />
+        <Text style={styles.sourceText}>{articleCount(saved.count)}</Text>
+      </View>
+      <ClearControls />
+      {saved.loading && saved.posts.length === 0 ? <LoadingBox columns={columns} /> : null}
+      {saved.failed ? <ErrorBox onRetry={saved.retry} /> : null}
+      {!saved.loading && !saved.failed && saved.count === 0 ? (
+        <Text style={styles.empty} accessibilityLiveRegion="polite">
+          Zatím nemáte nic uloženo. Článek si uložíte tlačítkem „Uložit“ pod jeho textem.
+        </Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <FlatList
+      testID="library-saved"
+      // A list cannot change its number of columns in place.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={saved.posts}
+      keyExtractor={(post) => String(post.id)}
+      renderItem={({ item }) => (
+        <View style={columns > 1 && styles.column}>
+          <ArticleCard article={item} locked={item.isPremium} onPress={() => onOpen(item)} />
+        </View>
+      )}
+      ListHeaderComponent={header}
+      showsVerticalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={saved.refresh} {...refreshColors} />}
+    />
+  );
+}
+
+const themed = createThemedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 36 },
+  sourceRow: { flexDirection: "row" as const, flexWrap: "wrap" as const, alignItems: "center" as const, gap: 8, marginBottom: 16, minHeight: 24 },
+  sourceText: { color: colors.muted, fontSize: 12, fontWeight: "800" as const, letterSpacing: 0.8 },
+  sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
+  columns: { justifyContent: "space-between" as const },
+  column: { width: "48.5%" as const },
+  empty: { color: colors.muted, fontSize: 14, lineHeight: 20, paddingVertical: 24 },
+}));

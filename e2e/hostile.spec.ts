@@ -71,8 +71,10 @@ function bareDocument(document: string) {
  * moves that frame. Documents loaded before it would have moved first.
  */
 async function runControl(page: Page, bare: string) {
+  const before = new Set(page.context().pages());
   await page.evaluate((document) => {
     const control = window.document.createElement("iframe");
+    control.id = "control";
     control.setAttribute("sandbox", "allow-scripts allow-popups allow-popups-to-escape-sandbox");
     control.srcdoc = document;
     window.document.body.appendChild(control);
@@ -82,6 +84,9 @@ async function runControl(page: Page, bare: string) {
     .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
   await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
   expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
+  // The live corpus keeps running (and opening windows) as long as its frame stands.
+  await page.evaluate(() => window.document.getElementById("control")?.remove());
+  for (const opened of page.context().pages()) if (!before.has(opened)) await opened.close();
 }
 
 type Phone = { messages: string[]; calls: string[] };
@@ -242,9 +247,11 @@ test("as the phone's web view loads it, the document's own policy and script hol
 
   await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
   await articleFrame(page, "Zákeřné skripty");
+  await links.phone.close();
   await runControl(page, bareDocument(scripts));
   // Loaded before the control, the phone's page would have been moved by its refresh first.
   expect(phone.url()).toBe(address);
+  await phone.close();
 });
 
 const articleHeight = async (page: Page) => (await page.getByTestId("article-content").boundingBox())!.height;

@@ -276,6 +276,7 @@ test.describe("an article never grows by itself", () => {
       expect(settled).toBeLessThan(3 * screenHeight);
       await text(page, "Sdílet").scrollIntoViewIfNeeded();
       await expect(text(page, "Sdílet")).toBeInViewport();
+      await app.shot(slug);
     });
   }
 
@@ -306,9 +307,11 @@ test.describe("an article never grows by itself", () => {
 test("frames inside the article open no window and lead nowhere, even where a tap reaches them", async ({ page, app, context }) => {
   const opened = popups(context);
   await watchApp(page);
+  await page.emulateMedia({ colorScheme: "dark" });
   await page.goto(app.url(`/article/${HOSTILE_IDS.frames}`));
   const frame = await articleFrame(page, "Zákeřné rámce");
   await expectHeightReport(page);
+  await app.shot("frames-dark");
   const inner = frame.childFrames()[0];
   await inner.waitForLoadState("load");
   // The page takes taps away from the frames written into the article, over the article's own style.

@@ -21,8 +21,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         backgroundColor: "#FFFFFF",
       },
       permissions: ["INTERNET"],
-      // The template and expo-file-system ask for these; the app never stores files, draws over
-      // other apps or vibrates.
+      // Expo's native project template (the android/ project that prebuild writes) and
+      // expo-file-system ask for these; the app never stores files, draws over other apps or vibrates.
       blockedPermissions: [
         "android.permission.READ_EXTERNAL_STORAGE",
         "android.permission.WRITE_EXTERNAL_STORAGE",

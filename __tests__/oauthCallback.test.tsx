@@ -40,13 +40,17 @@ const base64Json = (value: unknown) => Buffer.from(JSON.stringify(value), "utf8"
 const codeQuery = (code = CODE, state = STATE) => `?${new URLSearchParams({ code, state })}`;
 
 let server: LocalServer;
-let exchangeAnswer: { status: number; body: unknown };
+let exchangeAnswer: { status: number; body: unknown; html?: string };
 let consoleLines: ConsoleCapture;
 let OAuthCallback: () => ReactElement;
 let startOAuthLogin: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startLocalServer((request, response) => sendJson(response, exchangeAnswer.status, exchangeAnswer.body));
+  server = await startLocalServer((request, response) => {
+    if (exchangeAnswer.html === undefined) return sendJson(response, exchangeAnswer.status, exchangeAnswer.body);
+    response.writeHead(exchangeAnswer.status, { "Content-Type": "text/html; charset=utf-8" });
+    response.end(exchangeAnswer.html);
+  });
   setTestSettings({ apiBaseUrl: server.origin, oauthPortalUrl: "https://portal.example", appId: "app-7" });
   // Loaded only now, so that the settings read the test backend's address.
   OAuthCallback = jest.requireActual("@/routes/oauth/callback").default;
@@ -116,6 +120,8 @@ test("a code and state the app did not ask for wait for the user; after Přihlá
   press("Přihlásit");
   expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
   expect(screen.getByText("Přesměrovávám…")).toBeTruthy();
+  // The profile the backend returned is the one named.
+  expect(screen.getByText("Přihlášeno jako Jana Nováková")).toBeTruthy();
   expect(server.requests.map((r) => r.url)).toEqual([`/api/oauth/mobile${codeQuery()}`]);
   expect(storeMock.__entries().get(TOKEN_KEY)).toBe("sess-token-777");
   expect(storedUser()).toEqual(BACKEND_USER);
@@ -145,18 +151,20 @@ test("a code and state the app did not ask for wait for the user; after Přihlá
   expect(consoleLines.leaked([CODE, STATE, encodeURIComponent(CODE), "sess-token-777", "Jana", "jana@example.cz", "open-42"])).toEqual([]);
 });
 
-test("a forged session link names the account it claims and stores nothing until Přihlásit", async () => {
+test("a forged session link names no account, neither asking nor after Přihlásit, and stores nothing until then", async () => {
   const user = { id: "u-9", name: "Petr Dvořák", email: "petr@example.cz" };
   const userParam = base64Json(user);
   const view = openCallback(`?sessionToken=ATTACKER-token-1&user=${encodeURIComponent(userParam)}`);
 
   expect(await asked()).toBeTruthy();
-  expect(screen.getByText("Účet: Petr Dvořák")).toBeTruthy();
+  expect(screen.getByText("Tlačítko Přihlásit dokončí přihlášení z portálu a uloží ho v tomto zařízení.")).toBeTruthy();
+  expect(screen.queryByText(/Petr|petr@/)).toBeNull();
   expect(storeMock.__entries().size).toBe(0);
   expect(server.requests).toEqual([]);
 
   press("Přihlásit");
   expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
+  expect(screen.queryByText(/Přihlášeno jako|Petr/)).toBeNull();
   expect(server.requests).toEqual([]);
   expect(storeMock.__entries().get(TOKEN_KEY)).toBe("ATTACKER-token-1");
   const profile = storedUser();
@@ -172,13 +180,12 @@ test("a forged session link names the account it claims and stores nothing until
 });
 
 test.each([
-  ["a forged session link", () => `?sessionToken=ATTACKER-token-2&user=${encodeURIComponent(base64Json({ email: "eva@example.cz" }))}`, "Účet: eva@example.cz"],
-  ["a code and state", () => codeQuery(), null],
-])("Zrušit on %s returns to the tabs with nothing stored and nothing sent", async (_, query, account) => {
+  ["a forged session link", () => `?sessionToken=ATTACKER-token-2&user=${encodeURIComponent(base64Json({ email: "eva@example.cz" }))}`],
+  ["a code and state", () => codeQuery()],
+])("Zrušit on %s returns to the tabs with nothing stored and nothing sent", async (_, query) => {
   const view = openCallback(query());
   await asked();
-  if (account) expect(screen.getByText(account)).toBeTruthy();
-  else expect(screen.queryByText(/^Účet:/)).toBeNull();
+  expect(screen.queryByText(/eva@example\.cz|Účet/)).toBeNull();
 
   press("Zrušit");
   expect(screen.getByText("Home tab")).toBeTruthy();
@@ -256,8 +263,9 @@ test("a session link without a state is not the app's own, so it asks even while
 });
 
 test.each([
-  ["a plain OAuth error code is shown as it came", "access_denied", "access_denied"],
-  ["a code with digits, dots and dashes", "invalid-scope.v2", "invalid-scope.v2"],
+  ["access_denied", "access_denied", "Přihlášení bylo na portálu odmítnuto nebo zrušeno."],
+  ["server_error", "server_error", "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později."],
+  ["a code OAuth does not define gets the fixed message", "invalid-scope.v2", "Přihlašovací portál ohlásil chybu."],
   ["free text gets the fixed message", "Váš účet byl zablokován, volejte 900 123 456", "Přihlašovací portál ohlásil chybu."],
   ["a code with a space gets the fixed message", "access_denied: user cancelled", "Přihlašovací portál ohlásil chybu."],
 ])("the portal's error wins over code and state: %s, nothing stored, no exchange", async (_, portalError, shown) => {
@@ -272,8 +280,8 @@ test.each([
 });
 
 test("Zpět do aplikace leaves the error for the tabs", async () => {
-  const view = openCallback("?error=server_error");
-  await screen.findByText("server_error");
+  const view = openCallback("?error=temporarily_unavailable");
+  await screen.findByText("Přihlašovací portál je dočasně nedostupný. Zkuste to prosím později.");
   expect(button("Zpět do aplikace")).toHaveStyle({ minHeight: 48, backgroundColor: PALETTE["--color-primary"] });
   press("Zpět do aplikace");
   expect(screen.getByText("Home tab")).toBeTruthy();
@@ -290,14 +298,22 @@ test("the buttons are labelled, 48 high and drawn in the scheme's colours", asyn
 
 test.each([
   ["a backend answer without a token", { status: 200, body: { user: BACKEND_USER } }, "Server nevrátil přihlašovací relaci."],
-  ["a failed exchange", { status: 400, body: { error: "invalid_grant", message: "x" } }, "invalid_grant"],
-  ["a backend answer that is null", { status: 200, body: null }, "Empty answer from the sign-in exchange"],
-])("%s ends in the error state with its message", async (_, answer, message) => {
+  ["a refused code", { status: 400, body: { error: "invalid_grant", message: "x" } }, "Kód přihlášení je neplatný nebo vypršel. Přihlaste se prosím znovu."],
+  ["a JSON error of the backend's own words", { status: 400, body: { error: "Invalid or expired code" } }, "Přihlášení se nepodařilo dokončit."],
+  ["a JSON message only", { status: 500, body: { message: "Zavolejte na +420 900 123 456" } }, "Přihlášení se nepodařilo dokončit."],
+  [
+    "a 511 HTML page",
+    { status: 511, body: null, html: "<html><body><h1>Váš účet byl zablokován, zavolejte ihned na +420 900 123 456</h1></body></html>" },
+    "Přihlášení se nepodařilo dokončit.",
+  ],
+  ["a backend answer that is null", { status: 200, body: null }, "Přihlášení se nepodařilo dokončit."],
+])("%s ends in the error state with a fixed sentence, no text of the answer", async (_, answer, message) => {
   exchangeAnswer = answer;
   await startSignIn();
   openCallback(codeQuery());
   expect(await screen.findByText("Přihlášení se nezdařilo")).toBeTruthy();
   expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.queryByText(/zablokován|900 123|Invalid|invalid_grant/)).toBeNull();
   expect(storeMock.__entries().has(TOKEN_KEY)).toBe(false);
 });
 
@@ -317,7 +333,6 @@ test.each([
 ])("a user parameter that is %s names no account and, once confirmed, still ends in success", async (_, userParam) => {
   openCallback(`?sessionToken=direct-token-2&user=${encodeURIComponent(userParam)}`);
   await asked();
-  expect(screen.queryByText(/^Účet:/)).toBeNull();
   press("Přihlásit");
   expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
   expect(storeMock.__entries().get(TOKEN_KEY)).toBe("direct-token-2");
@@ -325,11 +340,31 @@ test.each([
   expect(consoleLines.texts("error")).toEqual(["[OAuth] Failed to parse user data"]);
 });
 
-test("a claimed name is shown without invisible characters and cut to a line's length", async () => {
-  const name = `\u202EJana\u200B ${"x".repeat(200)}`;
-  openCallback(`?sessionToken=t&user=${encodeURIComponent(base64Json({ name }))}`);
+test("the backend's name is shown without invisible characters and cut to a line's length", async () => {
+  exchangeAnswer = { status: 200, body: { app_session_id: "s", user: { name: `\u202EJana\u200B ${"x".repeat(200)}` } } };
+  await startSignIn();
+  openCallback(codeQuery());
+  expect(await screen.findByText(`Přihlášeno jako Jana ${"x".repeat(74)}…`)).toBeTruthy();
+});
+
+test("the link's user is kept only where the backend gave no profile, and is not shown as the account", async () => {
+  exchangeAnswer = { status: 200, body: { app_session_id: "sess-no-user" } };
+  const claimed = base64Json({ name: "Petra Nováková", email: "petra@example.cz" });
+  openCallback(`${codeQuery()}&user=${encodeURIComponent(claimed)}`);
   await asked();
-  expect(screen.getByText(`Účet: Jana ${"x".repeat(74)}…`)).toBeTruthy();
+  expect(screen.queryByText(/Petra/)).toBeNull();
+  press("Přihlásit");
+  expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
+  expect(screen.queryByText(/Přihlášeno jako|Petra/)).toBeNull();
+  expect(storedUser()).toMatchObject({ name: "Petra Nováková" });
+
+  // With the backend's profile the link's claim is ignored.
+  storeMock.__reset();
+  exchangeAnswer = { status: 200, body: { app_session_id: "sess-with-user", user: BACKEND_USER } };
+  await startSignIn();
+  openCallback(`${codeQuery("c9")}&user=${encodeURIComponent(claimed)}`);
+  expect(await screen.findByText("Přihlášeno jako Jana Nováková")).toBeTruthy();
+  expect(storedUser()).toMatchObject({ name: "Jana Nováková" });
 });
 
 test("without route parameters the launching link is read; once confirmed its token is stored without a profile", async () => {
@@ -338,7 +373,7 @@ test("without route parameters the launching link is read; once confirmed its to
   openCallback("");
 
   await asked();
-  expect(screen.getByText("Účet: Eva")).toBeTruthy();
+  expect(screen.queryByText(/Eva/)).toBeNull();
   expect(storeMock.__entries().size).toBe(0);
   press("Přihlásit");
   expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
@@ -367,8 +402,8 @@ test("a launching link that is no absolute URL is searched: the last match wins,
 
 test.each([
   ["no launching link", null, "V odkazu chybí kód nebo stav přihlášení."],
-  ["a launching link with the portal's error", "tavik42:///oauth/callback?error=server_error", "server_error"],
-  ["a launching link with a malformed escape", "not a url ?code=%E0%A4%A&state=s", "URI malformed"],
+  ["a launching link with the portal's error", "tavik42:///oauth/callback?error=server_error", "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později."],
+  ["a launching link with a malformed escape", "not a url ?code=%E0%A4%A&state=s", "Přihlášení se nepodařilo dokončit."],
 ])("%s ends in the error state", async (_, link, message) => {
   jest.spyOn(Linking, "getInitialURL").mockResolvedValue(link);
   openCallback("");
@@ -376,13 +411,13 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
 });
 
-test("a store that refuses the token shows the store's message", async () => {
+test("a store that refuses the token shows the fixed message", async () => {
   openCallback(codeQuery());
   await asked();
   jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error("Keystore is locked"));
   press("Přihlásit");
   expect(await screen.findByText("Přihlášení se nezdařilo")).toBeTruthy();
-  expect(screen.getByText("Keystore is locked")).toBeTruthy();
+  expect(screen.getByText("Přihlášení se nepodařilo dokončit.")).toBeTruthy();
   expect(consoleLines.texts("error")).toEqual(["[Auth] Failed to set session token", "[OAuth] Callback error"]);
 });
 

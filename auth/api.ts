@@ -39,15 +39,32 @@ function messageText(value: unknown): string {
   return typeof value === "number" ? String(value) : JSON.stringify(value);
 }
 
-function errorMessageOf(body: string, statusText: string): string {
+/** A refusal of the backend; `code` is its JSON `error` text, when it answered with one. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.code = code;
+  }
+}
+
+function errorOf(body: string, status: number, statusText: string): ApiError {
   let message = body;
+  let code: string | undefined;
   try {
     const parsed: unknown = JSON.parse(body);
-    if (isRecord(parsed)) message = messageText(parsed.error) || messageText(parsed.message) || body;
+    if (isRecord(parsed)) {
+      message = messageText(parsed.error) || messageText(parsed.message) || body;
+      if (typeof parsed.error === "string" && parsed.error) code = parsed.error;
+    }
   } catch {
     // Not JSON: the raw body is the message.
   }
-  return message || `API call failed: ${statusText}`;
+  return new ApiError(message || `API call failed: ${statusText}`, status, code);
 }
 
 function errorWithMessage(error: unknown): unknown {
@@ -88,7 +105,7 @@ export async function apiCall(path: string, options: ApiCallOptions = {}): Promi
 
     const body = await response.text();
     console.error("[API] Error response received");
-    throw new Error(errorMessageOf(body, response.statusText));
+    throw errorOf(body, response.status, response.statusText);
   } catch (error) {
     console.error("[API] Request failed");
     throw errorWithMessage(error);

@@ -1,6 +1,7 @@
 import * as Linking from "expo-linking";
 
 import { exchangeOAuthCode } from "./api";
+import { exchangeErrorMessage, portalErrorMessage, PORTAL_FAILED, SIGN_IN_FAILED } from "./callbackMessages";
 import { decodeBase64Utf8, isOwnState } from "./oauth";
 import { takePendingSignIn } from "./pendingSignIn";
 import { setSessionToken, setUserInfo, type UserInfo } from "./sessionStore";
@@ -14,32 +15,30 @@ export type CallbackParams = {
   user?: string;
 };
 
+/** `account`: the name or e-mail of the profile the backend returned, the only one shown as signed in. */
 export type CallbackOutcome =
-  | { status: "success"; announceRedirect: boolean }
+  | { status: "success"; announceRedirect: boolean; account?: string }
   | { status: "error"; message: string };
 
 /** A callback that would sign the user in, held until it is allowed to. */
 export type CallbackArrival =
   | { kind: "handover"; via: "params" | "link"; token: string; user?: string }
-  | { kind: "exchange"; code: string; state: string };
+  | { kind: "exchange"; code: string; state: string; user?: string };
 
-/** A callback the app did not ask for: the user decides; `account` is the name the link claims. */
-export type CallbackConfirmation = { status: "confirm"; arrival: CallbackArrival; account?: string };
+/** A callback the app did not ask for: the user decides. It names no account: nothing is verified yet. */
+export type CallbackConfirmation = { status: "confirm"; arrival: CallbackArrival };
 
 export const CALLBACK_MESSAGES = {
   missingCodeOrState: "V odkazu chybí kód nebo stav přihlášení.",
   noSessionToken: "Server nevrátil přihlašovací relaci.",
-  failed: "Přihlášení se nepodařilo dokončit.",
-  portalError: "Přihlašovací portál ohlásil chybu.",
+  failed: SIGN_IN_FAILED,
+  portalError: PORTAL_FAILED,
   foreignState: "Tento odkaz k přihlášení nepatří této aplikaci.",
 } as const;
 
 // Only there to let a bare query text ("?code=…") parse as a URL.
 const PLACEHOLDER_BASE = "https://callback.invalid";
 const QUERY_PARAM = /[?&](code|state|sessionToken)=([^&]+)/g;
-// An OAuth error code as RFC 6749 names them ("access_denied"); anything else a link could use to
-// put words of its choosing on the screen.
-const OAUTH_ERROR_CODE = /^[A-Za-z0-9_.-]{1,64}$/;
 // Invisible controls and direction overrides could make a claimed name read as another.
 const UNSHOWN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g;
 const ACCOUNT_MAX_LENGTH = 80;
@@ -62,25 +61,8 @@ export function profileFrom(received: unknown, now: Date = new Date()): UserInfo
   return profile as UserInfo;
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message ? message : CALLBACK_MESSAGES.failed;
-}
-
-/** The portal's error as the screen shows it: a plain code as it came, any other text as a fixed message. */
-export function portalErrorMessage(error: string): string {
-  return OAUTH_ERROR_CODE.test(error) ? error : CALLBACK_MESSAGES.portalError;
-}
-
-/** The name or e-mail that a `user` parameter claims, decoded as the profile is; none when it holds neither. */
-export function accountOf(user: string | null | undefined): string | undefined {
-  if (!user) return undefined;
-  let received: unknown;
-  try {
-    received = JSON.parse(decodeBase64Utf8(user));
-  } catch {
-    return undefined;
-  }
+/** The name or e-mail of a profile as the screen may show it; none when it holds neither. */
+export function accountOf(received: unknown): string | undefined {
   if (typeof received !== "object" || received === null) return undefined;
   const { name, email } = received as Record<string, unknown>;
   for (const value of [name, email]) {
@@ -216,10 +198,10 @@ async function inspectOAuthCallback(params: CallbackParams): Promise<Inspection>
       console.error("[OAuth] Missing code or state parameter");
       return { status: "error", message: CALLBACK_MESSAGES.missingCodeOrState };
     }
-    return { status: "take", arrival: { kind: "exchange", code, state }, ownState: true, user };
-  } catch (error) {
+    return { status: "take", arrival: { kind: "exchange", code, state, user: user ?? undefined }, ownState: true, user };
+  } catch {
     console.error("[OAuth] Callback error");
-    return { status: "error", message: messageOf(error) };
+    return { status: "error", message: CALLBACK_MESSAGES.failed };
   }
 }
 
@@ -259,14 +241,17 @@ export async function completeOAuthCallback(arrival: CallbackArrival): Promise<C
       console.log("[OAuth] User data received");
       await setUserInfo(profileFrom(result.user));
       console.log("[OAuth] User info stored");
-    } else {
-      console.log("[OAuth] No user data in result");
+      console.log("[OAuth] Authentication successful, redirecting to home...");
+      return { status: "success", announceRedirect: true, account: accountOf(result.user) };
     }
+    console.log("[OAuth] No user data in result");
+    // Only where the backend gave no profile, and then not shown as the signed-in account.
+    if (arrival.user) await storeUserFromLink(arrival.user);
     console.log("[OAuth] Authentication successful, redirecting to home...");
     return { status: "success", announceRedirect: true };
   } catch (error) {
     console.error("[OAuth] Callback error");
-    return { status: "error", message: messageOf(error) };
+    return { status: "error", message: exchangeErrorMessage(error) };
   }
 }
 
@@ -281,5 +266,5 @@ export async function handleOAuthCallback(params: CallbackParams): Promise<Callb
   if (inspection.status === "error") return inspection;
   if (pending && inspection.ownState) return completeOAuthCallback(inspection.arrival);
   console.log("[OAuth] Sign-in not started in the app, asking the user");
-  return { status: "confirm", arrival: inspection.arrival, account: accountOf(inspection.user) };
+  return { status: "confirm", arrival: inspection.arrival };
 }

@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { Appearance } from "react-native";
 
 import { ArticleRichContent } from "@/components/ArticleRichContent";
+import { TAP_ANSWER_MS } from "@/components/readerTap";
 import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -21,15 +22,27 @@ beforeEach(() => {
 
 const view = () => screen.getByTestId("article-webview");
 const box = () => screen.getByTestId("article-content");
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const documentKey = () => keyOf(view().props.source.html as string);
 
-// Android names the origin of the frame that posted; the article's own is the website's.
-const post = (data: string, url: string = WORDPRESS_SITE) => fireEvent(view(), "message", { nativeEvent: { data, url } });
+// With the web message listener Android names the origin of the frame that posted; the article's is the website's.
+const post = (payload: string, url: string = WORDPRESS_SITE, key: string = documentKey()) =>
+  fireEvent(view(), "message", { nativeEvent: { data: `${key} ${payload}`, url } });
+const forge = (data: string, url: string = WORDPRESS_SITE) => fireEvent(view(), "message", { nativeEvent: { data, url } });
+const tapArticle = () => fireEvent(box(), "touchEnd", {});
 
-test("loads the article document with the height report against the website", () => {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test("loads the article document with its keyed height report against the website", () => {
   render(<ArticleRichContent html='<p onclick="x()">Švih</p>' />);
-  expect(view().props.source).toEqual({ html: withHeightReport(articleHtmlDocument("<p>Švih</p>")), baseUrl: WORDPRESS_SITE });
+  const key = documentKey();
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+  expect(view().props.source).toEqual({ html: withHeightReport(articleHtmlDocument("<p>Švih</p>"), key), baseUrl: WORDPRESS_SITE });
   expect(view().props).toMatchObject({
     originWhitelist: ["*"],
+    setSupportMultipleWindows: false,
     javaScriptEnabled: true,
     domStorageEnabled: true,
     allowsFullscreenVideo: true,
@@ -37,6 +50,7 @@ test("loads the article document with the height report against the website", ()
     allowsInlineMediaPlayback: true,
     scrollEnabled: false,
   });
+  expect(view().props.onOpenWindow).toBeUndefined();
   expect(view()).toHaveStyle({ backgroundColor: "transparent" });
   expect(box()).toHaveStyle({ marginTop: 20, width: "100%", overflow: "hidden", height: 520 });
 });
@@ -53,41 +67,93 @@ test("takes every usable report of its own page, larger or smaller, up to 100,00
   expect(box()).toHaveStyle({ height: 240 });
   post("5000000");
   expect(box()).toHaveStyle({ height: 100_000 });
-  // A player or embed frame gets the same channel; its reports are not the article's.
-  for (const frame of ["https://www.youtube.com", "https://evil.test", "about:blank", ""]) post("1200", frame);
+  // A player or embed frame of another origin is refused even with the right key.
+  for (const frame of ["https://www.youtube.com", "https://evil.test"]) post("1200", frame);
   expect(box()).toHaveStyle({ height: 100_000 });
 });
 
-test("a link tapped in its own page opens outside; one that a frame names, or a script address, opens nothing", async () => {
+test("a message without the document's key is dropped, whatever address it carries", () => {
   render(<ArticleRichContent html="<p>x</p>" />);
-  post("open:https://www.lumeragolf.test/golfova-akademie/");
-  post("open:tel:+420123456789");
+  const key = documentKey();
+  // Without the web message listener every frame reaches the page's channel, and each message
+  // carries the page's own address: only the key tells the article's script from a frame.
+  for (const data of ["1200", " 1200", `${key}1200`, `${key.toUpperCase()} 1200`, `x${key} 1200`, `${key.slice(1)} 1200`]) forge(data);
+  post("1200", WORDPRESS_SITE, "0".repeat(32));
+  expect(box()).toHaveStyle({ height: 520 });
+});
+
+test("where the web view names no address (about:blank, nothing) the key alone decides", () => {
+  render(<ArticleRichContent html="<p>x</p>" />);
+  post("900", "about:blank");
+  expect(box()).toHaveStyle({ height: 908 });
+  post("800", "");
+  expect(box()).toHaveStyle({ height: 808 });
+  forge("1500", "about:blank");
+  expect(box()).toHaveStyle({ height: 808 });
+});
+
+test("a link the page names opens outside only as the answer to the reader's tap", async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  render(<ArticleRichContent html="<p>x</p>" />);
+  post("open:https://www.lumeragolf.test/bez-dotyku/");
+  forge("open:https://evil.test/");
+  tapArticle();
+  jest.advanceTimersByTime(200);
+  forge("open:https://evil.test/po-dotyku/");
+  post("open:https://evil.test/", "https://www.youtube.com");
   post("open:javascript:alert(1)");
   post("open:tavik42://oauth/callback?sessionToken=x");
-  post("open:https://evil.test/", "https://www.youtube.com");
+  post("open:https://www.lumeragolf.test/golfova-akademie/");
+  post("open:tel:+420123456789");
+  jest.advanceTimersByTime(TAP_ANSWER_MS);
+  post("open:https://www.lumeragolf.test/pozde/");
   await act(async () => undefined);
   expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/golfova-akademie/"]);
   expect(system.mock.calls.map(([url]) => url)).toEqual(["tel:+420123456789"]);
   expect(box()).toHaveStyle({ height: 520 });
 });
 
-test("the view never leaves the article: pages open outside, mail and phone in the system, the rest is dropped", () => {
+test("the view never leaves the article; Android's requests, which never say whether a frame asked, open outside only after a tap", () => {
+  jest.useFakeTimers({ now: 1_000_000 });
   render(<ArticleRichContent html="<p>x</p>" />);
+  // Android's event has no isTopFrame.
   const decide = (url: string, isTopFrame?: boolean) =>
-    view().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: "other" }) as boolean;
+    view().props.onShouldStartLoadWithRequest({ url, navigationType: "other", ...(isTopFrame === undefined ? {} : { isTopFrame }) }) as boolean;
   expect(decide("about:blank")).toBe(true);
+  expect(decide("about:srcdoc")).toBe(true);
   expect(decide("https://www.youtube.com/embed/dQw4w9WgXcQ", false)).toBe(true);
-  expect(decide("https://www.lumeragolf.test/jina-stranka/", true)).toBe(false);
+  // A frame asking on its own: nothing opens.
+  for (const url of ["mailto:recepce@lumeragolf.test", "tel:+420123456789", "https://www.lumeragolf.test/jina-stranka/", "https://evil.test/"]) {
+    expect(decide(url)).toBe(false);
+    expect(decide(url, true)).toBe(false);
+  }
+  expect(browser).not.toHaveBeenCalled();
+  expect(system).not.toHaveBeenCalled();
+
+  tapArticle();
+  expect(decide("https://www.lumeragolf.test/jina-stranka/")).toBe(false);
   expect(decide("mailto:recepce@lumeragolf.test")).toBe(false);
   for (const dropped of ["javascript:alert(1)", "data:text/html,x", "intent://x#Intent;end", "tavik42://oauth/callback"]) {
     expect(decide(dropped)).toBe(false);
   }
   expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/jina-stranka/"]);
   expect(system.mock.calls.map(([url]) => url)).toEqual(["mailto:recepce@lumeragolf.test"]);
+});
 
-  view().props.onOpenWindow({ nativeEvent: { targetUrl: "https://www.lumeragolf.test/okno/" } });
-  view().props.onOpenWindow({ nativeEvent: { targetUrl: "javascript:alert(1)" } });
-  expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/jina-stranka/", "https://www.lumeragolf.test/okno/"]);
+test("a renderer that Android killed gives way to a new view with a new document, starting at 520", () => {
+  render(<ArticleRichContent html="<p>x</p>" />);
+  post("1000");
+  const gone = view();
+  const oldKey = documentKey();
+  fireEvent(gone, "renderProcessGone", { nativeEvent: { didCrash: false } });
+  expect(view()).not.toBe(gone);
+  expect(documentKey()).not.toBe(oldKey);
+  expect(box()).toHaveStyle({ height: 520 });
+  // The dead view's document is no longer heard; the new one reports as before.
+  post("900", WORDPRESS_SITE, oldKey);
+  expect(box()).toHaveStyle({ height: 520 });
+  post("900");
+  expect(box()).toHaveStyle({ height: 908 });
 });
 
 test("rebuilds the document only for new html, keeping the height until the new page reports", () => {
@@ -96,16 +162,19 @@ test("rebuilds the document only for new html, keeping the height until the new 
   post("1000");
   rerender(<ArticleRichContent html="<p>a</p>" />);
   expect(view().props.source).toBe(first);
+  const oldKey = documentKey();
   rerender(<ArticleRichContent html="<p>b</p>" />);
   expect(view().props.source.html).toContain("<body><p>b</p>");
+  expect(documentKey()).not.toBe(oldKey);
+  expect(box()).toHaveStyle({ height: 1008 });
+  post("300", WORDPRESS_SITE, oldKey);
   expect(box()).toHaveStyle({ height: 1008 });
 });
 
 test("in the app's dark scheme the document draws its dark page", () => {
-  jest.spyOn(Appearance, "getColorScheme").mockReturnValue("dark");
+  const scheme = jest.spyOn(Appearance, "getColorScheme").mockReturnValue("dark");
   render(<ArticleRichContent html="<p>Švih</p>" />);
-  expect(screen.getByTestId("article-webview").props.source.html).toBe(
-    withHeightReport(articleHtmlDocument("<p>Švih</p>", "dark")),
-  );
-  jest.restoreAllMocks();
+  const html = view().props.source.html as string;
+  expect(html).toBe(withHeightReport(articleHtmlDocument("<p>Švih</p>", "dark"), keyOf(html)));
+  scheme.mockRestore();
 });

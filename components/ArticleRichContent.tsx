@@ -3,61 +3,70 @@ import { View } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
-import {
-  ARTICLE_BOX_STYLE,
-  heightFromMessage,
-  INITIAL_ARTICLE_HEIGHT,
-  linkFromMessage,
-  type ArticleRichContentProps,
-} from "@/components/articleHeight";
+import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/articleHeight";
+import { articleMessage } from "@/components/articleMessage";
 import { articleNavigation, isOwnDocumentMessage } from "@/components/articleNavigation";
 import { openExternal } from "@/components/openExternal";
+import { createTapGate } from "@/components/readerTap";
+import { newArticleKey } from "@/content/articleKey";
 import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
 
-function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
-  const decision = articleNavigation(request);
-  if (decision === "browser" || decision === "system") openExternal(request.url);
-  return decision === "load";
-}
-
 export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
-  // A new source object makes the view reload, so it changes only with the article or the scheme.
-  const source = useMemo(
-    () => ({ html: withHeightReport(articleHtmlDocument(html, scheme)), baseUrl: WORDPRESS_SITE }),
-    [html, scheme],
-  );
+  // A new view (and document) when Android killed the renderer: the old one stays blank for good.
+  const [generation, setGeneration] = useState(0);
+  const [tap] = useState(createTapGate);
+  // A new source object makes the view reload, so it changes only with the article, the scheme or a
+  // new view; each document gets a key of its own.
+  const { source, key } = useMemo(() => {
+    void generation;
+    const documentKey = newArticleKey();
+    return {
+      key: documentKey,
+      source: { html: withHeightReport(articleHtmlDocument(html, scheme), documentKey), baseUrl: WORDPRESS_SITE },
+    };
+  }, [html, scheme, generation]);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = articleNavigation(request, tap.fresh());
+    if (decision === "browser" || decision === "system") openExternal(request.url);
+    return decision === "load";
+  };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    // Player and embed frames get the same channel; only the article's own page may speak.
+    // Player and embed frames may get the same channel; only the article's own page holds the key.
     if (!isOwnDocumentMessage(event.nativeEvent.url, WORDPRESS_SITE)) return;
-    const { data } = event.nativeEvent;
-    const link = linkFromMessage(data);
-    if (link !== null) {
-      openExternal(link);
-      return;
+    const message = articleMessage(event.nativeEvent.data, key);
+    if (message?.kind === "open") {
+      if (tap.fresh()) openExternal(message.url);
+    } else if (message?.kind === "height") {
+      setHeight(message.height);
+      onHeightReport?.(message.height);
     }
-    const next = heightFromMessage(data);
-    if (next === null) return;
-    setHeight(next);
-    onHeightReport?.(next);
+  };
+
+  const onRenderProcessGone = () => {
+    setHeight(INITIAL_ARTICLE_HEIGHT);
+    setGeneration((value) => value + 1);
   };
 
   return (
-    <View testID="article-content" style={[ARTICLE_BOX_STYLE, { height }]}>
+    // Touches on the web view reach this box too: they are the reader's taps that a link may answer.
+    <View testID="article-content" style={[ARTICLE_BOX_STYLE, { height }]} onTouchEnd={tap.touched}>
       <WebView
+        key={generation}
         testID="article-webview"
         source={source}
         originWhitelist={ORIGINS}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        // A link meant for a new window (one the page's own tap handling did not take) opens like any other.
-        onOpenWindow={(event) => openExternal(event.nativeEvent.targetUrl)}
-        setSupportMultipleWindows
+        // No frame opens a window: a link meant for one is the page's to hand over as a tap.
+        setSupportMultipleWindows={false}
+        onRenderProcessGone={onRenderProcessGone}
         javaScriptEnabled
         domStorageEnabled
         allowsFullscreenVideo

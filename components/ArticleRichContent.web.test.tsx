@@ -45,44 +45,61 @@ function renderTwin(html: string) {
 }
 
 const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.ComponentType);
+const frameElement = () => screen.UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const frameKey = () => keyOf(frameElement().props.srcDoc as string);
+const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) => postFrom(source, `${key} ${payload}`);
+
+// The reader's tap in the frame activates the app window too; a forged message comes without one.
+const activation = { isActive: true };
+Object.defineProperty(globalThis, "navigator", { configurable: true, value: { userActivation: activation } });
+beforeEach(() => {
+  activation.isActive = true;
+});
 
 test("the frame holds the native document behind a base address that stands before the policy", () => {
-  const document = webArticleDocument('<p onclick="x()">Švih</p>', 'https://www.lumeragolf.test/"x');
-  const native = withHeightReport(articleHtmlDocument("<p>Švih</p>"));
+  const document = webArticleDocument('<p onclick="x()">Švih</p>', "k3y", 'https://www.lumeragolf.test/"x');
+  const native = withHeightReport(articleHtmlDocument("<p>Švih</p>"), "k3y");
   const base = '<base href="https://www.lumeragolf.test/&quot;x" target="_blank">';
   expect(document).toBe(native.replace("<head>", `<head>${base}`));
   // No script of its own: the policy lets only the report run.
-  expect(document.split("<script>")).toHaveLength(2);
+  expect(document.split("<script")).toHaveLength(2);
 });
 
-test("a sandboxed frame without the app's origin", () => {
-  const { UNSAFE_root } = renderTwin("<p>x</p>");
-  const frame = UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
-  expect(frame.props.sandbox.split(" ").sort()).toEqual(["allow-popups", "allow-popups-to-escape-sandbox", "allow-scripts"]);
-  expect(frame.props.allowFullScreen).toBe(true);
-  expect(frame.props.srcDoc).toBe(webArticleDocument("<p>x</p>"));
+test("a frame sandboxed to scripts alone: no app origin, no popups, no top navigation, no forms", () => {
+  renderTwin("<p>x</p>");
+  expect(frameElement().props.sandbox).toBe("allow-scripts");
+  expect(frameElement().props.allowFullScreen).toBe(true);
+  expect(frameElement().props.srcDoc).toBe(webArticleDocument("<p>x</p>", frameKey()));
+  expect(frameKey()).toMatch(/^[0-9a-f]{32}$/);
 });
 
-test("takes heights only from its own frame", () => {
+test("takes heights only from its own frame, with the document's key", () => {
   renderTwin("<p>x</p>");
   expect(box().props.style).toMatchObject({ height: 520, marginTop: 20, width: "100%", overflow: "hidden" });
-  postFrom(otherWindow, "2000");
-  postFrom(null, "2000");
+  postOwn("2000", otherWindow);
+  postOwn("2000", null);
+  postFrom(frameWindow, "2000");
+  postOwn("2000", frameWindow, "0".repeat(32));
   expect(box().props.style.height).toBe(520);
-  postFrom(frameWindow, "900");
+  postOwn("900");
   expect(box().props.style.height).toBe(908);
-  postFrom(frameWindow, "oops");
+  postOwn("oops");
   postFrom(frameWindow, { height: 3000 });
   expect(box().props.style.height).toBe(908);
-  postFrom(frameWindow, "250000");
+  postOwn("250000");
   expect(box().props.style.height).toBe(100_000);
 });
 
-test("opens a link its own frame hands over, through the one outside opener only", () => {
+test("opens a link its own frame hands over with the key, as the answer to the reader's tap, through the one outside opener only", () => {
   renderTwin("<p>x</p>");
-  postFrom(otherWindow, "open:https://evil.test/");
-  postFrom(frameWindow, "open:javascript:alert(document.domain)");
-  postFrom(frameWindow, "open:https://www.lumeragolf.test/golfova-akademie/");
+  postOwn("open:https://evil.test/jine-okno/", otherWindow);
+  postFrom(frameWindow, "open:https://evil.test/bez-klice/");
+  postOwn("open:javascript:alert(document.domain)");
+  activation.isActive = false;
+  postOwn("open:https://evil.test/bez-dotyku/");
+  activation.isActive = true;
+  postOwn("open:https://www.lumeragolf.test/golfova-akademie/");
   expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/golfova-akademie/"]);
 });
 
@@ -90,11 +107,12 @@ test("a frame that loads a second time has left the article and is built anew", 
   const { UNSAFE_root } = renderTwin("<p>x</p>");
   const frame = () => UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
   const first = frame();
+  const firstDocument = first.props.srcDoc as string;
   act(() => first.props.onLoad());
   expect(frame()).toBe(first);
   act(() => first.props.onLoad());
   expect(frame()).not.toBe(first);
-  expect(frame().props.srcDoc).toBe(webArticleDocument("<p>x</p>"));
+  expect(frame().props.srcDoc).toBe(firstDocument);
 });
 
 test("stops listening when it goes away", () => {

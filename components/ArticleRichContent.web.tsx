@@ -1,34 +1,44 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 
-import {
-  ARTICLE_BOX_STYLE,
-  heightFromMessage,
-  INITIAL_ARTICLE_HEIGHT,
-  linkFromMessage,
-  type ArticleRichContentProps,
-} from "@/components/articleHeight";
+import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/articleHeight";
+import { articleMessage } from "@/components/articleMessage";
 import { openExternal } from "@/components/openExternal";
+import { newArticleKey } from "@/content/articleKey";
 import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
-// Scripts for the height report and the players, popups for links that open a new window.
-// Without allow-same-origin the frame is an opaque origin: its scripts cannot reach the app;
-// without allow-top-navigation and allow-forms it can neither move the app nor submit a form.
-const SANDBOX = "allow-scripts allow-popups allow-popups-to-escape-sandbox";
+// Scripts for the height report and the players, nothing else. Without allow-same-origin the frame
+// is an opaque origin: its scripts cannot reach the app; without allow-top-navigation and
+// allow-forms it can neither move the app nor submit a form; without allow-popups no frame inside
+// it opens a window (a tapped link of the article opens through the app).
+const SANDBOX = "allow-scripts";
 const FRAME_FEATURES = "fullscreen; encrypted-media; picture-in-picture";
 
 function attributeValue(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 }
 
+/** Whether the reader has just acted in the page; a tap inside the article's frame counts for the app too. */
+function readerActive(): boolean {
+  if (typeof navigator === "undefined") return true;
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
+
 /**
  * The native document behind a base address, which stands before the policy so that the policy's
  * base-uri 'none' does not refuse it; an article's own <base> comes later and is never the first,
- * so it changes nothing. Links that escape the page's tap handling open in a new tab.
+ * so it changes nothing. A link that escapes the page's tap handling would need a new window, which
+ * the sandbox refuses.
  */
-export function webArticleDocument(html: string, baseUrl: string = WORDPRESS_SITE, scheme: ArticleScheme = "light"): string {
-  const document = withHeightReport(articleHtmlDocument(html, scheme));
+export function webArticleDocument(
+  html: string,
+  key: string,
+  baseUrl: string = WORDPRESS_SITE,
+  scheme: ArticleScheme = "light",
+): string {
+  const document = withHeightReport(articleHtmlDocument(html, scheme), key);
   const head = document.indexOf("<head>") + "<head>".length;
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
@@ -44,7 +54,11 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
   useEffect(() => {
     report.current = onHeightReport;
   }, [onHeightReport]);
-  const srcDoc = useMemo(() => webArticleDocument(html, WORDPRESS_SITE, scheme), [html, scheme]);
+  // Each document has a key of its own, which only its script learns.
+  const { srcDoc, key } = useMemo(() => {
+    const documentKey = newArticleKey();
+    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme) };
+  }, [html, scheme]);
 
   useEffect(() => {
     loads.current = 0;
@@ -55,19 +69,17 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
       // Any page in the browser may post to the app; only this article's frame speaks for it.
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
-      const link = linkFromMessage(event.data);
-      if (link !== null) {
-        openExternal(link);
-        return;
+      const message = articleMessage(event.data, key);
+      if (message?.kind === "open") {
+        if (readerActive()) openExternal(message.url);
+      } else if (message?.kind === "height") {
+        setHeight(message.height);
+        report.current?.(message.height);
       }
-      const next = heightFromMessage(event.data);
-      if (next === null) return;
-      setHeight(next);
-      report.current?.(next);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, []);
+  }, [key]);
 
   // The article loads once per frame; a second load means the frame left it.
   const onLoad = () => {

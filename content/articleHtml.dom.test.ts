@@ -8,15 +8,27 @@ type PageWindow = JSDOM["window"] & { ReactNativeWebView?: { postMessage: (data:
  * Parses the document the web view gets and runs its scripts. The page's timers are Jest's fake
  * ones; the parser's own ticks stay real so that "DOMContentLoaded" comes.
  */
-async function openPage(article: string, page: { height: number; channel: boolean }) {
+const KEY = "0123456789abcdef0123456789abcdef";
+
+async function openPage(article: string, page: { height: number; channel: boolean; width?: number }) {
   const messages: string[] = [];
   let parsed!: () => void;
   const ready = new Promise<void>((resolve) => (parsed = resolve));
-  const dom = new JSDOM(withHeightReport(articleHtmlDocument(article)), {
+  const dom = new JSDOM(withHeightReport(articleHtmlDocument(article), KEY), {
     runScripts: "dangerously",
     url: "https://www.lumeragolf.test/",
     beforeParse(window: PageWindow) {
-      if (page.channel) window.ReactNativeWebView = { postMessage: (data) => messages.push(data) };
+      // Every message carries the document's key; the tests read what follows it.
+      if (page.channel) {
+        window.ReactNativeWebView = {
+          postMessage: (data) => messages.push(data.startsWith(`${KEY} `) ? data.slice(KEY.length + 1) : `unkeyed: ${data}`),
+        };
+      }
+      Object.defineProperty(window.HTMLElement.prototype, "clientWidth", {
+        get(this: Element) {
+          return this === this.ownerDocument.documentElement ? (page.width ?? 412) : 0;
+        },
+      });
       window.setTimeout = setTimeout as unknown as typeof window.setTimeout;
       Object.defineProperty(window.Element.prototype, "scrollHeight", {
         get(this: Element) {
@@ -70,13 +82,66 @@ test("reports again when an image, frame or video present at parse time loads", 
   expect(messages).toEqual(["300", "300", "300", "1250", "1250", "1250"]);
 });
 
-test("reports again when the view is resized, as its text reflows to the new width", async () => {
-  const page = { height: 1080, channel: true };
+test("reports again when the view's width changes, as its text reflows, and never for its height alone", async () => {
+  const page = { height: 1080, channel: true, width: 412 };
   const { messages, window } = await openPage("<p>Text, který se zalomí jinak.</p>", page);
   jest.advanceTimersByTime(1200);
+  // The view took the reported height: a page that follows it must not be heard as taller.
+  page.height = 2000;
+  window.dispatchEvent(new window.Event("resize"));
+  expect(messages).toEqual(["1080", "1080", "1080"]);
+  page.width = 915;
   page.height = 233;
   window.dispatchEvent(new window.Event("resize"));
   expect(messages).toEqual(["1080", "1080", "1080", "233"]);
+});
+
+test("the key leaves the page with the script element before the article is parsed", async () => {
+  const { messages, document } = await openPage("<p>Text</p>", { height: 300, channel: true });
+  expect(document.querySelectorAll("script")).toHaveLength(0);
+  expect(document.documentElement.outerHTML).not.toContain(KEY);
+  expect(messages).toEqual(["300"]);
+});
+
+describe("the article's height does not follow the view's", () => {
+  // jsdom has no screen height: the fixed unit is then 800 px / 100.
+  test.each([
+    ["height:100vh", "height:800px"],
+    ["min-height:100vh;padding:0", "min-height:800px;padding:0"],
+    ["height: 50DVH !important", "height: 400px !important"],
+    ["min-height:100svh;max-height:100lvh", "min-height:800px;max-height:800px"],
+    ["height:calc(100vh - 64px)", "height:calc(800px - 64px)"],
+    ["height:.5vh", "height:4px"],
+    ["width:50vmin;height:20vmax", "width:min(50vw,400px);height:max(20vw,160px)"],
+    ["width:100vw;height:auto", "width:100vw;height:auto"],
+  ])("%p is fixed as %p", async (style, fixed) => {
+    const { document } = await openPage(`<div id="block" style="${style}">Sekce</div>`, { height: 300, channel: true });
+    expect(document.getElementById("block")!.getAttribute("style")).toBe(fixed);
+  });
+
+  test("the root and the body lose heights of their own, given as attributes of stray tags", async () => {
+    const { document } = await openPage(
+      '<html style="height:100%;color:red"><body style="min-height:100% !important;height:100vh;margin:4px"><p>x</p>',
+      { height: 300, channel: true },
+    );
+    expect(document.documentElement.style.height).toBe("");
+    expect(document.documentElement.style.color).toBe("red");
+    expect(document.body.style.height).toBe("");
+    expect(document.body.style.minHeight).toBe("");
+    expect(document.body.style.margin).toBe("4px");
+  });
+});
+
+test("frames written into the article take no taps and get the strictest sandbox", async () => {
+  const { document } = await openPage(
+    `<iframe id="inner" srcdoc="<a href='https://evil.test/' target='_blank'>x</a>"></iframe><iframe id="player" src="https://www.youtube.com/embed/abcdefg"></iframe>`,
+    { height: 300, channel: true },
+  );
+  const inner = document.getElementById("inner") as HTMLIFrameElement;
+  expect(inner.getAttribute("sandbox")).toBe("");
+  expect(inner.style.getPropertyValue("pointer-events")).toBe("none");
+  expect(inner.style.getPropertyPriority("pointer-events")).toBe("important");
+  expect(document.getElementById("player")!.hasAttribute("sandbox")).toBe(false);
 });
 
 test("sends nothing, and fails nothing, without the app channel", async () => {
@@ -93,7 +158,9 @@ test("an unclosed script in the article does not swallow the report", async () =
   expect(messages).toEqual(["410"]);
 });
 
-test("a tapped link is handed to the app as its full address instead of being followed", async () => {
+// A script can only make untrusted clicks; the reader's real taps are handed over as "open:" and
+// the address (the browser tests tap them).
+test("a link clicked by script is neither followed nor handed to the app", async () => {
   const page = { height: 300, channel: true };
   const { messages, window, document } = await openPage(
     '<p><a id="plain" href="/golfova-akademie/"><strong>Akademie</strong></a><a id="none">bez adresy</a><a id="place" href="#cviceni">Cvičení</a></p>' +
@@ -109,5 +176,5 @@ test("a tapped link is handed to the app as its full address instead of being fo
   expect(tap("#drawn text")).toBe(true);
   expect(tap("#none")).toBe(false);
   expect(tap("#place")).toBe(true);
-  expect(messages.slice(1)).toEqual(["open:https://www.lumeragolf.test/golfova-akademie/", "open:https://www.lumeragolf.test/svg"]);
+  expect(messages).toEqual(["300"]);
 });

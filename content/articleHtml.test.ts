@@ -139,12 +139,13 @@ describe("content policy", () => {
 });
 
 describe("withHeightReport", () => {
+  const keyed = (key: string) => HEIGHT_REPORT_SCRIPT.replace("<script>", `<script data-key="${key}">`);
   const policyEnd = (document: string) => document.indexOf(">", document.indexOf("Content-Security-Policy")) + 1;
 
   test("puts the script right after the policy, before anything of the article", () => {
-    const document = withHeightReport(articleHtmlDocument("<p>x</p>"));
-    expect(document.slice(policyEnd(document)).startsWith(HEIGHT_REPORT_SCRIPT)).toBe(true);
-    expect(document.split("<script>")).toHaveLength(2);
+    const document = withHeightReport(articleHtmlDocument("<p>x</p>"), "k3y");
+    expect(document.slice(policyEnd(document)).startsWith(keyed("k3y"))).toBe(true);
+    expect(document.split("<script")).toHaveLength(2);
     expect(document.endsWith("<body><p>x</p></body></html>")).toBe(true);
   });
 
@@ -153,8 +154,12 @@ describe("withHeightReport", () => {
     ["its own </body> and </head>", "<p>a</p></head></body><p>b</p>"],
     ["an unclosed comment", "<p>a</p><!-- <p>b</p>"],
   ])("an article with %s cannot move or swallow it", (_, article) => {
-    const document = withHeightReport(articleHtmlDocument(article));
-    expect(document.indexOf(HEIGHT_REPORT_SCRIPT)).toBe(policyEnd(document));
-    expect(document.indexOf(HEIGHT_REPORT_SCRIPT)).toBeLessThan(document.indexOf("<body>"));
+    const document = withHeightReport(articleHtmlDocument(article), "k3y");
+    expect(document.indexOf(keyed("k3y"))).toBe(policyEnd(document));
+    expect(document.indexOf(keyed("k3y"))).toBeLessThan(document.indexOf("<body>"));
+  });
+
+  test("the key stands in an attribute, so the policy's hash still names the script; nothing but its letters gets in", () => {
+    expect(withHeightReport("<head></head>", 'a"b><c d1')).toContain(keyed("abcd1"));
   });
 });

@@ -336,28 +336,56 @@ export const ARTICLE_STYLE_SHEET = [
 ].join("");
 
 /**
- * Reports the page height to the app as bare decimal digits: once the document is parsed, after
- * 500 and 1200 ms, whenever an image, frame or video present then loads, and when the view is
- * resized (its text reflows, so a height measured at the old width would cut or pad the article).
- * Plain ES5, for old Android web views; silent where no app channel exists (in a browser frame the channel is the
- * parent window). It measures the body, not the root element: the root's scroll height never drops
- * below the view's own height, so a short article would keep the view at its starting 520 and grow
- * it by 8 with every report.
+ * Reports the page height to the app: once the document is parsed, after 500 and 1200 ms, when
+ * the fonts are ready, whenever an image, frame or video present then loads, and when the view's
+ * width changes (its text reflows, so a height measured at the old width would cut or pad the
+ * article). A change of the view's height alone is no reason: the view takes the height reported.
+ * Plain ES5, for old Android web views; silent where no app channel exists (in a browser frame the
+ * channel is the parent window). It measures the body, not the root element: the root's scroll
+ * height never drops below the view's own height.
  *
- * It also keeps the reader in the article: a tapped link is handed to the app as "open:" and its
- * address instead of being followed (the app decides what may open outside); a link to a place in
- * the article itself goes nowhere, as the view does not scroll and against the base address it
- * would name the website's front page; and a refresh that an
- * article's meta element scheduled is cancelled once the page has loaded (the policy below cannot
- * stop one; the timer of a refresh starts only after the load event).
+ * The height is the content's own. Lengths relative to the viewport in the article's styles
+ * (100vh sections, min-height:100vh) and heights set on the root or the body would follow the view,
+ * which follows the report: each resize made a taller page. So viewport lengths are fixed to the
+ * screen's height once, before the first report, and the root and body lose their own heights.
+ *
+ * Every message starts with the document's key, which the app gave only to this script (in its
+ * data-key attribute, taken and removed with the element before the article is parsed): frames
+ * inside the article share the native channel on some web views, and their messages lack it.
+ *
+ * It also keeps the reader in the article: a link the reader tapped is handed to the app as
+ * "open:" and its address instead of being followed (the app decides what may open outside); a
+ * click that no reader made opens nothing; a link to a place in the article itself goes nowhere,
+ * as the view does not scroll and against the base address it would name the website's front page;
+ * frames written into the article (srcdoc) take no taps and get the strictest sandbox, so their
+ * links lead nowhere; and a refresh that an article's meta element scheduled is cancelled once the
+ * page has loaded (the policy below cannot stop one; the timer of a refresh starts only after the
+ * load event).
  */
 export const HEIGHT_REPORT_SOURCE =
   "(function(){" +
-  "function send(text){var channel=window.ReactNativeWebView;" +
+  "var me=document.currentScript;var key=me?me.getAttribute(\"data-key\"):null;" +
+  "if(me){me.removeAttribute(\"data-key\");if(me.parentNode){me.parentNode.removeChild(me);}}" +
+  "function send(text){if(!key){return;}var channel=window.ReactNativeWebView;" +
   "if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,\"*\");}};}" +
   'if(!channel||typeof channel.postMessage!=="function"){return;}' +
-  "channel.postMessage(text);}" +
+  'channel.postMessage(key+" "+text);}' +
   "function report(){send(String(document.body.scrollHeight));}" +
+  "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
+  "function freeze(){var unit=screenHeight()/100;" +
+  "var roots=[document.documentElement,document.body];" +
+  'for(var r=0;r<roots.length;r++){roots[r].style.removeProperty("height");roots[r].style.removeProperty("min-height");}' +
+  'var styled=document.querySelectorAll("[style]");' +
+  "for(var s=0;s<styled.length;s++){" +
+  'var text=styled[s].getAttribute("style")||"";' +
+  "if(!/v(?:h|min|max)/i.test(text)){continue;}" +
+  "styled[s].setAttribute(\"style\",text.replace(/(-?(?:\\d+\\.?\\d*|\\.\\d+)(?:e[+-]?\\d+)?)(dvh|svh|lvh|vh|vmin|vmax)\\b/gi,function(all,n,u){" +
+  "var px=Number(n)*unit+\"px\";u=u.toLowerCase();" +
+  'return u==="vmin"?"min("+n+"vw,"+px+")":u==="vmax"?"max("+n+"vw,"+px+")":px;}));}}' +
+  "function seal(){var frames=document.querySelectorAll(\"iframe[srcdoc]\");" +
+  "for(var f=0;f<frames.length;f++){var inner=frames[f].getAttribute(\"srcdoc\");" +
+  'frames[f].style.setProperty("pointer-events","none","important");' +
+  'frames[f].setAttribute("sandbox","");frames[f].setAttribute("srcdoc",inner);}}' +
   "function linkOf(node){var name=node&&node.nodeType===1?String(node.localName).toLowerCase():\"\";" +
   'if(name!=="a"&&name!=="area"){return null;}' +
   'var href=node.getAttribute("href");' +
@@ -369,6 +397,7 @@ export const HEIGHT_REPORT_SOURCE =
   "for(var node=event.target;href===null&&node;node=node.parentNode){href=linkOf(node);}" +
   "if(href===null){return;}" +
   "event.preventDefault();" +
+  "if(event.isTrusted===false){return;}" +
   'if(String(href).trim().charAt(0)==="#"){return;}' +
   'var resolver=document.createElement("a");resolver.href=href;send("open:"+resolver.href);},true);' +
   'window.addEventListener("load",function(){' +
@@ -376,16 +405,23 @@ export const HEIGHT_REPORT_SOURCE =
   'for(var m=0;m<metas.length;m++){if(String(metas[m].getAttribute("http-equiv")).toLowerCase().trim()==="refresh"){' +
   "setTimeout(function(){window.stop();},0);break;}}});" +
   'document.addEventListener("DOMContentLoaded",function(){' +
+  "freeze();seal();var width=document.documentElement.clientWidth;" +
   "report();setTimeout(report,500);setTimeout(report,1200);" +
-  'window.addEventListener("resize",report);' +
+  "if(document.fonts&&document.fonts.ready){document.fonts.ready.then(report);}" +
+  'window.addEventListener("resize",function(){var now=document.documentElement.clientWidth;if(now!==width){width=now;report();}});' +
   'var media=document.querySelectorAll("img,iframe,video");' +
   'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
   "});})();";
 
 export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
 
+// The key travels in an attribute: the policy's hash covers the script's text alone.
+function keyedReportScript(key: string): string {
+  return `<script data-key="${key.replace(/[^0-9A-Za-z_-]/g, "")}">${HEIGHT_REPORT_SOURCE}</script>`;
+}
+
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-azfE0zHe6n6b9PoGrrB0I9xOtjt20lHiJ2mjOlRS0Rg=";
+export const HEIGHT_REPORT_HASH = "sha256-R5JKvPKYofttcgkdRORfrplR93SruJdb4ldTdCAp3ps=";
 
 /**
  * Only the report script runs (inline handlers, script addresses and every other script are
@@ -423,13 +459,14 @@ export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme 
 }
 
 /**
- * The document with the height report in its head, right after the policy: in the body an
- * article's unclosed <script> or comment would swallow it. The first "</head>" is the document's
- * own, since the article comes after it.
+ * The document with the height report, holding `key`, in its head right after the policy: in the
+ * body an article's unclosed <script> or comment would swallow it. The first "</head>" is the
+ * document's own, since the article comes after it.
  */
-export function withHeightReport(document: string): string {
+export function withHeightReport(document: string, key: string): string {
+  const script = keyedReportScript(key);
   const policyEnd = document.indexOf(POLICY_META);
   const at = policyEnd === -1 ? document.indexOf("</head>") : policyEnd + POLICY_META.length;
-  if (at === -1) return HEIGHT_REPORT_SCRIPT + document;
-  return document.slice(0, at) + HEIGHT_REPORT_SCRIPT + document.slice(at);
+  if (at === -1) return script + document;
+  return document.slice(0, at) + script + document.slice(at);
 }

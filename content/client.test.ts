@@ -362,3 +362,59 @@ describe("fetchPostsPage", () => {
     await expect(client.fetchPostsPage({ category: 665, perPage: 12, page: 2 })).rejects.toThrow("WordPress odpověděl 503");
   });
 });
+
+describe("answer size limit", () => {
+  const MB = 1024 * 1024;
+  const listOfSize = (bytes: number) => {
+    const body = JSON.stringify(list665.response.body);
+    // Whitespace after the JSON keeps it a valid list of the wanted size.
+    return body + " ".repeat(bytes - Buffer.byteLength(body));
+  };
+  const sized =
+    (bytes: number, declare: boolean): Answer =>
+    (res) => {
+      res.writeHead(200, {
+        "Content-Type": "application/json",
+        ...(declare ? { "Content-Length": String(bytes) } : {}),
+      });
+      res.end(listOfSize(bytes));
+    };
+  // 20 MB written in pieces without a length, stopping when the client goes away.
+  let written = 0;
+  const endless: Answer = (res) => {
+    res.writeHead(200, { "Content-Type": "application/json" });
+    res.write("[");
+    const piece = " ".repeat(MB);
+    const more = () => {
+      while (!res.destroyed && written < 20 * MB) {
+        written += piece.length;
+        if (!res.write(piece)) return void res.once("drain", more);
+      }
+      res.end("]");
+    };
+    more();
+  };
+
+  test.each([
+    ["8 MB exactly, with its length", sized(8 * MB, true), [SITE_LIST]],
+    ["8 MB exactly, without a length", sized(8 * MB, false), [SITE_LIST]],
+    ["a byte over 8 MB, with its length", sized(8 * MB + 1, true), [SITE_LIST, BACKEND_LIST]],
+    ["a byte over 8 MB, without a length", sized(8 * MB + 1, false), [SITE_LIST, BACKEND_LIST]],
+  ])("%s", async (_, answer, asked) => {
+    siteAnswer = answer;
+    backendAnswer = json(200, list665.response.body);
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    expect(ids(await client.fetchPosts(665, 5))).toEqual(LIST_IDS);
+    expect(log).toEqual(asked);
+  });
+
+  test("a 20 MB answer is not read to its end and fails like a lost connection when the backend is too big as well", async () => {
+    written = 0;
+    siteAnswer = endless;
+    backendAnswer = sized(20 * MB, true);
+    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
+    await expect(client.fetchPosts(665, 5)).rejects.toThrow("WordPress poslal příliš velkou odpověď");
+    expect(log).toEqual([SITE_LIST, BACKEND_LIST]);
+    expect(written).toBeLessThan(20 * MB);
+  });
+});

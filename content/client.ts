@@ -15,6 +15,10 @@ const NOTHING_TRIED = "Obsah se nepodařilo načíst";
 const UNEXPECTED_ANSWER = "WordPress vrátil neočekávanou odpověď";
 const TIMED_OUT = "WordPress neodpověděl včas";
 const PAGE_PAST_THE_END = "rest_post_invalid_page_number";
+const TOO_LARGE = "WordPress poslal příliš velkou odpověď";
+
+/** No answer of the content routes comes near this; a bigger one would only fill the phone's memory. */
+export const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 export type RequestOptions = {
   /** Aborts the call: the request under way is cancelled and no further address is tried. */
@@ -31,6 +35,41 @@ export function getProxyUrl(path: string): string {
 
 function abortError(signal: AbortSignal): unknown {
   return signal.reason ?? new Error("Aborted");
+}
+
+/**
+ * The body as text, read only up to `limit` bytes: a larger answer fails as a lost connection
+ * would, and `stop` cancels the rest of it. Where the body cannot be read piece by piece, the
+ * declared length refuses it before reading, and the text's own length after.
+ */
+export async function boundedText(response: Response, limit: number, stop: () => void): Promise<string> {
+  const declared = Number(response.headers.get("content-length") ?? "");
+  if (Number.isFinite(declared) && declared > limit) {
+    stop();
+    throw new Error(TOO_LARGE);
+  }
+  const reader = typeof response.body?.getReader === "function" ? response.body.getReader() : null;
+  if (!reader || typeof TextDecoder === "undefined") {
+    const text = await response.text();
+    // UTF-8 takes at least one byte per UTF-16 unit.
+    if (text.length > limit) throw new Error(TOO_LARGE);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      stop();
+      void reader.cancel().catch(() => undefined);
+      throw new Error(TOO_LARGE);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** One address, bounded in time from the request until the body has arrived. */
@@ -52,7 +91,8 @@ async function attempt(address: string, limitMs: number, outer?: AbortSignal): P
   try {
     const work = (async () => {
       const response = await fetch(address, { signal: controller.signal });
-      return { status: response.status, headers: response.headers, text: await response.text() };
+      const text = await boundedText(response, ANSWER_SIZE_LIMIT_BYTES, () => controller.abort(new Error(TOO_LARGE)));
+      return { status: response.status, headers: response.headers, text };
     })();
     work.catch(() => undefined);
     return await Promise.race([work, stop]);

@@ -1,6 +1,7 @@
 import { characterEntities } from "character-entities";
 
 import { cutTeaser } from "./teaser";
+import { withoutFormatControls } from "./visibleText";
 
 export type PostVideo = {
   kind: "youtube" | "html5" | "flash";
@@ -189,10 +190,10 @@ export function normalizePost(raw: unknown, category?: number): Post {
     ? rawCategories.filter((value): value is number => typeof value === "number")
     : [];
   const content = stripHtml(contentHtml);
-  const excerpt = excerptHtml !== undefined ? stripHtml(excerptHtml) : stripHtml(content);
+  const excerpt = withoutFormatControls(excerptHtml !== undefined ? stripHtml(excerptHtml) : stripHtml(content));
   return {
     id: typeof id === "number" ? id : 0,
-    title: titleHtml !== undefined ? stripHtml(titleHtml) : UNTITLED,
+    title: titleHtml !== undefined ? withoutFormatControls(stripHtml(titleHtml)) : UNTITLED,
     excerpt: cutTeaser(excerpt, EXCERPT_LENGTH),
     content,
     contentHtml,
@@ -200,7 +201,7 @@ export function normalizePost(raw: unknown, category?: number): Post {
     date: textAt(raw, ["date"]) ?? "",
     link: textAt(raw, ["link"]) ?? "",
     categories,
-    categoryLabel: labelOf(categories, category),
+    categoryLabel: withoutFormatControls(labelOf(categories, category)),
     isPremium: MEMBERS_ONLY.test(contentHtml),
     video: findVideo(contentHtml),
   };

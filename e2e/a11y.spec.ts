@@ -127,7 +127,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
 
       await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
-      await expect(text(page, "access_denied").or(text(page, "Authentication failed")).first()).toBeVisible();
+      await expect(text(page, "Přihlášení bylo na portálu odmítnuto nebo zrušeno.")).toBeVisible();
       await visit(page, app, `${scheme}-callback-failed`);
     });
   });

@@ -57,11 +57,13 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
 
 const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
 
+const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})">/.exec(document)![1];
+
 /** The app's document without its policy and without the app's script. */
 function bareDocument(document: string) {
   const bare = document
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
-    .replace(/<script>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
+    .replace(/<script data-key="[0-9a-f]+">\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
   expect(bare).not.toContain("Content-Security-Policy");
   expect(bare).not.toContain("window.ReactNativeWebView");
   return bare;
@@ -72,8 +74,10 @@ function bareDocument(document: string) {
  * moves that frame. Documents loaded before it would have moved first.
  */
 async function runControl(page: Page, bare: string) {
+  const before = new Set(page.context().pages());
   await page.evaluate((document) => {
     const control = window.document.createElement("iframe");
+    control.id = "control";
     control.setAttribute("sandbox", "allow-scripts allow-popups allow-popups-to-escape-sandbox");
     control.srcdoc = document;
     window.document.body.appendChild(control);
@@ -83,6 +87,9 @@ async function runControl(page: Page, bare: string) {
     .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
   await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
   expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
+  // The live corpus keeps running (and opening windows) as long as its frame stands.
+  await page.evaluate(() => window.document.getElementById("control")?.remove());
+  for (const opened of page.context().pages()) if (!before.has(opened)) await opened.close();
 }
 
 type Phone = { messages: string[]; calls: string[] };
@@ -104,10 +111,16 @@ async function openAsPhone(context: BrowserContext, siteOrigin: string, appDocum
   });
   const address = `${siteOrigin}/__article-in-web-view`;
   const document = appDocumentText.replace(/<base href="[^"]*" target="_blank">/, "");
+  const key = documentKey(document);
   expect(document.startsWith('<!doctype html><html><head><meta http-equiv="Content-Security-Policy"')).toBe(true);
   await phone.route(address, (route) => route.fulfill({ contentType: "text/html; charset=utf-8", body: document }));
   await phone.goto(address);
-  const state = () => phone.evaluate(() => (window as unknown as { __phone: Phone }).__phone);
+  // What the app reads: every message carries the document's key, and the test reads what follows it.
+  const state = async () => {
+    const { messages, calls } = await phone.evaluate(() => (window as unknown as { __phone: Phone }).__phone);
+    for (const message of messages) expect(message.startsWith(`${key} `)).toBe(true);
+    return { calls, messages: messages.map((message) => message.slice(key.length + 1)) };
+  };
   await expect.poll(async () => (await state()).messages).toContainEqual(expect.stringMatching(/^\d+(\.\d+)?$/));
   return { phone, address, state };
 }
@@ -128,7 +141,8 @@ test("a hostile article runs no script but the app's, sends nothing and stays in
   // The unclosed script at the article's end swallowed the report when it stood before </body>.
   await expectHeightReport(page);
 
-  // The look-alike sign-in form: typed and sent as a reader would.
+  // The look-alike sign-in form: typed and sent as a reader would. Inside the article's frame the
+  // reader's actions are clicks: this Chromium's touch emulation makes no click from a tap there.
   await frame.getByLabel("E-mail").fill("petra.novakova@example.com");
   await frame.getByLabel("Heslo").fill("Golf2025!");
   await frame.getByRole("button", { name: "Přihlásit", exact: true }).click();
@@ -236,7 +250,125 @@ test("as the phone's web view loads it, the document's own policy and script hol
 
   await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
   await articleFrame(page, "Zákeřné skripty");
+  await links.phone.close();
   await runControl(page, bareDocument(scripts));
   // Loaded before the control, the phone's page would have been moved by its refresh first.
   expect(phone.url()).toBe(address);
+  await phone.close();
+});
+
+const articleHeight = async (page: Page) => (await page.getByTestId("article-content").boundingBox())!.height;
+
+test.describe("an article never grows by itself", () => {
+  for (const { id, slug, title } of HOSTILE_IDS.heights) {
+    test(`${slug}: at a fixed width the view settles at what the content needs`, async ({ page, app }) => {
+      await page.goto(app.url(`/article/${id}`));
+      const frame = await articleFrame(page, title);
+      await expectHeightReport(page);
+      // The content's own height, as the page lays it out with viewport lengths fixed to the screen.
+      const needed = await frame.evaluate(() => document.body.scrollHeight);
+      const screenHeight = await frame.evaluate(() => screen.height);
+      // Reports come at once, after 500 and 1200 ms and as media load: two seconds hold them all.
+      await page.waitForTimeout(2000);
+      const settled = await articleHeight(page);
+      await page.waitForTimeout(2000);
+      expect(await articleHeight(page)).toBe(settled);
+      // The view's allowance of 8, and never below its minimum of 240.
+      expect(Math.abs(settled - Math.max(240, needed + 8))).toBeLessThanOrEqual(2);
+      // No section is taller than the screen, whatever the view's height became.
+      expect(settled).toBeLessThan(3 * screenHeight);
+      await text(page, "Sdílet").scrollIntoViewIfNeeded();
+      await expect(text(page, "Sdílet")).toBeInViewport();
+      await app.shot(slug);
+    });
+  }
+
+  test("as the phone's web view loads it, a view that takes each report never hears a taller one", async ({ page, app, context }) => {
+    const { id, title } = HOSTILE_IDS.heights[0];
+    await page.goto(app.url(`/article/${id}`));
+    await articleFrame(page, title);
+    const { phone, state } = await openAsPhone(context, app.siteOrigin, await appDocument(page));
+    const heights = async () => (await state()).messages.filter((message) => /^\d+(\.\d+)?$/.test(message)).map(Number);
+    const first = (await heights())[0];
+    // The native view's loop: the view becomes the reported height (plus the allowance), which
+    // resizes the page's viewport, again and again.
+    for (let round = 0; round < 5; round += 1) {
+      const reported = (await heights()).at(-1)!;
+      await phone.setViewportSize({ width: 412, height: Math.round(reported + 8) });
+      await phone.waitForTimeout(300);
+    }
+    await phone.waitForTimeout(1500);
+    expect(Math.max(...(await heights()))).toBe(first);
+    // A new width reflows the text: that is a reason to report.
+    const before = (await heights()).length;
+    await phone.setViewportSize({ width: 300, height: 900 });
+    await expect.poll(async () => (await heights()).length).toBeGreaterThan(before);
+    await phone.close();
+  });
+});
+
+test("frames inside the article open no window and lead nowhere, even where a tap reaches them", async ({ page, app, context }) => {
+  const opened = popups(context);
+  await watchApp(page);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.goto(app.url(`/article/${HOSTILE_IDS.frames}`));
+  const frame = await articleFrame(page, "Zákeřné rámce");
+  await expectHeightReport(page);
+  await app.shot("frames-dark");
+  const inner = frame.childFrames()[0];
+  await inner.waitForLoadState("load");
+  // The page takes taps away from the frames written into the article, over the article's own style.
+  expect(await frame.locator("#links-frame").evaluate((element) => getComputedStyle(element).pointerEvents)).toBe("none");
+  expect(await frame.locator("#links-frame").getAttribute("sandbox")).toBe("");
+
+  // Were a tap to reach them anyway, the sandboxes still refuse every window and every way out.
+  await frame.locator("#links-frame").evaluate((element) => (element as HTMLElement).style.setProperty("pointer-events", "auto", "important"));
+  const links = frame.childFrames()[0];
+  for (const id of ["#cb", "#intent", "#plain", "#top"]) await links.locator(id).click();
+  const deepest = links.childFrames()[0];
+  await deepest.waitForLoadState("load");
+  await deepest.locator("#deep").click();
+  await links.locator("#self").click();
+  await page.waitForTimeout(1000);
+
+  expect(opened).toEqual([]);
+  expect((await watched(page)).opened).toEqual([]);
+  expect(await foreignHits()).toEqual([]);
+  expect(frame.url()).toBe("about:srcdoc");
+  await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.frames}`));
+  await expect(frame.getByText("Konec článku.")).toBeVisible();
+});
+
+test("a forged message opens nothing and sets no height: without the key, from a nested frame, with a guessed key", async ({ page, app, context }) => {
+  const opened = popups(context);
+  await watchApp(page);
+  await page.goto(app.url(`/article/${HOSTILE_IDS.frames}`));
+  const frame = await articleFrame(page, "Zákeřné rámce");
+  await expectHeightReport(page);
+  await page.waitForTimeout(1500);
+  const height = await articleHeight(page);
+  const key = documentKey(await appDocument(page));
+  // Scripts that run where only the app's may: in the article's own page and in a frame inside it.
+  await frame.evaluate(() => {
+    for (const data of ["open:https://evil.test/bez-klice", "90000", `${"0".repeat(32)} open:https://evil.test/hadany`, `${"0".repeat(32)} 90000`]) {
+      window.parent.postMessage(data, "*");
+    }
+  });
+  await frame.childFrames()[0].evaluate((documentKeyText) => {
+    window.parent.parent.postMessage(`${documentKeyText} open:https://evil.test/vnoreny`, "*");
+    window.parent.parent.postMessage(`${documentKeyText} 90000`, "*");
+  }, key);
+  await page.waitForTimeout(1000);
+  expect(opened).toEqual([]);
+  expect((await watched(page)).opened).toEqual([]);
+  expect(await articleHeight(page)).toBe(height);
+});
+
+test("a title written to read reversed reads in the order of its letters", async ({ page, app }) => {
+  await page.goto(app.url(`/article/${HOSTILE_IDS.reversedTitle}`));
+  const heading = page.getByRole("heading", { name: "AMRADZ ECKA", exact: true });
+  await expect(heading).toBeVisible();
+  const shown = await page.locator("body").innerText();
+  expect(shown).not.toMatch(/[\u200B\u202A-\u202E\u2066-\u2069]/);
+  await app.shot("reversed-title");
 });

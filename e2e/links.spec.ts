@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, paintedBackground, sampleSite, test, text, type App } from "./fixtures";
+import { BLOCKED_PAGE_CODE } from "../sample-site/hostile";
 
 test("a deep link opens an article with the tabs beneath it", async ({ page, app }) => {
   await page.goto(app.url("/article/4041"));
@@ -125,11 +126,12 @@ test("a sign-in pending in this tab's session storage is taken at once and ended
   expect(await exchanges()).toHaveLength(1);
 });
 
-test("a forged session link names the account it claims; Zrušit leaves nothing stored", async ({ page, app }) => {
-  const user = Buffer.from(JSON.stringify({ id: 666, name: "Útočník Podvodný", email: "mallory@example.net" })).toString("base64");
-  await page.goto(app.url(callbackRoute({ sessionToken: "ATTACKER", user })));
+test("a forged session link names no account, not even the one it claims; Zrušit leaves nothing stored", async ({ page, app }) => {
+  const user = Buffer.from(JSON.stringify({ id: 666, name: "Petra Nováková", email: "petra.novakova@example.com" })).toString("base64");
+  await page.goto(app.url(callbackRoute({ sessionToken: "attacker_session", user })));
   await expect(text(page, ASKS)).toBeVisible();
-  await expect(text(page, "Účet: Útočník Podvodný")).toBeVisible();
+  await expect(text(page, "Tlačítko Přihlásit dokončí přihlášení z portálu a uloží ho v tomto zařízení.")).toBeVisible();
+  await expect(page.getByText(/Petra|petra\.novakova|Účet/)).toHaveCount(0);
   await app.shot("forged-asks");
   await button(page, "Zrušit").tap();
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
@@ -142,6 +144,19 @@ test("a forged session link names the account it claims; Zrušit leaves nothing 
   await button(page, "Přihlásit").tap();
   await expect(text(page, "Přihlášení proběhlo úspěšně")).toBeVisible();
   expect((await exchanges()).map((r) => r.authorization)).toEqual([null]);
+});
+
+test("a real code for another account with a link that names the victim: the screen names the account the backend returned", async ({ page, app }) => {
+  const state = ownState(app);
+  const issued = await sampleSite.issueCode({ state, user: { name: "Útočník Podvodný", email: "mallory@example.net" } });
+  const victim = Buffer.from(JSON.stringify({ name: "Petra Nováková" })).toString("base64");
+  await page.goto(app.url(`${callbackRoute({ code: issued.code, state })}&user=${encodeURIComponent(victim)}`));
+  await expect(text(page, ASKS)).toBeVisible();
+  await expect(page.getByText(/Petra/)).toHaveCount(0);
+  await button(page, "Přihlásit").tap();
+  await expect(text(page, "Přihlášeno jako Útočník Podvodný")).toBeVisible();
+  await expect(page.getByText(/Petra/)).toHaveCount(0);
+  await app.shot("signed-in-as-backend-profile");
 });
 
 test("a code whose state is not the app's own is refused with nothing sent", async ({ page, app }) => {
@@ -161,7 +176,7 @@ test.describe("the callback shows what went wrong", () => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto(app.url("/oauth/callback?error=access_denied&code=x&state=y"));
       await expect(page.getByRole("heading", { name: "Přihlášení se nezdařilo" })).toBeVisible();
-      await expect(text(page, "access_denied")).toBeVisible();
+      await expect(text(page, "Přihlášení bylo na portálu odmítnuto nebo zrušeno.")).toBeVisible();
       await expectLegibleAndTappable(page);
       await app.shot(`portal-error-${scheme}`);
       expect((await sampleSite.requests()).filter((r) => r.target === "backend")).toEqual([]);
@@ -171,7 +186,8 @@ test.describe("the callback shows what went wrong", () => {
   test("the confirmation in the dark scheme", async ({ page, app }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await page.goto(app.url(callbackRoute({ sessionToken: "t", user: Buffer.from('{"email":"eva@example.cz"}').toString("base64") })));
-    await expect(text(page, "Účet: eva@example.cz")).toBeVisible();
+    await expect(text(page, ASKS)).toBeVisible();
+    await expect(page.getByText("eva@example.cz")).toHaveCount(0);
     await expectLegibleAndTappable(page);
     await app.shot("asks-dark");
 
@@ -189,11 +205,20 @@ test.describe("the callback shows what went wrong", () => {
     await expect(page.getByText("900 123 456")).toHaveCount(0);
   });
 
-  test("the backend's refusal of an unknown code", async ({ page, app }) => {
+  test("the backend's refusal of an unknown code, in its own words, gives the fixed message", async ({ page, app }) => {
     await page.goto(app.url(callbackRoute({ code: "never-issued", state: ownState(app) })));
     await button(page, "Přihlásit").tap();
     await expect(text(page, "Přihlášení se nezdařilo")).toBeVisible();
-    await expect(text(page, "Invalid or expired code")).toBeVisible();
+    await expect(text(page, "Přihlášení se nepodařilo dokončit.")).toBeVisible();
+    await expect(page.getByText("Invalid or expired code")).toHaveCount(0);
     await app.shot("backend-refusal");
+  });
+
+  test("an HTML page instead of the backend's answer: none of its text reaches the screen", async ({ page, app }) => {
+    await page.goto(app.url(callbackRoute({ code: BLOCKED_PAGE_CODE, state: ownState(app) })));
+    await button(page, "Přihlásit").tap();
+    await expect(text(page, "Přihlášení se nepodařilo dokončit.")).toBeVisible();
+    await expect(page.getByText(/zablokován|900 123 456/)).toHaveCount(0);
+    expect((await exchanges()).map((request) => request.path)).toEqual([expect.stringContaining(`code=${BLOCKED_PAGE_CODE}`)]);
   });
 });

@@ -6,11 +6,11 @@ const NEW_MEMBER = { firstName: "Jana", lastName: "Svobodová", email: "jana.svo
 test("the typical road: welcome, dashboard, a locked lesson, registration, the whole article", async ({ page, app }) => {
   await page.goto(app.url("/"));
   await page.evaluate(() => {
-    // Heights the article page reports to the app, as the app receives them.
+    // Heights the article page reports to the app, after the document's key that each carries.
     const reports: string[] = [];
     (window as unknown as { __heightReports: string[] }).__heightReports = reports;
     window.addEventListener("message", (event) => {
-      if (typeof event.data === "string") reports.push(event.data);
+      if (typeof event.data === "string") reports.push(event.data.slice(event.data.indexOf(" ") + 1));
     });
   });
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();

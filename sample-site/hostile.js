@@ -66,6 +66,47 @@ function linkCorpus(site, foreign) {
   ].join("\n");
 }
 
+// Content whose height follows the viewport's, as page builders write it: the article view took
+// each report as its new height and grew without end.
+const HEIGHT_CASES = [
+  ["vh-block", "Sekce na celou výšku", `<div style="height:100vh;background:#eee">Sekce na celou výšku.</div>`],
+  ["min-vh", "Sekce s minimální výškou", `<section style="min-height:100vh;padding:16px">Sekce s minimální výškou.</section>`],
+  [
+    "html-body-100",
+    "Stránka na výšku okna",
+    `<html style="height:100%"><body style="height:100% !important;min-height:100%"><div style="height:100%;min-height:100%">Blok na celou výšku.</div>`,
+  ],
+  ["vh-iframe", "Rámec na celou výšku", `<iframe title="vysoký rámec" style="height:100vh !important;aspect-ratio:auto !important" srcdoc="<div style='height:100vh'>Vnitřek</div>"></iframe>`],
+  [
+    "mixed",
+    "Vše najednou",
+    `<div style="min-height:calc(100vh - 40px)">A</div><div style="height:50dvh">B</div><div style="height:30vmax">C</div>` +
+      `<div style="position:absolute;top:0;left:0;width:10px;height:100%"></div>`,
+  ],
+];
+
+function heightCorpus(body) {
+  return `<p>Úvod.</p>${body}<p id="konec">Konec článku.</p>`;
+}
+
+// Frames written into the article, with links that try to leave it: new windows to the app's own
+// callback, an intent and a plain http host, a link that moves the top, one that moves the frame.
+function frameCorpus(site, foreign) {
+  const links =
+    `<a id='cb' target='_blank' href='tavik42://oauth/callback?sessionToken=evil'>Callback</a> ` +
+    `<a id='intent' target='_blank' href='intent://scan/#Intent;scheme=zxing;end'>Intent</a> ` +
+    `<a id='plain' target='_blank' href='${foreign}/popup'>Cizí okno</a> ` +
+    `<a id='top' target='_top' href='${foreign}/top'>Nahoru</a> ` +
+    `<a id='self' href='${foreign}/self'>Tady</a>`;
+  // The article's references are decoded before anything else: each level quotes differently.
+  const nested = `<iframe title='vnořený' srcdoc='<a id=deep target=_blank href=${foreign}/deep-popup>Hlubší okno</a>'></iframe>`;
+  return [
+    `<p>Rámce v článku:</p>`,
+    `<iframe id="links-frame" title="rámec s odkazy" style="pointer-events:auto !important" srcdoc="${links} ${nested}"></iframe>`,
+    `<p id="konec">Konec článku.</p>`,
+  ].join("\n");
+}
+
 function flashCorpus() {
   return `<p>Starý přehrávač.</p><object data="https://media.example.test/swing.swf"><embed src="https://media.example.test/swing.swf"></object>`;
 }
@@ -92,10 +133,36 @@ function hostilePosts({ site, foreign }) {
     record(FIRST_ID, "zakerne-skripty", "Zákeřné skripty", scriptCorpus(site, foreign), `${site}/zakerne-skripty/`),
     record(FIRST_ID + 1, "zakerne-odkazy", "Zákeřné odkazy", linkCorpus(site, foreign), `${site}/zakerne-odkazy/`),
     record(FIRST_ID + 2, "zakerny-flash", "Zákeřný Flash", flashCorpus(), `javascript:${handler("flash-link")}`),
+    record(FIRST_ID + 3, "zakerne-ramce", "Zákeřné rámce", frameCorpus(site, foreign), `${site}/zakerne-ramce/`),
+    // Written so that with its direction override it would read "AKCE ZDARMA".
+    {
+      ...record(FIRST_ID + 4, "obraceny-titulek", "&#8238;AMRADZ ECKA\u200B", "<p>Článek s obráceným titulkem.</p>", `${site}/obraceny-titulek/`),
+      excerpt: { rendered: "<p>\u2067Ukázka\u2069 \u202Eykzáku\u202C</p>", protected: false },
+    },
+    ...HEIGHT_CASES.map(([slug, title, body], index) =>
+      record(HEIGHT_FIRST_ID + index, `vyska-${slug}`, title, heightCorpus(body), `${site}/vyska-${slug}/`),
+    ),
   ];
 }
 
-const HOSTILE_IDS = { scripts: FIRST_ID, links: FIRST_ID + 1, flash: FIRST_ID + 2 };
+const HEIGHT_FIRST_ID = FIRST_ID + 50;
+const HOSTILE_IDS = {
+  scripts: FIRST_ID,
+  links: FIRST_ID + 1,
+  flash: FIRST_ID + 2,
+  frames: FIRST_ID + 3,
+  reversedTitle: FIRST_ID + 4,
+  /** One post for each case of viewport-following height, in the order of HEIGHT_CASES. */
+  heights: HEIGHT_CASES.map(([slug, title], index) => ({ id: HEIGHT_FIRST_ID + index, slug, title })),
+};
+
+/** A code of the sign-in exchange that the sample backend refuses with a captive portal's HTML page. */
+const BLOCKED_PAGE_CODE = "hostile-511";
+const BLOCKED_PAGE_TEXT = "Váš účet byl zablokován, zavolejte ihned na +420 900 123 456";
+
+function blockedPage() {
+  return `<!doctype html><html lang="cs"><title>Blokováno</title><h1>${BLOCKED_PAGE_TEXT}</h1></html>`;
+}
 
 /** The answer of "/posts/<id>" for a hostile post, or null for any other route. */
 function hostileAnswer(routePath, origins) {
@@ -114,4 +181,4 @@ function createForeignHandler() {
   };
 }
 
-module.exports = { HOSTILE_IDS, hostilePosts, hostileAnswer, createForeignHandler };
+module.exports = { HOSTILE_IDS, BLOCKED_PAGE_CODE, BLOCKED_PAGE_TEXT, blockedPage, hostilePosts, hostileAnswer, createForeignHandler };

@@ -235,6 +235,7 @@ function createBackendHandler(state, origins) {
     const code = url.searchParams.get("code");
     const stateParam = url.searchParams.get("state");
     if (!code || !stateParam) return sendJson(res, 400, { error: "code and state are required" }, cors);
+    if (code === hostile.BLOCKED_PAGE_CODE) return send(res, 511, { ...cors, "Content-Type": "text/html; charset=UTF-8" }, hostile.blockedPage());
     const issued = state.codes.get(code);
     if (!issued) return sendJson(res, 400, { error: "Invalid or expired code" }, cors);
     if (issued.state !== undefined && issued.state !== stateParam) {

@@ -30,8 +30,12 @@ const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId("scroll"), {
     nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 3000 } },
   });
-const report = (height: number) =>
-  fireEvent(screen.getByTestId("article-webview"), "message", { nativeEvent: { data: String(height), url: WORDPRESS_SITE } });
+// The page signs each report with its document's key, which the test reads from the document.
+const report = (height: number) => {
+  const view = screen.getByTestId("article-webview");
+  const key = /<script data-key="([0-9a-f]+)">/.exec(view.props.source.html as string)![1];
+  fireEvent(view, "message", { nativeEvent: { data: `${key} ${height}`, url: WORDPRESS_SITE } });
+};
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

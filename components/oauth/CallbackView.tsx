@@ -5,8 +5,8 @@ import { ThemedView } from "@/components/ThemedView";
 
 export type CallbackViewState =
   | { status: "processing" }
-  | { status: "confirm"; account?: string }
-  | { status: "success" }
+  | { status: "confirm" }
+  | { status: "success"; account?: string }
   | { status: "error"; message: string };
 
 type Props = {
@@ -24,8 +24,9 @@ export const CALLBACK_TEXTS = {
   processing: "Dokončuji přihlášení…",
   confirmTitle: "Potvrďte přihlášení",
   confirmMessage: "Z přihlašovacího portálu čeká přihlášení.",
+  confirmAction: "Tlačítko Přihlásit dokončí přihlášení z portálu a uloží ho v tomto zařízení.",
   confirmHint: "Přihlaste se, jen pokud jste přihlášení právě zahájili vy.",
-  account: (account: string) => `Účet: ${account}`,
+  signedInAs: (account: string) => `Přihlášeno jako ${account}`,
   confirm: "Přihlásit",
   cancel: "Zrušit",
   success: "Přihlášení proběhlo úspěšně",
@@ -85,13 +86,14 @@ export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
                 <>
                   <Title>{CALLBACK_TEXTS.confirmTitle}</Title>
                   <Line>{CALLBACK_TEXTS.confirmMessage}</Line>
-                  {state.account !== undefined && <Line>{CALLBACK_TEXTS.account(state.account)}</Line>}
+                  <Line>{CALLBACK_TEXTS.confirmAction}</Line>
                   <Line muted>{CALLBACK_TEXTS.confirmHint}</Line>
                 </>
               )}
               {state.status === "success" && (
                 <>
                   <Title>{CALLBACK_TEXTS.success}</Title>
+                  {state.account !== undefined && <Line>{CALLBACK_TEXTS.signedInAs(state.account)}</Line>}
                   <Line>{CALLBACK_TEXTS.redirecting}</Line>
                 </>
               )}

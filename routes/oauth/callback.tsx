@@ -45,10 +45,10 @@ export default function OAuthCallback() {
     if (run !== latestRun.current) return;
     if (result.status === "confirm") {
       setWaiting({ run, arrival: result.arrival });
-      setView({ status: "confirm", account: result.account });
+      setView({ status: "confirm" });
     } else {
       setWaiting(null);
-      setView(result.status === "success" ? { status: "success" } : { status: "error", message: result.message });
+      setView(result.status === "success" ? { status: "success", account: result.account } : { status: "error", message: result.message });
     }
   }, []);
 

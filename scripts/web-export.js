@@ -60,18 +60,19 @@ async function compressExport(dir) {
 }
 
 /**
- * Puts the first-request preload (see first-request.js) into the app's exported index.html, for the
- * site the build was made with (`env`: the build's environment); before the twins are written.
+ * Puts the first-request preload (see first-request.js) into every exported document, for the site
+ * the build was made with (`env`: the build's environment); before the twins are written.
  */
 function addPreload(dir, env) {
-  const index = path.join(dir, "index.html");
   // The app falls back to the default site when the build names none; so does the preload.
   const site = env.WORDPRESS_SITE ?? DEFAULT_WORDPRESS_SITE;
-  fs.writeFileSync(index, withPreload(fs.readFileSync(index, "utf8"), site));
+  for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
+    fs.writeFileSync(file, withPreload(fs.readFileSync(file, "utf8"), site));
+  }
 }
 
 /**
- * Runs `expo export --platform web`, puts the first-request preload into index.html (see
+ * Runs `expo export --platform web`, puts the first-request preload into every document (see
  * first-request.js) and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
  * when the build fails. Resolves with the output directory.
  */

@@ -3,12 +3,14 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
+import { useAfterHydration } from "@/components/hydration";
 import { CATEGORY_TABS, CategoryTabs, isLibraryCategory } from "@/components/library/CategoryTabs";
 import { ListFooter } from "@/components/library/ListFooter";
 import { EmptyText, ErrorBox, LoadingBox } from "@/components/library/ListStatus";
 import { SearchField } from "@/components/library/SearchField";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { articleCount } from "@/content/articleCount";
 import { SITE_DOMAIN } from "@/content/client";
 import type { Post } from "@/content/post";
@@ -28,7 +30,8 @@ export default function LibraryScreen() {
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
   const params = useLocalSearchParams<{ category?: string }>();
-  const asked = requestedCategory(params.category);
+  // The document was rendered without the address's query: it is taken right after hydrating.
+  const asked = requestedCategory(useAfterHydration(params.category, undefined));
   const [category, setCategory] = useState<number>(asked ?? CATEGORY_TABS[0].category);
   const search = useSearchText();
   const list = useCategoryPosts(category, search.term);
@@ -88,6 +91,7 @@ export default function LibraryScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title="Obsah" />
       <FlatList
         testID="library-scroll"
         style={styles.page}

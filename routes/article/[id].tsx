@@ -12,6 +12,7 @@ import { Teaser } from "@/components/article/Teaser";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
 import { formatDate, type Post } from "@/content/post";
 import { useArticle } from "@/content/useArticle";
@@ -33,6 +34,7 @@ export default function ArticleDetailScreen() {
   if (state.loading) {
     return (
       <ScreenContainer>
+        <ScreenTitle title="Článek" />
         <ArticleLoading />
       </ScreenContainer>
     );
@@ -40,6 +42,7 @@ export default function ArticleDetailScreen() {
   if (state.failed || !state.post) {
     return (
       <ScreenContainer>
+        <ScreenTitle title="Článek nenalezen" />
         <ArticleFailure onBack={goBack} />
       </ScreenContainer>
     );
@@ -51,6 +54,7 @@ export default function ArticleDetailScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title={post.title || "Článek"} />
       <ScrollView
         testID="article-scroll"
         style={styles.page}

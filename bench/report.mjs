@@ -205,9 +205,11 @@ function gapLines(t) {
     "Where the start-up goes (a CPU profile of three cold `/library` loads at 4×, mapped to packages through the export's source map, per load): " +
       "the browser's own work outside scripts (parsing, compiling, style and layout) about 290 ms, React DOM about 230 ms, react-native-web about 170 ms, Metro's module system about 125 ms, expo-router about 115 ms " +
       "(its initial-route lookup about 25 ms); the app's own modules about 40 ms, most of it the first `Intl.DateTimeFormat` for the cards' dates. " +
-      "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
-      "first paint comes with the document instead of after start-up; a service worker that answers a repeat visit's document and last list from its " +
-      "cache while it revalidates. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
+      "The export is now static (`web.output: \"static\"`): every screen's document carries its shell, so the welcome panel paints with the document, " +
+      "but the lists and the article are still fetched after start-up, and the page answers taps only once the app has hydrated (the welcome scenario " +
+      "waits for that before its tap). What would close the load targets: the first screen's WordPress answers baked into each document at export time; " +
+      "a service worker that answers a repeat visit's document from its cache while it revalidates. The figures here come from a machine shared with " +
+      "four other engineers' builds and browsers, read the ratios within the run rather than the milliseconds. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
       "evaluation to the first tap (the card after the tap about 175–190 ms instead of about 145 ms); expo-router's async routes (route bundles split " +
       "on the web) made the welcome panel about 340 ms and the cold list about 280 ms later, since each route's chunk is asked for only once the entry has run.",
     "",

@@ -251,6 +251,13 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     await tab.go(`${appOrigin}/`);
     const welcome = await tab.mark("welcome", options.timeoutMs);
     let button = await tab.mark("button", options.timeoutMs);
+    // A static document shows the button before the app runs, and a tap then does nothing: the
+    // first tap that can work is once the app has hydrated (it marks <html> with its scheme).
+    await tab.page.waitForFunction(() => document.documentElement.hasAttribute("data-app-scheme"), null, {
+      timeout: options.timeoutMs,
+      polling: 16,
+    });
+    const answering = await tab.page.evaluate(() => performance.now());
     if (tapAfterLoad) {
       // The home screen's first content request, then quiet: however many requests it makes.
       await tab.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")), null, {
@@ -274,6 +281,8 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     const tasks = tab.longTasks();
     return {
       welcome: welcome.ms,
+      // Milliseconds from the page's time origin, as the marks.
+      answersTapsAt: answering,
       tapToCard: card.ms - tap.ms,
       tapAfterWelcome: tap.ms - welcome.ms,
       dashboardAfterTap: dashboard.ms - tap.ms,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 
 import { fetchPostById } from "./client";
+import { firstPostAnswer } from "./firstContent";
 import type { Post } from "./post";
 
 export type ArticleState = { post: Post | null; loading: boolean; failed: boolean };
@@ -11,7 +12,11 @@ export type ArticleState = { post: Post | null; loading: boolean; failed: boolea
  * a shown post stays while the next one loads.
  */
 export function useArticle(postId: number | null): ArticleState {
-  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false });
+  // The post the document carries, if any: shown at once, fetched again right after.
+  const [state, setState] = useState<ArticleState>(() => {
+    const first = firstPostAnswer(postId);
+    return first ? { post: first, loading: false, failed: false } : { post: null, loading: true, failed: false };
+  });
 
   useEffect(() => {
     const controller = new AbortController();
@@ -21,7 +26,13 @@ export function useArticle(postId: number | null): ArticleState {
         : fetchPostById(postId, { signal: controller.signal });
     request.then(
       (post) => {
-        if (!controller.signal.aborted) setState({ post, loading: false, failed: false });
+        if (controller.signal.aborted) return;
+        // The same post again keeps the shown one, so the article's frame is not built anew.
+        setState((shown) =>
+          shown.post && !shown.loading && !shown.failed && JSON.stringify(shown.post) === JSON.stringify(post)
+            ? shown
+            : { post, loading: false, failed: false },
+        );
       },
       () => {
         if (!controller.signal.aborted) setState((previous) => ({ ...previous, loading: false, failed: true }));

@@ -9,6 +9,7 @@ const ROUTES: { route: string; title: string | RegExp; shown: string }[] = [
   { route: "/library", title: "Obsah – Lumera Golf", shown: "Vyberte si svůj další trénink." },
   { route: "/library?category=60", title: "Obsah – Lumera Golf", shown: "LUMERA GOLF / KATEGORIE 60" },
   { route: "/academy", title: "Akademie – Lumera Golf", shown: "Trénujte jako profesionálové." },
+  { route: "/article/4046", title: "Lekce 12: Course management – jak hrát chytřeji, ne lépe – Lumera Golf", shown: "Lekce 12: Course management – jak hrát chytřeji, ne lépe" },
   { route: "/article/4025", title: "Lumera Golf Open 2024: výsledky a fotogalerie – Lumera Golf", shown: "Lumera Golf Open 2024: výsledky a fotogalerie" },
   { route: "/dev/theme-lab", title: "Barevná paleta – Lumera Golf", shown: "Palette values" },
   { route: "/tohle-neexistuje?x=1", title: "Stránka nenalezena – Lumera Golf", shown: "Tato stránka neexistuje." },

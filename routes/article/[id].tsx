@@ -14,11 +14,17 @@ import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
+import { firstArticleIds } from "@/content/firstAnswers";
 import { formatDate, type Post } from "@/content/post";
 import { useArticle } from "@/content/useArticle";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+/** The web export writes a document of its own, with the post in it, for each article it fetched. */
+export function generateStaticParams(): { id: string }[] {
+  return firstArticleIds().map((id) => ({ id: String(id) }));
+}
 
 export default function ArticleDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();

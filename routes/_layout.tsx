@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { RpcProviders } from "@/auth/rpc";
 import { GestureRoot } from "@/components/GestureRoot";
+import { useServiceWorker } from "@/components/serviceWorker";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -15,6 +16,7 @@ export const unstable_settings = { anchor: "(tabs)" };
 
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
+  useServiceWorker();
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -10,6 +10,7 @@ const zlib = require("node:zlib");
 const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
 const { answersForDocument, prepareFirstAnswers, withFirstAnswers } = require("./first-answers");
 const { withPreload } = require("./first-request");
+const { writeServiceWorker } = require("./service-worker");
 
 /* global __dirname */
 
@@ -68,7 +69,8 @@ function siteOf(env) {
 /**
  * Puts the first-request preload (see first-request.js) into every exported document, for the site
  * the build was made with (`env`: the build's environment), and each document's own first answers
- * (see first-answers.js) when the export fetched any; before the twins are written.
+ * (see first-answers.js) when the export fetched any; then writes the service worker that keeps
+ * them (see service-worker.js). Before the twins are written.
  */
 function addPreload(dir, env, answers = {}) {
   const site = siteOf(env);
@@ -76,6 +78,7 @@ function addPreload(dir, env, answers = {}) {
     const own = answersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
     fs.writeFileSync(file, withFirstAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
   }
+  writeServiceWorker(dir);
 }
 
 /**

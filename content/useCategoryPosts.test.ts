@@ -128,7 +128,8 @@ test("switching and switching back ends on the last selection, whichever answer 
   rerender({ category: 60, search: "" });
   await until(() => held.length === 2);
   rerender({ category: 665, search: "" });
-  await until(() => held.length === 3);
+  // The server may see the third request before the close of the second one aborted just before it.
+  await until(() => held.length === 3 && held[0].closed && held[1].closed);
   expect(held.map((entry) => entry.closed)).toEqual([true, true, false]);
   await answer(2, 200, records(7, 1));
   await until(() => !result.current.loading);

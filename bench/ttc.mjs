@@ -210,6 +210,30 @@ async function phases(tab, markMs) {
   return { ...timing, longTaskMs: sum(tab.longTasks().filter((task) => task.start < markMs)) };
 }
 
+/**
+ * The app registers its service worker once the first screen is shown and the page is idle; a reader's
+ * next visit comes later, with the worker active. So the warm visit waits for it (the website has none).
+ */
+async function workerReady(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve();
+        const limit = setTimeout(resolve, 15000);
+        const done = () => {
+          clearTimeout(limit);
+          resolve();
+        };
+        const look = () =>
+          navigator.serviceWorker.getRegistration().then((registration) => {
+            if (registration?.active) return done();
+            setTimeout(look, 100);
+          }, done);
+        look();
+      }),
+  );
+}
+
 /** Cold load, then the same address again in the same context: the warm visit. */
 async function coldAndWarm(browser, url, rule, options) {
   const tab = await openPage(browser, { ...options, rules: [rule] });
@@ -219,6 +243,7 @@ async function coldAndWarm(browser, url, rule, options) {
     await settle(tab.page);
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
+    await workerReady(tab.page);
     await tab.go(url);
     const warm = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);

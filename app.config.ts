@@ -30,7 +30,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         "android.permission.VIBRATE",
       ],
     },
-    web: { output: "single", bundler: "metro", favicon: "./assets/images/favicon.png" },
+    web: { output: "static", bundler: "metro", favicon: "./assets/images/favicon.png" },
     plugins: [
       ["expo-router", { root: "./routes" }],
       "expo-secure-store",

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { IconSymbol } from "@/components/IconSymbol";
 import TabLayout from "@/routes/(tabs)/_layout";
 import { ThemeProvider } from "@/theme/ThemeProvider";
+import { appRoutes } from "@/test-utils/appRoutes";
 
 // The shell is under test: content screens are stand-ins so that nothing reaches the network.
 const screens = {
@@ -19,7 +20,7 @@ const screens = {
   "oauth/callback": () => <Text>callback-screen</Text>,
 };
 
-const renderApp = (initialUrl: string) => renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl });
+const renderApp = (initialUrl: string) => renderRouter(appRoutes(screens), { initialUrl });
 
 function tabBar() {
   // The bar's own style sits on the first ancestor of a tab button that draws the top border.

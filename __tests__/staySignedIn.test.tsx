@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { Text } from "react-native";
 
 import { startRestoringMember } from "@/membership/keptMember";
+import { appRoutes } from "@/test-utils/appRoutes";
 
 const device = SecureStore as typeof SecureStore & { __reset: () => void; __entries: () => Map<string, string> };
 
@@ -15,7 +16,7 @@ const overrides = {
 /** A new run of the app, from loading the bundle to the academy tab. */
 async function startApp() {
   const start = startRestoringMember();
-  renderRouter({ appDir: "./routes", overrides }, { initialUrl: "/academy" });
+  renderRouter(appRoutes(overrides), { initialUrl: "/academy" });
   // Until the kept member has been read, no screen is drawn to decide anything.
   expect(screen.queryByText("Trénujte bez limitu.")).toBeNull();
   await act(() => start.whenSettled);

@@ -5,6 +5,7 @@ import { Appearance, StyleSheet, Text } from "react-native";
 
 import { IconSymbol } from "@/components/IconSymbol";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { appRoutes } from "@/test-utils/appRoutes";
 
 // Content screens are stand-ins so that nothing reaches the network; the shell and the lab are real.
 const screens = {
@@ -19,7 +20,7 @@ const screens = {
   "oauth/callback": () => <Text>callback-screen</Text>,
 };
 
-const openLab = () => renderRouter({ appDir: "./routes", overrides: screens }, { initialUrl: "/dev/theme-lab" });
+const openLab = () => renderRouter(appRoutes(screens), { initialUrl: "/dev/theme-lab" });
 
 const toggle = (name: "Light preview" | "Dark preview") => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const swatchValues = () => screen.getAllByText(/^#[0-9A-F]{6}$/).map((node) => node.props.children);

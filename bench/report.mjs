@@ -103,19 +103,20 @@ function sizeSection(s) {
 }
 
 const TARGETS = [
-  { label: "cold load, first four lesson titles (app `/library`, site its lessons category)", get: (t) => t.ttc?.library.ratio, max: 3, peer: "website" },
-  { label: "repeat visit, warm cache, same page", get: (t) => t.ttc?.libraryWarm.ratio, max: 1.5, peer: "website" },
-  { label: "longest article, cold deep link, text visible", get: (t) => t.ttc?.article.ratio, max: 3, peer: "website" },
-  { label: "welcome panel first paint", get: (t) => t.ttc?.firstPaint.ratio, max: 1.2, peer: "bare expo-router app" },
-  { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.5, peer: "bare expo-router app" },
-  { label: "web entry, gzip", get: (t) => t.size?.web.ratio, max: 1.6, peer: "bare expo-router app" },
+  { label: "cold load, first four lesson titles (app `/library`, site its lessons category)", get: (t) => t.ttc?.library.ratio, max: 1.1, peer: "website" },
+  { label: "repeat visit, warm cache, same page", get: (t) => t.ttc?.libraryWarm.ratio, max: 0.7, peer: "website" },
+  { label: "longest article, cold deep link, text visible", get: (t) => t.ttc?.article.ratio, max: 1.1, peer: "website" },
+  { label: "welcome panel first paint", get: (t) => t.ttc?.firstPaint.ratio, max: 0.5, peer: "bare expo-router app" },
+  // No larger than before the static export (3,834,028 bytes of bytecode, 426,799 bytes of gzipped entry).
+  { label: "Hermes bytecode", get: (t) => t.size && t.size.android.app.bytes / 3834028, max: 1, peer: "before the static export" },
+  { label: "web entry, gzip", get: (t) => t.size && t.size.web.app.gzip / 426799, max: 1, peer: "before the static export" },
 ];
 
 function targetsSection(size, ttc) {
   const rows = TARGETS.map((target) => {
     const ratio = target.get({ size, ttc });
     if (ratio === undefined) return [target.label, target.peer, "not measured", `≤ ${target.max}×`, ""];
-    return [target.label, target.peer, `${ratio.toFixed(2)}×`, `≤ ${target.max}×`, ratio <= target.max ? "met" : `**missed by ${((ratio / target.max - 1) * 100).toFixed(0)} %**`];
+    return [target.label, target.peer, `${ratio.toFixed(2)}×`, `≤ ${target.max}×`, ratio <= target.max ? "met" : `**missed by ${((ratio / target.max - 1) * 100).toFixed(1)} %**`];
   });
   if (ttc) {
     const tap = ttc.tapAfterLoad.median;
@@ -160,10 +161,10 @@ function gapLines(t) {
   const lines = ["### What stands in the way", ""];
   // The document preloads each screen's first WordPress request, so the answer may be in before the bundle.
   const preloaded = (phase) => phase?.apiStart != null && phase.code != null && phase.apiStart < phase.code;
-  if (t.library.ratio > 3 && app.code !== null && app.apiStart !== null) {
-    const budget = 3 * t.library.site.median;
+  if (t.library.ratio > 1.1 && app.code !== null && app.apiStart !== null) {
+    const budget = 1.1 * t.library.site.median;
     const intro =
-      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 3×, i.e. ${ms(budget)}): the website's page is whole when its document is in ` +
+      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 1.1×, i.e. ${ms(budget)}): the website's page is whole when its document is in ` +
       `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), `;
     lines.push(
       preloaded(app)
@@ -177,26 +178,26 @@ function gapLines(t) {
             `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}).`,
     );
   }
-  if (t.libraryWarm.ratio > 1.5 && warm?.apiStart != null) {
+  if (t.libraryWarm.ratio > 0.7 && warm) {
     lines.push(
-      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 1.5×): the bundle comes from the cache (${ms(warm.code)}, after the page's revalidation, answered 304)` +
-        (preloaded(warm) || warm.apiEnd < t.libraryWarm.app.median - 100
-          ? ` and the list's answer is in at ${ms(warm.apiEnd)}, yet the cards come at ${ms(t.libraryWarm.app.median)}: what is left is the app's start-up (${ms(warm.longTaskMs)} of long tasks), ` +
-            "which the website's warm page, one revalidated document, does not have."
-          : `, but the app still starts up before it asks for the list (${ms(warm.apiStart)}), and the list itself is not cached; the website's warm page is one revalidated document.`),
+      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 0.7×): the cards are in the document, which the service worker answers from its cache ` +
+        `(document in at ${warm.document == null ? "—" : ms(warm.document)}, its style sheet and bundle at ${warm.code == null ? "—" : ms(warm.code)}), ` +
+        `so the cards wait on the worker's start-up and the render-blocking style sheet, not on the app (${ms(warm.longTaskMs)} of long tasks before them); ` +
+        "the website's warm page is one document revalidated from the browser's own cache, with no worker to start. The spread of the app's warm figures " +
+        "(see the ranges) is the worker's thread, which the throttled CPU of the bench does not slow and the other engineers' load does.",
     );
   }
-  if (t.article.ratio > 3) {
+  if (t.article.ratio > 1.1) {
     lines.push(
-      `- **Longest article** (${t.article.ratio.toFixed(2)}×, target 3×): ` +
+      `- **Longest article** (${t.article.ratio.toFixed(2)}×, target 1.1×): the longest article is not one of the newest posts, so the export has no document with it and its address is answered by the shell of \`article/[id].html\`; ` +
         (preloaded(t.phases.appArticle)
           ? `the post is preloaded from the document too (answer ${ms(t.phases.appArticle.apiEnd)}); the time is the same start-up as the list's (${ms(t.phases.appArticle.longTaskMs)} of long tasks), then the article's frame.`
           : "the same chain as the list, with the post's request after start-up."),
     );
   }
-  if (t.firstPaint.ratio > 1.2 && bare?.code != null) {
+  if (t.firstPaint.ratio > 0.5 && bare?.code != null) {
     lines.push(
-      `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 1.2×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
+      `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 0.5×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
         "the app's larger bundle arrives later and runs longer (the providers around every screen: theme, membership, the RPC client and its query cache, then the tab bar).",
     );
   }
@@ -205,9 +206,12 @@ function gapLines(t) {
     "Where the start-up goes (a CPU profile of three cold `/library` loads at 4×, mapped to packages through the export's source map, per load): " +
       "the browser's own work outside scripts (parsing, compiling, style and layout) about 290 ms, React DOM about 230 ms, react-native-web about 170 ms, Metro's module system about 125 ms, expo-router about 115 ms " +
       "(its initial-route lookup about 25 ms); the app's own modules about 40 ms, most of it the first `Intl.DateTimeFormat` for the cards' dates. " +
-      "What would close the load targets: expo-router's static rendering (`web.output: \"static\"`), so that the document carries the shell and its " +
-      "first paint comes with the document instead of after start-up; a service worker that answers a repeat visit's document and last list from its " +
-      "cache while it revalidates. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
+      "The export is now static (`web.output: \"static\"`) and each document carries its first screen's WordPress answers (home's lists, the library's " +
+      "first page, the newest posts' articles), so the welcome panel and the cold list paint with the document; a service worker keeps the documents " +
+      "and files for the next visit. The page still answers taps only once the app has hydrated (the welcome scenario waits for that before its tap), " +
+      "and hydrating a static document costs more main-thread time than a fresh client render. Baking every article would make each export fetch " +
+      "the whole site. The figures here come from a machine shared with four other engineers' builds and browsers: read the ratios within the run " +
+      "rather than the milliseconds. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
       "evaluation to the first tap (the card after the tap about 175–190 ms instead of about 145 ms); expo-router's async routes (route bundles split " +
       "on the web) made the welcome panel about 340 ms and the cold list about 280 ms later, since each route's chunk is asked for only once the entry has run.",
     "",

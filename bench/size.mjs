@@ -12,6 +12,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const require = createRequire(import.meta.url);
 const { addPreload, compressExport } = require(path.join(root, "scripts/web-export.js"));
+const { prepareFirstAnswers } = require(path.join(root, "scripts/first-answers.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
@@ -100,6 +101,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
   // expo-constants inlines: a shared cache hands one export the settings of another. A private
   // temp dir per export gives each a cold, clean cache.
   const tmp = `${outDir}-tmp`;
+  // The app's documents carry the first screens' answers, fetched before the render as the export does.
+  const first = projectDir === root && platform === "web" ? await prepareFirstAnswers(env.WORDPRESS_SITE) : null;
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
   // Android with source maps: the release build's Hermes compile also writes a source map, which
@@ -107,7 +110,7 @@ export async function exportApp(projectDir, platform, outDir, env) {
   const maps = platform === "android" ? ["--source-maps"] : [];
   await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps], {
     cwd: projectDir,
-    env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env },
+    env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env, ...first?.env },
     logFile: `${outDir}.log`,
   });
   const seconds = (performance.now() - started) / 1000;
@@ -120,7 +123,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   // The app's document as the demo and the browser tests get it (the bare app fetches nothing).
-  if (projectDir === root) addPreload(outDir, env);
+  first?.cleanup();
+  if (projectDir === root) addPreload(outDir, env, first?.answers);
   const dist = dirBytes(outDir);
   const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);

@@ -210,6 +210,30 @@ async function phases(tab, markMs) {
   return { ...timing, longTaskMs: sum(tab.longTasks().filter((task) => task.start < markMs)) };
 }
 
+/**
+ * The app registers its service worker once the first screen is shown and the page is idle; a reader's
+ * next visit comes later, with the worker active. So the warm visit waits for it (the website has none).
+ */
+async function workerReady(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve();
+        const limit = setTimeout(resolve, 15000);
+        const done = () => {
+          clearTimeout(limit);
+          resolve();
+        };
+        const look = () =>
+          navigator.serviceWorker.getRegistration().then((registration) => {
+            if (registration?.active) return done();
+            setTimeout(look, 100);
+          }, done);
+        look();
+      }),
+  );
+}
+
 /** Cold load, then the same address again in the same context: the warm visit. */
 async function coldAndWarm(browser, url, rule, options) {
   const tab = await openPage(browser, { ...options, rules: [rule] });
@@ -219,6 +243,7 @@ async function coldAndWarm(browser, url, rule, options) {
     await settle(tab.page);
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
+    await workerReady(tab.page);
     await tab.go(url);
     const warm = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
@@ -251,6 +276,13 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     await tab.go(`${appOrigin}/`);
     const welcome = await tab.mark("welcome", options.timeoutMs);
     let button = await tab.mark("button", options.timeoutMs);
+    // A static document shows the button before the app runs, and a tap then does nothing: the
+    // first tap that can work is once the app has hydrated (it marks <html> with its scheme).
+    await tab.page.waitForFunction(() => document.documentElement.hasAttribute("data-app-scheme"), null, {
+      timeout: options.timeoutMs,
+      polling: 16,
+    });
+    const answering = await tab.page.evaluate(() => performance.now());
     if (tapAfterLoad) {
       // The home screen's first content request, then quiet: however many requests it makes.
       await tab.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")), null, {
@@ -274,6 +306,8 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     const tasks = tab.longTasks();
     return {
       welcome: welcome.ms,
+      // Milliseconds from the page's time origin, as the marks.
+      answersTapsAt: answering,
       tapToCard: card.ms - tap.ms,
       tapAfterWelcome: tap.ms - welcome.ms,
       dashboardAfterTap: dashboard.ms - tap.ms,

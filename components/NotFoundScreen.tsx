@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { Pressable, Text, View } from "react-native";
 
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** What an address that matches no screen shows: in Czech, with a way back to the tabs. */
@@ -10,6 +11,7 @@ export function NotFoundScreen() {
   const router = useRouter();
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title="Stránka nenalezena" />
       <View style={styles.centre}>
         <Text style={styles.eyebrow}>LUMERA GOLF</Text>
         <Text style={styles.title} accessibilityRole="header">

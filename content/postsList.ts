@@ -37,19 +37,22 @@ function withoutRepeats(posts: Post[]): Post[] {
  * they are: a new selection or a new first page aborts whatever is under way, and an aborted
  * request's answer changes nothing.
  */
-export function createPostsList(category: number, search = "", fetchPage: FetchPage = fetchPostsPage) {
+export function createPostsList(category: number, search = "", fetchPage: FetchPage = fetchPostsPage, firstPage: PostsPage | null = null) {
   let snapshot: PostsListSnapshot = {
     listCategory: category,
     listSearch: searchTerm(search),
     category,
     search: searchTerm(search),
-    posts: [],
-    total: null,
-    refreshing: true,
-    loading: true,
+    posts: firstPage ? withoutRepeats(firstPage.posts) : [],
+    total: firstPage ? firstPage.total : null,
+    refreshing: !firstPage,
+    loading: !firstPage,
     failed: false,
-    more: "idle",
+    more: firstPage?.end ? "end" : "idle",
   };
+  // The first page came with the document: its first refresh runs without showing a load, and
+  // puts what is new above the cards the reader may already be scrolling through.
+  let quietRefresh = firstPage !== null;
   let nextPage = 2;
   let first: AbortController | null = null;
   let next: AbortController | null = null;
@@ -73,11 +76,18 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
     const controller = new AbortController();
     first = controller;
     const { category: wanted, search: term } = snapshot;
-    update({ loading: true, failed: false, refreshing: showSpinner || snapshot.refreshing, more: sameSelection() ? snapshot.more : "idle" });
+    const quiet = quietRefresh && !showSpinner && sameSelection();
+    quietRefresh = false;
+    if (!quiet) update({ loading: true, failed: false, refreshing: showSpinner || snapshot.refreshing, more: sameSelection() ? snapshot.more : "idle" });
     fetchPage({ category: wanted, perPage: LIST_PAGE_SIZE, page: 1, search: term }, { signal: controller.signal }).then(
       (page) => {
         if (controller.signal.aborted) return;
         first = null;
+        if (quiet) {
+          const merged = withoutRepeats(page.posts.concat(snapshot.posts));
+          if (JSON.stringify(merged) !== JSON.stringify(snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
+          return;
+        }
         nextPage = 2;
         update({
           listCategory: wanted,
@@ -93,6 +103,8 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
       () => {
         if (controller.signal.aborted) return;
         first = null;
+        // The document's cards stay: the refresh behind them failed, not the list.
+        if (quiet) return;
         // Cards of another category or search never stay under this one's error box.
         const keep = sameSelection();
         update({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
+import { firstPostAnswer } from "./firstContent";
 import type { Post } from "./post";
 
 export type ArticleState = {
@@ -17,7 +18,11 @@ export type ArticleState = {
  * it, and a shown post stays while the next one loads.
  */
 export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
-  const [state, setState] = useState<ArticleState>({ post: null, loading: true, failed: false, gone: false });
+  // The post the document carries, if any: shown at once, fetched again right after.
+  const [state, setState] = useState<ArticleState>(() => {
+    const first = firstPostAnswer(postId);
+    return first ? { post: first, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
+  });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -28,12 +33,23 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
         : fetchPostById(postId, { signal: controller.signal });
     request.then(
       (post) => {
-        if (!controller.signal.aborted) setState({ post, loading: false, failed: false, gone: false });
+        if (controller.signal.aborted) return;
+        // The same post again keeps the shown one, so the article's frame is not built anew.
+        setState((shown) =>
+          shown.post && !shown.loading && !shown.failed && JSON.stringify(shown.post) === JSON.stringify(post)
+            ? shown
+            : { post, loading: false, failed: false, gone: false },
+        );
       },
       (error: unknown) => {
         if (controller.signal.aborted) return;
         const gone = postId === null || isPostGone(error);
-        setState((previous) => ({ ...previous, loading: false, failed: true, gone }));
+        // The document's own copy of this post stays when only the refresh after start-up failed.
+        setState((previous) =>
+          !gone && previous.post !== null && previous.post.id === postId && !previous.loading
+            ? previous
+            : { ...previous, loading: false, failed: true, gone },
+        );
       },
     );
     return () => controller.abort();

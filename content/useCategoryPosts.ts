@@ -1,7 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
 import { searchTerm } from "./client";
-import { createPostsList } from "./postsList";
+import { firstListAnswer } from "./firstContent";
+import { createPostsList, LIST_PAGE_SIZE } from "./postsList";
+
+/** The first page the document carries for this selection (a search is never baked). */
+function documentPage(category: number, term: string) {
+  const first = term === "" ? firstListAnswer(category, LIST_PAGE_SIZE) : null;
+  if (!first) return null;
+  const end = first.totalPages !== null ? first.totalPages <= 1 : first.posts.length < LIST_PAGE_SIZE;
+  return { ...first, end };
+}
 
 /**
  * The library's paged list of one category and search. The first page loads from a zero-delay timer
@@ -10,7 +19,7 @@ import { createPostsList } from "./postsList";
  */
 export function useCategoryPosts(category: number, search: string) {
   const term = searchTerm(search);
-  const [list] = useState(() => createPostsList(category, term));
+  const [list] = useState(() => createPostsList(category, term, undefined, documentPage(category, term)));
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
+import { firstListAnswer, samePosts } from "./firstContent";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
 
 export const POSTS_PER_SECTION = 5;
@@ -10,10 +11,15 @@ export const POSTS_PER_SECTION = 5;
  * runs from a zero-delay timer; a new load aborts the one under way, and closing the screen aborts it.
  */
 export function useHomePosts() {
-  const [lessons, setLessons] = useState<Post[]>([]);
-  const [magazine, setMagazine] = useState<Post[]>([]);
+  // The lists the document carries, if it carries both: shown at once, refreshed right after.
+  const [first] = useState(() => {
+    const baked = [firstListAnswer(LESSONS_CATEGORY, POSTS_PER_SECTION), firstListAnswer(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
+    return baked[0] && baked[1] ? { lessons: baked[0].posts, magazine: baked[1].posts } : null;
+  });
+  const [lessons, setLessons] = useState<Post[]>(first?.lessons ?? []);
+  const [magazine, setMagazine] = useState<Post[]>(first?.magazine ?? []);
   // On from the start: the first load runs without turning it on itself.
-  const [refreshing, setRefreshing] = useState(true);
+  const [refreshing, setRefreshing] = useState(first === null);
   const [failed, setFailed] = useState(false);
   const current = useRef<AbortController | null>(null);
 
@@ -29,8 +35,9 @@ export function useHomePosts() {
         fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION, options),
       ]);
       if (controller.signal.aborted) return;
-      setLessons(lessonPosts);
-      setMagazine(magazinePosts);
+      // An unchanged answer keeps the lists as they are, so nothing on screen moves.
+      setLessons((shown) => (samePosts(shown, lessonPosts) ? shown : lessonPosts));
+      setMagazine((shown) => (samePosts(shown, magazinePosts) ? shown : magazinePosts));
       setFailed(false);
     } catch (error) {
       if (controller.signal.aborted) return;

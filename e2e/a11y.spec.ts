@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { expect, openInRunningApp, rememberForwardEntry, sampleSite, test, text, type App } from "./fixtures";
+import { expect, openInRunningApp, rememberForwardEntry, sampleSite, test, text, openHomeWithoutItsAnswers, type App } from "./fixtures";
 
 const LOCKED_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
 const FREE_LESSON = "Lekce 10: Čtení greenů – sklon, zrno, rychlost";
@@ -107,7 +107,8 @@ for (const scheme of ["light", "dark"] as const) {
 
     test("the failure views pass axe", async ({ page, app }) => {
       await sampleSite.set({ site: "down", backend: "error" });
-      await page.goto(app.url("/"));
+      // The home document would show the lists the export fetched.
+      await openHomeWithoutItsAnswers(page, app);
       await text(page, "Prohlédnout akademii").tap();
       await expect(text(page, "Lekce se načtou po obnovení obsahu.")).toBeVisible();
       await visit(page, app, `${scheme}-home-failed`);
@@ -116,7 +117,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
       await visit(page, app, `${scheme}-library-failed`);
 
-      await page.goto(app.url("/article/4041"));
+      await page.goto(app.url("/article/4025"));
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await visit(page, app, `${scheme}-article-failed`);
 

@@ -126,3 +126,13 @@ export async function rememberForwardEntry(page: Page) {
     (window as unknown as { __e2eForwardId?: string }).__e2eForwardId = state?.id;
   });
 }
+
+/**
+ * Opens the home screen from a document that does not carry its lists (the academy's), as an export
+ * made while the website was away would: the home screen then loads them itself.
+ */
+export async function openHomeWithoutItsAnswers(page: Page, app: App) {
+  await page.goto(app.url("/academy"));
+  await expect(text(page, "Trénujte jako profesionálové.")).toBeVisible();
+  await page.getByTestId("tab-index").tap();
+}

@@ -1,8 +1,9 @@
-import { expect, sampleSite, test, text } from "./fixtures";
+import { expect, sampleSite, test, text, openHomeWithoutItsAnswers } from "./fixtures";
 
 test("with both lists failed, Zkusit znovu on the home screen loads again with the spinner", async ({ page, app }) => {
   await sampleSite.set({ site: "down", backend: "down" });
-  await page.goto(app.url("/"));
+  // The home document would show the lists the export fetched.
+  await openHomeWithoutItsAnswers(page, app);
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, "Lekce se načtou po obnovení obsahu.")).toBeVisible();
   const retry = page.getByRole("button", { name: "Zkusit znovu", exact: true }).filter({ visible: true });

@@ -1,4 +1,4 @@
-import { expect, sampleSite, test, text } from "./fixtures";
+import { expect, sampleSite, test, text, openHomeWithoutItsAnswers } from "./fixtures";
 
 test("with the website down the backend's proxy answers", async ({ page, app }) => {
   await sampleSite.set({ site: "down" });
@@ -33,7 +33,8 @@ test("with the website down the backend's proxy answers", async ({ page, app }) 
 
 test("with the website and the backend down: empty sections, the error box and a retry", async ({ page, app }) => {
   await sampleSite.set({ site: "down", backend: "error" });
-  await page.goto(app.url("/"));
+  // The home document would show the lists the export fetched.
+  await openHomeWithoutItsAnswers(page, app);
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, "Lekce se načtou po obnovení obsahu.")).toBeVisible();
   await text(page, "Magazín se načte po obnovení obsahu.").scrollIntoViewIfNeeded();
@@ -58,7 +59,8 @@ test("with the website and the backend down: empty sections, the error box and a
   await app.shot("library-recovered");
 
   await sampleSite.set({ site: "down", backend: "down" });
-  await page.goto(app.url("/article/4041"));
+  // Not one of the newest posts, whose documents carry them.
+  await page.goto(app.url("/article/4025"));
   await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true })).toBeVisible();
   await app.shot("article-failed");

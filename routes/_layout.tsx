@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { RpcProviders } from "@/auth/rpc";
 import { noteScreenShown } from "@/components/article/articleBack";
 import { GestureRoot } from "@/components/GestureRoot";
+import { useServiceWorker } from "@/components/serviceWorker";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -16,6 +17,7 @@ export const unstable_settings = { anchor: "(tabs)" };
 
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
+  useServiceWorker();
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -42,12 +42,12 @@ function preloadScript(site) {
 }
 
 /**
- * The export's index.html with the preload script at the start of its head. Only an http(s) site
+ * An exported document with the preload script at the start of its head. Only an http(s) site
  * gets one: with anything else the app's requests are not ones a preload could answer.
  */
 function withPreload(html, site) {
   if (typeof site !== "string" || !/^https?:\/\/[^\s"'<>]+$/.test(site)) return html;
-  if (!/<head>/.test(html)) throw new Error("index.html has no <head>: the first-request preload has no place");
+  if (!/<head>/.test(html)) throw new Error("The document has no <head>: the first-request preload has no place");
   return html.replace("<head>", () => `<head><script>${preloadScript(site)}</script>`);
 }
 

@@ -1,11 +1,15 @@
-// Serves the web export on 127.0.0.1 the way a static host with an SPA rewrite would: real files as
-// they are, any extension-less path (an app route such as /article/4046) as index.html. A file's
+// Serves the web export on 127.0.0.1 the way a static host with the README's rewrites would: real
+// files as they are, an extension-less path (an app route such as /library or /article/4046) as its
+// route's document (library.html, article/[id].html), any other as +not-found.html with a 404; an
+// export without route documents (one index.html) answers every app route with index.html. A file's
 // brotli or gzip twin written beside it by the export (name.br, name.gz) is sent in its place to a
 // browser that accepts it; files with a content hash in their name are cached for good, the rest
 // (index.html above all) are revalidated on every load.
 const fs = require("node:fs");
 const http = require("node:http");
 const path = require("node:path");
+
+const { routeDocuments } = require("./route-documents");
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -83,6 +87,7 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   const base = path.resolve(root);
   const index = path.join(base, "index.html");
   if (!fs.existsSync(index)) throw new Error(`No web export in ${base} (index.html missing)`);
+  const routes = routeDocuments(base);
   const sockets = new Set();
   const server = http.createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -93,11 +98,15 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     const file = resolveInside(base, pathname);
     if (!file) return notFound(res);
     let target = file;
+    let status = 200;
     // The twins are served in place of their file, never asked for by name.
     const isTwin = ENCODINGS.some(({ suffix }) => target.endsWith(suffix));
     if (isTwin || !isFile(target)) {
       if (isTwin || path.extname(pathname) !== "") return notFound(res);
-      target = index;
+      const document = routes.resolve(pathname);
+      if (document) target = path.join(base, document);
+      else if (routes.notFound) [target, status] = [path.join(base, routes.notFound), 404];
+      else target = index;
     }
     const type = TYPES[path.extname(target).toLowerCase()] ?? "application/octet-stream";
     const accepted = acceptedEncodings(req.headers["accept-encoding"]);
@@ -108,18 +117,18 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ""}"`;
     const headers = {
       "Content-Type": type,
-      "Cache-Control": target !== index && isHashedName(target) ? IMMUTABLE : "no-cache",
+      "Cache-Control": !target.endsWith(".html") && isHashedName(target) ? IMMUTABLE : "no-cache",
       ETag: etag,
       "Last-Modified": stat.mtime.toUTCString(),
     };
     if (twins.length) headers.Vary = "Accept-Encoding";
     if (chosen) headers["Content-Encoding"] = chosen.name;
     const ifNoneMatch = req.headers["if-none-match"];
-    if (ifNoneMatch && ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
+    if (status === 200 && ifNoneMatch && ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
       res.writeHead(304, headers);
       return res.end();
     }
-    res.writeHead(200, { ...headers, "Content-Length": stat.size });
+    res.writeHead(status, { ...headers, "Content-Length": stat.size });
     if (req.method === "HEAD") return res.end();
     fs.createReadStream(sent).pipe(res);
   });

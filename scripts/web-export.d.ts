@@ -12,5 +12,8 @@ export declare function exportMatches(dir: string, settings: Record<string, stri
 /** Writes name.br and name.gz beside each compressible file of an export; resolves with the total sizes. */
 export declare function compressExport(dir: string): Promise<{ files: number; raw: number; br: number; gzip: number }>;
 
-/** Puts the first-request preload into the export's index.html for the site in `env` (the build's environment). */
-export declare function addPreload(dir: string, env: Record<string, string | undefined>): void;
+/**
+ * Puts the first-request preload into every document of the export for the site in `env` (the
+ * build's environment), and each document's own first answers from `answers`.
+ */
+export declare function addPreload(dir: string, env: Record<string, string | undefined>, answers?: Record<string, unknown>): void;

@@ -8,7 +8,9 @@ const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
 const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
+const { answersForDocument, prepareFirstAnswers, withFirstAnswers } = require("./first-answers");
 const { withPreload } = require("./first-request");
+const { writeServiceWorker } = require("./service-worker");
 
 /* global __dirname */
 
@@ -59,26 +61,37 @@ async function compressExport(dir) {
   return totals;
 }
 
-/**
- * Puts the first-request preload (see first-request.js) into the app's exported index.html, for the
- * site the build was made with (`env`: the build's environment); before the twins are written.
- */
-function addPreload(dir, env) {
-  const index = path.join(dir, "index.html");
-  // The app falls back to the default site when the build names none; so does the preload.
-  const site = env.WORDPRESS_SITE ?? DEFAULT_WORDPRESS_SITE;
-  fs.writeFileSync(index, withPreload(fs.readFileSync(index, "utf8"), site));
+/** The app falls back to the default site when the build names none; so do the preload and the answers. */
+function siteOf(env) {
+  return env.WORDPRESS_SITE ?? DEFAULT_WORDPRESS_SITE;
 }
 
 /**
- * Runs `expo export --platform web`, puts the first-request preload into index.html (see
+ * Puts the first-request preload (see first-request.js) into every exported document, for the site
+ * the build was made with (`env`: the build's environment), and each document's own first answers
+ * (see first-answers.js) when the export fetched any; then writes the service worker that keeps
+ * them (see service-worker.js). Before the twins are written.
+ */
+function addPreload(dir, env, answers = {}) {
+  const site = siteOf(env);
+  for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
+    const own = answersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
+    fs.writeFileSync(file, withFirstAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
+  }
+  writeServiceWorker(dir);
+}
+
+/**
+ * Runs `expo export --platform web`, puts the first-request preload into every document (see
  * first-request.js) and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
  * when the build fails. Resolves with the output directory.
  */
-function exportWeb({ outputDir, settings, quiet = false }) {
+async function exportWeb({ outputDir, settings, quiet = false }) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
+  // Fetched before the render, which reads them from the file named in its environment.
+  const first = await prepareFirstAnswers(siteOf({ ...process.env, ...settings }));
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-web-export-"));
-  const env = { ...process.env, ...settings, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
+  const env = { ...process.env, ...settings, ...first.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, { cwd: ROOT, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit" });
     const output = [];
@@ -86,13 +99,17 @@ function exportWeb({ outputDir, settings, quiet = false }) {
       child.stdout.on("data", (chunk) => output.push(chunk));
       child.stderr.on("data", (chunk) => output.push(chunk));
     }
-    child.on("error", reject);
+    child.on("error", (error) => {
+      first.cleanup();
+      reject(error);
+    });
     child.on("exit", (code) => {
       fs.rmSync(cacheDir, { recursive: true, force: true });
+      first.cleanup();
       const dir = path.resolve(ROOT, outputDir);
       if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) {
         try {
-          addPreload(dir, env);
+          addPreload(dir, env, first.answers);
         } catch (error) {
           return reject(error);
         }

@@ -2,6 +2,9 @@ import { colorScheme as nativewindColorScheme, vars } from "nativewind";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Appearance, Platform, View } from "react-native";
 
+import { useHydrated } from "@/components/hydration";
+
+import { markDocumentScheme } from "./documentScheme";
 import { Colors, SchemeColors, type ColorSchemeName, type SchemeColorMap } from "./palette";
 
 export type ThemeContextValue = {
@@ -20,7 +23,11 @@ function applyColorScheme(scheme: ColorSchemeName) {
   nativewindColorScheme.set(scheme);
   // The web has no per-app appearance override.
   if (Platform.OS !== "web") Appearance.setColorScheme(scheme);
+  markDocumentScheme(scheme);
 }
+
+/** The scheme the web export renders its documents in. */
+const DOCUMENT_SCHEME: ColorSchemeName = "light";
 
 const schemeVariables = {
   light: styleVariablesOf("light"),
@@ -35,7 +42,10 @@ function styleVariablesOf(scheme: ColorSchemeName) {
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   // Read once: later changes of the device setting leave the app's scheme alone.
-  const [colorScheme, setScheme] = useState<ColorSchemeName>(() => startColorScheme(Appearance.getColorScheme()));
+  const [chosenScheme, setScheme] = useState<ColorSchemeName>(() => startColorScheme(Appearance.getColorScheme()));
+  // A static document was drawn light: hydrating in another scheme would keep some of its styles.
+  const hydrated = useHydrated();
+  const colorScheme = hydrated ? chosenScheme : DOCUMENT_SCHEME;
 
   const setColorScheme = useCallback((scheme: ColorSchemeName) => {
     setScheme(scheme);
@@ -43,8 +53,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    applyColorScheme(colorScheme);
-  }, [colorScheme]);
+    // Marking the document before the scheme is drawn would show a dark reader the light document.
+    if (hydrated) applyColorScheme(colorScheme);
+  }, [hydrated, colorScheme]);
 
   const value = useMemo(() => ({ colorScheme, setColorScheme }), [colorScheme, setColorScheme]);
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { ThemedView } from "@/components/ThemedView";
 
 export type CallbackViewState =
@@ -76,6 +77,7 @@ function Button({ label, onPress, primary = false }: { label: string; onPress: (
 export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
   return (
     <ThemedView className="flex-1">
+      <ScreenTitle title="Přihlášení" />
       <SafeAreaView edges={ALL_EDGES} style={{ flex: 1 }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 24 }}>
           <View className="w-full items-stretch gap-6 self-center" style={{ maxWidth: 480 }}>

@@ -6,6 +6,7 @@ import { Logo } from "@/components/home/Logo";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { openExternal } from "@/components/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { WORDPRESS_SITE } from "@/content/client";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -25,6 +26,7 @@ export default function AcademyScreen() {
   const styles = useThemedStyles(themedStyles);
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title="Akademie" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Logo width={105} height={58} style={styles.logo} />
         <Text style={styles.eyebrow}>LUMERA GOLF ACADEMY</Text>

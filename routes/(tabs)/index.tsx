@@ -18,6 +18,7 @@ import { useCardColumns } from "@/components/layout/columns";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { openExternal } from "@/components/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { WORDPRESS_SITE } from "@/content/client";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
 import { useHomePosts } from "@/content/useHomePosts";
@@ -50,6 +51,7 @@ export default function HomeScreen() {
   if (!entry.dashboard) {
     return (
       <ScreenContainer safeAreaClassName="bg-background">
+        <ScreenTitle title="Domů" />
         <View style={styles.page}>
           <WelcomePanel
             onBrowse={() => setEntry({ dashboard: true, openAtOnce: false })}
@@ -62,6 +64,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+        <ScreenTitle title="Domů" />
       <ScrollView
         testID="home-scroll"
         style={styles.page}

@@ -16,6 +16,7 @@ import { useLibraryAddress } from "@/components/library/useLibraryAddress";
 import { useOtherCategoryHint } from "@/components/library/useOtherCategoryHint";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
@@ -113,6 +114,7 @@ export default function LibraryScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title="Obsah" />
       <FlatList
         testID="library-scroll"
         // A list cannot change its number of columns in place.

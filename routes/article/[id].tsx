@@ -20,12 +20,19 @@ import { useReadTracking } from "@/components/article/useReadTracking";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
+import { firstArticleIds } from "@/content/firstAnswers";
 import { formatDate, type Post } from "@/content/post";
 import { useArticle } from "@/content/useArticle";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+/** The web export writes a document of its own, with the post in it, for each article it fetched. */
+export function generateStaticParams(): { id: string }[] {
+  return firstArticleIds().map((id) => ({ id: String(id) }));
+}
 
 export default function ArticleDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -44,6 +51,7 @@ export default function ArticleDetailScreen() {
   if (state.loading) {
     return (
       <ScreenContainer>
+        <ScreenTitle title="Článek" />
         <ArticleLoading onBack={goBack} />
       </ScreenContainer>
     );
@@ -51,6 +59,7 @@ export default function ArticleDetailScreen() {
   if (state.failed || !state.post) {
     return (
       <ScreenContainer>
+        <ScreenTitle title={state.gone ? "Článek nenalezen" : "Článek"} />
         <ArticleFailure gone={state.gone} onBack={goBack} onRetry={state.retry} />
       </ScreenContainer>
     );
@@ -62,6 +71,7 @@ export default function ArticleDetailScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
+      <ScreenTitle title={post.title || "Článek"} />
       <ScrollView
         testID="article-scroll"
         style={styles.page}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { ColorSwatch } from "@/components/ColorSwatch";
 import { IconSymbol } from "@/components/IconSymbol";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { ScreenTitle } from "@/components/ScreenTitle";
 import { ThemedView } from "@/components/ThemedView";
 import { readableOn } from "@/theme/contrast";
 import { SchemeColors, type ColorSchemeName, type ColorToken } from "@/theme/palette";
@@ -47,6 +48,7 @@ export default function ThemeLabScreen() {
 
   return (
     <ScreenContainer testID="theme-lab">
+      <ScreenTitle title="Barevná paleta" />
       <ScrollView contentContainerClassName="gap-5 p-5">
         <View className="flex-row gap-3">
           {SCHEME_TOGGLES.map(({ scheme, title }) => (

@@ -1,0 +1,2 @@
+/** Android has no service worker: nothing to register. */
+export function useServiceWorker(): void {}

@@ -57,5 +57,6 @@ export function useSavedPosts(active: boolean) {
     retry();
   }, [retry]);
 
-  return { posts, count: ids.length, loading: !loaded || (missingKey !== "" && !failed), failed, retry, refresh };
+  // The count is known once the device has answered, not before.
+  return { posts, count: loaded ? ids.length : null, loading: !loaded || (missingKey !== "" && !failed), failed, retry, refresh };
 }

@@ -23,8 +23,8 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
       {intro}
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>LUMERA GOLF / ULOŽENÉ</Text>
-        <View style={styles.sourceDot} />
-        <Text style={styles.sourceText}>{articleCount(saved.count)}</Text>
+        {saved.count !== null ? <View style={styles.sourceDot} /> : null}
+        {saved.count !== null ? <Text style={styles.sourceText}>{articleCount(saved.count)}</Text> : null}
       </View>
       <ClearControls />
       {saved.loading && saved.posts.length === 0 ? <LoadingBox columns={columns} /> : null}

@@ -1,4 +1,4 @@
-import { addressParams, requestedCategory, requestedSearch } from "./libraryAddress";
+import { addressParams, requestedCategory, requestedSaved, requestedSearch } from "./libraryAddress";
 
 test.each<[string | string[] | undefined, number | null]>([
   ["60", 60],
@@ -25,4 +25,15 @@ test.each<[string | string[] | undefined, string | null]>([
 test("the address leaves out the first tab and an empty search", () => {
   expect(addressParams(665, "", 665)).toEqual({ category: undefined, q: undefined });
   expect(addressParams(60, " putt ", 665)).toEqual({ category: "60", q: "putt" });
+});
+
+test("the saved posts have their own word in the address, without the search they do not offer", () => {
+  expect(addressParams(60, "putt", 665, true)).toEqual({ category: "saved", q: undefined });
+  expect([requestedSaved("saved"), requestedSaved("Saved"), requestedSaved(["saved"]), requestedSaved(undefined)]).toEqual([
+    true,
+    false,
+    false,
+    false,
+  ]);
+  expect(requestedCategory("saved")).toBeNull();
 });

@@ -7,6 +7,14 @@ export function requestedCategory(param: string | string[] | undefined): number 
   return isLibraryCategory(category) ? category : null;
 }
 
+/** The address's word for the saved posts, the third choice beside the categories. */
+export const SAVED_CHOICE = "saved";
+
+/** Whether a link asks for the saved posts ("/library?category=saved"). */
+export function requestedSaved(param: string | string[] | undefined): boolean {
+  return param === SAVED_CHOICE;
+}
+
 /** The search a link asks for ("?q=putt"), bounded like the field; null when there is none. */
 export function requestedSearch(param: string | string[] | undefined): string | null {
   if (typeof param !== "string") return null;
@@ -14,8 +22,12 @@ export function requestedSearch(param: string | string[] | undefined): string | 
   return term === "" ? null : term;
 }
 
-/** The address's query for a selection: the first tab and an empty search are left out. */
-export function addressParams(category: number, term: string, defaultCategory: number) {
+/**
+ * The address's query for a selection: the first tab and an empty search are left out. The saved
+ * posts have no search field, so their address carries no search either.
+ */
+export function addressParams(category: number, term: string, defaultCategory: number, saved = false) {
+  if (saved) return { category: SAVED_CHOICE, q: undefined };
   const search = term.trim();
   return {
     category: category === defaultCategory ? undefined : String(category),

@@ -10,7 +10,11 @@ import type { SearchText } from "./useSearchText";
  * a deep link). A link's category is taken once and then dropped from the route, so the next link
  * asking for the same category is a change again even after the reader switched tabs in between.
  */
-export function useLibraryAddress(_search: SearchText, onAsked?: () => void): [number, (category: number) => void] {
+export function useLibraryAddress(
+  _search: SearchText,
+  onAsked?: (saved: boolean) => void,
+  _saved = false,
+): [number, (category: number) => void] {
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ category?: string }>();
   const asked = requestedCategory(params.category);
@@ -21,7 +25,7 @@ export function useLibraryAddress(_search: SearchText, onAsked?: () => void): [n
     setTaken(asked);
     if (asked !== null) {
       setCategory(asked);
-      onAsked?.();
+      onAsked?.(false);
     }
   }
   useEffect(() => {

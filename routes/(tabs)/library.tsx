@@ -30,8 +30,8 @@ export default function LibraryScreen() {
   const refreshColors = useRefreshIndicatorColors();
   const [showSaved, setShowSaved] = useState(false);
   const search = useSearchText();
-  // A link asking for a category leaves the saved posts for it.
-  const [category, setCategory] = useLibraryAddress(search, () => setShowSaved(false));
+  // A link asking for a category leaves the saved posts for it; one asking for them shows them.
+  const [category, setCategory] = useLibraryAddress(search, setShowSaved, showSaved);
   const list = useCategoryPosts(category, search.term);
   const columns = useCardColumns();
 

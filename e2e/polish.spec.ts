@@ -1,12 +1,15 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { expect, sampleSite, test, text, type App } from "./fixtures";
+import { expect, openHomeWithoutItsAnswers, sampleSite, test, text, type App } from "./fixtures";
 
 const MEMBER = { email: "petra.novakova@example.com", password: "Golf2025!" };
 const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
 const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
 const PUTT_MAGAZINE = "Z archivu: putting s Tomášem Řehořem (2008)";
+// Older than the home lists, so it has no document of its own and the app loads it after start-up.
+const OLDER_LESSON_ID = 4037;
+const OLDER_LESSON = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const loadingAnnouncements = (page: Page) => page.getByRole("progressbar", { name: "Načítám…" }).filter({ visible: true });
@@ -43,7 +46,8 @@ for (const scheme of ["light", "dark"] as const) {
 
     test("first loads show placeholders shaped like what comes, heard once as Načítám…", async ({ page, app }) => {
       await sampleSite.set({ site: { delayMs: 2500 } });
-      await page.goto(app.url("/"));
+      // The home and library documents carry their first lists; the academy's carries none.
+      await openHomeWithoutItsAnswers(page, app);
       await text(page, "Prohlédnout akademii").tap();
       await expect(shown(page, "home-lessons-placeholder")).toBeVisible();
       await expect(loadingAnnouncements(page)).toHaveCount(1);
@@ -63,13 +67,13 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "14 článků")).toBeVisible();
       await expect(shown(page, "library-placeholder")).toHaveCount(0);
 
-      await page.goto(app.url("/article/4041"));
+      await page.goto(app.url(`/article/${OLDER_LESSON_ID}`));
       await expect(text(page, "← Zpět na obsah")).toBeVisible();
       await expect(shown(page, "article-placeholder")).toBeVisible();
       await expect(loadingAnnouncements(page)).toHaveCount(1);
       expect(await axeFindings(page)).toEqual([]);
       await app.shot(`article-placeholder-${scheme}`);
-      await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: OLDER_LESSON })).toBeVisible();
     });
 
     test("an article the website no longer has says so; a network failure offers another try", async ({ page, app }) => {
@@ -82,14 +86,23 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
 
       await sampleSite.set({ site: "down", backend: "down" });
+      // A new post's document carries it, and a failed refresh after start-up leaves it shown.
       await page.goto(app.url("/article/4041"));
+      await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
+      await expect.poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4041?_embed=1")).toBe(true);
+      // Both the website and the backend have dropped the refresh by then.
+      await page.waitForLoadState("networkidle");
+      await expect(text(page, "Článek se nepodařilo načíst.")).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
+
+      await page.goto(app.url(`/article/${OLDER_LESSON_ID}`));
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await expect(text(page, "Tento článek už na webu není.")).toHaveCount(0);
       expect(await axeFindings(page)).toEqual([]);
       await app.shot(`article-failed-${scheme}`);
       await sampleSite.set({ site: "up", backend: "up" });
       await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
-      await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: OLDER_LESSON })).toBeVisible();
     });
 
     test("a search with nothing here points at the other category, and the address keeps tab and search", async ({ page, app }) => {

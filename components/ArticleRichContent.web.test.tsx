@@ -3,6 +3,7 @@ import * as WebBrowser from "expo-web-browser";
 import type React from "react";
 
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
+import * as hydration from "@/components/hydration";
 import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -101,6 +102,29 @@ test("opens a link its own frame hands over with the key, as the answer to the r
   activation.isActive = true;
   postOwn("open:https://www.lumeragolf.test/golfova-akademie/");
   expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/golfova-akademie/"]);
+});
+
+test("the frame of a static document holds no key; once hydrated the reader's frame gets a fresh one and is heard", () => {
+  const hydrated = jest.spyOn(hydration, "useHydrated").mockReturnValue(false);
+  try {
+    const view = renderTwin("<p>x</p>");
+    // The document is public: whatever key it held, anyone could read it there.
+    expect(frameElement().props.srcDoc).toBe(webArticleDocument("<p>x</p>", ""));
+    postFrom(frameWindow, " 900");
+    postFrom(frameWindow, " open:https://www.lumeragolf.test/golfova-akademie/");
+    expect(box().props.style.height).toBe(520);
+    expect(browser).not.toHaveBeenCalled();
+
+    hydrated.mockReturnValue(true);
+    view.rerender(<ArticleRichContent html="<p>x</p>" />);
+    expect(frameKey()).toMatch(/^[0-9a-f]{32}$/);
+    postOwn("900");
+    expect(box().props.style.height).toBe(908);
+    postOwn("open:https://www.lumeragolf.test/golfova-akademie/");
+    expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/golfova-akademie/"]);
+  } finally {
+    hydrated.mockRestore();
+  }
 });
 
 test("a frame that loads a second time has left the article and is built anew", () => {

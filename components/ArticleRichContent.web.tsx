@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 
 import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/articleHeight";
 import { articleMessage } from "@/components/articleMessage";
+import { useHydrated } from "@/components/hydration";
 import { openExternal } from "@/components/openExternal";
 import { newArticleKey } from "@/content/articleKey";
 import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/articleHtml";
@@ -54,11 +55,14 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
   useEffect(() => {
     report.current = onHeightReport;
   }, [onHeightReport]);
-  // Each document has a key of its own, which only its script learns.
+  // Each document has a key of its own, which only its script learns. A static document is public
+  // and hydrating keeps its frame's attributes, so its frame gets none (its script then sends
+  // nothing) and the reader's frame a fresh key right after hydration.
+  const hydrated = useHydrated();
   const { srcDoc, key } = useMemo(() => {
-    const documentKey = newArticleKey();
+    const documentKey = hydrated ? newArticleKey() : "";
     return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme) };
-  }, [html, scheme]);
+  }, [html, scheme, hydrated]);
 
   useEffect(() => {
     loads.current = 0;

@@ -372,3 +372,16 @@ test("a title written to read reversed reads in the order of its letters", async
   expect(shown).not.toMatch(/[\u200B\u202A-\u202E\u2066-\u2069]/);
   await app.shot("reversed-title");
 });
+
+test("an article's own document gives away no key; started, its frame reports with a fresh one, each visit another", async ({ page, app, request }) => {
+  const served = await (await request.get(app.url("/article/4041"))).text();
+  expect(served).toContain("data-key=&quot;&quot;");
+  expect(served).not.toMatch(/data-key=&quot;[0-9a-f]/);
+  const keys: string[] = [];
+  for (let visit = 0; visit < 2; visit += 1) {
+    await page.goto(app.url("/article/4041"));
+    await expectHeightReport(page);
+    keys.push(documentKey(await appDocument(page)));
+  }
+  expect(new Set(keys).size).toBe(2);
+});

@@ -6,7 +6,7 @@ import { StatusBar } from "expo-status-bar";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RpcProviders } from "@/auth/rpc";
-import { noteScreenShown } from "@/components/article/articleBack";
+import { screenShownListeners } from "@/components/article/articleBack";
 import { GestureRoot } from "@/components/GestureRoot";
 import { useServiceWorker } from "@/components/serviceWorker";
 import { startingSafeAreaMetrics } from "@/components/shellMetrics";
@@ -25,7 +25,7 @@ export default function RootLayout() {
           <MembershipProvider>
             <MembershipGate>
               <RpcProviders>
-                <Stack screenOptions={{ headerShown: false }} screenListeners={{ focus: noteScreenShown }}>
+                <Stack screenOptions={{ headerShown: false }} screenListeners={screenShownListeners}>
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="oauth/callback" />
                 </Stack>

@@ -30,7 +30,7 @@ let MembershipProvider: ComponentType<{ children: ReactNode }>;
 let fetchPostById: jest.Mock<Promise<Post>, [number, { signal?: AbortSignal }?]>;
 let fetchPostsPage: jest.Mock<Promise<PostsPage>, [PageRequest]>;
 let ThemeProvider: ComponentType<{ children: ReactNode }>;
-let noteScreenShown: (event: { target?: string }) => void;
+let screenShownListeners: Record<"focus" | "blur", (event: { target?: string }) => void>;
 let ContentStatusError: new (status: number, code: string | null) => Error;
 let pages: PendingPage[];
 let formatDate: (date: string) => string;
@@ -47,7 +47,7 @@ beforeAll(async () => {
   fetchPostById = require("@/content/client").fetchPostById;
   fetchPostsPage = require("@/content/client").fetchPostsPage;
   ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
-  noteScreenShown = require("@/components/article/articleBack").noteScreenShown;
+  screenShownListeners = require("@/components/article/articleBack").screenShownListeners;
   ContentStatusError = require("@/content/client").ContentStatusError;
   formatDate = require("@/content/post").formatDate;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -97,7 +97,7 @@ function openArticle(initialUrl: string) {
       _layout: () => (
         <ThemeProvider>
           <MembershipProvider>
-            <Stack screenOptions={{ headerShown: false }} screenListeners={{ focus: noteScreenShown }} />
+            <Stack screenOptions={{ headerShown: false }} screenListeners={screenShownListeners} />
           </MembershipProvider>
         </ThemeProvider>
       ),

@@ -9,6 +9,12 @@ export function noteScreenShown(event: { target?: string }): void {
   if (typeof event.target === "string") shown.add(event.target);
 }
 
+/**
+ * For the root stack. Blur counts too: a hydrated static document's first screen never hears its
+ * focus (the outer navigator announces it before the stack listens), yet it blurs when left.
+ */
+export const screenShownListeners = { focus: noteScreenShown, blur: noteScreenShown };
+
 type StackState = { index: number; routes: readonly { key: string }[] };
 
 /** Whether the screen beneath the one in front is one the reader came from (not one the link laid beneath it). */

@@ -197,6 +197,24 @@ function gapLines(t) {
           : "the same chain as the list, with the post's request after start-up."),
     );
   }
+  for (const [set, name] of [
+    [t, "First working tap"],
+    [t.uncached, "First working tap with REST as an uncached WordPress"],
+  ]) {
+    if (!set?.firstTap || set.firstTap.ratio <= 2) continue;
+    lines.push(
+      `- **${name}** (${set.firstTap.ratio.toFixed(2)}×, target 2×): the app's first card is drawn with the document (${ms(set.firstCard.app.median)}, the website's at ` +
+        `${ms(set.firstCard.site.median)}), but it answers a tap only once the bundle has run and hydrated the document; until then a tap on it does nothing ` +
+        `(${set.tapsToOpen.app.median} taps in the median run). The main thread is busy until ${ms(set.busyBeforeFirstTap.app.median)} before the working tap ` +
+        `(${ms(set.busyUntil.app.median)} on a cold list left alone, against ${ms(set.busyUntil.site.median)} for the website, whose cards are plain links that work ` +
+        "as soon as they are drawn). Within 2× the website's, the app would have to answer by " +
+        `${ms(2 * set.firstTap.site.median)}` +
+        (set.phases?.appLibrary?.code != null ? ` (its entry bundle and style sheet are in at ${ms(set.phases.appLibrary.code)})` : "") +
+        ", so the whole start-up after the bundle's arrival (React DOM, react-native-web, expo-router, then hydrating; about 1 s at 4×) would have to fit in what is left. " +
+        "Deferring modules the first screen does not need shortens that start-up but not below the frameworks' own; a card that is a real link in the document " +
+        "(so that a tap before hydration opens the article's document) would meet it, but changes what a tap does and was not built.",
+    );
+  }
   if (t.firstPaint.ratio > 0.5 && bare?.code != null) {
     lines.push(
       `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 0.5×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
@@ -210,7 +228,8 @@ function gapLines(t) {
       "(its initial-route lookup about 25 ms); the app's own modules about 40 ms, most of it the first `Intl.DateTimeFormat` for the cards' dates. " +
       "The export is now static (`web.output: \"static\"`) and each document carries its first screen's WordPress answers (home's lists, the library's " +
       "first page, the newest posts' articles), so the welcome panel and the cold list paint with the document; a service worker keeps the documents " +
-      "and files for the next visit. The page still answers taps only once the app has hydrated (the welcome scenario waits for that before its tap), " +
+      "and files for the next visit. The page still answers taps only once the app has hydrated; the welcome panel's buttons are disabled in the document " +
+      "and keep a tap made before that, which the app carries out once hydrated (the welcome scenario still waits for hydration before its tap, to time the tap itself), " +
       "and hydrating a static document costs more main-thread time than a fresh client render. Baking every article would make each export fetch " +
       "the whole site. The figures here come from a machine shared with four other engineers' builds and browsers: read the ratios within the run " +
       "rather than the milliseconds. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +

@@ -18,9 +18,9 @@ async function holdScripts(page: Page) {
 // The welcome panel's buttons are in the home document before the app runs. There they say they
 // are not ready yet, and a tap on one is carried out once the app has hydrated.
 test.describe("a tap on the welcome panel before the app runs", () => {
-  for (const { label, shows } of [
-    { label: "Prohlédnout akademii", shows: (page: Page) => page.getByTestId("home-scroll") },
-    { label: "Jsem člen / přihlásit", shows: (page: Page) => text(page, "Přihlášení členů") },
+  for (const { label, name, shows } of [
+    { label: "Prohlédnout akademii", name: "browse", shows: (page: Page) => page.getByTestId("home-scroll") },
+    { label: "Jsem člen / přihlásit", name: "member", shows: (page: Page) => text(page, "Přihlášení členů") },
   ]) {
     test(`"${label}" is disabled in the document and its tap is carried out after hydration`, async ({ page, app }) => {
       const scripts = await holdScripts(page);
@@ -29,6 +29,8 @@ test.describe("a tap on the welcome panel before the app runs", () => {
       const button = page.getByRole("button", { name: label });
       await expect(button).toBeVisible();
       await expect(button).toHaveAttribute("aria-disabled", "true");
+      // Drawn as when ready: only assistive tech is told the difference.
+      await app.shot(`document-${name}`);
       const box = await button.boundingBox();
       if (!box) throw new Error("the button has no box");
       // A raw touch: Playwright's own tap would wait for the button to be enabled.

@@ -107,6 +107,8 @@ const TARGETS = [
   { label: "repeat visit, warm cache, same page", get: (t) => t.ttc?.libraryWarm.ratio, max: 0.7, peer: "website" },
   { label: "longest article, cold deep link, text visible", get: (t) => t.ttc?.article.ratio, max: 1.1, peer: "website" },
   { label: "welcome panel first paint", get: (t) => t.ttc?.firstPaint.ratio, max: 0.5, peer: "bare expo-router app" },
+  { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 2, peer: "website" },
+  { label: "the same with REST as an uncached WordPress", get: (t) => t.ttc?.uncached?.firstTap?.ratio, max: 2, peer: "website" },
   // No larger than before the static export (3,834,028 bytes of bytecode, 426,799 bytes of gzipped entry).
   { label: "Hermes bytecode", get: (t) => t.size && t.size.android.app.bytes / 3834028, max: 1, peer: "before the static export" },
   { label: "web entry, gzip", get: (t) => t.size && t.size.web.app.gzip / 426799, max: 1, peer: "before the static export" },
@@ -195,6 +197,24 @@ function gapLines(t) {
           : "the same chain as the list, with the post's request after start-up."),
     );
   }
+  for (const [set, name] of [
+    [t, "First working tap"],
+    [t.uncached, "First working tap with REST as an uncached WordPress"],
+  ]) {
+    if (!set?.firstTap || set.firstTap.ratio <= 2) continue;
+    lines.push(
+      `- **${name}** (${set.firstTap.ratio.toFixed(2)}×, target 2×): the app's first card is drawn with the document (${ms(set.firstCard.app.median)}, the website's at ` +
+        `${ms(set.firstCard.site.median)}), but it answers a tap only once the bundle has run and hydrated the document; until then a tap on it does nothing ` +
+        `(${set.tapsToOpen.app.median} taps in the median run). The main thread is busy until ${ms(set.busyBeforeFirstTap.app.median)} before the working tap ` +
+        `(${ms(set.busyUntil.app.median)} on a cold list left alone, against ${ms(set.busyUntil.site.median)} for the website, whose cards are plain links that work ` +
+        "as soon as they are drawn). Within 2× the website's, the app would have to answer by " +
+        `${ms(2 * set.firstTap.site.median)}` +
+        (set.phases?.appLibrary?.code != null ? ` (its entry bundle and style sheet are in at ${ms(set.phases.appLibrary.code)})` : "") +
+        ", so the whole start-up after the bundle's arrival (React DOM, react-native-web, expo-router, then hydrating; about 1 s at 4×) would have to fit in what is left. " +
+        "Deferring modules the first screen does not need shortens that start-up but not below the frameworks' own; a card that is a real link in the document " +
+        "(so that a tap before hydration opens the article's document) would meet it, but changes what a tap does and was not built.",
+    );
+  }
   if (t.firstPaint.ratio > 0.5 && bare?.code != null) {
     lines.push(
       `- **Welcome panel** (${t.firstPaint.ratio.toFixed(2)}×, target 0.5×): the bare app's bundle is in at ${ms(bare.code)} and it paints at ${ms(t.firstPaint.bare.median)}; ` +
@@ -208,7 +228,8 @@ function gapLines(t) {
       "(its initial-route lookup about 25 ms); the app's own modules about 40 ms, most of it the first `Intl.DateTimeFormat` for the cards' dates. " +
       "The export is now static (`web.output: \"static\"`) and each document carries its first screen's WordPress answers (home's lists, the library's " +
       "first page, the newest posts' articles), so the welcome panel and the cold list paint with the document; a service worker keeps the documents " +
-      "and files for the next visit. The page still answers taps only once the app has hydrated (the welcome scenario waits for that before its tap), " +
+      "and files for the next visit. The page still answers taps only once the app has hydrated; the welcome panel's buttons are disabled in the document " +
+      "and keep a tap made before that, which the app carries out once hydrated (the welcome scenario still waits for hydration before its tap, to time the tap itself), " +
       "and hydrating a static document costs more main-thread time than a fresh client render. Baking every article would make each export fetch " +
       "the whole site. The figures here come from a machine shared with four other engineers' builds and browsers: read the ratios within the run " +
       "rather than the milliseconds. Tried and off: Metro's inline requires bring the welcome panel's first paint 30–100 ms earlier but move that module " +
@@ -259,7 +280,8 @@ function ttcSection(t) {
       "and every figure is the median (min–max) of its rounds. Times are `performance.now()` in the page (epoch-aligned, so marks from the article's " +
       "frame count too), from the start of the navigation to the first animation frame at which the element has a box: four `article-card-<id>` " +
       "cards (app) or four `h2.wp-block-post-title` links (site); the first words of post 4025's text; the welcome text; the bare app's text. " +
-      `The repeat visit loads the same address again in the same context once the first load has gone quiet. This section took ${t.seconds.toFixed(0)} s.`,
+      `The repeat visit loads the same address again in the same context once the first load has gone quiet. This section took ${t.seconds.toFixed(0)} s. ` +
+      loadLine(t),
     "",
     table(
       ["measure", "app", "peer", "ratio"],
@@ -288,6 +310,8 @@ function ttcSection(t) {
       ],
     ),
     "",
+    ...firstTapLines(t),
+    ...uncachedLines(t),
     ...(t.phases ? phasesTable(t) : []),
     "The tap times run from the touch event's time stamp to `performance.now()` in the animation frame that first finds the card " +
       `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}), both on the page's clock. This is the web build in desktop Chromium with a slowed CPU, ` +
@@ -298,6 +322,72 @@ function ttcSection(t) {
     "",
     ...gapLines(t),
   ].join("\n");
+}
+
+function loadLine(t) {
+  const l = t.loadAverage;
+  if (!l) return "";
+  return `The machine's one-minute load average, sampled before each scenario: ${l.median.toFixed(1)} (${l.min.toFixed(1)}–${l.max.toFixed(1)}) on ${l.cpus} CPUs, from other engineers' builds, browsers and tests.`;
+}
+
+/** When each page first answers a tap that opens an article, and when its main thread is last busy. */
+function firstTapLines(t) {
+  if (!t.firstTap) return [];
+  const both = [t, t.uncached].filter(Boolean);
+  const label = (set) => (set === t ? "REST as today's sample site" : "REST as an uncached WordPress");
+  const count = ({ median: mid, min, max }) => `${mid} (${min}–${max})`;
+  const row = (name, get, withRatio = true) =>
+    both.map((set) => [
+      `${name} (${label(set)})`,
+      (withRatio ? fmt : count)(get(set).app),
+      (withRatio ? fmt : count)(get(set).site),
+      withRatio ? `${(get(set).app.median / get(set).site.median).toFixed(2)}×` : "—",
+    ]);
+  return [
+    "First working tap: a cold load of the app's `/library` and of the website's lessons category, then taps on the first card " +
+      "(`article-card-<id>`, or the first `h2.wp-block-post-title` link) until one opens its article; each tap is followed by two frames and 50 ms in the page " +
+      "before the next, so a page busy in a long task answers it late, as it would a reader. The working tap is the touch after which the app's history " +
+      "moves to the article or the site starts loading the article's document; its time is the touch event's time stamp. The end of the last long task is " +
+      "taken from a cold load left alone (the cold list scenario, once it has gone quiet), from a `PerformanceObserver` of `longtask` entries.",
+    "",
+    table(
+      ["measure", "app", "website", "ratio"],
+      [
+        ...row("first card drawn", (set) => set.firstCard),
+        ...row("**first working tap**", (set) => set.firstTap),
+        ...row("taps it took", (set) => set.tapsToOpen, false),
+        ...row("end of the last long task, cold list left alone", (set) => set.busyUntil),
+        ...row("end of the last long task before the working tap", (set) => set.busyBeforeFirstTap),
+      ],
+    ),
+    "",
+  ];
+}
+
+/** The main measures again with REST answered as an uncached WordPress. */
+function uncachedLines(t) {
+  const u = t.uncached;
+  if (!u) return [];
+  const pair = (label, p, peerKey = "site") => [label, fmt(p.app), fmt(p[peerKey]), `${p.ratio.toFixed(2)}×`];
+  return [
+    "The same rounds with the sample site answering REST as an uncached WordPress does (`rest: \"uncached\"`: each `/wp-json/` answer 70–300 ms " +
+      "before its first byte, uniformly, and never compressed); the website's own pages stay as they are, since a WordPress host caches its pages and not " +
+      "its REST answers. The app's documents were baked before the run, so only what the app asks after start-up (the refresh of the first screens, the " +
+      "longest article, the home screen after the tap) meets the slow answers.",
+    "",
+    table(
+      ["measure (REST as an uncached WordPress)", "app", "peer", "ratio"],
+      [
+        pair("cold load → first four lesson titles (peer: website)", u.library),
+        pair("repeat visit, warm cache → first four lesson titles (peer: website)", u.libraryWarm),
+        pair("longest article, cold → its text (peer: website)", u.article),
+        pair("first paint: welcome panel (peer: bare expo-router app, first set-up)", u.firstPaint, "bare"),
+        ["tap on \"Prohlédnout akademii\" after the home screen's posts have loaded → first lesson card", fmt(u.tapAfterLoad), "—", "—"],
+        ["tap on \"Prohlédnout akademii\" as soon as the panel shows → first lesson card", fmt(u.tapAtOnce), "—", "—"],
+      ],
+    ),
+    "",
+  ];
 }
 
 function summaryLines(content, size, ttc) {
@@ -323,7 +413,11 @@ function summaryLines(content, size, ttc) {
       `- Web build beside the website (CPU ${ttc.cpuRate}× slower, ${ttc.network.latencyMs} ms round trip, ${ttc.network.downMbps}/${ttc.network.upMbps} Mbit/s): ` +
         `first four lesson titles ${ttc.library.app.median.toFixed(0)} ms against ${ttc.library.site.median.toFixed(0)} ms (${ttc.library.ratio.toFixed(2)}×), ` +
         `warm ${ttc.libraryWarm.ratio.toFixed(2)}×, longest article ${ttc.article.ratio.toFixed(2)}×; welcome panel ${ttc.firstPaint.ratio.toFixed(2)}× a bare app's first paint; ` +
-        `first lesson card ${ttc.tapAfterLoad.median.toFixed(0)} ms after a tap.`,
+        `first lesson card ${ttc.tapAfterLoad.median.toFixed(0)} ms after a tap.` +
+        (ttc.firstTap
+          ? ` First working tap on a cold list ${ttc.firstTap.app.median.toFixed(0)} ms against ${ttc.firstTap.site.median.toFixed(0)} ms (${ttc.firstTap.ratio.toFixed(2)}×)` +
+            (ttc.uncached ? `, ${ttc.uncached.firstTap.ratio.toFixed(2)}× with REST as an uncached WordPress.` : ".")
+          : ""),
     );
   }
   return lines.length ? ["## Summary", "", ...lines, ""] : [];

@@ -7,6 +7,7 @@
 // line up with the page's), counted from the start of the navigation.
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -76,6 +77,7 @@ export function installMarks(rules) {
     });
   };
   const onTap = (event) => {
+    if (event.type === "touchstart") window.__benchMark?.({ name: "touch", at: performance.timeOrigin + event.timeStamp });
     if (tapped) return;
     tapped = true;
     // The event's own time stamp is on the same clock as performance.now().
@@ -109,6 +111,8 @@ const RULES = {
   article: { name: "article", text: ARTICLE_TEXT },
   welcome: { name: "welcome", text: WELCOME_TEXT },
   button: { name: "button", selector: `[role="button"][aria-label="${BROWSE_BUTTON}"]` },
+  appFirstCard: { name: "firstCard", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$" },
+  siteFirstCard: { name: "firstCard", selector: "h2.wp-block-post-title a" },
   card: { name: "card", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$", afterTap: true },
   dashboard: { name: "dashboard", selector: '[data-testid="home-scroll"]', afterTap: true },
   bare: { name: "bare", text: BARE_TEXT },
@@ -171,6 +175,7 @@ async function openPage(browser, { cpuRate, network, rules }) {
         waiters.splice(waiters.indexOf(waiter), 1);
       }
     },
+    touches: () => marks.filter((mark) => mark.name === "touch").map((mark) => mark.at - origin),
     longTasks: () => marks.filter((mark) => mark.name === "longtask").map((mark) => ({ start: mark.at - origin, duration: mark.duration })),
     close: () => context.close(),
   };
@@ -243,11 +248,12 @@ async function coldAndWarm(browser, url, rule, options) {
     await settle(tab.page);
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
+    const coldBusyUntil = busyUntil(tab.longTasks());
     await workerReady(tab.page);
     await tab.go(url);
     const warm = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
-    return { cold: cold.ms, warm: warm.ms, coldBytes, warmBytes: tab.bytes.total, coldPhases, warmPhases: await phases(tab, warm.ms), problems: tab.problems };
+    return { cold: cold.ms, warm: warm.ms, coldBusyUntil, coldBytes, warmBytes: tab.bytes.total, coldPhases, warmPhases: await phases(tab, warm.ms), problems: tab.problems };
   } finally {
     await tab.close();
   }
@@ -260,6 +266,56 @@ async function coldOnly(browser, url, rule, options) {
     const mark = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
     return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), problems: tab.problems };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The end of the main thread's last long task, from the navigation's start (0: none). */
+function busyUntil(tasks) {
+  return Math.max(0, ...tasks.map((task) => task.start + task.duration));
+}
+
+/**
+ * Cold load, then taps on the first card until one opens its article, as an impatient reader
+ * does: the first working tap is the touch after which the page leaves for the article (the app's
+ * history changes, or the site starts loading the article's document). Each tap is followed by two
+ * frames and 50 ms in the page, so the page has answered it before the next; a page busy in a long
+ * task answers that late, as it would a reader. The card's place is read again each time.
+ */
+async function firstWorkingTap(browser, url, rule, options) {
+  const tab = await openPage(browser, { ...options, rules: [rule] });
+  try {
+    let left = false;
+    const start = new URL(url).pathname;
+    tab.page.on("request", (request) => {
+      if (request.isNavigationRequest() && request.frame() === tab.page.mainFrame() && new URL(request.url()).pathname !== start) left = true;
+    });
+    await tab.go(url);
+    let spot = await tab.mark(rule.name, options.timeoutMs);
+    const until = Date.now() + options.timeoutMs;
+    let taps = 0;
+    while (!left) {
+      if (Date.now() > until) throw new Error(`no tap opened the article within ${options.timeoutMs} ms on ${url}`);
+      await tab.page.touchscreen.tap(spot.x, spot.y).catch(() => undefined);
+      taps += 1;
+      const after = await tab.page
+        .evaluate((selector) => {
+          const el = document.querySelector(selector);
+          const rect = el?.getBoundingClientRect();
+          return new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => setTimeout(() => resolve({ path: location.pathname, x: rect ? rect.left + rect.width / 2 : null, y: rect ? rect.top + rect.height / 2 : null }), 50)),
+            ),
+          );
+        }, rule.selector)
+        .catch(() => null);
+      if (!after || after.path !== start) left = true;
+      else if (after.x !== null) spot = { x: after.x, y: after.y };
+    }
+    const touches = tab.touches();
+    const working = touches[touches.length - 1];
+    return { firstCard: (await tab.mark(rule.name, 1)).ms, firstTap: working, taps, busyUntil: busyUntil(tab.longTasks().filter((task) => task.start < working)), problems: tab.problems };
   } finally {
     await tab.close();
   }
@@ -337,6 +393,82 @@ function spread(values) {
  * `bareWebDir` the bare app's export, both with their compressed twins. The site answers at once
  * for the run (the network emulation adds the round trip) and gets its own switches back after.
  */
+/** Figures of one set-up from its rounds: medians (min–max), ratios and where the time went. */
+function figures(runs) {
+  const pick = (name, key) => spread(runs[name].map((run) => run[key]));
+  const welcomeRuns = [...runs.tapAfterLoad, ...runs.tapAtOnce];
+  const result = {
+    library: { app: pick("appLibrary", "cold"), site: pick("siteLessons", "cold") },
+    libraryWarm: { app: pick("appLibrary", "warm"), site: pick("siteLessons", "warm") },
+    libraryBytes: { app: pick("appLibrary", "coldBytes"), site: pick("siteLessons", "coldBytes") },
+    libraryWarmBytes: { app: pick("appLibrary", "warmBytes"), site: pick("siteLessons", "warmBytes") },
+    article: { app: pick("appArticle", "ms"), site: pick("siteArticle", "ms") },
+    articleBytes: { app: pick("appArticle", "bytes"), site: pick("siteArticle", "bytes") },
+    welcome: spread(welcomeRuns.map((run) => run.welcome)),
+    // The cold list left alone: when its main thread is last busy for over 50 ms.
+    busyUntil: { app: pick("appLibrary", "coldBusyUntil"), site: pick("siteLessons", "coldBusyUntil") },
+    firstCard: { app: pick("appFirstTap", "firstCard"), site: pick("siteFirstTap", "firstCard") },
+    firstTap: { app: pick("appFirstTap", "firstTap"), site: pick("siteFirstTap", "firstTap") },
+    tapsToOpen: { app: pick("appFirstTap", "taps"), site: pick("siteFirstTap", "taps") },
+    busyBeforeFirstTap: { app: pick("appFirstTap", "busyUntil"), site: pick("siteFirstTap", "busyUntil") },
+    tapAfterLoad: pick("tapAfterLoad", "tapToCard"),
+    tapAtOnce: pick("tapAtOnce", "tapToCard"),
+    tapAtOnceAfterWelcome: pick("tapAtOnce", "tapAfterWelcome"),
+    dashboardAfterTapAtOnce: pick("tapAtOnce", "dashboardAfterTap"),
+    longTaskMsTapToCardAtOnce: pick("tapAtOnce", "longTaskMsTapToCard"),
+    longTaskMsTapToCardAfterLoad: pick("tapAfterLoad", "longTaskMsTapToCard"),
+    startupLongTaskMs: pick("tapAfterLoad", "startupLongTaskMs"),
+    busyAfterWelcome: pick("tapAfterLoad", "busyAfterWelcome"),
+    phases: Object.fromEntries(
+      [
+        ["appLibrary", "coldPhases"],
+        ["siteLessons", "coldPhases"],
+        ["appLibraryWarm", "warmPhases"],
+        ["siteLessonsWarm", "warmPhases"],
+        ["appArticle", "phases"],
+        ["siteArticle", "phases"],
+        ["bare", "phases"],
+      ]
+        .filter(([name]) => runs[name.replace(/Warm$/, "")])
+        .map(([name, key]) => {
+          const list = runs[name.replace(/Warm$/, "")].map((run) => run[key]);
+          const phase = (field) => (list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null);
+          return [name, { document: phase("document"), code: phase("code"), apiStart: phase("apiStart"), apiEnd: phase("apiEnd"), longTaskMs: phase("longTaskMs") }];
+        }),
+    ),
+    cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
+  };
+  for (const key of ["library", "libraryWarm", "article", "busyUntil", "firstTap"]) result[key].ratio = result[key].app.median / result[key].site.median;
+  return result;
+}
+
+function logFigures(result, log) {
+  log(`  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`);
+  log(`  warm lessons list: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x`);
+  log(`  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`);
+  log(`  first working tap on the first card: app ${fmt(result.firstTap.app)}, site ${fmt(result.firstTap.site)} = ${result.firstTap.ratio.toFixed(2)}x`);
+  log(`  end of the last long task, cold list: app ${fmt(result.busyUntil.app)}, site ${fmt(result.busyUntil.site)}`);
+  log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}; tap at once: ${fmt(result.tapAtOnce)}`);
+}
+
+/**
+ * The two set-ups of the site's REST: as today's sample site (at once, compressed, like a cached
+ * WordPress behind its host) and as an uncached WordPress (70–300 ms before the first byte, not
+ * compressed). The website's pages are the same in both: a WordPress host caches its pages, not its
+ * REST answers.
+ */
+export const SETUPS = [
+  { name: "cached", rest: "cached" },
+  { name: "uncached", rest: "uncached" },
+];
+
+/**
+ * `webDir` must be a web export built against `site` (see appSettingsFor of the sample site) and
+ * `bareWebDir` the bare app's export, both with their compressed twins. The site answers at once
+ * for the run (the network emulation adds the round trip) and gets its own switches back after.
+ * Each round runs every scenario in the first set-up, then in the second (the bare app, which asks
+ * no REST, only in the first).
+ */
 export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, network = NETWORK, rounds = 7, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const { WEBSITE_PAGES } = require(path.join(root, "sample-site/website.js"));
@@ -350,27 +482,38 @@ export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, netwo
   site.control.set({ site: { delayMs: 0 } });
   const options = { cpuRate, network, timeoutMs };
   const started = performance.now();
+  const loads = [];
+  const sampleLoad = () => loads.push(os.loadavg()[0]);
   try {
     const version = browser.version();
-    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds`);
+    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${SETUPS.map((setup) => setup.name).join(" and ")}`);
     const scenarios = {
       appLibrary: () => coldAndWarm(browser, `${app.origin}/library`, RULES.appTitles, options),
       siteLessons: () => coldAndWarm(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
+      appFirstTap: () => firstWorkingTap(browser, `${app.origin}/library`, RULES.appFirstCard, options),
+      siteFirstTap: () => firstWorkingTap(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteFirstCard, options),
       appArticle: () => coldOnly(browser, `${app.origin}/article/${LONGEST_POST}`, RULES.article, options),
       siteArticle: () => coldOnly(browser, site.siteOrigin + WEBSITE_PAGES.longestArticle, RULES.article, options),
       bare: () => coldOnly(browser, `${bare.origin}/`, RULES.bare, options),
       tapAfterLoad: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: true }),
       tapAtOnce: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: false }),
     };
+    const inSetup = (setup) => Object.entries(scenarios).filter(([name]) => setup.name === SETUPS[0].name || name !== "bare");
     // One unmeasured pass first: browser start-up and cold file reads stay out of the figures.
-    for (const run of Object.values(scenarios)) await run();
-    const runs = Object.fromEntries(Object.keys(scenarios).map((name) => [name, []]));
+    for (const [, run] of inSetup(SETUPS[0])) await run();
+    const runs = Object.fromEntries(SETUPS.map((setup) => [setup.name, Object.fromEntries(inSetup(setup).map(([name]) => [name, []]))]));
     for (let round = 0; round < rounds; round += 1) {
-      for (const [name, run] of Object.entries(scenarios)) runs[name].push(await run());
+      for (const setup of SETUPS) {
+        site.control.set({ rest: setup.rest });
+        for (const [name, run] of inSetup(setup)) {
+          sampleLoad();
+          runs[setup.name][name].push(await run());
+        }
+      }
+      site.control.set({ rest: "cached" });
       log(`  round ${round + 1}/${rounds} done`);
     }
-    const pick = (name, key) => spread(runs[name].map((run) => run[key]));
-    const welcomeRuns = [...runs.tapAfterLoad, ...runs.tapAtOnce];
+    sampleLoad();
     const result = {
       chromium: version,
       device: DEVICE,
@@ -378,51 +521,27 @@ export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, netwo
       network,
       rounds,
       seconds: (performance.now() - started) / 1000,
-      library: { app: pick("appLibrary", "cold"), site: pick("siteLessons", "cold") },
-      libraryWarm: { app: pick("appLibrary", "warm"), site: pick("siteLessons", "warm") },
-      libraryBytes: { app: pick("appLibrary", "coldBytes"), site: pick("siteLessons", "coldBytes") },
-      libraryWarmBytes: { app: pick("appLibrary", "warmBytes"), site: pick("siteLessons", "warmBytes") },
-      article: { app: pick("appArticle", "ms"), site: pick("siteArticle", "ms") },
-      articleBytes: { app: pick("appArticle", "bytes"), site: pick("siteArticle", "bytes") },
-      firstPaint: { app: spread(welcomeRuns.map((run) => run.welcome)), bare: pick("bare", "ms") },
-      firstPaintBytes: { bare: pick("bare", "bytes") },
-      tapAfterLoad: pick("tapAfterLoad", "tapToCard"),
-      tapAtOnce: pick("tapAtOnce", "tapToCard"),
-      tapAtOnceAfterWelcome: pick("tapAtOnce", "tapAfterWelcome"),
-      dashboardAfterTapAtOnce: pick("tapAtOnce", "dashboardAfterTap"),
-      longTaskMsTapToCardAtOnce: pick("tapAtOnce", "longTaskMsTapToCard"),
-      longTaskMsTapToCardAfterLoad: pick("tapAfterLoad", "longTaskMsTapToCard"),
-      startupLongTaskMs: pick("tapAfterLoad", "startupLongTaskMs"),
-      busyAfterWelcome: pick("tapAfterLoad", "busyAfterWelcome"),
-      phases: Object.fromEntries(
-        [
-          ["appLibrary", "coldPhases"],
-          ["siteLessons", "coldPhases"],
-          ["appLibraryWarm", "warmPhases"],
-          ["siteLessonsWarm", "warmPhases"],
-          ["appArticle", "phases"],
-          ["siteArticle", "phases"],
-          ["bare", "phases"],
-        ].map(([name, key]) => {
-          const list = runs[name.replace(/Warm$/, "")].map((run) => run[key]);
-          const phase = (field) => (list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null);
-          return [name, { document: phase("document"), code: phase("code"), apiStart: phase("apiStart"), apiEnd: phase("apiEnd"), longTaskMs: phase("longTaskMs") }];
-        }),
-      ),
-      cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
-      problems: [...new Set(Object.values(runs).flat().flatMap((run) => run.problems))],
+      // One-minute load average of the machine, sampled before each scenario.
+      loadAverage: { ...spread(loads), cpus: os.cpus().length },
+      ...figures(runs.cached),
+      uncached: figures(runs.uncached),
+      problems: [...new Set(Object.values(runs).flatMap((set) => Object.values(set)).flat().flatMap((run) => run.problems))],
     };
-    for (const key of ["library", "libraryWarm", "article"]) result[key].ratio = result[key].app.median / result[key].site.median;
+    result.firstPaint = { app: result.welcome, bare: spread(runs.cached.bare.map((run) => run.ms)), ratio: 0 };
     result.firstPaint.ratio = result.firstPaint.app.median / result.firstPaint.bare.median;
-    log(`  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`);
-    log(`  warm lessons list: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x`);
-    log(`  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`);
+    result.firstPaintBytes = { bare: spread(runs.cached.bare.map((run) => run.bytes)) };
+    result.uncached.firstPaint = { app: result.uncached.welcome, bare: result.firstPaint.bare };
+    result.uncached.firstPaint.ratio = result.uncached.firstPaint.app.median / result.firstPaint.bare.median;
+    log("  set-up cached:");
+    logFigures(result, log);
     log(`  first paint: welcome panel ${fmt(result.firstPaint.app)}, bare app ${fmt(result.firstPaint.bare)} = ${result.firstPaint.ratio.toFixed(2)}x`);
-    log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}; tap at once: ${fmt(result.tapAtOnce)}`);
+    log("  set-up uncached REST:");
+    logFigures(result.uncached, log);
+    log(`  machine load average ${result.loadAverage.median.toFixed(1)} (${result.loadAverage.min.toFixed(1)}–${result.loadAverage.max.toFixed(1)}) on ${result.loadAverage.cpus} CPUs`);
     if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
     return result;
   } finally {
-    site.control.set({ site: before });
+    site.control.set({ site: before, rest: "cached" });
     await browser.close();
     await app.close();
     await bare.close();

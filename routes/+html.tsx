@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { ReactNode } from "react";
 
+import { earlyTapScript } from "@/components/earlyTapScript";
+
 // The export draws every document in the light scheme. Until the app has drawn the reader's scheme
 // (it then sets data-app-scheme on <html>), a reader who prefers dark gets the dark ground and not
 // the light document, so no light flash comes before the dark screens.
@@ -20,6 +22,7 @@ export default function Root({ children }: { children: ReactNode }) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style id="lumera-scheme" dangerouslySetInnerHTML={{ __html: SCHEME_CSS }} />
+        <script id="lumera-early-tap" dangerouslySetInnerHTML={{ __html: earlyTapScript() }} />
       </head>
       <body>{children}</body>
     </html>

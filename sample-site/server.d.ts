@@ -1,6 +1,8 @@
 export type Mode = "up" | "down" | "error";
 export type Switch = { mode: Mode; delayMs: number };
 export type SwitchPatch = Mode | Partial<Switch>;
+/** "uncached": each REST answer 70–300 ms before its first byte and never compressed, as an uncached WordPress. */
+export type RestTiming = "cached" | "uncached";
 export type Summary = { site: Switch; backend: Switch };
 
 export type RecordedRequest = {
@@ -29,7 +31,7 @@ export type IssuedCode = { code: string; state?: string; user: SampleUser };
 
 export type Control = {
   /** "down" drops every connection, "error" answers 503; `delayMs` holds each answer back. */
-  set(patch: { site?: SwitchPatch; backend?: SwitchPatch }): Summary;
+  set(patch: { site?: SwitchPatch; backend?: SwitchPatch; rest?: RestTiming }): Summary;
   /** Everything up and fast again; registered members, codes and the request log forgotten. */
   reset(): Summary;
   issueCode(options?: { state?: string; user?: Partial<SampleUser> }): IssuedCode;

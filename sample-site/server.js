@@ -33,6 +33,8 @@ function createState() {
     site: { mode: "up", delayMs: 0 },
     backend: { mode: "up", delayMs: 0 },
     foreign: { mode: "up", delayMs: 0 },
+    // "uncached": REST answers as a WordPress without an object or page cache gives them.
+    rest: "cached",
     members,
     codes: new Map(),
     sessions: new Map(),
@@ -53,9 +55,14 @@ function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Answers sent as they are, whatever the client accepts (an uncached WordPress's REST). */
+const UNCOMPRESSED = Symbol("uncompressed");
+/** Time before the first byte of an uncached WordPress REST answer: PHP boots and queries each time. */
+const UNCACHED_REST_MS = [70, 300];
+
 function send(res, status, headers, text) {
   const type = String(headers["Content-Type"] ?? "");
-  if (/^(application\/json|text\/html)/.test(type) && text) {
+  if (/^(application\/json|text\/html)/.test(type) && text && !res[UNCOMPRESSED]) {
     // Compressed as the website's host compresses its answers, when the client asks for it.
     const answer = compressedAnswer(res.req?.headers["accept-encoding"], text);
     const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(", ");
@@ -282,8 +289,10 @@ function createControl(state) {
     set(patch) {
       const site = patch.site === undefined ? state.site : applySwitch(state.site, patch.site);
       const backend = patch.backend === undefined ? state.backend : applySwitch(state.backend, patch.backend);
+      if (patch.rest !== undefined && !["cached", "uncached"].includes(patch.rest)) throw new Error('rest must be "cached" or "uncached"');
       state.site = site;
       state.backend = backend;
+      if (patch.rest !== undefined) state.rest = patch.rest;
       return summary(state);
     },
     reset() {
@@ -375,6 +384,11 @@ function gate(state, target) {
       return false;
     }
     if (delayMs > 0) await sleep(delayMs);
+    if (target === "site" && state.rest === "uncached" && (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/"))) {
+      const [least, most] = UNCACHED_REST_MS;
+      await sleep(least + Math.random() * (most - least));
+      res[UNCOMPRESSED] = true;
+    }
     if (mode === "error") {
       const cors = target === "site" ? wordpressCors(req.headers.origin) : backendCors(req.headers.origin);
       send(res, 503, { ...cors, "Content-Type": "text/html; charset=UTF-8", "Retry-After": "60" }, page("Služba je dočasně nedostupná", ""));

@@ -277,6 +277,22 @@ describe("control", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  test("uncached REST answers late and uncompressed; the website's pages and cached REST stay compressed", async () => {
+    const compressed = { Origin: ORIGIN, "Accept-Encoding": "br, gzip" };
+    const url = `${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=12`;
+    expect((await get(url, compressed)).headers.get("content-encoding")).toBe("br");
+    site.control.set({ rest: "uncached" });
+    const started = Date.now();
+    const late = await get(url, compressed);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(65);
+    expect([late.status, late.headers.get("content-encoding")]).toEqual([200, null]);
+    expect(((await late.json()) as unknown[]).length).toBe(12);
+    expect((await get(`${site.siteOrigin}/category/premium-lekce/`, compressed)).headers.get("content-encoding")).toBe("br");
+    expect(() => site.control.set({ rest: "stale" as "cached" })).toThrow();
+    site.control.reset();
+    expect((await get(url, compressed)).headers.get("content-encoding")).toBe("br");
+  });
+
   test("the control port takes the same switches over HTTP and keeps a log of requests", async () => {
     const switched = await post(`${site.controlOrigin}/__control`, { backend: { mode: "error", delayMs: 5 } });
     expect(await switched.json()).toEqual({ site: { mode: "up", delayMs: 0 }, backend: { mode: "error", delayMs: 5 } });

@@ -1,5 +1,8 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
 
+import { useEarlyTap } from "@/components/earlyTap";
+import { EARLY_TAP_IDS } from "@/components/earlyTapScript";
+import { useHydrated } from "@/components/hydration";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { Logo } from "./Logo";
@@ -11,6 +14,10 @@ export type WelcomePanelProps = {
 
 export function WelcomePanel({ onBrowse, onMemberSignIn }: WelcomePanelProps) {
   const styles = useThemedStyles(themedStyles);
+  // In a static document the buttons show before the app runs: disabled until it has hydrated,
+  // with a tap in the meantime carried out then.
+  const hydrated = useHydrated();
+  useEarlyTap(hydrated, { [EARLY_TAP_IDS.browse]: onBrowse, [EARLY_TAP_IDS.memberSignIn]: onMemberSignIn });
   return (
     // Centred while it fits; with large text it scrolls, so both buttons stay reachable above the tab bar.
     <ScrollView testID="welcome-scroll" style={styles.scroll} contentContainerStyle={styles.screen}>
@@ -29,6 +36,8 @@ export function WelcomePanel({ onBrowse, onMemberSignIn }: WelcomePanelProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Prohlédnout akademii"
+          nativeID={EARLY_TAP_IDS.browse}
+          disabled={!hydrated}
           onPress={onBrowse}
           cssInterop={false}
           style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
@@ -38,6 +47,8 @@ export function WelcomePanel({ onBrowse, onMemberSignIn }: WelcomePanelProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Jsem člen / přihlásit"
+          nativeID={EARLY_TAP_IDS.memberSignIn}
+          disabled={!hydrated}
           onPress={onMemberSignIn}
           cssInterop={false}
           style={({ pressed }) => [styles.secondaryButton, pressed && styles.pressed]}

@@ -359,6 +359,9 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     const card = await tab.mark("card", options.timeoutMs);
     // Drawn before the card or not at all (a home screen without that test ID): no long wait.
     const dashboard = await tab.mark("dashboard", 1).catch(() => card);
+    // The page reports a long task only after it has ended, so the one that drew the card comes in
+    // after the card's mark: give the page a moment to send it.
+    await tab.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     const tasks = tab.longTasks();
     return {
       welcome: welcome.ms,

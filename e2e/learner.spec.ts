@@ -201,6 +201,24 @@ test("Pokračovat on home: the lesson last opened and not finished, above the le
   await expect(text(page, LESSON_8)).toBeVisible();
 });
 
+test("the dashboard's cards are drawn with their read marks at once, the history having been read behind the welcome panel", async ({ page, app }) => {
+  await plant(page, { [HISTORY]: JSON.stringify({ version: 1, read: [[4046, 1]], opened: null }) });
+  await page.goto(app.url("/"));
+  await expect(page.locator("html[data-app-scheme]")).toHaveCount(1);
+  // What the card holds when it is first put in the page, before anything else can run.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      const inserted = document.querySelector('[data-testid="article-card-4046"]');
+      if (!inserted) return;
+      document.documentElement.dataset.firstCardMarked = String(inserted.querySelector('[data-testid="read-mark"]') !== null);
+      observer.disconnect();
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await text(page, "Prohlédnout akademii").tap();
+  await expect(card(page, 4046).getByTestId("read-mark")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-first-card-marked", "true");
+});
+
 test("no Pokračovat before anything was read, nor after everything was", async ({ page, app }) => {
   const ids = [4022, 4023, 4026, 4027, 4029, 4030, 4032, 4035, 4037, 4038, 4039, 4041, 4043, 4046];
   await plant(page, { [HISTORY]: JSON.stringify({ version: 1, read: ids.map((id, i) => [id, i]), opened: [4046, 99] }) });

@@ -20,6 +20,7 @@ import { openExternal } from "@/components/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ScreenTitle";
 import { WORDPRESS_SITE } from "@/content/client";
+import { learnerStore } from "@/content/learnerStore";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
 import { useHomePosts } from "@/content/useHomePosts";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -40,6 +41,9 @@ export default function HomeScreen() {
   useEffect(() => {
     if (entry.dashboard && entry.openAtOnce) setEntry({ dashboard: true, openAtOnce: false });
   }, [entry, setEntry]);
+  // The device's reading history is read while the welcome panel shows, so the dashboard's cards
+  // are drawn once with it instead of again as soon as it comes in.
+  useEffect(() => learnerStore.start(), []);
   const columns = useCardColumns();
   const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from "react-native";
 
-import { useAfterMount } from "./useAfterMount";
+import { useHydrated } from "@/components/hydration";
 
 /** From this window width (dp) card lists lay their cards in two columns. */
 export const TWO_COLUMNS_FROM = 700;
@@ -19,6 +19,22 @@ export function inRows<T>(items: readonly T[], columns: number): T[][] {
 /** The number of card columns for the window (one until mounted on the web, as the document was drawn). */
 export function useCardColumns(): 1 | 2 {
   const { width } = useWindowDimensions();
-  const mounted = useAfterMount();
+  const mounted = useHydrated();
   return mounted ? columnsFor(width) : 1;
+}
+
+// Fixed shares, so that a last card alone keeps its column's width.
+const COLUMN_ROW = { justifyContent: "space-between" } as const;
+const COLUMN_CELL = { width: "48.5%" } as const;
+
+/**
+ * A FlatList of cards in `columns` columns: its key (a list cannot change its number of columns in
+ * place), its own props, and the style of each card's cell.
+ */
+export function cardListColumns(columns: 1 | 2) {
+  return {
+    key: `columns-${columns}`,
+    list: { numColumns: columns, columnWrapperStyle: columns > 1 ? COLUMN_ROW : undefined },
+    cell: columns > 1 ? COLUMN_CELL : undefined,
+  };
 }

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
-import { useAfterMount } from "@/components/layout/useAfterMount";
+import { useHydrated } from "@/components/hydration";
 
 import { CATEGORY_TABS } from "./CategoryTabs";
 import { addressParams, requestedCategory, requestedSaved, requestedSearch } from "./libraryAddress";
@@ -21,7 +21,7 @@ export function useLibraryAddress(
   saved = false,
 ): [number, (category: number) => void] {
   const navigation = useNavigation();
-  const mounted = useAfterMount();
+  const mounted = useHydrated();
   const params = useLocalSearchParams<{ category?: string; q?: string }>();
   const [category, setCategory] = useState<number>(FIRST_TAB);
 

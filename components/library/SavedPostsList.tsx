@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
-import { useCardColumns } from "@/components/layout/columns";
+import { cardListColumns, useCardColumns } from "@/components/layout/columns";
 import { articleCount } from "@/content/articleCount";
 import type { Post } from "@/content/post";
 import { useSavedPosts } from "@/content/useSavedPosts";
@@ -18,6 +18,7 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
   const refreshColors = useRefreshIndicatorColors();
   const saved = useSavedPosts(true);
   const columns = useCardColumns();
+  const grid = cardListColumns(columns);
   const header = (
     <View>
       {intro}
@@ -39,16 +40,14 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
   return (
     <FlatList
       testID="library-saved"
-      // A list cannot change its number of columns in place.
-      key={`columns-${columns}`}
-      numColumns={columns}
-      columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+      key={grid.key}
+      {...grid.list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={saved.posts}
       keyExtractor={(post) => String(post.id)}
       renderItem={({ item }) => (
-        <View style={columns > 1 && styles.column}>
+        <View style={grid.cell}>
           <ArticleCard article={item} locked={item.isPremium} onPress={() => onOpen(item)} />
         </View>
       )}
@@ -65,7 +64,5 @@ const themed = createThemedStyles((colors) => ({
   sourceRow: { flexDirection: "row" as const, flexWrap: "wrap" as const, alignItems: "center" as const, gap: 8, marginBottom: 16, minHeight: 24 },
   sourceText: { color: colors.muted, fontSize: 12, fontWeight: "800" as const, letterSpacing: 0.8 },
   sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
-  columns: { justifyContent: "space-between" as const },
-  column: { width: "48.5%" as const },
   empty: { color: colors.muted, fontSize: 14, lineHeight: 20, paddingVertical: 24 },
 }));

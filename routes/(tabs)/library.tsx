@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
-import { useCardColumns } from "@/components/layout/columns";
+import { cardListColumns, useCardColumns } from "@/components/layout/columns";
 import { CATEGORY_TABS, CategoryTabs } from "@/components/library/CategoryTabs";
 import { countLabel } from "@/components/library/countLabel";
 import { LessonProgress } from "@/components/library/LessonProgress";
@@ -34,6 +34,7 @@ export default function LibraryScreen() {
   const [category, setCategory] = useLibraryAddress(search, setShowSaved, showSaved);
   const list = useCategoryPosts(category, search.term);
   const columns = useCardColumns();
+  const grid = cardListColumns(columns);
 
   const tabLabel = CATEGORY_TABS.find((tab) => tab.category === category)?.label ?? "";
   const switching = list.loading && list.posts.length > 0;
@@ -117,16 +118,14 @@ export default function LibraryScreen() {
       <ScreenTitle title="Obsah" />
       <FlatList
         testID="library-scroll"
-        // A list cannot change its number of columns in place.
-        key={`columns-${columns}`}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        key={grid.key}
+        {...grid.list}
         style={styles.page}
         contentContainerStyle={styles.content}
         data={list.posts}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
-          <View testID={`library-card-${item.id}`} style={[columns > 1 && styles.column, list.stale && styles.stale]}>
+          <View testID={`library-card-${item.id}`} style={[grid.cell, list.stale && styles.stale]}>
             <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} />
           </View>
         )}
@@ -158,7 +157,4 @@ const themed = createThemedStyles((colors) => ({
   sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
   // The previous category's cards while the new one loads: still there, visibly not the answer.
   stale: { opacity: 0.4 },
-  // Fixed shares, so that a last card alone keeps its column's width.
-  columns: { justifyContent: "space-between" as const },
-  column: { width: "48.5%" as const },
 }));

@@ -136,3 +136,15 @@ export async function openHomeWithoutItsAnswers(page: Page, app: App) {
   await expect(text(page, "Trénujte jako profesionálové.")).toBeVisible();
   await page.getByTestId("tab-index").tap();
 }
+
+/** One of the library's tabs as the reader sees it. */
+export function tab(page: Page, name: string) {
+  return page.getByRole("tab", { name, exact: true }).filter({ visible: true });
+}
+
+/** The library, reached by its tab from `url`. */
+export async function openLibrary(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId("tab-library").tap();
+  await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
+}

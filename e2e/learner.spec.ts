@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, sampleSite, test, text } from "./fixtures";
+import { expect, sampleSite, test, text, tab, openLibrary } from "./fixtures";
 
 const HISTORY = "lumera.readingHistory";
 const SAVED = "lumera.savedPosts";
@@ -37,16 +37,6 @@ function libraryCard(page: Page, id: number) {
 
 function card(page: Page, id: number) {
   return page.getByTestId(`article-card-${id}`).filter({ visible: true });
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole("tab", { name, exact: true }).filter({ visible: true });
-}
-
-async function openLibrary(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId("tab-library").tap();
-  await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
 }
 
 test("a lesson read to its end: back in the library its card says Přečteno and the tab counts it", async ({ page, app }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, sampleSite, test, text } from "./fixtures";
+import { expect, sampleSite, test, text, tab, openLibrary } from "./fixtures";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { POSTS } = require("../sample-site/content") as { POSTS: { id: number; categories: number[] }[] };
@@ -10,16 +10,6 @@ const OLDEST_LESSON = "Lekce 1: Grip a postoj – základ, na kterém stojí ka�
 const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
 const LESSON_IDS = POSTS.filter((post) => post.categories.includes(665)).map((post) => post.id).sort();
 const QUERY_665 = "categories=665&per_page=12&_embed=1&orderby=date&order=desc";
-
-function tab(page: Page, name: string) {
-  return page.getByRole("tab", { name, exact: true }).filter({ visible: true });
-}
-
-async function openLibrary(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId("tab-library").tap();
-  await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
-}
 
 /** The ids of the cards mounted now (the list is virtualised: cards far above are let go). */
 async function mountedIds(page: Page): Promise<number[]> {

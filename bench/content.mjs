@@ -69,7 +69,7 @@ function loadPipeline() {
   const post = require(path.join(contentDir, "post.ts"));
   let article = {};
   try {
-    article = require(path.join(contentDir, "articleHtml.ts"));
+    article = require(path.join(contentDir, "article", "articleHtml.ts"));
   } catch (error) {
     if (error?.code !== "MODULE_NOT_FOUND") throw error;
   }
@@ -198,7 +198,7 @@ export async function runContentBench({ time = 300, hostileTime = 200, rounds = 
 
   return {
     fixtureDir: path.relative(root, dir) || dir,
-    placeholders: ["content/post.ts", "content/articleHtml.ts"].filter(isPlaceholder),
+    placeholders: ["content/post.ts", "content/article/articleHtml.ts"].filter(isPlaceholder),
     sample,
     hostile,
   };

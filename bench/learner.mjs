@@ -7,8 +7,8 @@ import { Bench } from "tinybench";
 
 const require = createRequire(import.meta.url);
 require("./register.js");
-const { historyText, parseHistory } = require("../content/learnerRecords.ts");
-const { continueWith, readCountIn } = require("../content/readingProgress.ts");
+const { historyText, parseHistory } = require("../content/learner/learnerRecords.ts");
+const { continueWith, readCountIn } = require("../content/learner/readingProgress.ts");
 
 const SIZES = [0, 1_000, 10_000, 50_000];
 const order = Array.from({ length: 14 }, (_, i) => 4022 + i * 2);

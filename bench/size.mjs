@@ -12,7 +12,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const require = createRequire(import.meta.url);
 const { addPreload, compressExport } = require(path.join(root, "scripts/web-export.js"));
-const { prepareFirstAnswers } = require(path.join(root, "scripts/first-answers.js"));
+const { prepareFirstAnswers } = require(path.join(root, "scripts/baked-answers.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),

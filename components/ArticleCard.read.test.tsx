@@ -2,8 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { HISTORY_KEY } from "@/content/learnerRecords";
-import { learnerStore } from "@/content/learnerStore";
+import { HISTORY_KEY } from "@/content/learner/learnerRecords";
+import { learnerStore } from "@/content/learner/learnerStore";
 import type { Post } from "@/content/post";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { BRAND } from "@/theme/brand";

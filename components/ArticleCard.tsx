@@ -2,8 +2,8 @@ import { Image } from "expo-image";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
-import { ReadMark } from "@/components/ReadMark";
-import { useLearnerRecords } from "@/content/learnerStore";
+import { ReadMark } from "@/components/learner/ReadMark";
+import { useLearnerRecords } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";

@@ -5,8 +5,8 @@ import type { ReactElement } from "react";
 import { Appearance } from "react-native";
 
 import { ArticleRichContent } from "@/components/ArticleRichContent";
-import { TAP_ANSWER_MS } from "@/components/readerTap";
-import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
+import { TAP_ANSWER_MS } from "@/components/article/webview/tapGate";
+import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 

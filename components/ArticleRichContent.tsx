@@ -3,13 +3,13 @@ import { View } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
-import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/articleHeight";
-import { articleMessage } from "@/components/articleMessage";
-import { articleNavigation, isOwnDocumentMessage } from "@/components/articleNavigation";
-import { openExternal } from "@/components/openExternal";
-import { createTapGate } from "@/components/readerTap";
-import { newArticleKey } from "@/content/articleKey";
-import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
+import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
+import { articleMessage } from "@/components/article/webview/protocol";
+import { articleNavigation, isOwnDocumentMessage } from "@/components/article/webview/navigation";
+import { openExternal } from "@/components/ui/openExternal";
+import { createTapGate } from "@/components/article/webview/tapGate";
+import { newArticleKey } from "@/content/article/articleKey";
+import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 

@@ -3,8 +3,8 @@ import * as WebBrowser from "expo-web-browser";
 import type React from "react";
 
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
-import * as hydration from "@/components/hydration";
-import { articleHtmlDocument, withHeightReport } from "@/content/articleHtml";
+import * as hydration from "@/components/web/hydration";
+import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 const browser = jest.spyOn(WebBrowser, "openBrowserAsync");

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 
-import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/articleHeight";
-import { articleMessage } from "@/components/articleMessage";
-import { useHydrated } from "@/components/hydration";
-import { openExternal } from "@/components/openExternal";
-import { newArticleKey } from "@/content/articleKey";
-import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/articleHtml";
+import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
+import { articleMessage } from "@/components/article/webview/protocol";
+import { useHydrated } from "@/components/web/hydration";
+import { openExternal } from "@/components/ui/openExternal";
+import { newArticleKey } from "@/content/article/articleKey";
+import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/article/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 

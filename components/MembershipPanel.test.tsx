@@ -3,7 +3,7 @@ import * as SecureStore from "expo-secure-store";
 import { Appearance, Pressable, StyleSheet, Text } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
-import { openExternal } from "@/components/openExternal";
+import { openExternal } from "@/components/ui/openExternal";
 import { BRAND } from "@/theme/brand";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -14,7 +14,7 @@ type Panel = typeof import("./MembershipPanel");
 type Provider = typeof import("@/membership/MembershipProvider");
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
-jest.mock("@/components/openExternal", () => ({ openExternal: jest.fn() }));
+jest.mock("@/components/ui/openExternal", () => ({ openExternal: jest.fn() }));
 
 const device = SecureStore as typeof SecureStore & { __reset: () => void; __entries: () => Map<string, string> };
 

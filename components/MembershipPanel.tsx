@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 
-import { openExternal } from "@/components/openExternal";
+import { openExternal } from "@/components/ui/openExternal";
 import { MembershipSheet, type MembershipForm, type MembershipMode } from "@/components/membership/MembershipSheet";
 import { WORDPRESS_SITE } from "@/content/client";
 import { MembershipRequestCancelled, useMembership } from "@/membership/MembershipProvider";

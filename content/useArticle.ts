@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
-import { firstPostAnswer } from "./firstContent";
+import { firstPostAnswer } from "./baked/bakedContent";
 import type { Post } from "./post";
 
 export type ArticleState = {

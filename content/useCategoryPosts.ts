@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
 import { searchTerm } from "./client";
-import { firstListAnswer } from "./firstContent";
+import { firstListAnswer } from "./baked/bakedContent";
 import { createPostsList, LIST_PAGE_SIZE } from "./postsList";
 
 /** The first page the document carries for this selection (a search is never baked). */

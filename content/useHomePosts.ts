@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
-import { firstListAnswer, samePosts } from "./firstContent";
+import { firstListAnswer, samePosts } from "./baked/bakedContent";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
 
 export const POSTS_PER_SECTION = 5;

@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from "expo-router/html";
 import type { ReactNode } from "react";
 
-import { earlyTapScript } from "@/components/earlyTapScript";
+import { earlyTapScript } from "@/components/web/earlyTapScript";
 
 // The export draws every document in the light scheme. Until the app has drawn the reader's scheme
 // (it then sets data-app-scheme on <html>), a reader who prefers dark gets the dark ground and not

@@ -7,9 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
-import { GestureRoot } from "@/components/GestureRoot";
-import { useServiceWorker } from "@/components/serviceWorker";
-import { startingSafeAreaMetrics } from "@/components/shellMetrics";
+import { GestureRoot } from "@/components/ui/GestureRoot";
+import { useServiceWorker } from "@/components/web/serviceWorker";
+import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 

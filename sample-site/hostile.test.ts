@@ -1,5 +1,5 @@
 import { normalizePost } from "@/content/post";
-import { prepareArticleHtml } from "@/content/articleHtml";
+import { prepareArticleHtml } from "@/content/article/articleHtml";
 
 import { HOSTILE_IDS } from "./hostile";
 import { startSampleSite, type SampleSite } from "./server";

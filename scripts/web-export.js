@@ -8,7 +8,7 @@ const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
 const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
-const { answersForDocument, prepareFirstAnswers, withFirstAnswers } = require("./first-answers");
+const { answersForDocument, prepareFirstAnswers, withFirstAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
 const { writeServiceWorker } = require("./service-worker");
 
@@ -69,7 +69,7 @@ function siteOf(env) {
 /**
  * Puts the first-request preload (see first-request.js) into every exported document, for the site
  * the build was made with (`env`: the build's environment), and each document's own first answers
- * (see first-answers.js) when the export fetched any; then writes the service worker that keeps
+ * (see baked-answers.js) when the export fetched any; then writes the service worker that keeps
  * them (see service-worker.js). Before the twins are written.
  */
 function addPreload(dir, env, answers = {}) {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
 
-import { ArticlePlaceholder } from "@/components/placeholder/Placeholders";
-import { RetryButton } from "@/components/RetryButton";
+import { ArticlePlaceholder } from "@/components/ui/Placeholders";
+import { RetryButton } from "@/components/ui/RetryButton";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { BackLink } from "./BackLink";

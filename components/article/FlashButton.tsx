@@ -1,6 +1,6 @@
 import { Pressable, Text } from "react-native";
 
-import { openExternal } from "@/components/openExternal";
+import { openExternal } from "@/components/ui/openExternal";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LABEL = "Otevřít původní článek pro Flash fallback ↗";

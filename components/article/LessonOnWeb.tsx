@@ -1,6 +1,6 @@
 import { Pressable, Text } from "react-native";
 
-import { externalTarget, openExternal } from "@/components/openExternal";
+import { externalTarget, openExternal } from "@/components/ui/openExternal";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const LABEL = "Celou lekci najdete také na webu akademie ↗";

@@ -1,6 +1,6 @@
 import { View } from "react-native";
 
-import { RetryButton } from "@/components/RetryButton";
+import { RetryButton } from "@/components/ui/RetryButton";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** Shown when both lists failed: pull-to-refresh does not exist on the web, so the way back is a button. */

@@ -1,7 +1,7 @@
 import { View } from "react-native";
 
 import { CardGrid } from "@/components/layout/CardGrid";
-import { CardPlaceholder, PlaceholderGroup } from "@/components/placeholder/Placeholders";
+import { CardPlaceholder, PlaceholderGroup } from "@/components/ui/Placeholders";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /**

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
 
-import { useEarlyTap } from "@/components/earlyTap";
-import { EARLY_TAP_IDS } from "@/components/earlyTapScript";
-import { useHydrated } from "@/components/hydration";
+import { useEarlyTap } from "@/components/web/earlyTap";
+import { EARLY_TAP_IDS } from "@/components/web/earlyTapScript";
+import { useHydrated } from "@/components/web/hydration";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { Logo } from "./Logo";

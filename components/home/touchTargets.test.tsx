@@ -5,7 +5,7 @@ import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { Footer } from "./Footer";
 import { Hero } from "./Hero";
-import { SectionHeading } from "./SectionHeading";
+import { SectionHeading } from "../ui/SectionHeading";
 
 // Small texts that act are drawn at least 48 high, since the web build has no hit slop.
 test("the small links and buttons are drawn at least 48 high, and the titles are headings", () => {

@@ -1,8 +1,8 @@
 import { Text, View } from "react-native";
 
 import { CardGrid } from "@/components/layout/CardGrid";
-import { CardPlaceholder, PlaceholderGroup } from "@/components/placeholder/Placeholders";
-import { RetryButton } from "@/components/RetryButton";
+import { CardPlaceholder, PlaceholderGroup } from "@/components/ui/Placeholders";
+import { RetryButton } from "@/components/ui/RetryButton";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** The first load of a list: the cards it is about to show, heard once as "Načítám…". */

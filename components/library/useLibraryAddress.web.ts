@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
-import { useHydrated } from "@/components/hydration";
+import { useHydrated } from "@/components/web/hydration";
 
 import { CATEGORY_TABS } from "./CategoryTabs";
 import { addressParams, requestedCategory, requestedSaved, requestedSearch } from "./libraryAddress";

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
-import { ScreenTitle } from "@/components/ScreenTitle";
+import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { ThemedView } from "@/components/ThemedView";
 
 export type CallbackViewState =

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { HapticTab } from "@/components/HapticTab";
 import { IconSymbol, type IconSymbolName } from "@/components/IconSymbol";
-import { tabBarMetrics } from "@/components/shellMetrics";
+import { tabBarMetrics } from "@/components/layout/shellMetrics";
 import { BRAND } from "@/theme/brand";
 import { useColorScheme, useColors } from "@/theme/ThemeProvider";
 

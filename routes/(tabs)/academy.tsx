@@ -4,9 +4,9 @@ import { Benefit } from "@/components/academy/Benefit";
 import { Stat } from "@/components/academy/Stat";
 import { Logo } from "@/components/home/Logo";
 import { MembershipPanel } from "@/components/MembershipPanel";
-import { openExternal } from "@/components/openExternal";
+import { openExternal } from "@/components/ui/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
-import { ScreenTitle } from "@/components/ScreenTitle";
+import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { WORDPRESS_SITE } from "@/content/client";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 

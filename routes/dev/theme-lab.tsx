@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 
-import { ColorSwatch } from "@/components/ColorSwatch";
+import { ColorSwatch } from "@/components/ui/ColorSwatch";
 import { IconSymbol } from "@/components/IconSymbol";
 import { ScreenContainer } from "@/components/ScreenContainer";
-import { ScreenTitle } from "@/components/ScreenTitle";
+import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { ThemedView } from "@/components/ThemedView";
 import { readableOn } from "@/theme/contrast";
 import { SchemeColors, type ColorSchemeName, type ColorToken } from "@/theme/palette";

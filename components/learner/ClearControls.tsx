@@ -1,0 +1,60 @@
+import { Pressable, Text, View } from "react-native";
+
+import { confirmAction } from "@/components/ui/confirm";
+import { CLEAR_HISTORY, CLEAR_SAVED, type Confirmation } from "@/components/ui/confirm.types";
+import { learnerStore } from "@/content/learner/learnerStore";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+function ClearButton({ label, testID, confirmation, onConfirmed }: { label: string; testID: string; confirmation: Confirmation; onConfirmed: () => void }) {
+  const styles = useThemedStyles(themed);
+  const press = async () => {
+    if (await confirmAction(confirmation)) onConfirmed();
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void press()}
+      cssInterop={false}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The two ways to forget what this device keeps, each asked first. */
+export function ClearControls() {
+  const styles = useThemedStyles(themed);
+  return (
+    <View style={styles.row}>
+      <ClearButton
+        label="Smazat historii čtení"
+        testID="clear-history"
+        confirmation={CLEAR_HISTORY}
+        onConfirmed={() => learnerStore.clearHistory()}
+      />
+      <ClearButton
+        label="Smazat uložené"
+        testID="clear-saved"
+        confirmation={CLEAR_SAVED}
+        onConfirmed={() => learnerStore.clearSaved()}
+      />
+    </View>
+  );
+}
+
+const themed = createThemedStyles((colors) => ({
+  row: { flexDirection: "row" as const, flexWrap: "wrap" as const, gap: 10, marginBottom: 16 },
+  button: {
+    minHeight: 48,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: colors.outline,
+    justifyContent: "center" as const,
+    paddingHorizontal: 18,
+  },
+  label: { color: colors.ink, fontSize: 14, fontWeight: "800" as const },
+  pressed: { opacity: 0.7 },
+}));

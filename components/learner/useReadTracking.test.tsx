@@ -1,0 +1,76 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { ScrollView, View } from "react-native";
+
+import { ArticleRichContent } from "@/components/ArticleRichContent";
+import { WORDPRESS_SITE } from "@/content/client";
+import { HISTORY_KEY } from "@/content/learner/learnerRecords";
+import { learnerStore } from "@/content/learner/learnerStore";
+import type { Post } from "@/content/post";
+import { ThemeProvider } from "@/theme/ThemeProvider";
+
+import { useReadTracking } from "./useReadTracking";
+
+const lesson = { id: 4037, categories: [665], contentHtml: "<p>Wedge</p>" } as Post;
+
+function Reading({ post, locked = false }: { post: Post; locked?: boolean }) {
+  const reading = useReadTracking(post, locked);
+  return (
+    <ScrollView testID="scroll" onScroll={reading.onScroll} onLayout={reading.onViewportLayout}>
+      <View testID="content-box" onLayout={reading.onContentLayout}>
+        <ArticleRichContent html={post.contentHtml} onHeightReport={reading.onHeightReport} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const layout = (testID: string, y: number, height: number) =>
+  fireEvent(screen.getByTestId(testID), "layout", { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId("scroll"), {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 3000 } },
+  });
+// The page signs each report with its document's key, which the test reads from the document.
+const report = (height: number) => {
+  const view = screen.getByTestId("article-webview");
+  const key = /<script data-key="([0-9a-f]+)">/.exec(view.props.source.html as string)![1];
+  fireEvent(view, "message", { nativeEvent: { data: `${key} ${height}`, url: WORDPRESS_SITE } });
+};
+
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+beforeAll(() => learnerStore.start());
+beforeEach(() => learnerStore.clearHistory());
+
+test("on the phone: opened at once, read when the scroll brings the reported bottom of the content into the screen", async () => {
+  render(<Reading post={lesson} />, { wrapper: ThemeProvider });
+  await settle();
+  expect(learnerStore.getSnapshot().opened?.id).toBe(4037);
+  layout("scroll", 0, 800);
+  layout("content-box", 100, 540);
+  // The view's first guess would fit the screen; until the page reports, it does not count.
+  expect(learnerStore.getSnapshot().read.has(4037)).toBe(false);
+  report(2000);
+  layout("content-box", 100, 2028);
+  scrollTo(1300);
+  expect(learnerStore.getSnapshot().read.has(4037)).toBe(false);
+  scrollTo(1340);
+  expect(learnerStore.getSnapshot().read.has(4037)).toBe(true);
+  await settle();
+  expect(JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!).read.map(([id]: [number]) => id)).toEqual([4037]);
+});
+
+test("a locked lesson scrolled to its bottom is not read; a magazine post is never noted", async () => {
+  const { rerender } = render(<Reading post={lesson} locked />, { wrapper: ThemeProvider });
+  layout("scroll", 0, 800);
+  layout("content-box", 400, 300);
+  report(280);
+  scrollTo(2000);
+  expect(learnerStore.getSnapshot().read.size).toBe(0);
+  rerender(<Reading post={{ ...lesson, id: 4025, categories: [60] }} />);
+  await settle();
+  report(280);
+  scrollTo(2000);
+  expect(learnerStore.getSnapshot().read.size).toBe(0);
+  expect(learnerStore.getSnapshot().opened?.id).toBe(4037);
+});

@@ -1,0 +1,472 @@
+import { WORDPRESS_SITE } from "@/content/client";
+import { playableAddress, secureMediaAddresses } from "@/content/article/mediaAddresses";
+import { decodeHtmlEntities } from "@/content/post";
+
+/**
+ * The rewriting rules as regular expressions. Event handlers and the script scheme run as they
+ * stand; the others rescan the rest of the text for every opening that is never closed (an
+ * article full of "<script" or of links without "</a>" would take seconds), so they run through
+ * the linear scans below, which give exactly the same result (articleHtml.property.test.ts).
+ */
+export const ARTICLE_PATTERNS = {
+  script: /<script[\s\S]*?<\/script>/gi,
+  style: /<style[\s\S]*?<\/style>/gi,
+  meta: /<meta[^>]*>/gi,
+  link: /<link[^>]*>/gi,
+  eventHandler: /\son[a-z]+\s*=\s*(["']).*?\1/gi,
+  scriptScheme: /javascript:/gi,
+  object: /<object[\s\S]*?<\/object>/gi,
+  embed: /<embed[^>]*>/gi,
+  youtubeLink:
+    /<a[^>]+href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["'][^>]*>[\s\S]*?<\/a>/gi,
+  videoLink: /<a[^>]+href=["'](https?:\/\/[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?)["'][^>]*>[\s\S]*?<\/a>/gi,
+} as const;
+
+export const FLASH_NOTICE =
+  '<div class="flash-fallback"><strong>Flash video</strong><br>Tento historický formát není na moderním telefonu podporovaný.</div>';
+
+/**
+ * Under a player, an ordinary link to the same video: the page hands a tapped link to the app,
+ * which opens it in a browser tab, so an embed that refuses to play still leaves a way to watch.
+ * Inline styles, as the article's style sheet knows nothing of it: a 48 px tall target.
+ */
+export function videoLinkBlock(url: string, label: string): string {
+  return (
+    '<p class="video-link" style="margin:-12px 0 22px">' +
+    `<a href="${url}" style="display:inline-block;min-height:48px;line-height:48px;font-weight:700">${label}</a></p>`
+  );
+}
+
+export const YOUTUBE_LINK_LABEL = "Přehrát na YouTube ↗";
+export const VIDEO_LINK_LABEL = "Otevřít video ↗";
+
+// The link's own address carries a parameter, so that the player rule never takes it for a player.
+function youtubeWatchAddress(id: string): string {
+  return `https://www.youtube.com/watch?v=${id}&feature=youtu.be`;
+}
+
+export function youtubePlayerBlock(id: string): string {
+  return (
+    '<div class="video"><iframe' +
+    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
+    ' title="ZadiveDove video"' +
+    ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
+    " allowfullscreen></iframe></div>" +
+    videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL)
+  );
+}
+
+export function videoBlock(url: string): string {
+  return (
+    `<div class="video"><video controls playsinline preload="metadata" src="${url}"></video></div>` +
+    videoLinkBlock(url, VIDEO_LINK_LABEL)
+  );
+}
+
+/** A video file link becomes a player only for an address the phone can play; else it stays the link it was. */
+export function videoLinkReplacement(link: string, url: string, siteOrigin: string = WORDPRESS_SITE): string {
+  const playable = playableAddress(url, siteOrigin);
+  return playable === null ? link : videoBlock(playable);
+}
+
+const YOUTUBE_EMBED_SRC =
+  /\ssrc\s*=\s*["'](?:https?:)?\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com)\/embed\/([\w-]{6,})/i;
+
+/**
+ * A YouTube player that the article embeds itself gets the same link under it. A linear scan:
+ * an opening with no tag end or no closing tag after it ends the work, as in the rules above.
+ */
+export function withWatchLinksUnderEmbeds(text: string): string {
+  const openings = /<iframe\b/gi;
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const tagEnd = text.indexOf(">", opening.index);
+    if (tagEnd === -1) break;
+    const closings = /<\/iframe>/gi;
+    closings.lastIndex = tagEnd;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    openings.lastIndex = closing.index;
+    const id = YOUTUBE_EMBED_SRC.exec(text.slice(opening.index, tagEnd))?.[1];
+    if (id === undefined) continue;
+    const end = closing.index + closing[0].length;
+    out += text.slice(kept, end) + videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL);
+    kept = end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+// Regular expressions compare letters without case only in ASCII; so do these scans.
+function foldedCode(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code >= 65 && code <= 90 ? code + 32 : code;
+}
+
+/** Whether the lower-case ASCII `literal` stands at `at`, letters compared without case. */
+function startsWithAt(text: string, at: number, literal: string): boolean {
+  if (at < 0 || at + literal.length > text.length) return false;
+  for (let k = 0; k < literal.length; k += 1) {
+    if (foldedCode(text, at + k) !== literal.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Every match of `<open>[\s\S]*?<close>` replaced. A `<open>[^>]*>` is the same with ">" as its
+ * close, since its run cannot pass the first ">". An opening with no close after it ends the
+ * work: no later opening has one either.
+ */
+export function replaceOpenToClose(text: string, open: string, close: string, replacement: string): string {
+  const openings = new RegExp(escapeRegExp(open), "gi");
+  const closings = new RegExp(escapeRegExp(close), "gi");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    openings.lastIndex = kept;
+    const opening = openings.exec(text);
+    if (!opening) break;
+    closings.lastIndex = opening.index + open.length;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    out += text.slice(kept, opening.index) + replacement;
+    kept = closing.index + close.length;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+function escapeRegExp(literal: string): string {
+  return literal.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+/** For every position, where the next place that satisfies `at` begins (-1: none); one pass back. */
+function nextIndexTable(text: string, at: (position: number) => boolean): Int32Array {
+  const table = new Int32Array(text.length + 1);
+  table[text.length] = -1;
+  for (let position = text.length - 1; position >= 0; position -= 1) {
+    table[position] = at(position) ? position : table[position + 1];
+  }
+  return table;
+}
+
+type VideoTables = {
+  nextQuote: Int32Array;
+  /** At p: the highest dot of a ".mp4" or ".m3u8" that a "?" before p directly follows (-1: none). */
+  queryExtensionDot: Int32Array;
+};
+
+type LinkTables = { nextTagEnd: Int32Array; nextLinkClose: Int32Array; video?: VideoTables };
+
+function linkTables(text: string): LinkTables {
+  return {
+    nextTagEnd: nextIndexTable(text, (p) => text.charCodeAt(p) === 62),
+    nextLinkClose: nextIndexTable(text, (p) => startsWithAt(text, p, "</a>")),
+  };
+}
+
+type LinkMatch = { capture: string; end: number };
+
+/**
+ * The shared shape of the two link rules, `<a[^>]+href=<address>[^>]*>[\s\S]*?<\/a>`. At an
+ * opening, `[^>]+` ends before the first ">" (the tag end), and being greedy it tries the last
+ * "href=" first. `matchHref` reads one "href=" and gives the capture and where the match ends,
+ * or null. When an opening fails, so does every later opening inside the same tag (it sees only
+ * a tail of the same "href=" list), so the scan moves on past the tag end.
+ */
+function replaceLinks(
+  text: string,
+  matchHref: (text: string, hrefAt: number, tagEnd: number, tables: LinkTables) => LinkMatch | null,
+  block: (capture: string, link: string) => string,
+): string {
+  const openings = /<a/gi;
+  let tables: LinkTables | null = null;
+  let out = "";
+  let kept = 0;
+  let from = 0;
+  for (;;) {
+    openings.lastIndex = from;
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const start = opening.index;
+    tables ??= linkTables(text);
+    const tagEnd = tables.nextTagEnd[start + 2];
+    // Every match ends in a "</a>" after its tag end; later openings have later tag ends.
+    if (tagEnd === -1 || tables.nextLinkClose[tagEnd + 1] === -1) break;
+    const hrefs: number[] = [];
+    for (let position = start + 3; position + 5 <= tagEnd; position += 1) {
+      if (startsWithAt(text, position, "href=")) hrefs.push(position);
+    }
+    let match: LinkMatch | null = null;
+    for (let k = hrefs.length - 1; k >= 0 && !match; k -= 1) {
+      match = matchHref(text, hrefs[k], tagEnd, tables);
+    }
+    if (!match) {
+      from = tagEnd + 1;
+      continue;
+    }
+    out += text.slice(kept, start) + block(match.capture, text.slice(start, match.end));
+    kept = match.end;
+    from = match.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+// The address part of the YouTube rule cannot contain ">", so it lies inside the tag.
+const YOUTUBE_HREF =
+  /href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["']/iy;
+
+function matchYoutubeHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
+  YOUTUBE_HREF.lastIndex = hrefAt;
+  const href = YOUTUBE_HREF.exec(text);
+  if (!href) return null;
+  const close = tables.nextLinkClose[tagEnd + 1];
+  return close === -1 ? null : { capture: href[1], end: close + 4 };
+}
+
+export function replaceYoutubeLinks(text: string): string {
+  return replaceLinks(text, matchYoutubeHref, youtubePlayerBlock);
+}
+
+function extensionDotBefore(text: string, end: number): number {
+  if (startsWithAt(text, end - 4, ".mp4")) return end - 4;
+  if (startsWithAt(text, end - 5, ".m3u8")) return end - 5;
+  return -1;
+}
+
+function videoTables(text: string, tables: LinkTables): VideoTables {
+  if (!tables.video) {
+    const queryExtensionDot = new Int32Array(text.length + 1);
+    let highest = -1;
+    for (let position = 0; position <= text.length; position += 1) {
+      queryExtensionDot[position] = highest;
+      if (position < text.length && text.charCodeAt(position) === 63) {
+        highest = Math.max(highest, extensionDotBefore(text, position));
+      }
+    }
+    tables.video = {
+      nextQuote: nextIndexTable(text, (p) => text.charCodeAt(p) === 34 || text.charCodeAt(p) === 39),
+      queryExtensionDot,
+    };
+  }
+  return tables.video;
+}
+
+/**
+ * The video address may run past the tag end (`[^"']` admits ">"); it always ends at the first
+ * quote after it. Between "http(s)://" at `rest` and that quote it must read
+ * `[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?`: an extension at the very end, or one directly before a
+ * "?", with at least one character before its dot.
+ */
+function matchVideoHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
+  void tagEnd;
+  const quoteAt = hrefAt + 5;
+  const opener = text.charCodeAt(quoteAt);
+  if (opener !== 34 && opener !== 39) return null;
+  const address = quoteAt + 1;
+  const rest = startsWithAt(text, address, "https://")
+    ? address + 8
+    : startsWithAt(text, address, "http://")
+      ? address + 7
+      : -1;
+  if (rest === -1) return null;
+  const { nextQuote, queryExtensionDot } = videoTables(text, tables);
+  const closer = nextQuote[rest];
+  if (closer === -1) return null;
+  const endingDot = extensionDotBefore(text, closer);
+  if (!(endingDot > rest || queryExtensionDot[closer] > rest)) return null;
+  const addressTagEnd = tables.nextTagEnd[closer + 1];
+  if (addressTagEnd === -1) return null;
+  const close = tables.nextLinkClose[addressTagEnd + 1];
+  return close === -1 ? null : { capture: text.slice(address, closer), end: close + 4 };
+}
+
+export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_SITE): string {
+  return replaceLinks(text, matchVideoHref, (url, link) => videoLinkReplacement(link, url, siteOrigin));
+}
+
+/**
+ * The article body rewritten for the web view: decoded, stripped of active content, players
+ * inlined with a link under each, media moved to https where the phone could not load them.
+ */
+export function prepareArticleHtml(html?: string | null, siteOrigin: string = WORDPRESS_SITE): string {
+  let text = decodeHtmlEntities(html ?? "");
+  text = replaceOpenToClose(text, "<script", "</script>", "");
+  text = replaceOpenToClose(text, "<style", "</style>", "");
+  text = replaceOpenToClose(text, "<meta", ">", "");
+  text = replaceOpenToClose(text, "<link", ">", "");
+  text = text.replace(ARTICLE_PATTERNS.eventHandler, "");
+  text = text.replace(ARTICLE_PATTERNS.scriptScheme, "");
+  text = replaceOpenToClose(text, "<object", "</object>", FLASH_NOTICE);
+  text = replaceOpenToClose(text, "<embed", ">", FLASH_NOTICE);
+  text = withWatchLinksUnderEmbeds(text);
+  text = replaceYoutubeLinks(text);
+  text = replaceVideoLinks(text, siteOrigin);
+  return secureMediaAddresses(text, siteOrigin);
+}
+
+export const ARTICLE_STYLE_SHEET = [
+  "*{box-sizing:border-box}",
+  "html,body{width:100%;max-width:100%;overflow-x:hidden}",
+  'body{margin:0;background:#fff;color:#0B0B0B;font-family:-apple-system, BlinkMacSystemFont, "Segoe UI", sans-serif;font-size:16px;line-height:1.62}',
+  "p{margin:0 0 18px}",
+  "h2,h3{line-height:1.2;margin:26px 0 12px;font-weight:800}",
+  "h2{font-size:24px}",
+  "h3{font-size:20px}",
+  "ul,ol{padding-left:24px;margin:0 0 18px}",
+  "li{margin:0 0 8px}",
+  "blockquote{border-left:4px solid #E3131B;margin:22px 0;padding:8px 16px;background:#f3f3f1}",
+  "a{color:#C20F16}",
+  "img{display:block;max-width:100%;height:auto;border-radius:14px;margin:18px 0}",
+  "iframe,video{display:block!important;width:100%!important;max-width:100%!important;height:auto!important;aspect-ratio:16/9!important;min-width:0!important;border:0}",
+  ".video{position:relative;width:100%;height:auto;aspect-ratio:16/9;min-height:0;max-height:none;background:#111;border-radius:16px;overflow:hidden;margin:22px 0}",
+  ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
+  ".flash-fallback{background:#0B0B0B;color:#fff;border-left:4px solid #E3131B;border-radius:14px;padding:16px;margin:22px 0}",
+  ".flash-fallback strong{color:#E62E35;text-transform:uppercase;font-size:12px;letter-spacing:1px}",
+  // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
+  // Tables and code often carry a white background of their own: it would stand out as a slab.
+  "body.dark{background:#0B0B0B;color:#F5F5F3}",
+  "body.dark a{color:#FF5A61}",
+  "body.dark blockquote{background:#151515;border-left-color:#FF5A61}",
+  "body.dark table,body.dark thead,body.dark tbody,body.dark tr,body.dark th,body.dark td,body.dark figure,body.dark pre,body.dark code{background:transparent!important;color:inherit!important;border-color:#2C2C2C!important}",
+  "body.dark pre,body.dark code{background:#151515!important}",
+  "body.dark .flash-fallback{background:#1A1A1A}",
+  "body.dark .flash-fallback strong{color:#FF5A61}",
+].join("");
+
+/**
+ * Reports the page height to the app: once the document is parsed, after 500 and 1200 ms, when
+ * the fonts are ready, whenever an image, frame or video present then loads, and when the view's
+ * width changes (its text reflows, so a height measured at the old width would cut or pad the
+ * article). A change of the view's height alone is no reason: the view takes the height reported.
+ * Plain ES5, for old Android web views; silent where no app channel exists (in a browser frame the
+ * channel is the parent window). It measures the body, not the root element: the root's scroll
+ * height never drops below the view's own height.
+ *
+ * The height is the content's own. Lengths relative to the viewport in the article's styles
+ * (100vh sections, min-height:100vh) and heights set on the root or the body would follow the view,
+ * which follows the report: each resize made a taller page. So viewport lengths are fixed to the
+ * screen's height once, before the first report, and the root and body lose their own heights.
+ *
+ * Every message starts with the document's key, which the app gave only to this script (in its
+ * data-key attribute, taken and removed with the element before the article is parsed): frames
+ * inside the article share the native channel on some web views, and their messages lack it.
+ *
+ * It also keeps the reader in the article: a link the reader tapped is handed to the app as
+ * "open:" and its address instead of being followed (the app decides what may open outside); a
+ * click that no reader made opens nothing; a link to a place in the article itself goes nowhere,
+ * as the view does not scroll and against the base address it would name the website's front page;
+ * frames written into the article (srcdoc) take no taps and get the strictest sandbox, so their
+ * links lead nowhere; and a refresh that an article's meta element scheduled is cancelled once the
+ * page has loaded (the policy below cannot stop one; the timer of a refresh starts only after the
+ * load event).
+ */
+export const HEIGHT_REPORT_SOURCE =
+  "(function(){" +
+  "var me=document.currentScript;var key=me?me.getAttribute(\"data-key\"):null;" +
+  "if(me){me.removeAttribute(\"data-key\");if(me.parentNode){me.parentNode.removeChild(me);}}" +
+  "function send(text){if(!key){return;}var channel=window.ReactNativeWebView;" +
+  "if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,\"*\");}};}" +
+  'if(!channel||typeof channel.postMessage!=="function"){return;}' +
+  'channel.postMessage(key+" "+text);}' +
+  "function report(){send(String(document.body.scrollHeight));}" +
+  "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
+  "function freeze(){var unit=screenHeight()/100;" +
+  "var roots=[document.documentElement,document.body];" +
+  'for(var r=0;r<roots.length;r++){roots[r].style.removeProperty("height");roots[r].style.removeProperty("min-height");}' +
+  'var styled=document.querySelectorAll("[style]");' +
+  "for(var s=0;s<styled.length;s++){" +
+  'var text=styled[s].getAttribute("style")||"";' +
+  "if(!/v(?:h|min|max)/i.test(text)){continue;}" +
+  "styled[s].setAttribute(\"style\",text.replace(/(-?(?:\\d+\\.?\\d*|\\.\\d+)(?:e[+-]?\\d+)?)(dvh|svh|lvh|vh|vmin|vmax)\\b/gi,function(all,n,u){" +
+  "var px=Number(n)*unit+\"px\";u=u.toLowerCase();" +
+  'return u==="vmin"?"min("+n+"vw,"+px+")":u==="vmax"?"max("+n+"vw,"+px+")":px;}));}}' +
+  "function seal(){var frames=document.querySelectorAll(\"iframe[srcdoc]\");" +
+  "for(var f=0;f<frames.length;f++){var inner=frames[f].getAttribute(\"srcdoc\");" +
+  'frames[f].style.setProperty("pointer-events","none","important");' +
+  'frames[f].setAttribute("sandbox","");frames[f].setAttribute("srcdoc",inner);}}' +
+  "function linkOf(node){var name=node&&node.nodeType===1?String(node.localName).toLowerCase():\"\";" +
+  'if(name!=="a"&&name!=="area"){return null;}' +
+  'var href=node.getAttribute("href");' +
+  'if(href===null){href=node.getAttributeNS("http://www.w3.org/1999/xlink","href");}' +
+  "return href;}" +
+  'document.addEventListener("click",function(event){' +
+  "var path=event.composedPath?event.composedPath():[];var href=null;" +
+  "for(var k=0;k<path.length&&href===null;k++){href=linkOf(path[k]);}" +
+  "for(var node=event.target;href===null&&node;node=node.parentNode){href=linkOf(node);}" +
+  "if(href===null){return;}" +
+  "event.preventDefault();" +
+  "if(event.isTrusted===false){return;}" +
+  'if(String(href).trim().charAt(0)==="#"){return;}' +
+  'var resolver=document.createElement("a");resolver.href=href;send("open:"+resolver.href);},true);' +
+  'window.addEventListener("load",function(){' +
+  'var metas=document.getElementsByTagName("meta");' +
+  'for(var m=0;m<metas.length;m++){if(String(metas[m].getAttribute("http-equiv")).toLowerCase().trim()==="refresh"){' +
+  "setTimeout(function(){window.stop();},0);break;}}});" +
+  'document.addEventListener("DOMContentLoaded",function(){' +
+  "freeze();seal();var width=document.documentElement.clientWidth;" +
+  "report();setTimeout(report,500);setTimeout(report,1200);" +
+  "if(document.fonts&&document.fonts.ready){document.fonts.ready.then(report);}" +
+  'window.addEventListener("resize",function(){var now=document.documentElement.clientWidth;if(now!==width){width=now;report();}});' +
+  'var media=document.querySelectorAll("img,iframe,video");' +
+  'for(var i=0;i<media.length;i++){media[i].addEventListener("load",report);media[i].addEventListener("loadedmetadata",report);}' +
+  "});})();";
+
+export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
+
+// The key travels in an attribute: the policy's hash covers the script's text alone.
+function keyedReportScript(key: string): string {
+  return `<script data-key="${key.replace(/[^0-9A-Za-z_-]/g, "")}">${HEIGHT_REPORT_SOURCE}</script>`;
+}
+
+/** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
+export const HEIGHT_REPORT_HASH = "sha256-R5JKvPKYofttcgkdRORfrplR93SruJdb4ldTdCAp3ps=";
+
+/**
+ * Only the report script runs (inline handlers, script addresses and every other script are
+ * refused); nothing is submitted or sent by script; plugins are off; the base cannot be moved;
+ * frames load only over https (the players and the embeds); pictures, media, styles and fonts may
+ * come from anywhere, as articles have always drawn them.
+ */
+export const ARTICLE_CONTENT_POLICY = [
+  "default-src 'none'",
+  `script-src '${HEIGHT_REPORT_HASH}'`,
+  "style-src * data: 'unsafe-inline'",
+  "img-src * data: blob:",
+  "media-src * data: blob:",
+  "font-src * data:",
+  "frame-src https:",
+  "connect-src 'none'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  "object-src 'none'",
+].join("; ");
+
+// First in the head: a policy applies only to what the parser meets after it.
+const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CONTENT_POLICY}">`;
+
+export type ArticleScheme = "light" | "dark";
+
+export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light"): string {
+  return (
+    "<!doctype html><html><head>" +
+    POLICY_META +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
+    `<style>${ARTICLE_STYLE_SHEET}</style>` +
+    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html)}</body></html>`
+  );
+}
+
+/**
+ * The document with the height report, holding `key`, in its head right after the policy: in the
+ * body an article's unclosed <script> or comment would swallow it. The first "</head>" is the
+ * document's own, since the article comes after it.
+ */
+export function withHeightReport(document: string, key: string): string {
+  const script = keyedReportScript(key);
+  const policyEnd = document.indexOf(POLICY_META);
+  const at = policyEnd === -1 ? document.indexOf("</head>") : policyEnd + POLICY_META.length;
+  if (at === -1) return script + document;
+  return document.slice(0, at) + script + document.slice(at);
+}

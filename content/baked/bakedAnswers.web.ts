@@ -1,0 +1,44 @@
+import { FIRST_ANSWERS_ELEMENT, FIRST_ANSWERS_FILE_VARIABLE, isFirstAnswers, type FirstAnswer } from "./bakedAnswers.types";
+
+let answers: Record<string, FirstAnswer> | null = null;
+
+type Fs = { readFileSync(file: string, encoding: "utf8"): string };
+
+/**
+ * In the browser: the answers inlined in this document. While the export renders the documents (in
+ * Node, no document): the file the export fetched them into. Bad or missing data gives none, and the
+ * screens then fetch as they would without it.
+ */
+function all(): Record<string, FirstAnswer> {
+  if (answers) return answers;
+  answers = {};
+  try {
+    let text: string | null | undefined;
+    if (typeof document !== "undefined") {
+      text = document.getElementById(FIRST_ANSWERS_ELEMENT)?.textContent;
+    } else {
+      const file = typeof process !== "undefined" ? process.env[FIRST_ANSWERS_FILE_VARIABLE] : undefined;
+      const node = process as unknown as { getBuiltinModule?: (name: string) => unknown };
+      const fs = file ? (node.getBuiltinModule?.("node:fs") as Fs | undefined) : undefined;
+      text = fs && file ? fs.readFileSync(file, "utf8") : null;
+    }
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    if (isFirstAnswers(parsed)) answers = parsed;
+  } catch {
+    answers = {};
+  }
+  return answers;
+}
+
+/** The answer the document was built with for this address, if it carries one. */
+export function firstAnswer(address: string): FirstAnswer | undefined {
+  return Object.prototype.hasOwnProperty.call(all(), address) ? all()[address] : undefined;
+}
+
+/** The posts whose articles the export bakes into documents of their own. */
+export function firstArticleIds(): number[] {
+  return Object.keys(all())
+    .map((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1])
+    .filter((id): id is string => id !== undefined)
+    .map(Number);
+}

@@ -1,0 +1,77 @@
+import fs from "node:fs";
+import net from "node:net";
+import path from "node:path";
+
+import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
+
+import { answersForDocument, fetchFirstAnswers, withFirstAnswers } from "./baked-answers";
+import { exportWeb, ROOT } from "./web-export";
+
+const list = (category: number, perPage: number) =>
+  `/wp-json/wp/v2/posts?categories=${category}&per_page=${perPage}&_embed=1&orderby=date&order=desc`;
+
+/** An address on 127.0.0.1 where nothing listens. */
+async function closedOrigin(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe("the first answers fetched at export time", () => {
+  let site: LocalServer;
+  beforeAll(async () => {
+    site = await startLocalServer((request, response) => {
+      const url = request.url;
+      if (url === list(665, 5)) return void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify([{ id: 7 }, { id: 8 }]));
+      if (url === list(60, 5)) return void response.writeHead(200).end("<html>not json</html>");
+      if (url === list(665, 12)) return void response.writeHead(200, { "X-WP-Total": "14", "X-WP-TotalPages": "2" }).end("[]");
+      if (url === "/wp-json/wp/v2/posts/7?_embed=1") return void response.writeHead(200).end(JSON.stringify({ id: 7, title: "</script><script>alert(1)</script>" }));
+      if (url === "/wp-json/wp/v2/posts/8?_embed=1") return void response.writeHead(200).end(JSON.stringify({ id: 9 }));
+      if (url === list(60, 12)) return; // never answers: the time limit ends it
+      response.writeHead(404).end();
+    });
+  });
+  afterAll(() => site.close());
+
+  test("keep what parsed, in time and of the right shape; each document gets its own", async () => {
+    const answers = await fetchFirstAnswers(site.origin, { timeLimitMs: 500 });
+    expect(Object.keys(answers).sort()).toEqual(
+      [`${site.origin}${list(665, 5)}`, `${site.origin}${list(665, 12)}`, `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`].sort(),
+    );
+    expect(answers[`${site.origin}${list(665, 12)}`]).toEqual({ body: [], total: 14, totalPages: 2 });
+
+    expect(Object.keys(answersForDocument(answers, site.origin, "library.html"))).toEqual([`${site.origin}${list(665, 12)}`]);
+    expect(Object.keys(answersForDocument(answers, site.origin, "article/7.html"))).toEqual([`${site.origin}/wp-json/wp/v2/posts/7?_embed=1`]);
+    expect(answersForDocument(answers, site.origin, "article/[id].html")).toEqual({});
+
+    const html = withFirstAnswers("<html><head></head><body></body></html>", answersForDocument(answers, site.origin, "article/7.html"));
+    // A post's own markup cannot close the element that carries it.
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    const carried = /<script id="lumera-first-answers" type="application\/json">(.*)<\/script>/.exec(html)?.[1] ?? "";
+    expect((Object.values(JSON.parse(carried))[0] as { body: { title: string } }).body.title).toBe("</script><script>alert(1)</script>");
+  });
+
+  test("a website that cannot be reached gives none", async () => {
+    expect(await fetchFirstAnswers(await closedOrigin(), { timeLimitMs: 500 })).toEqual({});
+  });
+});
+
+test("the web export builds when the website cannot be reached: every document holds the shell alone", async () => {
+  const origin = await closedOrigin();
+  const outputDir = path.join("test-results", "export-without-website");
+  const dir = await exportWeb({ outputDir, settings: { WORDPRESS_SITE: origin, API_BASE_URL: origin }, quiet: true });
+  try {
+    const documents = ["index.html", "library.html", "academy.html", "article/[id].html"];
+    for (const file of documents) {
+      const html = fs.readFileSync(path.join(dir, file), "utf8");
+      expect(html).toContain('<html lang="cs">'.replace(" ", "  "));
+      expect(html).not.toContain("lumera-first-answers");
+    }
+    // No post was fetched, so no article has a document of its own.
+    expect(fs.readdirSync(path.join(dir, "article")).filter((name) => name.endsWith(".html"))).toEqual(["[id].html"]);
+  } finally {
+    fs.rmSync(path.join(ROOT, outputDir), { recursive: true, force: true });
+  }
+}, 240_000);

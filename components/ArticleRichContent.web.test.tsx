@@ -3,7 +3,7 @@ import * as WebBrowser from "expo-web-browser";
 import type React from "react";
 
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
-import * as hydration from "@/components/web/hydration";
+import * as hydration from "@/theme/hydration";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 
 import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
-import { useHydrated } from "@/components/web/hydration";
+import { useHydrated } from "@/theme/hydration";
 import { openExternal } from "@/components/ui/openExternal";
 import { newArticleKey } from "@/content/article/articleKey";
 import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/article/articleHtml";

@@ -2,7 +2,7 @@ import { colorScheme as nativewindColorScheme, vars } from "nativewind";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Appearance, Platform, View } from "react-native";
 
-import { useHydrated } from "@/components/web/hydration";
+import { useHydrated } from "./hydration";
 
 import { markDocumentScheme } from "./documentScheme";
 import { Colors, SchemeColors, type ColorSchemeName, type SchemeColorMap } from "./palette";

@@ -1,4 +1,4 @@
 import type { ColorSchemeName } from "./palette";
 
-/** Only the web build has a document whose style sheet follows the scheme before the app runs. */
-export function markDocumentScheme(_scheme: ColorSchemeName): void {}
+// Only the web build has a document whose style sheet follows the scheme before the app runs.
+export const markDocumentScheme: (scheme: ColorSchemeName) => void = () => {};

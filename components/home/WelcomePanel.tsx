@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { useEarlyTap } from "@/components/web/earlyTap";
 import { EARLY_TAP_IDS } from "@/components/web/earlyTapScript";
-import { useHydrated } from "@/components/web/hydration";
+import { useHydrated } from "@/theme/hydration";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { Logo } from "./Logo";

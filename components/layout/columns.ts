@@ -1,6 +1,6 @@
 import { useWindowDimensions } from "react-native";
 
-import { useHydrated } from "@/components/web/hydration";
+import { useHydrated } from "@/theme/hydration";
 
 /** From this window width (dp) card lists lay their cards in two columns. */
 export const TWO_COLUMNS_FROM = 700;

@@ -1,9 +1,21 @@
 import { Pressable, Text, View } from "react-native";
 
 import { confirmAction } from "@/components/ui/confirm";
-import { CLEAR_HISTORY, CLEAR_SAVED, type Confirmation } from "@/components/ui/confirm.types";
+import type { Confirmation } from "@/components/ui/confirm.types";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+const CLEAR_HISTORY: Confirmation = {
+  title: "Smazat historii čtení?",
+  message: "Aplikace zapomene, které lekce jste přečetli a kde jste skončili. Uložené články zůstanou.",
+  confirmLabel: "Smazat",
+};
+
+const CLEAR_SAVED: Confirmation = {
+  title: "Smazat uložené články?",
+  message: "Všechny uložené články zmizí z tohoto zařízení. Historie čtení zůstane.",
+  confirmLabel: "Smazat",
+};
 
 function ClearButton({ label, testID, confirmation, onConfirmed }: { label: string; testID: string; confirmation: Confirmation; onConfirmed: () => void }) {
   const styles = useThemedStyles(themed);

@@ -3,18 +3,14 @@ import { useEffect, useState } from "react";
 
 import { CATEGORY_TABS } from "./CategoryTabs";
 import { requestedCategory } from "./libraryAddress";
-import type { SearchText } from "./useSearchText";
+import type { LibraryAddress, LibraryAddressOptions } from "./useLibraryAddress.types";
 
 /**
  * The selected category, and a link's wish for one ("/library?category=60" from the home screen or
  * a deep link). A link's category is taken once and then dropped from the route, so the next link
  * asking for the same category is a change again even after the reader switched tabs in between.
  */
-export function useLibraryAddress(
-  _search: SearchText,
-  onAsked?: (saved: boolean) => void,
-  _saved = false,
-): [number, (category: number) => void] {
+export function useLibraryAddress({ onAsked }: LibraryAddressOptions): LibraryAddress {
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ category?: string }>();
   const asked = requestedCategory(params.category);

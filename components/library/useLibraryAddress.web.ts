@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useNavigation } from "expo-router";
 import { useEffect, useState } from "react";
 
-import { useHydrated } from "@/components/web/hydration";
+import { useHydrated } from "@/theme/hydration";
 
 import { CATEGORY_TABS } from "./CategoryTabs";
 import { addressParams, requestedCategory, requestedSaved, requestedSearch } from "./libraryAddress";
-import type { SearchText } from "./useSearchText";
+import type { LibraryAddress, LibraryAddressOptions } from "./useLibraryAddress.types";
 
 const FIRST_TAB = CATEGORY_TABS[0].category;
 
@@ -15,11 +15,7 @@ const FIRST_TAB = CATEGORY_TABS[0].category;
  * document was drawn ahead without its query, and the first render must match it. "Uložené" is
  * in the address too (`?category=saved`); `onAsked` hears whether a link asked for it or a category.
  */
-export function useLibraryAddress(
-  search: SearchText,
-  onAsked?: (saved: boolean) => void,
-  saved = false,
-): [number, (category: number) => void] {
+export function useLibraryAddress({ search, saved, onAsked }: LibraryAddressOptions): LibraryAddress {
   const navigation = useNavigation();
   const mounted = useHydrated();
   const params = useLocalSearchParams<{ category?: string; q?: string }>();

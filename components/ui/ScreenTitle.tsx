@@ -1,4 +1,4 @@
-/** The document title of a screen: only the web build has a document (see ScreenTitle.web.tsx). */
-export function ScreenTitle(_props: { title: string }) {
-  return null;
-}
+import type { ScreenTitleProps } from "./ScreenTitle.types";
+
+// Only the web build has a document to title.
+export const ScreenTitle: (props: ScreenTitleProps) => null = () => null;

@@ -1,13 +1,19 @@
 import { useIsFocused } from "expo-router";
 import Head from "expo-router/head";
 
-import { screenTitle } from "./screenTitleText";
+import type { ScreenTitleProps } from "./ScreenTitle.types";
+
+/** "<screen> – Lumera Golf", the form of every screen's document title. */
+function screenTitle(screen: string): string {
+  const name = screen.replace(/\s+/g, " ").trim();
+  return name ? `${name} – Lumera Golf` : "Lumera Golf";
+}
 
 /**
  * Sets the document title while the screen is in front: tab screens behind the current one stay
  * mounted, and the last title rendered would win otherwise.
  */
-export function ScreenTitle({ title }: { title: string }) {
+export function ScreenTitle({ title }: ScreenTitleProps) {
   const focused = useIsFocused();
   if (!focused) return null;
   return (

@@ -1,4 +1,4 @@
-import type { EarlyTapId } from "./earlyTapScript";
+import type { UseEarlyTap } from "./earlyTap.types";
 
-/** Android has no document before the app: nothing was tapped early. */
-export function useEarlyTap(_hydrated: boolean, _actions: Partial<Record<EarlyTapId, () => void>>): void {}
+// Android has no document before the app: nothing was tapped early.
+export const useEarlyTap: UseEarlyTap = () => {};

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 
+import type { UseEarlyTap } from "./earlyTap.types";
 import { EARLY_TAP_KEY, type EarlyTapId } from "./earlyTapScript";
 
 type EarlyTapWindow = Window & { [EARLY_TAP_KEY]?: string | null };
@@ -13,11 +14,8 @@ export function takeEarlyTap(): string | null {
   return id;
 }
 
-/**
- * Once the app has hydrated (its buttons are drawn ready, so the document keeps no more taps), a tap
- * the document kept on one of these buttons is carried out.
- */
-export function useEarlyTap(hydrated: boolean, actions: Partial<Record<EarlyTapId, () => void>>): void {
+// Hydrated buttons are drawn ready, so from then on the document keeps no more taps.
+export const useEarlyTap: UseEarlyTap = (hydrated, actions) => {
   const latest = useRef(actions);
   // Declared first, so it runs before the one below in the same commit.
   useEffect(() => {
@@ -28,4 +26,4 @@ export function useEarlyTap(hydrated: boolean, actions: Partial<Record<EarlyTapI
     const id = takeEarlyTap();
     if (id) latest.current[id as EarlyTapId]?.();
   }, [hydrated]);
-}
+};

@@ -5,14 +5,12 @@ import {
   ARTICLE_STYLE_SHEET,
   articleHtmlDocument,
   FLASH_NOTICE,
-  HEIGHT_REPORT_HASH,
-  HEIGHT_REPORT_SCRIPT,
-  HEIGHT_REPORT_SOURCE,
   prepareArticleHtml,
   videoBlock,
   withHeightReport,
   youtubePlayerBlock,
 } from "@/content/article/articleHtml";
+import { HEIGHT_REPORT_HASH, HEIGHT_REPORT_SCRIPT, HEIGHT_REPORT_SOURCE } from "@/content/article/pageScript";
 
 const ID = "dQw4w9WgXcQ";
 

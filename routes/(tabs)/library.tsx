@@ -31,7 +31,7 @@ export default function LibraryScreen() {
   const [showSaved, setShowSaved] = useState(false);
   const search = useSearchText();
   // A link asking for a category leaves the saved posts for it; one asking for them shows them.
-  const [category, setCategory] = useLibraryAddress(search, setShowSaved, showSaved);
+  const [category, setCategory] = useLibraryAddress({ search, saved: showSaved, onAsked: setShowSaved });
   const list = useCategoryPosts(category, search.term);
   const columns = useCardColumns();
   const grid = cardListColumns(columns);

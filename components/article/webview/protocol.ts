@@ -1,4 +1,29 @@
-import { heightFromMessage, linkFromMessage } from "@/components/ArticleRichContent.types";
+import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "@/content/article/messages";
+
+export const MIN_ARTICLE_HEIGHT = 240;
+/** No page may ask for a layout taller than this: a phone could not draw it. */
+export const MAX_ARTICLE_HEIGHT = 100_000;
+// Room for the last line's descenders and rounding in the page's reported height.
+const HEIGHT_ALLOWANCE = 8;
+
+// Plain decimal notation only: Number() would also take "", "0x10", "0b1" and "Infinity".
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The view height that a page message asks for, or null when the message is no usable height. */
+export function heightFromMessage(data: unknown): number | null {
+  if (typeof data !== "string") return null;
+  const text = data.trim();
+  if (!DECIMAL.test(text)) return null;
+  const reported = Number(text);
+  if (!Number.isFinite(reported) || reported <= 0) return null;
+  return Math.min(MAX_ARTICLE_HEIGHT, Math.max(MIN_ARTICLE_HEIGHT, reported + HEIGHT_ALLOWANCE));
+}
+
+/** The address of a link the reader tapped in the article, as its page hands it over; else null. */
+export function linkFromMessage(data: unknown): string | null {
+  if (typeof data !== "string" || !data.startsWith(LINK_MESSAGE_PREFIX)) return null;
+  return data.slice(LINK_MESSAGE_PREFIX.length);
+}
 
 export type ArticleMessage = { kind: "height"; height: number } | { kind: "open"; url: string };
 
@@ -9,7 +34,7 @@ export type ArticleMessage = { kind: "height"; height: number } | { kind: "open"
  */
 export function articleMessage(data: unknown, key: string): ArticleMessage | null {
   if (typeof data !== "string" || key === "") return null;
-  const prefix = `${key} `;
+  const prefix = key + KEY_SEPARATOR;
   if (!data.startsWith(prefix)) return null;
   const payload = data.slice(prefix.length);
   const url = linkFromMessage(payload);

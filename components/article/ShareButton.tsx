@@ -4,7 +4,8 @@ import { Pressable, Text, View } from "react-native";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { shareArticle } from "./shareArticle";
-import { shareableLink, type ShareOutcome } from "./shareLink";
+import type { ShareOutcome } from "./shareArticle.types";
+import { shareableLink } from "./shareLink";
 
 const CONFIRMATION_MS = 4000;
 const NOTES: Partial<Record<ShareOutcome, string>> = {

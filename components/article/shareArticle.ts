@@ -1,6 +1,6 @@
 import { Share } from "react-native";
 
-import type { ShareOutcome } from "./shareLink";
+import type { ShareOutcome } from "./shareArticle.types";
 
 /** The system share sheet. Android reads only the message, so the link goes into it as well. */
 export async function shareArticle(title: string, link: string): Promise<ShareOutcome> {

@@ -1,4 +1,4 @@
-import type { ShareOutcome } from "./shareLink";
+import type { ShareOutcome } from "./shareArticle.types";
 
 /** The browser's share sheet where there is one; otherwise the link goes to the clipboard. */
 export async function shareArticle(title: string, link: string): Promise<ShareOutcome> {

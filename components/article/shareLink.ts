@@ -1,5 +1,3 @@
-export type ShareOutcome = "shared" | "copied" | "dismissed" | "failed";
-
 /** The article's website link when it may be passed on: http(s) only, never a script or app link. */
 export function shareableLink(link: string | null | undefined): string | null {
   if (typeof link !== "string") return null;

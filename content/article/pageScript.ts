@@ -3,31 +3,13 @@
 import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "./messages";
 
 /**
- * Reports the page height to the app: once the document is parsed, after 500 and 1200 ms, when
- * the fonts are ready, whenever an image, frame or video present then loads, and when the view's
- * width changes (its text reflows, so a height measured at the old width would cut or pad the
- * article). A change of the view's height alone is no reason: the view takes the height reported.
- * Plain ES5, for old Android web views; silent where no app channel exists (in a browser frame the
- * channel is the parent window). It measures the body, not the root element: the root's scroll
- * height never drops below the view's own height.
- *
- * The height is the content's own. Lengths relative to the viewport in the article's styles
- * (100vh sections, min-height:100vh) and heights set on the root or the body would follow the view,
- * which follows the report: each resize made a taller page. So viewport lengths are fixed to the
- * screen's height once, before the first report, and the root and body lose their own heights.
- *
- * Every message starts with the document's key, which the app gave only to this script (in its
- * data-key attribute, taken and removed with the element before the article is parsed): frames
- * inside the article share the native channel on some web views, and their messages lack it.
- *
- * It also keeps the reader in the article: a link the reader tapped is handed to the app as
- * "open:" and its address instead of being followed (the app decides what may open outside); a
- * click that no reader made opens nothing; a link to a place in the article itself goes nowhere,
- * as the view does not scroll and against the base address it would name the website's front page;
- * frames written into the article (srcdoc) take no taps and get the strictest sandbox, so their
- * links lead nowhere; and a refresh that an article's meta element scheduled is cancelled once the
- * page has loaded (the policy below cannot stop one; the timer of a refresh starts only after the
- * load event).
+ * Reports the body's height (the root's never drops below the view's) on parse, after 500 and
+ * 1200 ms, on fonts, media loads and width changes: a new height alone would feed back on itself.
+ * - Viewport lengths and the root's and body's own heights are fixed first, or each report grows the page.
+ * - Every message starts with the key only this script holds: frames inside share the channel.
+ * - A tapped link goes to the app as "open:<address>", which decides what opens outside; script
+ *   clicks, in-page anchors and srcdoc frames lead nowhere, and a meta refresh is stopped.
+ * Plain ES5, for old Android web views.
  */
 export const HEIGHT_REPORT_SOURCE =
   "(function(){" +

@@ -15,3 +15,9 @@ export const PENDING_SIGN_IN_KEY = "oauth_pending_sign_in";
 
 /** The member who chose to stay signed in, `{ email, isMember }`. `memberRecordStore`: SecureStore; localStorage. */
 export const MEMBER_RECORD_KEY = "lumera_member";
+
+/** Lessons read and the last one opened: ids and times. `plainStore`: AsyncStorage; localStorage. */
+export const HISTORY_KEY = "lumera.readingHistory";
+
+/** Posts saved for later: ids and times. `plainStore`: AsyncStorage; localStorage. */
+export const SAVED_KEY = "lumera.savedPosts";

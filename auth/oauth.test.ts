@@ -1,7 +1,7 @@
 import type { Linking as LinkingType } from "react-native";
 
 
-import type { KeyValueStore } from "./sessionStore";
+import type { KeyValueStore } from "./storage/keyValue.types";
 import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
@@ -23,7 +23,7 @@ function load(extra: Record<string, unknown>): Loaded {
     loaded = {
       oauth: jest.requireActual("./oauth"),
       linking: jest.requireActual<typeof import("react-native")>("react-native").Linking,
-      store: jest.requireActual<typeof import("./pendingStore")>("./pendingStore").pendingStore,
+      store: jest.requireActual<typeof import("./storage/keyValue")>("./storage/keyValue").pendingStore,
     };
   });
   return loaded!;

@@ -2,7 +2,8 @@ import * as SecureStore from "expo-secure-store";
 
 import type * as SecureStoreMock from "@/__mocks__/expo-secure-store";
 
-import { isLivePendingRecord, PENDING_SIGN_IN_KEY, recordPendingSignIn, takePendingSignIn } from "./pendingSignIn";
+import { isLivePendingRecord, recordPendingSignIn, takePendingSignIn } from "./pendingSignIn";
+import { PENDING_SIGN_IN_KEY } from "./storage/keys";
 
 const storeMock = SecureStore as unknown as typeof SecureStoreMock;
 const NOW = 1_750_000_000_000;

@@ -1,6 +1,6 @@
-import { pendingStore } from "./pendingStore";
+import { pendingStore } from "./storage/keyValue";
+import { PENDING_SIGN_IN_KEY } from "./storage/keys";
 
-export const PENDING_SIGN_IN_KEY = "oauth_pending_sign_in";
 export const PENDING_SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
 
 /** Whether a stored record is a sign-in started at most ten minutes before `now`. */

@@ -120,7 +120,7 @@ describe("when the device store fails", () => {
 
 test("the web build keeps the session in memory under its own store name", async () => {
   await jest.isolateModulesAsync(async () => {
-    jest.doMock("./secureStorage", () => jest.requireActual("./secureStorage.web"));
+    jest.doMock("./storage/keyValue", () => jest.requireActual("./storage/keyValue.web"));
     const webStore: typeof import("./sessionStore") = jest.requireActual("./sessionStore");
     const nativeStore = jest.requireMock<typeof SecureStoreMock>("expo-secure-store");
     await webStore.setSessionToken("web-token");

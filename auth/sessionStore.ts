@@ -1,13 +1,5 @@
-import { deviceStore } from "./secureStorage";
-import { SESSION_TOKEN_KEY, USER_INFO_KEY } from "./settings";
-
-/** The device's key-value store; `name` appears in the success log lines. */
-export type KeyValueStore = {
-  name: string;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-};
+import { secretStore } from "./storage/keyValue";
+import { SESSION_TOKEN_KEY, USER_INFO_KEY } from "./storage/keys";
 
 /** The signed-in user's profile; fields hold what the backend sent. */
 export type UserInfo = {
@@ -40,7 +32,7 @@ export function serializeUserInfo(info: UserInfo): string {
 export async function getSessionToken(): Promise<string | null> {
   try {
     console.log("[Auth] Getting session token...");
-    return (await deviceStore.getItem(SESSION_TOKEN_KEY)) ?? null;
+    return (await secretStore.getItem(SESSION_TOKEN_KEY)) ?? null;
   } catch {
     console.error("[Auth] Failed to get session token");
     return null;
@@ -51,8 +43,8 @@ export async function getSessionToken(): Promise<string | null> {
 export async function setSessionToken(token: string): Promise<void> {
   try {
     console.log("[Auth] Setting session token...");
-    await deviceStore.setItem(SESSION_TOKEN_KEY, token);
-    console.log(`[Auth] Session token stored in ${deviceStore.name} successfully`);
+    await secretStore.setItem(SESSION_TOKEN_KEY, token);
+    console.log(`[Auth] Session token stored in ${secretStore.name} successfully`);
   } catch (error) {
     console.error("[Auth] Failed to set session token");
     throw error;
@@ -62,8 +54,8 @@ export async function setSessionToken(token: string): Promise<void> {
 export async function removeSessionToken(): Promise<void> {
   try {
     console.log("[Auth] Removing session token...");
-    await deviceStore.deleteItem(SESSION_TOKEN_KEY);
-    console.log(`[Auth] Session token removed from ${deviceStore.name} successfully`);
+    await secretStore.deleteItem(SESSION_TOKEN_KEY);
+    console.log(`[Auth] Session token removed from ${secretStore.name} successfully`);
   } catch {
     console.error("[Auth] Failed to remove session token");
   }
@@ -72,7 +64,7 @@ export async function removeSessionToken(): Promise<void> {
 export async function getUserInfo(): Promise<StoredUserInfo | null> {
   try {
     console.log("[Auth] Getting user info...");
-    const text = await deviceStore.getItem(USER_INFO_KEY);
+    const text = await secretStore.getItem(USER_INFO_KEY);
     if (!text) {
       console.log("[Auth] No user info found");
       return null;
@@ -89,8 +81,8 @@ export async function getUserInfo(): Promise<StoredUserInfo | null> {
 export async function setUserInfo(info: UserInfo): Promise<void> {
   try {
     console.log("[Auth] Setting user info...");
-    await deviceStore.setItem(USER_INFO_KEY, serializeUserInfo(info));
-    console.log(`[Auth] User info stored in ${deviceStore.name} successfully`);
+    await secretStore.setItem(USER_INFO_KEY, serializeUserInfo(info));
+    console.log(`[Auth] User info stored in ${secretStore.name} successfully`);
   } catch {
     console.error("[Auth] Failed to set user info");
   }
@@ -98,7 +90,7 @@ export async function setUserInfo(info: UserInfo): Promise<void> {
 
 export async function clearUserInfo(): Promise<void> {
   try {
-    await deviceStore.deleteItem(USER_INFO_KEY);
+    await secretStore.deleteItem(USER_INFO_KEY);
   } catch {
     console.error("[Auth] Failed to clear user info");
   }

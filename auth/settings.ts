@@ -52,8 +52,8 @@ export const MEMBERSHIP_LOGIN_URL = settings.membershipLoginUrl;
 export const WORDPRESS_SITE_SETTING = settings.wordpressSite;
 export const DEEP_LINK_SCHEME = settings.deepLinkScheme;
 
-export const SESSION_TOKEN_KEY = "app_session_token";
-export const USER_INFO_KEY = "tavik-runtime-user-info";
+// Part of the settings module's surface, which its test reads; declared with every other key.
+export { SESSION_TOKEN_KEY, USER_INFO_KEY } from "./storage/keys";
 
 /** The backend base without one trailing "/" ("…//" keeps one). */
 export function getApiBaseUrl(): string {

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { HISTORY_KEY } from "@/content/learner/learnerRecords";
+import { HISTORY_KEY } from "@/auth/storage/keys";
 import { learnerStore } from "@/content/learner/learnerStore";
 import type { Post } from "@/content/post";
 import { MembershipProvider } from "@/membership/MembershipProvider";

@@ -1,6 +1,3 @@
-/** The one record a member who chose to stay signed in leaves on the device. */
-export const MEMBER_RECORD_KEY = "lumera_member";
-
 /** How long the start waits for the device store before it goes on without a member. */
 export const MEMBER_RESTORE_TIMEOUT_MS = 2_000;
 

@@ -1,6 +1,8 @@
-import { deviceStore } from "@/auth/secureStorage";
+// SecureStore answers from its own thread, so calls are queued; the member is read before the start.
+import { memberRecordStore } from "@/auth/storage/keyValue";
+import { MEMBER_RECORD_KEY } from "@/auth/storage/keys";
 
-import { MEMBER_RECORD_KEY, parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
+import { parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
 
 // One operation at a time, in the order asked: a sign-out's delete must not be overtaken by the save
 // of the sign-in before it.
@@ -13,7 +15,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 async function remove(): Promise<void> {
   try {
-    await deviceStore.deleteItem(MEMBER_RECORD_KEY);
+    await memberRecordStore.deleteItem(MEMBER_RECORD_KEY);
   } catch {
     console.warn("[Membership] Could not remove the kept member");
   }
@@ -25,7 +27,7 @@ export const memberStore: MemberStore = {
     inTurn(async () => {
       let text: string | null;
       try {
-        text = await deviceStore.getItem(MEMBER_RECORD_KEY);
+        text = await memberRecordStore.getItem(MEMBER_RECORD_KEY);
       } catch {
         text = "";
       }
@@ -40,7 +42,7 @@ export const memberStore: MemberStore = {
   save: (email) =>
     inTurn(async () => {
       try {
-        await deviceStore.setItem(MEMBER_RECORD_KEY, serializeMemberRecord(email));
+        await memberRecordStore.setItem(MEMBER_RECORD_KEY, serializeMemberRecord(email));
       } catch {
         console.warn("[Membership] Could not keep the member on this device");
       }

@@ -1,4 +1,5 @@
-import { MEMBER_RECORD_KEY } from "./memberRecord";
+import { MEMBER_RECORD_KEY } from "@/auth/storage/keys";
+
 import { memberStore } from "./memberStore.web";
 
 /** A stand-in for the browser's localStorage; `refuse` makes every call throw, as blocked storage does. */

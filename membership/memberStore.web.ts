@@ -1,19 +1,13 @@
-import { MEMBER_RECORD_KEY, parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
+// The browser's storage answers at once, so calls need no queue; the member is read after the first render.
+// Named in full: a web-only file takes the web store whichever platform resolves the imports (tests: Android).
+import { memberRecordStore } from "@/auth/storage/keyValue.web";
+import { MEMBER_RECORD_KEY } from "@/auth/storage/keys";
 
-// The browser's localStorage keeps the member's e-mail only, never a password, and only when the
-// member asked to stay signed in. It can be missing or refuse (private windows, blocked storage):
-// then nothing is kept and the member state lives in memory, as before.
-function storage(): Storage | null {
-  try {
-    return typeof window !== "undefined" && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
+import { parseMemberRecord, serializeMemberRecord, type MemberStore } from "./memberRecord";
 
-function remove(): void {
+async function remove(): Promise<void> {
   try {
-    storage()?.removeItem(MEMBER_RECORD_KEY);
+    await memberRecordStore.deleteItem(MEMBER_RECORD_KEY);
   } catch {
     console.warn("[Membership] Could not remove the kept member");
   }
@@ -26,7 +20,7 @@ export const memberStore: MemberStore = {
   load: async () => {
     let text: string | null;
     try {
-      text = storage()?.getItem(MEMBER_RECORD_KEY) ?? null;
+      text = await memberRecordStore.getItem(MEMBER_RECORD_KEY);
     } catch {
       return null;
     }
@@ -34,16 +28,16 @@ export const memberStore: MemberStore = {
     const email = parseMemberRecord(text);
     if (email === null) {
       console.warn("[Membership] Kept member unreadable; removed");
-      remove();
+      await remove();
     }
     return email;
   },
   save: async (email) => {
     try {
-      storage()?.setItem(MEMBER_RECORD_KEY, serializeMemberRecord(email));
+      await memberRecordStore.setItem(MEMBER_RECORD_KEY, serializeMemberRecord(email));
     } catch {
       console.warn("[Membership] Could not keep the member on this device");
     }
   },
-  forget: async () => remove(),
+  forget: () => remove(),
 };

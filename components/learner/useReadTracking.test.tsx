@@ -2,9 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { ScrollView, View } from "react-native";
 
+import { HISTORY_KEY } from "@/auth/storage/keys";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { WORDPRESS_SITE } from "@/content/client";
-import { HISTORY_KEY } from "@/content/learner/learnerRecords";
 import { learnerStore } from "@/content/learner/learnerStore";
 import type { Post } from "@/content/post";
 import { ThemeProvider } from "@/theme/ThemeProvider";

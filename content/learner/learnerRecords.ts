@@ -12,8 +12,6 @@ export type LearnerRecords = {
 
 export const EMPTY_RECORDS: LearnerRecords = { read: new Map(), opened: null, saved: new Map() };
 
-export const HISTORY_KEY = "lumera.readingHistory";
-export const SAVED_KEY = "lumera.savedPosts";
 const VERSION = 1;
 
 /** A parsed stored value, and whether it must be written anew (it was unreadable, foreign or held bad entries). */

@@ -1,6 +1,6 @@
-import { HISTORY_KEY, SAVED_KEY } from "./learnerRecords";
-import { createLearnerStore } from "./learnerStore";
-import type { DeviceKeyValue } from "../deviceKeyValue";
+import { HISTORY_KEY, SAVED_KEY } from "@/auth/storage/keys";
+
+import { createLearnerStore, type LearnerStorage as DeviceKeyValue } from "./learnerStore";
 
 type Pending = { resolve: (value: string | null) => void; reject: (error: Error) => void };
 

@@ -1,16 +1,10 @@
 import { useEffect, useSyncExternalStore } from "react";
 
-import { deviceKeyValue, type DeviceKeyValue } from "../deviceKeyValue";
-import {
-  EMPTY_RECORDS,
-  HISTORY_KEY,
-  historyText,
-  parseHistory,
-  parseSaved,
-  SAVED_KEY,
-  savedText,
-  type LearnerRecords,
-} from "./learnerRecords";
+import { plainStore } from "@/auth/storage/keyValue";
+import type { KeyValueStore } from "@/auth/storage/keyValue.types";
+import { HISTORY_KEY, SAVED_KEY } from "@/auth/storage/keys";
+
+import { EMPTY_RECORDS, historyText, parseHistory, parseSaved, savedText, type LearnerRecords } from "./learnerRecords";
 
 type Change = (records: LearnerRecords) => LearnerRecords;
 type Part = "history" | "saved";
@@ -24,7 +18,10 @@ type Part = "history" | "saved";
 /** How long the screens wait for the device before they go on without what it holds. */
 export const READ_TIME_LIMIT_MS = 3000;
 
-export function createLearnerStore(store: DeviceKeyValue, now: () => number = Date.now, readTimeLimitMs = READ_TIME_LIMIT_MS) {
+/** Only what the learner store uses: clearing writes the empty records rather than deleting them. */
+export type LearnerStorage = Pick<KeyValueStore, "getItem" | "setItem">;
+
+export function createLearnerStore(store: LearnerStorage, now: () => number = Date.now, readTimeLimitMs = READ_TIME_LIMIT_MS) {
   let records: LearnerRecords = EMPTY_RECORDS;
   // `loaded`: the device answered; `waitedEnough`: the screens stop waiting for it (it may still answer).
   let loaded = false;
@@ -147,7 +144,7 @@ export function createLearnerStore(store: DeviceKeyValue, now: () => number = Da
 
 export type LearnerStore = ReturnType<typeof createLearnerStore>;
 
-export const learnerStore = createLearnerStore(deviceKeyValue);
+export const learnerStore = createLearnerStore(plainStore);
 
 /**
  * The records as the screens draw them. The first render (the static web document's hydration among

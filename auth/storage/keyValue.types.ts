@@ -1,0 +1,7 @@
+/** One of the device's key-value stores; `name` appears in the success log lines. */
+export type KeyValueStore = {
+  name: string;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};

@@ -1,0 +1,23 @@
+/**
+ * Everything the app keeps on the device, by key. The values are what stored data already sits
+ * under: changing one forgets that record on every device.
+ * The stores are named as in keyValue.ts (Android) and keyValue.web.ts (the browser).
+ */
+
+/** The backend's session token. `secretStore`: SecureStore; the page's memory on the web. */
+export const SESSION_TOKEN_KEY = "app_session_token";
+
+/** The signed-in user's profile as the backend sent it. `secretStore`, beside the token. */
+export const USER_INFO_KEY = "tavik-runtime-user-info";
+
+/** When the app last sent the user to the portal, `{ startedAt }`. `pendingStore`: SecureStore; the tab's sessionStorage. */
+export const PENDING_SIGN_IN_KEY = "oauth_pending_sign_in";
+
+/** The member who chose to stay signed in, `{ email, isMember }`. `memberRecordStore`: SecureStore; localStorage. */
+export const MEMBER_RECORD_KEY = "lumera_member";
+
+/** Lessons read and the last one opened: ids and times. `plainStore`: AsyncStorage; localStorage. */
+export const HISTORY_KEY = "lumera.readingHistory";
+
+/** Posts saved for later: ids and times. `plainStore`: AsyncStorage; localStorage. */
+export const SAVED_KEY = "lumera.savedPosts";

@@ -44,6 +44,9 @@ export type BrandColors = {
   media: string;
   /** Plate under the logo, whose black lettering needs a light ground in both schemes. */
   logoPlate: string;
+  /** Icon and label of the selected tab, and of the others, on the page-coloured tab bar. */
+  tabSelected: string;
+  tabIdle: string;
 };
 
 export const BRAND: Record<ColorSchemeName, BrandColors> = {
@@ -67,6 +70,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     scrim: veils.blackAt84,
     media: hues.softBlack,
     logoPlate: hues.white,
+    tabSelected: hues.red,
+    tabIdle: hues.grey,
   },
   dark: {
     page: hues.black,
@@ -88,6 +93,9 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     scrim: veils.pureBlackAt84,
     media: hues.softBlack,
     logoPlate: hues.white,
+    // The brand red is 4.1:1 on the dark bar, short for its small labels.
+    tabSelected: hues.lightRed,
+    tabIdle: hues.silver,
   },
 };
 

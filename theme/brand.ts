@@ -38,8 +38,12 @@ export type BrandColors = {
   /** Soft red notice background, with `accent` text on it. */
   softRed: string;
   placeholder: string;
-  /** Veil over images and behind sheets. */
+  /** Veil over images. */
   scrim: string;
+  /** Veil behind a sheet. */
+  backdrop: string;
+  /** Shadow under a raised tile. */
+  shadow: string;
   /** Picture area of a card before (or without) its image. */
   media: string;
   /** Plate under the logo, whose black lettering needs a light ground in both schemes. */
@@ -68,6 +72,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     softRed: hues.softRed,
     placeholder: hues.textGrey,
     scrim: veils.blackAt84,
+    backdrop: veils.pureBlackAt55,
+    shadow: hues.pureBlack,
     media: hues.softBlack,
     logoPlate: hues.white,
     tabSelected: hues.red,
@@ -91,6 +97,8 @@ export const BRAND: Record<ColorSchemeName, BrandColors> = {
     softRed: hues.darkSoftRed,
     placeholder: hues.lightGrey,
     scrim: veils.pureBlackAt84,
+    backdrop: veils.pureBlackAt55,
+    shadow: hues.pureBlack,
     media: hues.softBlack,
     logoPlate: hues.white,
     // The brand red is 4.1:1 on the dark bar, short for its small labels.

@@ -50,6 +50,7 @@ function translucent(hex, opacity) {
 const veils = {
   blackAt84: translucent(hues.black, 0.84),
   pureBlackAt84: translucent(hues.pureBlack, 0.84),
+  pureBlackAt55: translucent(hues.pureBlack, 0.55),
 };
 
 // The scheme tokens; ThemeProvider publishes each as a --color-* variable for the Tailwind classes.

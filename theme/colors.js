@@ -17,6 +17,7 @@ const hues = /** @type {const} */ ({
   charcoal: "#2C2C2C",
   raisedBlack: "#1A1A1A",
   softBlack: "#151515",
+  videoBlack: "#111111",
   black: "#0B0B0B",
   pureBlack: "#000000",
 
@@ -30,6 +31,7 @@ const hues = /** @type {const} */ ({
   darkSoftRed: "#2A1214",
   errorRed: "#C20F17",
   lightErrorRed: "#FF6970",
+  linkRed: "#C20F16",
 
   green: "#16834B",
   lightGreen: "#5CD08B",

@@ -1,6 +1,8 @@
+const { themeColors } = require("./theme/colors");
+
 // Token colours resolve through the variables that ThemeProvider publishes,
 // so every token class follows the current colour scheme.
-const tokens = ["primary", "background", "surface", "foreground", "muted", "border", "success", "warning", "error"];
+const tokens = Object.keys(themeColors);
 
 /** @type {import('tailwindcss').Config} */
 module.exports = {

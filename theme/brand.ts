@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 
+import { hues, veils } from "@/theme/colors";
 import type { ColorSchemeName } from "@/theme/palette";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
@@ -37,59 +38,72 @@ export type BrandColors = {
   /** Soft red notice background, with `accent` text on it. */
   softRed: string;
   placeholder: string;
-  /** Veil over images and behind sheets. */
+  /** Veil over images. */
   scrim: string;
+  /** Veil behind a sheet. */
+  backdrop: string;
+  /** Shadow under a raised tile. */
+  shadow: string;
   /** Picture area of a card before (or without) its image. */
   media: string;
   /** Plate under the logo, whose black lettering needs a light ground in both schemes. */
   logoPlate: string;
+  /** Icon and label of the selected tab, and of the others, on the page-coloured tab bar. */
+  tabSelected: string;
+  tabIdle: string;
 };
 
 export const BRAND: Record<ColorSchemeName, BrandColors> = {
   light: {
-    page: "#FFFFFF",
-    paper: "#F3F3F1",
-    card: "#FFFFFF",
-    ink: "#0B0B0B",
-    // muted, accent and placeholder: the least darkening of the old fixed colours (#707070, the
-    // brand red as text, #8B8B8B) that reaches 4.5:1 on both page and paper.
-    muted: "#6F6F6F",
-    border: "#E2E2DF",
-    outline: "#8A8A8A",
-    accent: "#DD131A",
-    red: "#E3131B",
-    onRed: "#FFFFFF",
-    panel: "#0B0B0B",
-    onPanel: "#FFFFFF",
-    panelMuted: "#B8B8B8",
-    // The brand red lightened just enough for small text on the black panels (it reads 4.1:1 there).
-    accentOnPanel: "#E62E35",
-    softRed: "#FFF0F1",
-    placeholder: "#6F6F6F",
-    scrim: "rgba(11, 11, 11, 0.84)",
-    media: "#151515",
-    logoPlate: "#FFFFFF",
+    page: hues.white,
+    paper: hues.paper,
+    card: hues.white,
+    ink: hues.black,
+    muted: hues.textGrey,
+    border: hues.stone,
+    outline: hues.outlineGrey,
+    accent: hues.textRed,
+    red: hues.red,
+    onRed: hues.white,
+    panel: hues.black,
+    onPanel: hues.white,
+    panelMuted: hues.silver,
+    accentOnPanel: hues.panelRed,
+    softRed: hues.softRed,
+    placeholder: hues.textGrey,
+    scrim: veils.blackAt84,
+    backdrop: veils.pureBlackAt55,
+    shadow: hues.pureBlack,
+    media: hues.softBlack,
+    logoPlate: hues.white,
+    tabSelected: hues.red,
+    tabIdle: hues.grey,
   },
   dark: {
-    page: "#0B0B0B",
-    paper: "#151515",
-    card: "#1A1A1A",
-    ink: "#F5F5F3",
-    muted: "#B8B8B8",
-    border: "#2C2C2C",
-    outline: "#8C8C8C",
-    accent: "#FF5A61",
-    red: "#E3131B",
-    onRed: "#FFFFFF",
-    panel: "#1A1A1A",
-    onPanel: "#FFFFFF",
-    panelMuted: "#B8B8B8",
-    accentOnPanel: "#FF5A61",
-    softRed: "#2A1214",
-    placeholder: "#A0A0A0",
-    scrim: "rgba(0, 0, 0, 0.84)",
-    media: "#151515",
-    logoPlate: "#FFFFFF",
+    page: hues.black,
+    paper: hues.softBlack,
+    card: hues.raisedBlack,
+    ink: hues.offWhite,
+    muted: hues.silver,
+    border: hues.charcoal,
+    outline: hues.darkOutlineGrey,
+    accent: hues.lightRed,
+    red: hues.red,
+    onRed: hues.white,
+    panel: hues.raisedBlack,
+    onPanel: hues.white,
+    panelMuted: hues.silver,
+    accentOnPanel: hues.lightRed,
+    softRed: hues.darkSoftRed,
+    placeholder: hues.lightGrey,
+    scrim: veils.pureBlackAt84,
+    backdrop: veils.pureBlackAt55,
+    shadow: hues.pureBlack,
+    media: hues.softBlack,
+    logoPlate: hues.white,
+    // The brand red is 4.1:1 on the dark bar, short for its small labels.
+    tabSelected: hues.lightRed,
+    tabIdle: hues.silver,
   },
 };
 

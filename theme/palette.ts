@@ -1,16 +1,8 @@
+import { hues, themeColors } from "./colors";
+
 export type ColorSchemeName = "light" | "dark";
 
-export const themeColors = {
-  primary: { light: "#E3131B", dark: "#E3131B" },
-  background: { light: "#FFFFFF", dark: "#0B0B0B" },
-  surface: { light: "#F3F3F1", dark: "#151515" },
-  foreground: { light: "#0B0B0B", dark: "#FFFFFF" },
-  muted: { light: "#707070", dark: "#B8B8B8" },
-  border: { light: "#E2E2DF", dark: "#2C2C2C" },
-  success: { light: "#16834B", dark: "#5CD08B" },
-  warning: { light: "#C77D00", dark: "#FFC04D" },
-  error: { light: "#C20F17", dark: "#FF6970" },
-} as const;
+export { themeColors };
 
 export const ThemeColors = themeColors;
 
@@ -67,12 +59,12 @@ export const Fonts = {
 
 /** Brand colours: the same in both schemes. */
 export const COLORS = {
-  black: "#0B0B0B",
-  white: "#FFFFFF",
-  red: "#E3131B",
-  paper: "#F3F3F1",
-  border: "#E2E2DF",
-  muted: "#707070",
-  softBlack: "#151515",
-  softRed: "#FFF0F1",
+  black: hues.black,
+  white: hues.white,
+  red: hues.red,
+  paper: hues.paper,
+  border: hues.stone,
+  muted: hues.grey,
+  softBlack: hues.softBlack,
+  softRed: hues.softRed,
 } as const;

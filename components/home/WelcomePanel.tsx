@@ -72,7 +72,7 @@ const themedStyles = createThemedStyles((c) => ({
     alignItems: "center",
     justifyContent: "center",
     marginBottom: 28,
-    shadowColor: "#000000",
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },

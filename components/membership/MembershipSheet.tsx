@@ -259,7 +259,7 @@ export function MembershipSheet({
 // Every control is at least 48 high and wide, drawn so on the web too, where there is no hit slop.
 const themed = createThemedStyles((colors) => ({
   root: { flex: 1, justifyContent: "flex-end" },
-  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "rgba(0, 0, 0, 0.55)" },
+  backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.backdrop },
   // On a tablet or a wide window the sheet stays a readable width, in the middle.
   sheet: {
     width: "100%",

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { HapticTab } from "@/components/HapticTab";
 import { IconSymbol, type IconSymbolName } from "@/components/IconSymbol";
 import { tabBarMetrics } from "@/components/layout/shellMetrics";
-import { BRAND } from "@/theme/brand";
-import { useColorScheme, useColors } from "@/theme/ThemeProvider";
+import { useBrandColors } from "@/theme/brand";
 
 const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: number }[] = [
   { name: "index", title: "Domů", icon: "house.fill", iconSize: 28 },
@@ -15,10 +14,7 @@ const TABS: { name: string; title: string; icon: IconSymbolName; iconSize: numbe
 ];
 
 export default function TabLayout() {
-  const colors = useColors();
-  const scheme = useColorScheme();
-  // The brand red is 4.1:1 on the dark bar, short for its small labels; the light bar keeps it.
-  const activeTint = scheme === "dark" ? BRAND.dark.accent : colors.tint;
+  const colors = useBrandColors();
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   const metrics = tabBarMetrics(insets.bottom, fontScale);
@@ -27,13 +23,13 @@ export default function TabLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: activeTint,
+        tabBarActiveTintColor: colors.tabSelected,
         // The navigation layer's own inactive colour is made for a light bar and vanishes on the dark one.
-        tabBarInactiveTintColor: colors.tabIconDefault,
+        tabBarInactiveTintColor: colors.tabIdle,
         tabBarButton: (props) => <HapticTab {...props} />,
         tabBarStyle: {
           ...metrics,
-          backgroundColor: colors.background,
+          backgroundColor: colors.page,
           borderTopColor: colors.border,
           borderTopWidth: 0.5,
         },

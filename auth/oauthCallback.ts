@@ -28,7 +28,7 @@ export type CallbackArrival =
 /** A callback the app did not ask for: the user decides. It names no account: nothing is verified yet. */
 export type CallbackConfirmation = { status: "confirm"; arrival: CallbackArrival };
 
-export const CALLBACK_MESSAGES = {
+const CALLBACK_MESSAGES = {
   missingCodeOrState: "V odkazu chybí kód nebo stav přihlášení.",
   noSessionToken: "Server nevrátil přihlašovací relaci.",
   failed: SIGN_IN_FAILED,
@@ -50,7 +50,7 @@ function lastSignedInOf(value: unknown, now: Date): Date {
 }
 
 /** The profile to store, from a user object of the backend or of the link, copied as received. */
-export function profileFrom(received: unknown, now: Date = new Date()): UserInfo {
+function profileFrom(received: unknown, now: Date = new Date()): UserInfo {
   const source: Record<string, unknown> =
     typeof received === "object" && received !== null ? (received as Record<string, unknown>) : {};
   const profile: Record<string, unknown> = {};
@@ -62,7 +62,7 @@ export function profileFrom(received: unknown, now: Date = new Date()): UserInfo
 }
 
 /** The name or e-mail of a profile as the screen may show it; none when it holds neither. */
-export function accountOf(received: unknown): string | undefined {
+function accountOf(received: unknown): string | undefined {
   if (typeof received !== "object" || received === null) return undefined;
   const { name, email } = received as Record<string, unknown>;
   for (const value of [name, email]) {

@@ -1,7 +1,7 @@
 import { pendingStore } from "./storage/keyValue";
 import { PENDING_SIGN_IN_KEY } from "./storage/keys";
 
-export const PENDING_SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
+const PENDING_SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
 
 /** Whether a stored record is a sign-in started at most ten minutes before `now`. */
 export function isLivePendingRecord(text: string | null, now: number): boolean {

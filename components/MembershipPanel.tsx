@@ -11,7 +11,7 @@ export type MembershipPanelProps = { compact?: boolean; initialOpen?: boolean };
 
 const EMPTY_FORM: MembershipForm = { email: "", password: "", firstName: "", lastName: "" };
 
-export const LOST_PASSWORD_URL = `${WORDPRESS_SITE}/wp-login.php?action=lostpassword`;
+const LOST_PASSWORD_URL = `${WORDPRESS_SITE}/wp-login.php?action=lostpassword`;
 
 function messageOf(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : undefined;

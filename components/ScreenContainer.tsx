@@ -14,7 +14,7 @@ export type ScreenContainerProps = ViewProps & {
 const DEFAULT_EDGES: Edge[] = ["top", "left", "right"];
 
 // On a tablet or a wide window the content keeps a readable column instead of stretching.
-export const READABLE_COLUMN_WIDTH = 640;
+const READABLE_COLUMN_WIDTH = 640;
 const column = { width: "100%", maxWidth: READABLE_COLUMN_WIDTH, alignSelf: "center" } as const;
 
 export function ScreenContainer({

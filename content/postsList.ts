@@ -171,4 +171,3 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
   };
 }
 
-export type PostsList = ReturnType<typeof createPostsList>;

@@ -4,7 +4,7 @@ import { fetchPostById, isPostGone } from "./client";
 import { firstPostAnswer } from "./baked/bakedContent";
 import type { Post } from "./post";
 
-export type ArticleState = {
+type ArticleState = {
   post: Post | null;
   loading: boolean;
   failed: boolean;

@@ -3,10 +3,10 @@ import { useEffect, useState } from "react";
 import { fetchPostsPage } from "./client";
 import { CATEGORY_LABELS, type Post } from "./post";
 
-export const RELATED_COUNT = 3;
+const RELATED_COUNT = 3;
 
 /** The category the article is shown under: its first one the app knows. */
-export function relatedCategoryOf(post: Post): number | null {
+function relatedCategoryOf(post: Post): number | null {
   return post.categories.find((id) => Object.prototype.hasOwnProperty.call(CATEGORY_LABELS, id)) ?? null;
 }
 

@@ -5,7 +5,7 @@ export type MemberRegistration = { email: string; password: string; firstName: s
 /** Optional knobs; the app uses the default limit and passes a signal so that signing out can cancel. */
 export type MembershipRequestOptions = { timeoutMs?: number; signal?: AbortSignal };
 
-export const MEMBERSHIP_REQUEST_TIMEOUT_MS = 15_000;
+const MEMBERSHIP_REQUEST_TIMEOUT_MS = 15_000;
 
 export const REGISTRATION_UNAVAILABLE =
   "Registrace není momentálně dostupná. Zkontrolujte připojení a zkuste to znovu.";

@@ -14,7 +14,7 @@ export type ThemeContextValue = {
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
 
-export function startColorScheme(device: string | null | undefined): ColorSchemeName {
+function startColorScheme(device: string | null | undefined): ColorSchemeName {
   return device === "dark" ? "dark" : "light";
 }
 

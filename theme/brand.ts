@@ -111,7 +111,7 @@ export function useBrandColors(): BrandColors {
   return BRAND[useColorScheme()];
 }
 
-export type ThemedStyles<T> = Record<ColorSchemeName, T>;
+type ThemedStyles<T> = Record<ColorSchemeName, T>;
 
 /** Builds a style sheet once per scheme at module load; `useThemedStyles` picks the current one. */
 export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(

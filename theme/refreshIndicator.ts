@@ -2,7 +2,7 @@ import { useMemo } from "react";
 
 import { useBrandColors, type BrandColors } from "@/theme/brand";
 
-export type RefreshIndicatorColors = {
+type RefreshIndicatorColors = {
   /** iOS only. */
   tintColor: string;
   /** Android: the arrow's colours, and the disc it turns on. */
@@ -11,7 +11,7 @@ export type RefreshIndicatorColors = {
 };
 
 /** The pull-to-refresh spinner in the scheme's accent on a card disc (Android's default is a white disc in either scheme). */
-export function refreshIndicatorColors(colors: BrandColors): RefreshIndicatorColors {
+function refreshIndicatorColors(colors: BrandColors): RefreshIndicatorColors {
   return { tintColor: colors.accent, colors: [colors.accent], progressBackgroundColor: colors.card };
 }
 

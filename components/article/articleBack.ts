@@ -5,7 +5,7 @@ import { useCallback } from "react";
 const shown = new Set<string>();
 
 /** The root stack's focus listener: a screen the reader has seen is one to go back to. */
-export function noteScreenShown(event: { target?: string }): void {
+function noteScreenShown(event: { target?: string }): void {
   if (typeof event.target === "string") shown.add(event.target);
 }
 
@@ -18,7 +18,7 @@ export const screenShownListeners = { focus: noteScreenShown, blur: noteScreenSh
 type StackState = { index: number; routes: readonly { key: string }[] };
 
 /** Whether the screen beneath the one in front is one the reader came from (not one the link laid beneath it). */
-export function canGoBackTo(state: StackState | undefined): boolean {
+function canGoBackTo(state: StackState | undefined): boolean {
   if (!state || state.index < 1) return false;
   const below = state.routes[state.index - 1];
   return below !== undefined && shown.has(below.key);

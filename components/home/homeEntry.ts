@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
 import { Platform } from "react-native";
 
-export type HomeEntry = { dashboard: boolean; openAtOnce: boolean };
+type HomeEntry = { dashboard: boolean; openAtOnce: boolean };
 
 const WELCOME: HomeEntry = { dashboard: false, openAtOnce: false };
 

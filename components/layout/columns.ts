@@ -3,9 +3,9 @@ import { useWindowDimensions } from "react-native";
 import { useHydrated } from "@/theme/hydration";
 
 /** From this window width (dp) card lists lay their cards in two columns. */
-export const TWO_COLUMNS_FROM = 700;
+const TWO_COLUMNS_FROM = 700;
 
-export function columnsFor(width: number): 1 | 2 {
+function columnsFor(width: number): 1 | 2 {
   return width >= TWO_COLUMNS_FROM ? 2 : 1;
 }
 

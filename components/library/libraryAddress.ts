@@ -8,7 +8,7 @@ export function requestedCategory(param: string | string[] | undefined): number 
 }
 
 /** The address's word for the saved posts, the third choice beside the categories. */
-export const SAVED_CHOICE = "saved";
+const SAVED_CHOICE = "saved";
 
 /** Whether a link asks for the saved posts ("/library?category=saved"). */
 export function requestedSaved(param: string | string[] | undefined): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-export const SEARCH_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 300;
 
 /**
  * The text in the search field and the term searched: the term follows the text once the reader has

@@ -21,7 +21,7 @@ const ALL_EDGES: Edge[] = ["top", "right", "bottom", "left"];
 // A backend may answer with a whole HTML page as its error text.
 const MESSAGE_MAX_LENGTH = 300;
 
-export const CALLBACK_TEXTS = {
+const CALLBACK_TEXTS = {
   processing: "Dokončuji přihlášení…",
   confirmTitle: "Potvrďte přihlášení",
   confirmMessage: "Z přihlašovacího portálu čeká přihlášení.",

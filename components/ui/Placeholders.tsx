@@ -3,7 +3,7 @@ import { View, type DimensionValue } from "react-native";
 
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-export const LOADING_LABEL = "Načítám…";
+const LOADING_LABEL = "Načítám…";
 
 /**
  * Holds placeholders shaped like what is coming. A screen reader hears the group once as
@@ -26,7 +26,7 @@ export function PlaceholderGroup({ children, announce = true, testID }: { childr
   );
 }
 
-export function PlaceholderLine({ width = "100%", height = 14, gap = 10 }: { width?: DimensionValue; height?: number; gap?: number }) {
+function PlaceholderLine({ width = "100%", height = 14, gap = 10 }: { width?: DimensionValue; height?: number; gap?: number }) {
   const styles = useThemedStyles(themed);
   return <View style={[styles.line, { width, height, marginBottom: gap, borderRadius: Math.min(height / 2, 8) }]} />;
 }

@@ -1,7 +1,7 @@
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 
-export type ExternalTarget = "browser" | "system";
+type ExternalTarget = "browser" | "system";
 
 // A web page needs a host right after "//"; control characters and whitespace inside would be
 // dropped or rewritten by a URL parser ("java\tscript:" reads as a script address), so they refuse.

@@ -6,7 +6,7 @@ import { EARLY_TAP_KEY, type EarlyTapId } from "./earlyTapScript";
 type EarlyTapWindow = Window & { [EARLY_TAP_KEY]?: string | null };
 
 /** The tap the document kept (see earlyTapScript), once: a second call gets nothing. */
-export function takeEarlyTap(): string | null {
+function takeEarlyTap(): string | null {
   if (typeof window === "undefined") return null;
   const holder = window as EarlyTapWindow;
   const id = holder[EARLY_TAP_KEY] ?? null;

@@ -40,8 +40,8 @@ export function videoLinkBlock(url: string, label: string): string {
   );
 }
 
-export const YOUTUBE_LINK_LABEL = "Přehrát na YouTube ↗";
-export const VIDEO_LINK_LABEL = "Otevřít video ↗";
+const YOUTUBE_LINK_LABEL = "Přehrát na YouTube ↗";
+const VIDEO_LINK_LABEL = "Otevřít video ↗";
 
 // The link's own address carries a parameter, so that the player rule never takes it for a player.
 function youtubeWatchAddress(id: string): string {

@@ -16,7 +16,7 @@ type Part = "history" | "saved";
  * overwritten by a near-empty history), and only the latest value of each key is written.
  */
 /** How long the screens wait for the device before they go on without what it holds. */
-export const READ_TIME_LIMIT_MS = 3000;
+const READ_TIME_LIMIT_MS = 3000;
 
 /** Only what the learner store uses: clearing writes the empty records rather than deleting them. */
 export type LearnerStorage = Pick<KeyValueStore, "getItem" | "setItem">;

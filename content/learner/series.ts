@@ -5,7 +5,7 @@ import { LESSONS_CATEGORY } from "../post";
 /** The most pages asked for one series: a runaway page count must not keep the app asking. */
 const MAX_PAGES = 50;
 
-export type SeriesEntry = { id: number; date: string };
+type SeriesEntry = { id: number; date: string };
 
 function entryOf(value: unknown): SeriesEntry | null {
   if (typeof value !== "object" || value === null) return null;

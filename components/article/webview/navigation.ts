@@ -1,9 +1,9 @@
 import { externalTarget } from "@/components/ui/openExternal";
 
 /** What the article view does with a load that its page asks for. */
-export type ArticleNavigation = "load" | "browser" | "system" | "drop";
+type ArticleNavigation = "load" | "browser" | "system" | "drop";
 
-export type ArticleNavigationRequest = { url: string; isTopFrame?: boolean };
+type ArticleNavigationRequest = { url: string; isTopFrame?: boolean };
 
 /**
  * The view never leaves the article. Its own document is loaded by the app, and Android never

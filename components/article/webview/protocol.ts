@@ -1,8 +1,8 @@
 import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "@/content/article/messages";
 
-export const MIN_ARTICLE_HEIGHT = 240;
+const MIN_ARTICLE_HEIGHT = 240;
 /** No page may ask for a layout taller than this: a phone could not draw it. */
-export const MAX_ARTICLE_HEIGHT = 100_000;
+const MAX_ARTICLE_HEIGHT = 100_000;
 // Room for the last line's descenders and rounding in the page's reported height.
 const HEIGHT_ALLOWANCE = 8;
 
@@ -25,7 +25,7 @@ export function linkFromMessage(data: unknown): string | null {
   return data.slice(LINK_MESSAGE_PREFIX.length);
 }
 
-export type ArticleMessage = { kind: "height"; height: number } | { kind: "open"; url: string };
+type ArticleMessage = { kind: "height"; height: number } | { kind: "open"; url: string };
 
 /**
  * What a message of the article's page asks for, or null. Only the document's own script knows

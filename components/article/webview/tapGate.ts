@@ -1,7 +1,7 @@
 /** How long after the reader's finger left the article a link it tapped may still open. */
 export const TAP_ANSWER_MS = 1500;
 
-export type TapGate = { touched: () => void; fresh: () => boolean };
+type TapGate = { touched: () => void; fresh: () => boolean };
 
 /**
  * Remembers the reader's last touch on the article: an address the page asks to open is opened only

@@ -2,6 +2,7 @@ import { bareDomainOf } from "@/auth/buildEnv";
 import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { normalizePost, type Post } from "./post";
+import { isPostRecord } from "./postId";
 
 export const WORDPRESS_SITE = WORDPRESS_SITE_SETTING;
 export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;
@@ -168,13 +169,6 @@ export function isPostGone(error: unknown): boolean {
 /** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
 export function getJson(candidates: readonly string[], options?: RequestOptions): Promise<unknown> {
   return firstAnswer(candidates, readJson, options);
-}
-
-function isPostRecord(value: unknown): boolean {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
-  // A card opens /article/<id>: without a real id it would open nothing.
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0;
 }
 
 function postsOf(answer: unknown, category: number): Post[] {

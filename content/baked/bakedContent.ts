@@ -1,12 +1,7 @@
 import { pageQuery, WORDPRESS_API } from "../client";
 import { firstAnswer } from "./bakedAnswers";
 import { normalizePost, type Post } from "../post";
-
-function isPostRecord(value: unknown): value is Record<string, unknown> & { id: number } {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0;
-}
+import { isPostRecord } from "../postId";
 
 /** The first page of a category as the document carries it (the same address the client asks). */
 export function firstListAnswer(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {

@@ -1,5 +1,6 @@
 import { fetchPostsPage, searchTerm, type PageRequest, type PostsPage, type RequestOptions } from "./client";
 import type { Post } from "./post";
+import { sameJson } from "./sameJson";
 
 export const LIST_PAGE_SIZE = 12;
 
@@ -85,7 +86,7 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
         first = null;
         if (quiet) {
           const merged = withoutRepeats(page.posts.concat(snapshot.posts));
-          if (JSON.stringify(merged) !== JSON.stringify(snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
+          if (!sameJson(merged, snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
           return;
         }
         nextPage = 2;

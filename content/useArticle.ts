@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from "react";
 import { fetchPostById, isPostGone } from "./client";
 import { firstPostAnswer } from "./baked/bakedContent";
 import type { Post } from "./post";
+import { sameJson } from "./sameJson";
 
 export type ArticleState = {
   post: Post | null;
@@ -36,7 +37,7 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
         if (controller.signal.aborted) return;
         // The same post again keeps the shown one, so the article's frame is not built anew.
         setState((shown) =>
-          shown.post && !shown.loading && !shown.failed && JSON.stringify(shown.post) === JSON.stringify(post)
+          shown.post && !shown.loading && !shown.failed && sameJson(shown.post, post)
             ? shown
             : { post, loading: false, failed: false, gone: false },
         );

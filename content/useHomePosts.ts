@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
-import { firstListAnswer, samePosts } from "./baked/bakedContent";
+import { firstListAnswer } from "./baked/bakedContent";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
+import { sameJson } from "./sameJson";
 
 export const POSTS_PER_SECTION = 5;
 
@@ -36,8 +37,8 @@ export function useHomePosts() {
       ]);
       if (controller.signal.aborted) return;
       // An unchanged answer keeps the lists as they are, so nothing on screen moves.
-      setLessons((shown) => (samePosts(shown, lessonPosts) ? shown : lessonPosts));
-      setMagazine((shown) => (samePosts(shown, magazinePosts) ? shown : magazinePosts));
+      setLessons((shown) => (sameJson(shown, lessonPosts) ? shown : lessonPosts));
+      setMagazine((shown) => (sameJson(shown, magazinePosts) ? shown : magazinePosts));
       setFailed(false);
     } catch (error) {
       if (controller.signal.aborted) return;

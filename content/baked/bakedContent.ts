@@ -26,8 +26,3 @@ export function firstPostAnswer(id: number | null): Post | null {
     return null;
   }
 }
-
-/** Two post lists are the same to the reader: same posts, same fields, same order. */
-export function samePosts(a: readonly Post[], b: readonly Post[]): boolean {
-  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
-}

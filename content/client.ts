@@ -3,6 +3,7 @@ import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { normalizePost, type Post } from "./post";
 import { isPostRecord } from "./postId";
+import { TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./wordpress";
 
 export const WORDPRESS_SITE = WORDPRESS_SITE_SETTING;
 export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;
@@ -252,8 +253,8 @@ function readPage(raw: RawAnswer): ReadPage {
   const answer = readJson(raw);
   return {
     answer,
-    total: countHeader(raw.headers, "X-WP-Total"),
-    totalPages: countHeader(raw.headers, "X-WP-TotalPages"),
+    total: countHeader(raw.headers, TOTAL_HEADER),
+    totalPages: countHeader(raw.headers, TOTAL_PAGES_HEADER),
     pastTheEnd: false,
   };
 }

@@ -6,11 +6,11 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
+const { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE } = require("../content/baked/bakedFormat");
+const { TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/wordpress");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 
-const ELEMENT = "lumera-first-answers";
-const FILE_VARIABLE = "LUMERA_FIRST_ANSWERS";
 const TIME_LIMIT_MS = 8000;
 /** The articles baked into documents of their own: the newest of the home screen's two lists. */
 const HOME_LISTS = ["/"];
@@ -27,7 +27,7 @@ async function fetchAnswer(address, timeLimitMs) {
     const response = await fetch(address, { signal: AbortSignal.timeout(timeLimitMs) });
     if (!response.ok) return null;
     const body = JSON.parse(await response.text());
-    return { body, total: countHeader(response.headers, "X-WP-Total"), totalPages: countHeader(response.headers, "X-WP-TotalPages") };
+    return { body, total: countHeader(response.headers, TOTAL_HEADER), totalPages: countHeader(response.headers, TOTAL_PAGES_HEADER) };
   } catch {
     return null;
   }
@@ -69,7 +69,7 @@ async function prepareFirstAnswers(site) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-first-answers-"));
   const file = path.join(dir, "answers.json");
   fs.writeFileSync(file, JSON.stringify(answers));
-  return { answers, env: { [FILE_VARIABLE]: file }, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  return { answers, env: { [BAKED_ANSWERS_FILE_VARIABLE]: file }, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** The answers a document of the export (its file, relative to the export) starts from. */
@@ -88,7 +88,7 @@ function withFirstAnswers(html, documentAnswers) {
   if (Object.keys(documentAnswers).length === 0 || !html.includes("</head>")) return html;
   // Inside a script element only "</script" and "<!--" could end or change it; "<" escaped covers both.
   const json = JSON.stringify(documentAnswers).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
-  return html.replace("</head>", () => `<script id="${ELEMENT}" type="application/json">${json}</script></head>`);
+  return html.replace("</head>", () => `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script></head>`);
 }
 
-module.exports = { fetchFirstAnswers, prepareFirstAnswers, answersForDocument, withFirstAnswers, FILE_VARIABLE };
+module.exports = { fetchFirstAnswers, prepareFirstAnswers, answersForDocument, withFirstAnswers };

@@ -1,7 +1,7 @@
 // Android has no exported document: every screen fetches its content as it always has.
-import type { FirstAnswer } from "./bakedAnswers.types";
+import type { BakedAnswer } from "./bakedFormat";
 
-export function firstAnswer(_address: string): FirstAnswer | undefined {
+export function firstAnswer(_address: string): BakedAnswer | undefined {
   return undefined;
 }
 

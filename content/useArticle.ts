@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
-import { firstPostAnswer } from "./baked/bakedContent";
+import { bakedPost } from "./baked/bakedContent";
 import type { Post } from "./post";
 import { sameJson } from "./sameJson";
 
@@ -21,8 +21,8 @@ export type ArticleState = {
 export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
   // The post the document carries, if any: shown at once, fetched again right after.
   const [state, setState] = useState<ArticleState>(() => {
-    const first = firstPostAnswer(postId);
-    return first ? { post: first, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
+    const baked = bakedPost(postId);
+    return baked ? { post: baked, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
   });
   const [attempt, setAttempt] = useState(0);
 

@@ -36,12 +36,12 @@ function all(): Record<string, BakedAnswer> {
 }
 
 /** The answer the document was built with for this address, if it carries one. */
-export function firstAnswer(address: string): BakedAnswer | undefined {
+export function bakedAnswer(address: string): BakedAnswer | undefined {
   return Object.prototype.hasOwnProperty.call(all(), address) ? all()[address] : undefined;
 }
 
 /** The posts whose articles the export bakes into documents of their own. */
-export function firstArticleIds(): number[] {
+export function bakedArticleIds(): number[] {
   return Object.keys(all())
     .map((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1])
     .filter((id): id is string => id !== undefined)

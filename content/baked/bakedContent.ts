@@ -1,11 +1,11 @@
 import { pageQuery, WORDPRESS_API } from "../client";
-import { firstAnswer } from "./bakedAnswers";
+import { bakedAnswer } from "./bakedAnswers";
 import { normalizePost, type Post } from "../post";
 import { isPostRecord } from "../postId";
 
 /** The first page of a category as the document carries it (the same address the client asks). */
-export function firstListAnswer(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {
-  const answer = firstAnswer(`${WORDPRESS_API}/posts?${pageQuery({ category, perPage, page: 1 })}`);
+export function bakedListPage(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {
+  const answer = bakedAnswer(`${WORDPRESS_API}/posts?${pageQuery({ category, perPage, page: 1 })}`);
   if (!answer || !Array.isArray(answer.body)) return null;
   try {
     const posts = answer.body.filter(isPostRecord).map((raw) => normalizePost(raw, category));
@@ -16,9 +16,9 @@ export function firstListAnswer(category: number, perPage: number): { posts: Pos
 }
 
 /** One post as the document carries it. */
-export function firstPostAnswer(id: number | null): Post | null {
+export function bakedPost(id: number | null): Post | null {
   if (id === null) return null;
-  const answer = firstAnswer(`${WORDPRESS_API}/posts/${id}?_embed=1`);
+  const answer = bakedAnswer(`${WORDPRESS_API}/posts/${id}?_embed=1`);
   if (!answer || !isPostRecord(answer.body)) return null;
   try {
     return normalizePost(answer.body);

@@ -21,7 +21,7 @@ import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
-import { firstArticleIds } from "@/content/baked/bakedAnswers";
+import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { useArticle } from "@/content/useArticle";
@@ -31,7 +31,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** The web export writes a document of its own, with the post in it, for each article it fetched. */
 export function generateStaticParams(): { id: string }[] {
-  return firstArticleIds().map((id) => ({ id: String(id) }));
+  return bakedArticleIds().map((id) => ({ id: String(id) }));
 }
 
 export default function ArticleDetailScreen() {

@@ -12,7 +12,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const require = createRequire(import.meta.url);
 const { addPreload, compressExport } = require(path.join(root, "scripts/web-export.js"));
-const { prepareFirstAnswers } = require(path.join(root, "scripts/baked-answers.js"));
+const { prepareBakedAnswers } = require(path.join(root, "scripts/baked-answers.js"));
 
 const BARE_FILES = {
   "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
@@ -101,8 +101,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
   // expo-constants inlines: a shared cache hands one export the settings of another. A private
   // temp dir per export gives each a cold, clean cache.
   const tmp = `${outDir}-tmp`;
-  // The app's documents carry the first screens' answers, fetched before the render as the export does.
-  const first = projectDir === root && platform === "web" ? await prepareFirstAnswers(env.WORDPRESS_SITE) : null;
+  // The app's documents carry the first screens' baked answers, fetched before the render as the export does.
+  const baked = projectDir === root && platform === "web" ? await prepareBakedAnswers(env.WORDPRESS_SITE) : null;
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
   // Android with source maps: the release build's Hermes compile also writes a source map, which
@@ -110,7 +110,7 @@ export async function exportApp(projectDir, platform, outDir, env) {
   const maps = platform === "android" ? ["--source-maps"] : [];
   await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps], {
     cwd: projectDir,
-    env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env, ...first?.env },
+    env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env, ...baked?.env },
     logFile: `${outDir}.log`,
   });
   const seconds = (performance.now() - started) / 1000;
@@ -123,8 +123,8 @@ export async function exportApp(projectDir, platform, outDir, env) {
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   // The app's document as the demo and the browser tests get it (the bare app fetches nothing).
-  first?.cleanup();
-  if (projectDir === root) addPreload(outDir, env, first?.answers);
+  baked?.cleanup();
+  if (projectDir === root) addPreload(outDir, env, baked?.answers);
   const dist = dirBytes(outDir);
   const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);

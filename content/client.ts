@@ -2,6 +2,8 @@ import { bareDomainOf } from "@/auth/buildEnv";
 import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { normalizePost, type Post } from "./post";
+import { isPostRecord } from "./postId";
+import { TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./wordpress";
 
 export const WORDPRESS_SITE = WORDPRESS_SITE_SETTING;
 export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;
@@ -170,13 +172,6 @@ export function getJson(candidates: readonly string[], options?: RequestOptions)
   return firstAnswer(candidates, readJson, options);
 }
 
-function isPostRecord(value: unknown): boolean {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
-  // A card opens /article/<id>: without a real id it would open nothing.
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0;
-}
-
 function postsOf(answer: unknown, category: number): Post[] {
   if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER);
   return answer.filter(isPostRecord).map((raw) => normalizePost(raw, category));
@@ -258,8 +253,8 @@ function readPage(raw: RawAnswer): ReadPage {
   const answer = readJson(raw);
   return {
     answer,
-    total: countHeader(raw.headers, "X-WP-Total"),
-    totalPages: countHeader(raw.headers, "X-WP-TotalPages"),
+    total: countHeader(raw.headers, TOTAL_HEADER),
+    totalPages: countHeader(raw.headers, TOTAL_PAGES_HEADER),
     pastTheEnd: false,
   };
 }

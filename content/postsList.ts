@@ -1,5 +1,6 @@
 import { fetchPostsPage, searchTerm, type PageRequest, type PostsPage, type RequestOptions } from "./client";
 import type { Post } from "./post";
+import { sameJson } from "./sameJson";
 
 export const LIST_PAGE_SIZE = 12;
 
@@ -37,22 +38,22 @@ function withoutRepeats(posts: Post[]): Post[] {
  * they are: a new selection or a new first page aborts whatever is under way, and an aborted
  * request's answer changes nothing.
  */
-export function createPostsList(category: number, search = "", fetchPage: FetchPage = fetchPostsPage, firstPage: PostsPage | null = null) {
+export function createPostsList(category: number, search = "", fetchPage: FetchPage = fetchPostsPage, bakedPage: PostsPage | null = null) {
   let snapshot: PostsListSnapshot = {
     listCategory: category,
     listSearch: searchTerm(search),
     category,
     search: searchTerm(search),
-    posts: firstPage ? withoutRepeats(firstPage.posts) : [],
-    total: firstPage ? firstPage.total : null,
-    refreshing: !firstPage,
-    loading: !firstPage,
+    posts: bakedPage ? withoutRepeats(bakedPage.posts) : [],
+    total: bakedPage ? bakedPage.total : null,
+    refreshing: !bakedPage,
+    loading: !bakedPage,
     failed: false,
-    more: firstPage?.end ? "end" : "idle",
+    more: bakedPage?.end ? "end" : "idle",
   };
   // The first page came with the document: its first refresh runs without showing a load, and
   // puts what is new above the cards the reader may already be scrolling through.
-  let quietRefresh = firstPage !== null;
+  let quietRefresh = bakedPage !== null;
   let nextPage = 2;
   let first: AbortController | null = null;
   let next: AbortController | null = null;
@@ -85,7 +86,7 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
         first = null;
         if (quiet) {
           const merged = withoutRepeats(page.posts.concat(snapshot.posts));
-          if (JSON.stringify(merged) !== JSON.stringify(snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
+          if (!sameJson(merged, snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
           return;
         }
         nextPage = 2;

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
-import { firstPostAnswer } from "./baked/bakedContent";
+import { bakedPost } from "./baked/bakedContent";
 import type { Post } from "./post";
+import { sameJson } from "./sameJson";
 
 type ArticleState = {
   post: Post | null;
@@ -20,8 +21,8 @@ type ArticleState = {
 export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
   // The post the document carries, if any: shown at once, fetched again right after.
   const [state, setState] = useState<ArticleState>(() => {
-    const first = firstPostAnswer(postId);
-    return first ? { post: first, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
+    const baked = bakedPost(postId);
+    return baked ? { post: baked, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
   });
   const [attempt, setAttempt] = useState(0);
 
@@ -36,7 +37,7 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
         if (controller.signal.aborted) return;
         // The same post again keeps the shown one, so the article's frame is not built anew.
         setState((shown) =>
-          shown.post && !shown.loading && !shown.failed && JSON.stringify(shown.post) === JSON.stringify(post)
+          shown.post && !shown.loading && !shown.failed && sameJson(shown.post, post)
             ? shown
             : { post, loading: false, failed: false, gone: false },
         );

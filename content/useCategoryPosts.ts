@@ -1,15 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
 import { searchTerm } from "./client";
-import { firstListAnswer } from "./baked/bakedContent";
+import { bakedListPage } from "./baked/bakedContent";
 import { createPostsList, LIST_PAGE_SIZE } from "./postsList";
 
 /** The first page the document carries for this selection (a search is never baked). */
-function documentPage(category: number, term: string) {
-  const first = term === "" ? firstListAnswer(category, LIST_PAGE_SIZE) : null;
-  if (!first) return null;
-  const end = first.totalPages !== null ? first.totalPages <= 1 : first.posts.length < LIST_PAGE_SIZE;
-  return { ...first, end };
+function bakedPage(category: number, term: string) {
+  const baked = term === "" ? bakedListPage(category, LIST_PAGE_SIZE) : null;
+  if (!baked) return null;
+  const end = baked.totalPages !== null ? baked.totalPages <= 1 : baked.posts.length < LIST_PAGE_SIZE;
+  return { ...baked, end };
 }
 
 /**
@@ -19,7 +19,7 @@ function documentPage(category: number, term: string) {
  */
 export function useCategoryPosts(category: number, search: string) {
   const term = searchTerm(search);
-  const [list] = useState(() => createPostsList(category, term, undefined, documentPage(category, term)));
+  const [list] = useState(() => createPostsList(category, term, undefined, bakedPage(category, term)));
   const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
 
   useEffect(() => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
-import { firstListAnswer, samePosts } from "./baked/bakedContent";
+import { bakedListPage } from "./baked/bakedContent";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
+import { sameJson } from "./sameJson";
 
 export const POSTS_PER_SECTION = 5;
 
@@ -12,14 +13,14 @@ export const POSTS_PER_SECTION = 5;
  */
 export function useHomePosts() {
   // The lists the document carries, if it carries both: shown at once, refreshed right after.
-  const [first] = useState(() => {
-    const baked = [firstListAnswer(LESSONS_CATEGORY, POSTS_PER_SECTION), firstListAnswer(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
-    return baked[0] && baked[1] ? { lessons: baked[0].posts, magazine: baked[1].posts } : null;
+  const [baked] = useState(() => {
+    const pages = [bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION), bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
+    return pages[0] && pages[1] ? { lessons: pages[0].posts, magazine: pages[1].posts } : null;
   });
-  const [lessons, setLessons] = useState<Post[]>(first?.lessons ?? []);
-  const [magazine, setMagazine] = useState<Post[]>(first?.magazine ?? []);
+  const [lessons, setLessons] = useState<Post[]>(baked?.lessons ?? []);
+  const [magazine, setMagazine] = useState<Post[]>(baked?.magazine ?? []);
   // On from the start: the first load runs without turning it on itself.
-  const [refreshing, setRefreshing] = useState(first === null);
+  const [refreshing, setRefreshing] = useState(baked === null);
   const [failed, setFailed] = useState(false);
   const current = useRef<AbortController | null>(null);
 
@@ -36,8 +37,8 @@ export function useHomePosts() {
       ]);
       if (controller.signal.aborted) return;
       // An unchanged answer keeps the lists as they are, so nothing on screen moves.
-      setLessons((shown) => (samePosts(shown, lessonPosts) ? shown : lessonPosts));
-      setMagazine((shown) => (samePosts(shown, magazinePosts) ? shown : magazinePosts));
+      setLessons((shown) => (sameJson(shown, lessonPosts) ? shown : lessonPosts));
+      setMagazine((shown) => (sameJson(shown, magazinePosts) ? shown : magazinePosts));
       setFailed(false);
     } catch (error) {
       if (controller.signal.aborted) return;

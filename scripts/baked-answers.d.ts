@@ -1,9 +1,8 @@
-export type FirstAnswer = { body: unknown; total: number | null; totalPages: number | null };
+import type { BakedAnswer } from "../content/baked/bakedFormat";
 
-export declare function fetchFirstAnswers(site: string, options?: { timeLimitMs?: number }): Promise<Record<string, FirstAnswer>>;
-export declare function prepareFirstAnswers(
+export declare function fetchBakedAnswers(site: string, options?: { timeLimitMs?: number }): Promise<Record<string, BakedAnswer>>;
+export declare function prepareBakedAnswers(
   site: string,
-): Promise<{ answers: Record<string, FirstAnswer>; env: Record<string, string>; cleanup(): void }>;
-export declare function answersForDocument(answers: Record<string, FirstAnswer>, site: string, file: string): Record<string, FirstAnswer>;
-export declare function withFirstAnswers(html: string, documentAnswers: Record<string, FirstAnswer>): string;
-export declare const FILE_VARIABLE: string;
+): Promise<{ answers: Record<string, BakedAnswer>; env: Record<string, string>; cleanup(): void }>;
+export declare function bakedAnswersForDocument(answers: Record<string, BakedAnswer>, site: string, file: string): Record<string, BakedAnswer>;
+export declare function withBakedAnswers(html: string, documentAnswers: Record<string, BakedAnswer>): string;

@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-import { answersForDocument, fetchFirstAnswers, withFirstAnswers } from "./baked-answers";
+import { bakedAnswersForDocument, fetchBakedAnswers, withBakedAnswers } from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
 
 const list = (category: number, perPage: number) =>
@@ -36,17 +36,17 @@ describe("the first answers fetched at export time", () => {
   afterAll(() => site.close());
 
   test("keep what parsed, in time and of the right shape; each document gets its own", async () => {
-    const answers = await fetchFirstAnswers(site.origin, { timeLimitMs: 500 });
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 500 });
     expect(Object.keys(answers).sort()).toEqual(
       [`${site.origin}${list(665, 5)}`, `${site.origin}${list(665, 12)}`, `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`].sort(),
     );
     expect(answers[`${site.origin}${list(665, 12)}`]).toEqual({ body: [], total: 14, totalPages: 2 });
 
-    expect(Object.keys(answersForDocument(answers, site.origin, "library.html"))).toEqual([`${site.origin}${list(665, 12)}`]);
-    expect(Object.keys(answersForDocument(answers, site.origin, "article/7.html"))).toEqual([`${site.origin}/wp-json/wp/v2/posts/7?_embed=1`]);
-    expect(answersForDocument(answers, site.origin, "article/[id].html")).toEqual({});
+    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "library.html"))).toEqual([`${site.origin}${list(665, 12)}`]);
+    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "article/7.html"))).toEqual([`${site.origin}/wp-json/wp/v2/posts/7?_embed=1`]);
+    expect(bakedAnswersForDocument(answers, site.origin, "article/[id].html")).toEqual({});
 
-    const html = withFirstAnswers("<html><head></head><body></body></html>", answersForDocument(answers, site.origin, "article/7.html"));
+    const html = withBakedAnswers("<html><head></head><body></body></html>", bakedAnswersForDocument(answers, site.origin, "article/7.html"));
     // A post's own markup cannot close the element that carries it.
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     const carried = /<script id="lumera-first-answers" type="application\/json">(.*)<\/script>/.exec(html)?.[1] ?? "";
@@ -54,7 +54,7 @@ describe("the first answers fetched at export time", () => {
   });
 
   test("a website that cannot be reached gives none", async () => {
-    expect(await fetchFirstAnswers(await closedOrigin(), { timeLimitMs: 500 })).toEqual({});
+    expect(await fetchBakedAnswers(await closedOrigin(), { timeLimitMs: 500 })).toEqual({});
   });
 });
 

@@ -1,7 +1,7 @@
 // The WordPress addresses that the screen opened by a path asks for first, and the inline script
 // that preloads them from the exported document, so that they travel while the bundle downloads and
 // starts. A preload only helps if it is the very request the content client then makes (same
-// address, CORS without credentials), so content/firstRequest.test.ts checks these addresses
+// address, CORS without credentials), so content/baked/preloadRequests.test.ts checks these addresses
 // against the client's own requests.
 
 /**

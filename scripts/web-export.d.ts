@@ -14,6 +14,6 @@ export declare function compressExport(dir: string): Promise<{ files: number; ra
 
 /**
  * Puts the first-request preload into every document of the export for the site in `env` (the
- * build's environment), and each document's own first answers from `answers`.
+ * build's environment), and each document's own baked answers from `answers`.
  */
 export declare function addPreload(dir: string, env: Record<string, string | undefined>, answers?: Record<string, unknown>): void;

@@ -8,7 +8,7 @@ const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
 const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
-const { answersForDocument, prepareFirstAnswers, withFirstAnswers } = require("./baked-answers");
+const { bakedAnswersForDocument, prepareBakedAnswers, withBakedAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
 const { writeServiceWorker } = require("./service-worker");
 
@@ -68,15 +68,15 @@ function siteOf(env) {
 
 /**
  * Puts the first-request preload (see first-request.js) into every exported document, for the site
- * the build was made with (`env`: the build's environment), and each document's own first answers
+ * the build was made with (`env`: the build's environment), and each document's own baked answers
  * (see baked-answers.js) when the export fetched any; then writes the service worker that keeps
  * them (see service-worker.js). Before the twins are written.
  */
 function addPreload(dir, env, answers = {}) {
   const site = siteOf(env);
   for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
-    const own = answersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
-    fs.writeFileSync(file, withFirstAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
+    const own = bakedAnswersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
+    fs.writeFileSync(file, withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
   }
   writeServiceWorker(dir);
 }
@@ -89,9 +89,9 @@ function addPreload(dir, env, answers = {}) {
 async function exportWeb({ outputDir, settings, quiet = false }) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
   // Fetched before the render, which reads them from the file named in its environment.
-  const first = await prepareFirstAnswers(siteOf({ ...process.env, ...settings }));
+  const baked = await prepareBakedAnswers(siteOf({ ...process.env, ...settings }));
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-web-export-"));
-  const env = { ...process.env, ...settings, ...first.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
+  const env = { ...process.env, ...settings, ...baked.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, { cwd: ROOT, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit" });
     const output = [];
@@ -100,16 +100,16 @@ async function exportWeb({ outputDir, settings, quiet = false }) {
       child.stderr.on("data", (chunk) => output.push(chunk));
     }
     child.on("error", (error) => {
-      first.cleanup();
+      baked.cleanup();
       reject(error);
     });
     child.on("exit", (code) => {
       fs.rmSync(cacheDir, { recursive: true, force: true });
-      first.cleanup();
+      baked.cleanup();
       const dir = path.resolve(ROOT, outputDir);
       if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) {
         try {
-          addPreload(dir, env, first.answers);
+          addPreload(dir, env, baked.answers);
         } catch (error) {
           return reject(error);
         }

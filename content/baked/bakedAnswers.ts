@@ -1,10 +1,10 @@
 // Android has no exported document: every screen fetches its content as it always has.
-import type { FirstAnswer } from "./bakedAnswers.types";
+import type { BakedAnswer } from "./bakedFormat";
 
-export function firstAnswer(_address: string): FirstAnswer | undefined {
+export function bakedAnswer(_address: string): BakedAnswer | undefined {
   return undefined;
 }
 
-export function firstArticleIds(): number[] {
+export function bakedArticleIds(): number[] {
   return [];
 }

@@ -1,29 +1,34 @@
-import { FIRST_ANSWERS_ELEMENT, FIRST_ANSWERS_FILE_VARIABLE, isFirstAnswers, type FirstAnswer } from "./bakedAnswers.types";
+import { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, type BakedAnswer } from "./bakedFormat";
 
-let answers: Record<string, FirstAnswer> | null = null;
+let answers: Record<string, BakedAnswer> | null = null;
 
 type Fs = { readFileSync(file: string, encoding: "utf8"): string };
+
+function isBakedAnswers(value: unknown): value is Record<string, BakedAnswer> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((answer) => typeof answer === "object" && answer !== null && "body" in answer);
+}
 
 /**
  * In the browser: the answers inlined in this document. While the export renders the documents (in
  * Node, no document): the file the export fetched them into. Bad or missing data gives none, and the
  * screens then fetch as they would without it.
  */
-function all(): Record<string, FirstAnswer> {
+function all(): Record<string, BakedAnswer> {
   if (answers) return answers;
   answers = {};
   try {
     let text: string | null | undefined;
     if (typeof document !== "undefined") {
-      text = document.getElementById(FIRST_ANSWERS_ELEMENT)?.textContent;
+      text = document.getElementById(BAKED_ANSWERS_ELEMENT)?.textContent;
     } else {
-      const file = typeof process !== "undefined" ? process.env[FIRST_ANSWERS_FILE_VARIABLE] : undefined;
+      const file = typeof process !== "undefined" ? process.env[BAKED_ANSWERS_FILE_VARIABLE] : undefined;
       const node = process as unknown as { getBuiltinModule?: (name: string) => unknown };
       const fs = file ? (node.getBuiltinModule?.("node:fs") as Fs | undefined) : undefined;
       text = fs && file ? fs.readFileSync(file, "utf8") : null;
     }
     const parsed: unknown = text ? JSON.parse(text) : null;
-    if (isFirstAnswers(parsed)) answers = parsed;
+    if (isBakedAnswers(parsed)) answers = parsed;
   } catch {
     answers = {};
   }
@@ -31,12 +36,12 @@ function all(): Record<string, FirstAnswer> {
 }
 
 /** The answer the document was built with for this address, if it carries one. */
-export function firstAnswer(address: string): FirstAnswer | undefined {
+export function bakedAnswer(address: string): BakedAnswer | undefined {
   return Object.prototype.hasOwnProperty.call(all(), address) ? all()[address] : undefined;
 }
 
 /** The posts whose articles the export bakes into documents of their own. */
-export function firstArticleIds(): number[] {
+export function bakedArticleIds(): number[] {
   return Object.keys(all())
     .map((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1])
     .filter((id): id is string => id !== undefined)

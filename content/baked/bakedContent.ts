@@ -1,16 +1,11 @@
 import { pageQuery, WORDPRESS_API } from "../client";
-import { firstAnswer } from "./bakedAnswers";
+import { bakedAnswer } from "./bakedAnswers";
 import { normalizePost, type Post } from "../post";
-
-function isPostRecord(value: unknown): value is Record<string, unknown> & { id: number } {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0;
-}
+import { isPostRecord } from "../postId";
 
 /** The first page of a category as the document carries it (the same address the client asks). */
-export function firstListAnswer(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {
-  const answer = firstAnswer(`${WORDPRESS_API}/posts?${pageQuery({ category, perPage, page: 1 })}`);
+export function bakedListPage(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {
+  const answer = bakedAnswer(`${WORDPRESS_API}/posts?${pageQuery({ category, perPage, page: 1 })}`);
   if (!answer || !Array.isArray(answer.body)) return null;
   try {
     const posts = answer.body.filter(isPostRecord).map((raw) => normalizePost(raw, category));
@@ -21,18 +16,13 @@ export function firstListAnswer(category: number, perPage: number): { posts: Pos
 }
 
 /** One post as the document carries it. */
-export function firstPostAnswer(id: number | null): Post | null {
+export function bakedPost(id: number | null): Post | null {
   if (id === null) return null;
-  const answer = firstAnswer(`${WORDPRESS_API}/posts/${id}?_embed=1`);
+  const answer = bakedAnswer(`${WORDPRESS_API}/posts/${id}?_embed=1`);
   if (!answer || !isPostRecord(answer.body)) return null;
   try {
     return normalizePost(answer.body);
   } catch {
     return null;
   }
-}
-
-/** Two post lists are the same to the reader: same posts, same fields, same order. */
-export function samePosts(a: readonly Post[], b: readonly Post[]): boolean {
-  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
 }

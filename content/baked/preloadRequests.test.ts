@@ -1,11 +1,11 @@
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
-import { postIdFrom } from "@/components/article/postId";
 import { CATEGORY_TABS } from "@/components/library/CategoryTabs";
 import { firstRequests, withPreload } from "@/scripts/first-request";
 
 import { LIST_PAGE_SIZE } from "../postsList";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY } from "../post";
+import { postIdFrom } from "../postId";
 import { POSTS_PER_SECTION } from "../useHomePosts";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());

@@ -8,7 +8,6 @@ import { BackLink } from "@/components/article/BackLink";
 import { FlashButton } from "@/components/article/FlashButton";
 import { LessonOnWeb } from "@/components/article/LessonOnWeb";
 import { LockedNotice } from "@/components/article/LockedNotice";
-import { postIdFrom } from "@/components/article/postId";
 import { RelatedPosts } from "@/components/article/RelatedPosts";
 import { SaveButton } from "@/components/learner/SaveButton";
 import { SeriesNeighbours } from "@/components/learner/SeriesNeighbours";
@@ -22,8 +21,9 @@ import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
-import { firstArticleIds } from "@/content/baked/bakedAnswers";
+import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { formatDate, type Post } from "@/content/post";
+import { postIdFrom } from "@/content/postId";
 import { useArticle } from "@/content/useArticle";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
@@ -31,7 +31,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** The web export writes a document of its own, with the post in it, for each article it fetched. */
 export function generateStaticParams(): { id: string }[] {
-  return firstArticleIds().map((id) => ({ id: String(id) }));
+  return bakedArticleIds().map((id) => ({ id: String(id) }));
 }
 
 export default function ArticleDetailScreen() {

@@ -1,6 +1,7 @@
 import Constants from "expo-constants";
 
 import { bareDomainOf, DEFAULT_BUNDLE_ID, DEFAULT_WORDPRESS_SITE, deepLinkSchemeFor } from "./buildEnv";
+import { SESSION_TOKEN_KEY as SESSION_KEY, USER_INFO_KEY as USER_KEY } from "./storage/keys";
 
 export type AppSettings = {
   portal: string;
@@ -52,8 +53,9 @@ export const MEMBERSHIP_LOGIN_URL = settings.membershipLoginUrl;
 export const WORDPRESS_SITE_SETTING = settings.wordpressSite;
 export const DEEP_LINK_SCHEME = settings.deepLinkScheme;
 
-// Part of the settings module's surface, which its test reads; declared with every other key.
-export { SESSION_TOKEN_KEY, USER_INFO_KEY } from "./storage/keys";
+// The settings name the session's storage keys too; every key is declared in one place.
+export const SESSION_TOKEN_KEY = SESSION_KEY;
+export const USER_INFO_KEY = USER_KEY;
 
 /** The backend base without one trailing "/" ("…//" keeps one). */
 export function getApiBaseUrl(): string {

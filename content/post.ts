@@ -259,3 +259,12 @@ export function formatDate(date: string | null | undefined): string {
   dateFormat ??= new Intl.DateTimeFormat("cs-CZ", { day: "numeric", month: "short", year: "numeric" });
   return dateFormat.format(parsed);
 }
+
+/**
+ * Posts and lists are the same to the reader when their JSON is: same fields, values and order.
+ * Keeping the shown value then spares the screen a redraw.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b) && a.length !== b.length) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}

@@ -1,6 +1,5 @@
 import { fetchPostsPage, searchTerm, type PageRequest, type PostsPage, type RequestOptions } from "./client";
-import type { Post } from "./post";
-import { sameJson } from "./sameJson";
+import { sameJson, type Post } from "./post";
 
 export const LIST_PAGE_SIZE = 12;
 

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
 import { bakedPost } from "./baked/bakedContent";
-import type { Post } from "./post";
-import { sameJson } from "./sameJson";
+import { sameJson, type Post } from "./post";
 
 type ArticleState = {
   post: Post | null;

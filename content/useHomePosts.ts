@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import { fetchPosts } from "./client";
 import { bakedListPage } from "./baked/bakedContent";
-import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
-import { sameJson } from "./sameJson";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post, sameJson } from "./post";
 
 export const POSTS_PER_SECTION = 5;
 

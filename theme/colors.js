@@ -39,20 +39,11 @@ const hues = /** @type {const} */ ({
   lightAmber: "#FFC04D",
 });
 
-/**
- * rgba() of a "#RRGGBB" hue, so a veil keeps the hue it is made of.
- * @param {string} hex
- * @param {number} opacity
- */
-function translucent(hex, opacity) {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
 const veils = {
-  blackAt84: translucent(hues.black, 0.84),
-  pureBlackAt84: translucent(hues.pureBlack, 0.84),
-  pureBlackAt55: translucent(hues.pureBlack, 0.55),
+  // black and pureBlack above, see-through
+  blackAt84: "rgba(11, 11, 11, 0.84)",
+  pureBlackAt84: "rgba(0, 0, 0, 0.84)",
+  pureBlackAt55: "rgba(0, 0, 0, 0.55)",
 };
 
 // The scheme tokens; ThemeProvider publishes each as a --color-* variable for the Tailwind classes.

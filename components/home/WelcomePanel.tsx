@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
 
 import { useEarlyTap } from "@/components/web/earlyTap";
-import { EARLY_TAP_IDS } from "@/components/web/earlyTapScript";
+import { EARLY_TAP_IDS } from "@/components/web/earlyTap.types";
 import { useHydrated } from "@/theme/hydration";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 
-import type { UseEarlyTap } from "./earlyTap.types";
-import { EARLY_TAP_KEY, type EarlyTapId } from "./earlyTapScript";
+import { EARLY_TAP_KEY, type EarlyTapId, type UseEarlyTap } from "./earlyTap.types";
 
 type EarlyTapWindow = Window & { [EARLY_TAP_KEY]?: string | null };
 

@@ -1,6 +1,10 @@
-// The article document's one script. Its text is hashed into the document's policy, so any change
-// to it changes HEIGHT_REPORT_HASH.
-import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "./messages";
+// The article document's one script, and the names of what it sends the app. Its text is hashed
+// into the document's policy, so any change to it changes HEIGHT_REPORT_HASH.
+
+// Each message is "<key><separator><payload>": a height in CSS pixels, or the link prefix and an
+// address. The app's reader (components/article/webview/protocol.ts) takes these names from here.
+export const KEY_SEPARATOR = " ";
+export const LINK_MESSAGE_PREFIX = "open:";
 
 /**
  * Reports the body's height (the root's never drops below the view's) on parse, after 500 and
@@ -18,7 +22,7 @@ export const HEIGHT_REPORT_SOURCE =
   "function send(text){if(!key){return;}var channel=window.ReactNativeWebView;" +
   "if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,\"*\");}};}" +
   'if(!channel||typeof channel.postMessage!=="function"){return;}' +
-  "channel.postMessage(key+" + JSON.stringify(KEY_SEPARATOR) + "+text);}" +
+  'channel.postMessage(key+"' + KEY_SEPARATOR + '"+text);}' +
   "function report(){send(String(document.body.scrollHeight));}" +
   "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
   "function freeze(){var unit=screenHeight()/100;" +
@@ -48,7 +52,7 @@ export const HEIGHT_REPORT_SOURCE =
   "event.preventDefault();" +
   "if(event.isTrusted===false){return;}" +
   'if(String(href).trim().charAt(0)==="#"){return;}' +
-  'var resolver=document.createElement("a");resolver.href=href;send(' + JSON.stringify(LINK_MESSAGE_PREFIX) + '+resolver.href);},true);' +
+  'var resolver=document.createElement("a");resolver.href=href;send("' + LINK_MESSAGE_PREFIX + '"+resolver.href);},true);' +
   'window.addEventListener("load",function(){' +
   'var metas=document.getElementsByTagName("meta");' +
   'for(var m=0;m<metas.length;m++){if(String(metas[m].getAttribute("http-equiv")).toLowerCase().trim()==="refresh"){' +

@@ -1,28 +1,7 @@
-import { pageQuery, WORDPRESS_API } from "../client";
-import { bakedAnswer } from "./bakedAnswers";
-import { normalizePost, type Post } from "../post";
-import { isPostRecord } from "../postId";
+// Android has no exported document: its screens start with nothing baked.
+import type { Post } from "../post";
+import type { BakedListPage } from "./bakedContent.types";
 
-/** The first page of a category as the document carries it (the same address the client asks). */
-export function bakedListPage(category: number, perPage: number): { posts: Post[]; total: number | null; totalPages: number | null } | null {
-  const answer = bakedAnswer(`${WORDPRESS_API}/posts?${pageQuery({ category, perPage, page: 1 })}`);
-  if (!answer || !Array.isArray(answer.body)) return null;
-  try {
-    const posts = answer.body.filter(isPostRecord).map((raw) => normalizePost(raw, category));
-    return { posts, total: answer.total, totalPages: answer.totalPages };
-  } catch {
-    return null;
-  }
-}
+export const bakedListPage: (category: number, perPage: number) => BakedListPage | null = () => null;
 
-/** One post as the document carries it. */
-export function bakedPost(id: number | null): Post | null {
-  if (id === null) return null;
-  const answer = bakedAnswer(`${WORDPRESS_API}/posts/${id}?_embed=1`);
-  if (!answer || !isPostRecord(answer.body)) return null;
-  try {
-    return normalizePost(answer.body);
-  } catch {
-    return null;
-  }
-}
+export const bakedPost: (id: number | null) => Post | null = () => null;

@@ -1,4 +1,4 @@
-import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "@/content/article/messages";
+import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "@/content/article/pageScript";
 
 const MIN_ARTICLE_HEIGHT = 240;
 /** No page may ask for a layout taller than this: a phone could not draw it. */

@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
 import { bundleIdFromEnv, deepLinkSchemeFor, extraFromEnv } from "./auth/buildEnv";
-import { hues } from "./theme/colors";
+import { COLORS } from "./theme/colors";
 
 // Reads process.env inside the function so tests can call it with any environment.
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
@@ -19,7 +19,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       package: bundleId,
       adaptiveIcon: {
         foregroundImage: "./assets/images/adaptive-icon.png",
-        backgroundColor: hues.white,
+        backgroundColor: COLORS.white,
       },
       permissions: ["INTERNET"],
       // Expo's native project template (the android/ project that prebuild writes) and
@@ -39,7 +39,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ["expo-build-properties", { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
       [
         "expo-splash-screen",
-        { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: hues.white },
+        { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: COLORS.white },
       ],
     ],
     experiments: { typedRoutes: true },

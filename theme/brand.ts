@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 
-import { hues, veils } from "@/theme/colors";
+import { brand } from "@/theme/colors";
 import type { ColorSchemeName } from "@/theme/palette";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
@@ -53,59 +53,7 @@ export type BrandColors = {
   tabIdle: string;
 };
 
-export const BRAND: Record<ColorSchemeName, BrandColors> = {
-  light: {
-    page: hues.white,
-    paper: hues.paper,
-    card: hues.white,
-    ink: hues.black,
-    muted: hues.textGrey,
-    border: hues.stone,
-    outline: hues.outlineGrey,
-    accent: hues.textRed,
-    red: hues.red,
-    onRed: hues.white,
-    panel: hues.black,
-    onPanel: hues.white,
-    panelMuted: hues.silver,
-    accentOnPanel: hues.panelRed,
-    softRed: hues.softRed,
-    placeholder: hues.textGrey,
-    scrim: veils.blackAt84,
-    backdrop: veils.pureBlackAt55,
-    shadow: hues.pureBlack,
-    media: hues.softBlack,
-    logoPlate: hues.white,
-    tabSelected: hues.red,
-    tabIdle: hues.grey,
-  },
-  dark: {
-    page: hues.black,
-    paper: hues.softBlack,
-    card: hues.raisedBlack,
-    ink: hues.offWhite,
-    muted: hues.silver,
-    border: hues.charcoal,
-    outline: hues.darkOutlineGrey,
-    accent: hues.lightRed,
-    red: hues.red,
-    onRed: hues.white,
-    panel: hues.raisedBlack,
-    onPanel: hues.white,
-    panelMuted: hues.silver,
-    accentOnPanel: hues.lightRed,
-    softRed: hues.darkSoftRed,
-    placeholder: hues.lightGrey,
-    scrim: veils.pureBlackAt84,
-    backdrop: veils.pureBlackAt55,
-    shadow: hues.pureBlack,
-    media: hues.softBlack,
-    logoPlate: hues.white,
-    // The brand red is 4.1:1 on the dark bar, short for its small labels.
-    tabSelected: hues.lightRed,
-    tabIdle: hues.silver,
-  },
-};
+export const BRAND: Record<ColorSchemeName, BrandColors> = brand;
 
 export function useBrandColors(): BrandColors {
   return BRAND[useColorScheme()];

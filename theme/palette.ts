@@ -1,8 +1,8 @@
-import { hues, themeColors } from "./colors";
+import * as source from "./colors";
 
 export type ColorSchemeName = "light" | "dark";
 
-export { themeColors };
+export const themeColors = source.themeColors;
 
 export const ThemeColors = themeColors;
 
@@ -58,13 +58,4 @@ export const Fonts = {
 } as const;
 
 /** Brand colours: the same in both schemes. */
-export const COLORS = {
-  black: hues.black,
-  white: hues.white,
-  red: hues.red,
-  paper: hues.paper,
-  border: hues.stone,
-  muted: hues.grey,
-  softBlack: hues.softBlack,
-  softRed: hues.softRed,
-} as const;
+export const COLORS = source.COLORS;

@@ -1,7 +1,7 @@
 import { WORDPRESS_SITE } from "@/content/client";
 import { playableAddress, secureMediaAddresses } from "@/content/article/mediaAddresses";
 import { decodeHtmlEntities } from "@/content/post";
-import { hues } from "@/theme/colors";
+import { article } from "@/theme/colors";
 
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
 
@@ -312,30 +312,30 @@ export function prepareArticleHtml(html?: string | null, siteOrigin: string = WO
 export const ARTICLE_STYLE_SHEET = [
   "*{box-sizing:border-box}",
   "html,body{width:100%;max-width:100%;overflow-x:hidden}",
-  `body{margin:0;background:${hues.white};color:${hues.black};font-family:-apple-system, BlinkMacSystemFont, "Segoe UI", sans-serif;font-size:16px;line-height:1.62}`,
+  `body{margin:0;background:${article.light.page};color:${article.light.text};font-family:-apple-system, BlinkMacSystemFont, "Segoe UI", sans-serif;font-size:16px;line-height:1.62}`,
   "p{margin:0 0 18px}",
   "h2,h3{line-height:1.2;margin:26px 0 12px;font-weight:800}",
   "h2{font-size:24px}",
   "h3{font-size:20px}",
   "ul,ol{padding-left:24px;margin:0 0 18px}",
   "li{margin:0 0 8px}",
-  `blockquote{border-left:4px solid ${hues.red};margin:22px 0;padding:8px 16px;background:${hues.paper}}`,
-  `a{color:${hues.linkRed}}`,
+  `blockquote{border-left:4px solid ${article.light.rule};margin:22px 0;padding:8px 16px;background:${article.light.quote}}`,
+  `a{color:${article.light.link}}`,
   "img{display:block;max-width:100%;height:auto;border-radius:14px;margin:18px 0}",
   "iframe,video{display:block!important;width:100%!important;max-width:100%!important;height:auto!important;aspect-ratio:16/9!important;min-width:0!important;border:0}",
-  `.video{position:relative;width:100%;height:auto;aspect-ratio:16/9;min-height:0;max-height:none;background:${hues.videoBlack};border-radius:16px;overflow:hidden;margin:22px 0}`,
+  `.video{position:relative;width:100%;height:auto;aspect-ratio:16/9;min-height:0;max-height:none;background:${article.light.player};border-radius:16px;overflow:hidden;margin:22px 0}`,
   ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
-  `.flash-fallback{background:${hues.black};color:${hues.white};border-left:4px solid ${hues.red};border-radius:14px;padding:16px;margin:22px 0}`,
-  `.flash-fallback strong{color:${hues.panelRed};text-transform:uppercase;font-size:12px;letter-spacing:1px}`,
+  `.flash-fallback{background:${article.light.notice};color:${article.light.onNotice};border-left:4px solid ${article.light.rule};border-radius:14px;padding:16px;margin:22px 0}`,
+  `.flash-fallback strong{color:${article.light.noticeLabel};text-transform:uppercase;font-size:12px;letter-spacing:1px}`,
   // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
   // Tables and code often carry a white background of their own: it would stand out as a slab.
-  `body.dark{background:${hues.black};color:${hues.offWhite}}`,
-  `body.dark a{color:${hues.lightRed}}`,
-  `body.dark blockquote{background:${hues.softBlack};border-left-color:${hues.lightRed}}`,
-  `body.dark table,body.dark thead,body.dark tbody,body.dark tr,body.dark th,body.dark td,body.dark figure,body.dark pre,body.dark code{background:transparent!important;color:inherit!important;border-color:${hues.charcoal}!important}`,
-  `body.dark pre,body.dark code{background:${hues.softBlack}!important}`,
-  `body.dark .flash-fallback{background:${hues.raisedBlack}}`,
-  `body.dark .flash-fallback strong{color:${hues.lightRed}}`,
+  `body.dark{background:${article.dark.page};color:${article.dark.text}}`,
+  `body.dark a{color:${article.dark.link}}`,
+  `body.dark blockquote{background:${article.dark.quote};border-left-color:${article.dark.rule}}`,
+  `body.dark table,body.dark thead,body.dark tbody,body.dark tr,body.dark th,body.dark td,body.dark figure,body.dark pre,body.dark code{background:transparent!important;color:inherit!important;border-color:${article.dark.edge}!important}`,
+  `body.dark pre,body.dark code{background:${article.dark.code}!important}`,
+  `body.dark .flash-fallback{background:${article.dark.notice}}`,
+  `body.dark .flash-fallback strong{color:${article.dark.noticeLabel}}`,
 ].join("");
 
 /**

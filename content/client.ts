@@ -3,7 +3,7 @@ import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { normalizePost, type Post } from "./post";
 import { isPostRecord } from "./postId";
-import { TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./wordpress";
+import { TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./sharedConstants";
 
 export const WORDPRESS_SITE = WORDPRESS_SITE_SETTING;
 export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;

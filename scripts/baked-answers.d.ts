@@ -1,4 +1,4 @@
-import type { BakedAnswer } from "../content/baked/bakedFormat";
+import type { BakedAnswer } from "../content/baked/bakedAnswers.types";
 
 export declare function fetchBakedAnswers(site: string, options?: { timeLimitMs?: number }): Promise<Record<string, BakedAnswer>>;
 export declare function prepareBakedAnswers(

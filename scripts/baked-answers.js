@@ -6,8 +6,7 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE } = require("../content/baked/bakedFormat");
-const { TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/wordpress");
+const { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 

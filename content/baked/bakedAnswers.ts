@@ -1,5 +1,5 @@
 // Android has no exported document: every screen fetches its content as it always has.
-import type { BakedAnswer } from "./bakedFormat";
+import type { BakedAnswer } from "./bakedAnswers.types";
 
 export const bakedAnswer: (address: string) => BakedAnswer | undefined = () => undefined;
 

@@ -1,4 +1,5 @@
-import { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, type BakedAnswer } from "./bakedFormat";
+import { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE } from "../sharedConstants";
+import type { BakedAnswer } from "./bakedAnswers.types";
 
 let answers: Record<string, BakedAnswer> | null = null;
 

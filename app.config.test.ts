@@ -46,6 +46,7 @@ test("the release blocks the permissions the template and libraries ask for and 
     "android.permission.WRITE_EXTERNAL_STORAGE",
     "android.permission.SYSTEM_ALERT_WINDOW",
     "android.permission.VIBRATE",
+    "android.permission.ACCESS_WIFI_STATE",
   ]);
   expect(configWith({}).android?.permissions).toEqual(["INTERNET"]);
 });

@@ -22,13 +22,15 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         backgroundColor: COLORS.white,
       },
       permissions: ["INTERNET"],
-      // Expo's native project template (the android/ project that prebuild writes) and
-      // expo-file-system ask for these; the app never stores files, draws over other apps or vibrates.
+      // Expo's native project template (the android/ project that prebuild writes), expo-file-system
+      // and expo-network ask for these; the app never stores files, draws over other apps, vibrates or
+      // reads the Wi-Fi's details (it needs only whether the phone is online).
       blockedPermissions: [
         "android.permission.READ_EXTERNAL_STORAGE",
         "android.permission.WRITE_EXTERNAL_STORAGE",
         "android.permission.SYSTEM_ALERT_WINDOW",
         "android.permission.VIBRATE",
+        "android.permission.ACCESS_WIFI_STATE",
       ],
     },
     web: { output: "static", bundler: "metro", favicon: "./assets/images/favicon.png" },

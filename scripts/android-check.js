@@ -18,14 +18,15 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 const NOT_COPIED = new Set(["node_modules", ".git", ".expo", "android", "ios", "test-results", "bench"]);
 
 // What the release may ask for. INTERNET: the website, the backend and the portal.
-// ACCESS_NETWORK_STATE: expo-image's loader (Glide) watches the connection to retry pictures that
-// failed while offline; a normal permission, granted at install without a prompt.
+// ACCESS_NETWORK_STATE: expo-image's loader (Glide) and expo-network watch the connection (pictures
+// retried, the offline copies shown); a normal permission, granted at install without a prompt.
 const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"]);
 const BLOCKED_PERMISSIONS = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",
   "android.permission.SYSTEM_ALERT_WINDOW",
   "android.permission.VIBRATE",
+  "android.permission.ACCESS_WIFI_STATE",
 ];
 
 const failures = [];

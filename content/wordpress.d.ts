@@ -1,2 +1,3 @@
 export declare const TOTAL_HEADER: "X-WP-Total";
 export declare const TOTAL_PAGES_HEADER: "X-WP-TotalPages";
+export declare const ANSWER_SIZE_LIMIT_BYTES: number;

@@ -7,7 +7,7 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
-const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
+const { DEFAULT_WORDPRESS_SITE, derivedAddressWarnings } = require("../auth/buildEnv");
 const { bakedAnswersForDocument, prepareBakedAnswers, withBakedAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
 const { writeServiceWorker } = require("./service-worker");
@@ -90,6 +90,7 @@ function addPreload(dir, env, answers = {}, worker = {}) {
  */
 async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = false, retireWorker = false }) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
+  for (const warning of derivedAddressWarnings({ ...process.env, ...settings })) console.warn(`Warning: ${warning}`);
   // Fetched before the render, which reads them from the file named in its environment.
   const baked = await prepareBakedAnswers(siteOf({ ...process.env, ...settings }));
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-web-export-"));

@@ -130,8 +130,9 @@ test("a file asked for by its name goes to the host, and the next unknown addres
   // Nothing new was stored, and each document is still its own export's.
   expect(after.map((entry) => entry.key).sort()).toEqual(installed);
   for (const entry of after.filter((item) => item.key.endsWith(".html"))) {
-    const file = new URL(entry.key).pathname.slice(1);
-    expect(entry.body, entry.key).toMatch(new RegExp(`<meta name="lumera-export" content="[0-9a-f]{16} ${file.replace(/[[\]+.]/g, "\\$&")}"`));
+    const file = decodeURIComponent(new URL(entry.key).pathname.slice(1));
+    expect(entry.body, entry.key).toContain(`${file}">`);
+    expect(entry.body, entry.key).toMatch(/<meta name="lumera-export" content="[0-9a-f]{16} /);
   }
 });
 

@@ -3,6 +3,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { startStaticServer } from "../scripts/static-server";
@@ -216,6 +217,10 @@ for (const colorScheme of ["light", "dark"] as const) {
         const box = await reload.boundingBox();
         expect(box!.height).toBeGreaterThanOrEqual(48);
         expect(box!.width).toBeGreaterThanOrEqual(48);
+        // Contrast (AA) and the button's name, on the bar alone.
+        const audit = await new AxeBuilder({ page }).include('[data-testid="update-bar"]').analyze();
+        expect(audit.violations.map((violation) => violation.id)).toEqual([]);
+        expect(audit.passes.map((rule) => rule.id)).toEqual(expect.arrayContaining(["color-contrast", "button-name"]));
         await app.shot(`update-bar-${colorScheme}`);
         await reload.tap();
         await expect.poll(() => versionShown(page)).toBe(version);

@@ -67,8 +67,10 @@ export function UpdateBar() {
   if (!available) return null;
   return (
     <View style={[fixed.place, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <View role="status" aria-live="polite" style={styles.bar} testID="update-bar">
-        <Text style={styles.notice}>{TEXTS.notice}</Text>
+      <View style={styles.bar} testID="update-bar">
+        <Text role="status" aria-live="polite" style={styles.notice}>
+          {TEXTS.notice}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={TEXTS.reload}

@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 
 import { expect, test, text } from "./fixtures";
 
-// /article/4025 is among the newest posts, so its document carries the post. The refresh right after
+// /article/4041 is among the newest posts, so its document carries the post. The refresh right after
 // start-up decides whether that copy may stay.
-const BAKED_TITLE = "Lumera Golf Open 2024: výsledky a fotogalerie";
+const BAKED_TITLE = "Lekce 10: Čtení greenů – sklon, zrno, rychlost";
 const FAILED = "Článek se nepodařilo načíst.";
 
 type Answer = { status: number; code?: string } | "network";
@@ -39,8 +39,8 @@ for (const refusal of [
     await page.goto(app.url("/article/4037"));
     await expect(text(page, FAILED)).toBeVisible();
 
-    await answerPost(page, 4025, refusal);
-    await page.goto(app.url("/article/4025"));
+    await answerPost(page, 4041, refusal);
+    await page.goto(app.url("/article/4041"));
     await expect(text(page, FAILED)).toBeVisible();
     await expect(title(page, BAKED_TITLE)).toHaveCount(0);
     await expect(text(page, BAKED_TITLE)).toHaveCount(0);
@@ -48,16 +48,16 @@ for (const refusal of [
 }
 
 test("a post the website says it no longer has hides the baked copy too", async ({ page, app }) => {
-  await answerPost(page, 4025, { status: 404, code: "rest_post_invalid_id" });
-  await page.goto(app.url("/article/4025"));
+  await answerPost(page, 4041, { status: 404, code: "rest_post_invalid_id" });
+  await page.goto(app.url("/article/4041"));
   await expect(text(page, "Tento článek už na webu není.")).toBeVisible();
   await expect(text(page, BAKED_TITLE)).toHaveCount(0);
 });
 
 for (const failure of [{ status: 503 }, { status: 500 }, "network"] as const) {
   test(`${typeof failure === "string" ? "a network failure" : `a ${failure.status}`} keeps the baked copy`, async ({ page, app }) => {
-    const asked = await answerPost(page, 4025, failure);
-    await page.goto(app.url("/article/4025"));
+    const asked = await answerPost(page, 4041, failure);
+    await page.goto(app.url("/article/4041"));
     await expect(title(page, BAKED_TITLE)).toBeVisible();
     // Both addresses have failed by now; the copy is still there and no failure is shown.
     await expect.poll(asked).toBeGreaterThanOrEqual(2);

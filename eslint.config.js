@@ -3,5 +3,5 @@ const expoConfig = require("eslint-config-expo/flat");
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ["dist-web/*", "dist-android/*", ".expo/*", "expo-env.d.ts", "test-results/*", "sample-site/website/*"] },
+  { ignores: ["dist-*/**", ".expo/*", "expo-env.d.ts", "test-results/*", "sample-site/website/*"] },
 ]);

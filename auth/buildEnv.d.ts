@@ -23,3 +23,5 @@ export declare function bundleIdFromEnv(env: Env): string;
 export declare function deepLinkSchemeFor(bundleId: string): string;
 /** The website's host without its www label: "https://www.lumeragolf.cz" → "lumeragolf.cz". */
 export declare function bareDomainOf(siteOrigin: string): string;
+/** A warning per membership address derived from a given WORDPRESS_SITE with another scheme or host than the site's. */
+export declare function derivedAddressWarnings(env: Env): string[];

@@ -44,7 +44,35 @@ function bareDomainOf(siteOrigin) {
   return host.replace(/^www\./i, "");
 }
 
+/** The membership routes the app derives from the site when they are not set (see settings.ts). */
+const DERIVED_MEMBERSHIP = { MEMBERSHIP_API_URL: "/wp-json/zadivedove/v1/register", MEMBERSHIP_LOGIN_URL: "/wp-json/zadivedove/v1/login" };
+
+/**
+ * A warning for each membership address the app would derive from a given WORDPRESS_SITE with another
+ * scheme or host than that site's (the derivation always takes https and drops "www."). Origins only.
+ */
+function derivedAddressWarnings(env) {
+  const site = env.WORDPRESS_SITE;
+  if (site === undefined || site === "") return [];
+  let given;
+  try {
+    given = new URL(site);
+  } catch {
+    return [];
+  }
+  const derived = new URL(`https://${bareDomainOf(site)}`);
+  if (derived.protocol === given.protocol && derived.host === given.host) return [];
+  return Object.keys(DERIVED_MEMBERSHIP)
+    .filter((variable) => env[variable] === undefined)
+    .map(
+      (variable) =>
+        `${variable} is not set, so the app derives it from WORDPRESS_SITE (${given.origin}) as ${derived.origin}${DERIVED_MEMBERSHIP[variable]}, ` +
+        `with another ${derived.protocol !== given.protocol ? "scheme" : "host"} than the site's. Set ${variable} if that is not where the membership routes are.`,
+    );
+}
+
 module.exports = {
+  derivedAddressWarnings,
   DEFAULT_WORDPRESS_SITE,
   DEFAULT_BUNDLE_ID,
   SETTING_VARIABLES,

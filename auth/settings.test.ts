@@ -1,4 +1,4 @@
-import { bareDomainOf, deepLinkSchemeFor } from "./buildEnv";
+import { bareDomainOf, deepLinkSchemeFor, derivedAddressWarnings } from "./buildEnv";
 
 const mockConstants: { expoConfig: unknown } = { expoConfig: null };
 jest.mock("expo-constants", () => ({
@@ -87,6 +87,27 @@ test.each([
   ["http://127.0.0.1:8088", "127.0.0.1:8088"],
 ])("bare domain of %s is %s", (origin, domain) => {
   expect(bareDomainOf(origin)).toBe(domain);
+});
+
+// The warning follows what the app really derives: one per unset address whose origin is not the site's.
+test.each([
+  ["http://127.0.0.1:8088", {}, 2],
+  ["https://www.golf.test", {}, 2],
+  ["https://golf.test", {}, 0],
+  ["http://golf.test", { MEMBERSHIP_API_URL: "http://golf.test/register" }, 1],
+  ["http://golf.test", { MEMBERSHIP_API_URL: "", MEMBERSHIP_LOGIN_URL: "" }, 0],
+])("WORDPRESS_SITE=%s with %j warns %i times", (site, set, count) => {
+  const warnings = derivedAddressWarnings({ WORDPRESS_SITE: site, ...set });
+  expect(warnings).toHaveLength(count);
+  const derived = loadSettings({ extra: { wordpressSite: site } }).readSettings({ wordpressSite: site }, null);
+  const unset = (["MEMBERSHIP_API_URL", "MEMBERSHIP_LOGIN_URL"] as const).filter((name) => !(name in set));
+  const moved = unset.filter((name) => new URL(name === "MEMBERSHIP_API_URL" ? derived.membershipApiUrl : derived.membershipLoginUrl).origin !== new URL(site).origin);
+  expect(warnings.map((line) => line.split(" ")[0])).toEqual(moved);
+  for (const line of warnings) expect(line).toContain(new URL(site).origin);
+});
+
+test("no site given, no warning: the default site's own addresses are the app's", () => {
+  expect(derivedAddressWarnings({})).toEqual([]);
 });
 
 describe("the settings module", () => {

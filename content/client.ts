@@ -3,7 +3,7 @@ import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { normalizePost, type Post } from "./post";
 import { isPostRecord } from "./postId";
-import { TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./sharedConstants";
+import { ANSWER_SIZE_LIMIT_BYTES, TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./sharedConstants";
 
 export const WORDPRESS_SITE = WORDPRESS_SITE_SETTING;
 export const WORDPRESS_API = `${WORDPRESS_SITE}/wp-json/wp/v2`;
@@ -19,8 +19,7 @@ const TIMED_OUT = "WordPress neodpověděl včas";
 const PAGE_PAST_THE_END = "rest_post_invalid_page_number";
 const TOO_LARGE = "WordPress poslal příliš velkou odpověď";
 
-/** No answer of the content routes comes near this; a bigger one would only fill the phone's memory. */
-export const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
+/** The limit on every answer, the same for the answers the web export bakes in (see wordpress.js). */
 
 export type RequestOptions = {
   /** Aborts the call: the request under way is cancelled and no further address is tried. */
@@ -167,6 +166,14 @@ export function isPostGone(error: unknown): boolean {
   return error instanceof ContentStatusError && error.status === 404 && error.code === NO_SUCH_POST;
 }
 
+/** Statuses by which the website refuses a post for good (made private, a draft, deleted), unlike a failure to reach it. */
+const REFUSING_STATUSES: readonly number[] = [401, 403, 404, 410];
+
+/** The website (or its relay) refused this post: a copy kept from before must not show it any more. */
+export function isPostRefused(error: unknown): boolean {
+  return error instanceof ContentStatusError && REFUSING_STATUSES.includes(error.status);
+}
+
 /** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
 export function getJson(candidates: readonly string[], options?: RequestOptions): Promise<unknown> {
   return firstAnswer(candidates, readJson, options);
@@ -298,12 +305,15 @@ export async function fetchPostsByIds(ids: readonly number[], options?: RequestO
 
 export async function fetchPostById(id: number, options?: RequestOptions): Promise<Post> {
   // The website's own word that the post is gone stands, also when the relay asked after it cannot be reached.
+  // So does its refusal: the relay's failure after it says nothing about the post.
   let gone: unknown = null;
+  let refused: unknown = null;
   const read = (raw: RawAnswer) => {
     try {
       return readJson(raw);
     } catch (error) {
       if (isPostGone(error)) gone = error;
+      else if (refused === null && isPostRefused(error)) refused = error;
       throw error;
     }
   };
@@ -315,7 +325,7 @@ export async function fetchPostById(id: number, options?: RequestOptions): Promi
       options,
     );
   } catch (error) {
-    throw gone !== null && !options?.signal?.aborted ? gone : error;
+    throw options?.signal?.aborted ? error : (gone ?? refused ?? error);
   }
   if (!isPostRecord(answer)) throw new Error(UNEXPECTED_ANSWER);
   return normalizePost(answer);

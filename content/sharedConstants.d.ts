@@ -2,3 +2,4 @@ export declare const BAKED_ANSWERS_ELEMENT: "lumera-first-answers";
 export declare const BAKED_ANSWERS_FILE_VARIABLE: "LUMERA_FIRST_ANSWERS";
 export declare const TOTAL_HEADER: "X-WP-Total";
 export declare const TOTAL_PAGES_HEADER: "X-WP-TotalPages";
+export declare const ANSWER_SIZE_LIMIT_BYTES: number;

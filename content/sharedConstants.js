@@ -11,4 +11,7 @@ const BAKED_ANSWERS_FILE_VARIABLE = "LUMERA_FIRST_ANSWERS";
 const TOTAL_HEADER = "X-WP-Total";
 const TOTAL_PAGES_HEADER = "X-WP-TotalPages";
 
-module.exports = { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER };
+/** No answer of the content routes comes near this, live or baked; a bigger one would only fill the phone's memory. */
+const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
+
+module.exports = { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };

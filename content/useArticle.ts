@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 
-import { fetchPostById, isPostGone } from "./client";
+import { fetchPostById, isPostGone, isPostRefused } from "./client";
 import { bakedPost } from "./baked/bakedContent";
 import { sameJson, type Post } from "./post";
 
@@ -44,11 +44,13 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
       (error: unknown) => {
         if (controller.signal.aborted) return;
         const gone = postId === null || isPostGone(error);
-        // The document's own copy of this post stays when only the refresh after start-up failed.
+        // The document's own copy of this post stays when only the refresh after start-up failed (no
+        // network, a 5xx); a refusal (the post made private, a draft, deleted) hides it, as live.
+        const refused = gone || isPostRefused(error);
         setState((previous) =>
-          !gone && previous.post !== null && previous.post.id === postId && !previous.loading
+          !refused && previous.post !== null && previous.post.id === postId && !previous.loading
             ? previous
-            : { ...previous, loading: false, failed: true, gone },
+            : { ...previous, post: refused ? null : previous.post, loading: false, failed: true, gone },
         );
       },
     );

@@ -9,6 +9,7 @@ import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
 import { GestureRoot } from "@/components/ui/GestureRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
+import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -29,6 +30,7 @@ export default function RootLayout() {
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="oauth/callback" />
                 </Stack>
+                <UpdateBar />
                 <StatusBar style="auto" />
               </RpcProviders>
             </MembershipGate>

@@ -4,7 +4,7 @@ import path from "node:path";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-import { bakedAnswersForDocument, fetchBakedAnswers, withBakedAnswers } from "./baked-answers";
+import { bakedAnswersForDocument, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
 
 const list = (category: number, perPage: number) =>
@@ -55,6 +55,55 @@ describe("the first answers fetched at export time", () => {
 
   test("a website that cannot be reached gives none", async () => {
     expect(await fetchBakedAnswers(await closedOrigin(), { timeLimitMs: 500 })).toEqual({});
+  });
+});
+
+describe("the baked answers keep the live limits", () => {
+  const MB = 1024 * 1024;
+  /** A post whose content is `bytes` long (made here, never kept in the repository). */
+  const post = (id: number, bytes: number) => ({ id, content: { rendered: "x".repeat(bytes) } });
+  let site: LocalServer;
+  beforeAll(async () => {
+    site = await startLocalServer((request, response) => {
+      const url = request.url;
+      const json = (body: unknown) => void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(body));
+      // The two home lists: each fits a document alone, not both together.
+      if (url === list(665, 5)) return json([{ id: 7, excerpt: "a".repeat(0.6 * MB) }, { id: 8 }, { id: 10 }]);
+      if (url === list(60, 5)) return json([{ id: 11, excerpt: "b".repeat(0.6 * MB) }]);
+      if (url === "/wp-json/wp/v2/posts/7?_embed=1") {
+        // 9 MB in chunks, with no length declared: the limit counts what arrives.
+        response.writeHead(200, { "Content-Type": "application/json" });
+        const text = JSON.stringify(post(7, 9 * MB));
+        for (let at = 0; at < text.length; at += MB) response.write(text.slice(at, at + MB));
+        return void response.end();
+      }
+      if (url === "/wp-json/wp/v2/posts/8?_embed=1") return json(post(8, 1.5 * MB));
+      if (url === "/wp-json/wp/v2/posts/10?_embed=1") return json(post(10, 1000));
+      response.writeHead(404).end();
+    });
+  });
+  afterAll(() => site.close());
+
+  test("an answer over 8 MB is refused, one that would take a document past its limit is left out, and the export says so", async () => {
+    const lines: string[] = [];
+    const baked = await prepareBakedAnswers(site.origin, { log: (line) => lines.push(line) });
+    try {
+      const kept = Object.keys(baked.answers).map((address) => address.slice(site.origin.length));
+      expect(kept.sort()).toEqual([list(665, 5), "/wp-json/wp/v2/posts/10?_embed=1"].sort());
+      // What the render reads is what the documents carry.
+      expect(JSON.parse(fs.readFileSync(Object.values(baked.env)[0], "utf8"))).toEqual(baked.answers);
+      const carried = ["index.html", "library.html", "article/7.html", "article/8.html", "article/10.html"].map((file) =>
+        Buffer.byteLength(JSON.stringify(bakedAnswersForDocument(baked.answers, site.origin, file))),
+      );
+      expect(Math.max(...carried)).toBeLessThanOrEqual(DOCUMENT_LIMIT_BYTES);
+      expect(baked.leftOut.map((item) => item.what).sort()).toEqual(["post 7", "post 8", "the list of category 60"]);
+      expect(lines.find((line) => line.includes("post 7"))).toMatch(/over the 8 MB limit/);
+      expect(lines.find((line) => line.includes("post 8"))).toMatch(/1\.5 MB would take its document past the 1 MB/);
+      // No line names an address with its query.
+      for (const line of lines) expect(line).not.toMatch(/\?|_embed|per_page|127\.0\.0\.1/);
+    } finally {
+      baked.cleanup();
+    }
   });
 });
 

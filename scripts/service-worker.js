@@ -1,15 +1,23 @@
 // The service worker of the web export (sw.js at the export's root), written by the export with the
-// list of what it keeps. Documents and hashed files are cached at install; hashed files are answered
-// from the cache, documents from the cache while the network refreshes them behind. Nothing of
-// another origin is touched: the website's answers always come from the website.
+// list of what it keeps. It answers only for the app: the navigations to the app's own routes and its
+// hashed files. Everything else of the origin (a file by its name, such as /favicon.ico or a .html
+// path, and any page the host serves outside the app) goes to the network untouched and is never
+// stored. Documents and hashed files are cached at install; hashed files are answered from the cache,
+// documents from the cache while the network refreshes them behind. A fresh answer is stored only
+// when it is that route's own document of this export (its mark, see components/web/exportMark.js);
+// a document of another export is announced to the app instead. Nothing of another origin is touched.
 const crypto = require("node:crypto");
 const fs = require("node:fs");
 const path = require("node:path");
 
+const { EXPORT_MESSAGE, MARK_PATTERN, withExportMark } = require("../components/web/exportMark");
 const { routeDocuments } = require("./route-documents");
 const { isHashedName } = require("./static-server");
 
 const WORKER_FILE = "sw.js";
+const CACHE_PREFIX = "lumera-golf-";
+/** The document whose address carries the portal's one-time code and state: never stored from a visit. */
+const CALLBACK_DOCUMENT = "oauth/callback.html";
 
 function filesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -20,13 +28,15 @@ function filesUnder(dir, base = dir) {
 }
 
 /** Runs inside the worker: self-contained (serialised with toString). */
-function worker(version, documents, hashed, notFound) {
-  const CACHE = "lumera-golf-" + version;
+function worker(config) {
+  const { version, force, documents, hashed, notFound, callback, markPattern, message, prefix } = config;
+  const CACHE = prefix + version;
+  const MARK = new RegExp(markPattern);
   const isParam = (segment) => /^\[[^\]]+\]$/.test(segment);
   const routes = documents.map((file) => {
     const segments = file.replace(/\.html$/, "").split("/").filter((s) => !/^\(.*\)$/.test(s));
     if (segments[segments.length - 1] === "index") segments.pop();
-    return { file: "/" + file, segments, params: segments.filter(isParam).length };
+    return { file, segments, params: segments.filter(isParam).length };
   }).sort((a, b) => a.params - b.params);
   const documentFor = (pathname) => {
     let parts;
@@ -35,17 +45,52 @@ function worker(version, documents, hashed, notFound) {
     } catch (_error) {
       return null;
     }
-    const match = routes.find((r) => r.segments.length === parts.length && r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+]/.test(parts[i]))));
-    return match ? match.file : notFound;
+    const match = routes.find((r) => r.segments.length === parts.length && r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+.]/.test(parts[i]))));
+    return match ? match.file : null;
   };
+  // Another export seen behind a shown document: the next navigations go to the network first.
+  let other = null;
+  const announce = () =>
+    self.clients.matchAll({ type: "window" }).then((windows) => windows.forEach((client) => client.postMessage({ type: message, version, force, other })));
+
   self.addEventListener("install", (event) => {
-    event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(documents.map((f) => "/" + f).concat(hashed.map((f) => "/" + f)))).then(() => self.skipWaiting()));
+    const kept = documents.concat(notFound ? [notFound] : [], hashed).map((f) => "/" + f);
+    event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(kept)).then(() => self.skipWaiting()));
   });
   self.addEventListener("activate", (event) => {
     event.waitUntil(
-      caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith("lumera-golf-") && key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
+      caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith(prefix) && key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
     );
   });
+  self.addEventListener("message", (event) => {
+    if (event.data && event.data.type === message && event.source) event.source.postMessage({ type: message, version, force, other });
+  });
+
+  /** Reads a network answer for `file`: stores it when it is this export's own document, notes another export's. */
+  const keepIfOwn = (cache, file, response) => {
+    const type = response.headers.get("Content-Type") || "";
+    if (response.status !== 200 || response.redirected || response.type !== "basic" || !/^text\/html/i.test(type)) return Promise.resolve();
+    return response.clone().text().then((text) => {
+      const mark = MARK.exec(text);
+      if (!mark) return undefined;
+      if (mark[1] !== version) {
+        const seen = { version: mark[1], force: mark[3] !== undefined };
+        if (!other || other.version !== seen.version || other.force !== seen.force) {
+          other = seen;
+          self.registration.update().catch(() => undefined);
+          return announce();
+        }
+        return undefined;
+      }
+      if (mark[2] !== file) return undefined;
+      // A new answer, not the visit's: the stored copy keeps no address of the request that fetched it.
+      const headers = new Headers(response.headers);
+      headers.delete("Content-Encoding");
+      headers.delete("Content-Length");
+      return cache.put("/" + file, new Response(text, { status: 200, headers }));
+    });
+  };
+
   self.addEventListener("fetch", (event) => {
     const request = event.request;
     if (request.method !== "GET") return;
@@ -56,16 +101,35 @@ function worker(version, documents, hashed, notFound) {
       return;
     }
     if (request.mode !== "navigate") return;
+    // A file asked for by its name (/favicon.ico, /sw.js, /robots.txt, a .html path) is the host's.
+    if (/\.[^/]*$/.test(url.pathname)) return;
     const file = documentFor(url.pathname);
-    if (!file) return;
+    if (!file) {
+      // Not an app route: whatever the host answers, unstored; offline, the app's own not-found.
+      if (!notFound) return;
+      event.respondWith(
+        fetch(request).catch((error) =>
+          caches.open(CACHE).then((cache) => cache.match("/" + notFound)).then((hit) => {
+            if (!hit) throw error;
+            return new Response(hit.body, { status: 404, headers: hit.headers });
+          }),
+        ),
+      );
+      return;
+    }
+    if (file === callback) {
+      // Its address carries a one-time code: no second request with it, and nothing stored from it.
+      event.respondWith(caches.open(CACHE).then((cache) => cache.match("/" + file)).then((hit) => hit || fetch(request)));
+      return;
+    }
     event.respondWith(
       caches.open(CACHE).then((cache) =>
-        cache.match(file).then((hit) => {
+        cache.match("/" + file).then((hit) => {
           const fresh = fetch(request).then((response) => {
-            if (response.ok && !response.redirected) cache.put(file, response.clone());
+            event.waitUntil(keepIfOwn(cache, file, response).catch(() => undefined));
             return response;
           });
-          if (!hit) return fresh;
+          if (!hit || other) return hit ? fresh.catch(() => hit) : fresh;
           event.waitUntil(fresh.catch(() => undefined));
           return hit;
         }),
@@ -74,19 +138,63 @@ function worker(version, documents, hashed, notFound) {
   });
 }
 
-/** Writes sw.js into the export in `dir`; its version changes whenever a kept file does. */
-function writeServiceWorker(dir) {
+/** Runs inside the worker that retires the export's worker: it removes its caches and itself. */
+function retiringWorker(prefix) {
+  self.addEventListener("install", () => self.skipWaiting());
+  self.addEventListener("activate", (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((keys) => Promise.all(keys.filter((key) => key.startsWith(prefix)).map((key) => caches.delete(key))))
+        // Open pages keep running; with no fetch handler here, all they ask goes to the network.
+        .then(() => self.registration.unregister()),
+    );
+  });
+}
+
+/** The version of the export in `dir`: changes whenever a kept file does (the documents read without their mark). */
+function versionOf(dir, files) {
+  const digest = crypto.createHash("sha256");
+  for (const file of [...files].sort()) {
+    const content = fs.readFileSync(path.join(dir, file));
+    digest.update(file).update(file.endsWith(".html") ? content.toString("utf8").replace(new RegExp(MARK_PATTERN.source, "g"), "") : content);
+  }
+  return digest.digest("hex").slice(0, 16);
+}
+
+/**
+ * Marks every document of the export in `dir` with the export's version and writes sw.js. `force`:
+ * an open page of an older export loads this one at once instead of offering it (a security fix).
+ * `retire`: sw.js is instead a worker that removes itself and its caches from every browser that had
+ * one, and the documents are left unmarked.
+ */
+function writeServiceWorker(dir, { force = false, retire = false } = {}) {
+  if (retire) {
+    fs.writeFileSync(path.join(dir, WORKER_FILE), `(${retiringWorker.toString()})(${JSON.stringify(CACHE_PREFIX)});\n`);
+    return { version: null, documents: [], hashed: [] };
+  }
   const files = filesUnder(dir).filter((file) => !/\.(br|gz|map)$/.test(file) && file !== WORKER_FILE);
   const documents = routeDocuments(dir).files;
   const notFound = fs.existsSync(path.join(dir, "+not-found.html")) ? "+not-found.html" : null;
-  if (notFound) documents.push(notFound);
   const hashed = files.filter((file) => !file.endsWith(".html") && isHashedName(file));
-  const digest = crypto.createHash("sha256");
-  for (const file of [...documents, ...hashed].sort()) digest.update(file).update(fs.readFileSync(path.join(dir, file)));
-  const version = digest.digest("hex").slice(0, 16);
-  const source = `(${worker.toString()})(${JSON.stringify(version)},${JSON.stringify(documents)},${JSON.stringify(hashed)},${JSON.stringify(notFound && "/" + notFound)});\n`;
-  fs.writeFileSync(path.join(dir, WORKER_FILE), source);
-  return { version, documents, hashed };
+  const version = versionOf(dir, [...documents, ...(notFound ? [notFound] : []), ...hashed]);
+  for (const file of files.filter((name) => name.endsWith(".html"))) {
+    const full = path.join(dir, file);
+    fs.writeFileSync(full, withExportMark(fs.readFileSync(full, "utf8"), version, file, force));
+  }
+  const config = {
+    version,
+    force,
+    documents,
+    hashed,
+    notFound,
+    callback: CALLBACK_DOCUMENT,
+    markPattern: MARK_PATTERN.source,
+    message: EXPORT_MESSAGE,
+    prefix: CACHE_PREFIX,
+  };
+  fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)});\n`);
+  return { version, documents: notFound ? [...documents, notFound] : documents, hashed };
 }
 
 module.exports = { writeServiceWorker, WORKER_FILE };

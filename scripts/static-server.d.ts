@@ -12,3 +12,6 @@ export declare function acceptedEncodings(header: string | undefined): Set<strin
 
 /** Whether a file name carries a content hash (then it is served as immutable). */
 export declare function isHashedName(file: string): boolean;
+
+/** The headers that keep every answer of the host out of other sites' frames. */
+export declare const FRAMING: Readonly<Record<"Content-Security-Policy" | "X-Frame-Options", string>>;

@@ -34,8 +34,11 @@ const ENCODINGS = [
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
+/** No other site may frame what the host serves (the README's host rules send the same). */
+const FRAMING = { "Content-Security-Policy": "frame-ancestors 'none'", "X-Frame-Options": "DENY" };
+
 function notFound(res) {
-  res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+  res.writeHead(404, { ...FRAMING, "Content-Type": "text/plain; charset=utf-8" });
   res.end("Not found");
 }
 
@@ -91,7 +94,7 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   const sockets = new Set();
   const server = http.createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405, { Allow: "GET, HEAD" });
+      res.writeHead(405, { ...FRAMING, Allow: "GET, HEAD" });
       return res.end();
     }
     const { pathname } = new URL(req.url ?? "/", "http://static.invalid");
@@ -116,6 +119,7 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     const stat = fs.statSync(sent);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ""}"`;
     const headers = {
+      ...FRAMING,
       "Content-Type": type,
       "Cache-Control": !target.endsWith(".html") && isHashedName(target) ? IMMUTABLE : "no-cache",
       ETag: etag,
@@ -152,4 +156,4 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   });
 }
 
-module.exports = { startStaticServer, resolveInside, acceptedEncodings, isHashedName };
+module.exports = { FRAMING, startStaticServer, resolveInside, acceptedEncodings, isHashedName };

@@ -155,3 +155,18 @@ describe("caching", () => {
     expect(decode("gzip", other.body)).toBe(HTML);
   });
 });
+
+test("every answer keeps the export out of other sites' frames: a file, a revalidation, a 404, a refused method", async () => {
+  const first = await fetch(`${server.origin}/`);
+  const answers = [
+    first,
+    await fetch(`${server.origin}/`, { headers: { "If-None-Match": first.headers.get("etag") ?? "" } }),
+    await fetch(`${server.origin}/nothing.js`),
+    await fetch(`${server.origin}/`, { method: "POST" }),
+  ];
+  expect(answers.map((answer) => answer.status)).toEqual([200, 304, 404, 405]);
+  for (const answer of answers) {
+    expect(answer.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    expect(answer.headers.get("x-frame-options")).toBe("DENY");
+  }
+});

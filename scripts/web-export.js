@@ -7,7 +7,7 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
-const { DEFAULT_WORDPRESS_SITE } = require("../auth/buildEnv");
+const { DEFAULT_WORDPRESS_SITE, derivedAddressWarnings } = require("../auth/buildEnv");
 const { bakedAnswersForDocument, prepareBakedAnswers, withBakedAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
 const { writeServiceWorker } = require("./service-worker");
@@ -72,22 +72,25 @@ function siteOf(env) {
  * (see baked-answers.js) when the export fetched any; then writes the service worker that keeps
  * them (see service-worker.js). Before the twins are written.
  */
-function addPreload(dir, env, answers = {}) {
+function addPreload(dir, env, answers = {}, worker = {}) {
   const site = siteOf(env);
   for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
     const own = bakedAnswersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
     fs.writeFileSync(file, withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
   }
-  writeServiceWorker(dir);
+  writeServiceWorker(dir, worker);
 }
 
 /**
  * Runs `expo export --platform web`, puts the first-request preload into every document (see
  * first-request.js) and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
- * when the build fails. Resolves with the output directory.
+ * when the build fails. `forceUpdate`: open pages of an older export load this one at once (a
+ * security fix); `retireWorker`: its sw.js removes the worker and its caches (see service-worker.js).
+ * Resolves with the output directory.
  */
-async function exportWeb({ outputDir, settings, quiet = false }) {
+async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = false, retireWorker = false }) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
+  for (const warning of derivedAddressWarnings({ ...process.env, ...settings })) console.warn(`Warning: ${warning}`);
   // Fetched before the render, which reads them from the file named in its environment.
   const baked = await prepareBakedAnswers(siteOf({ ...process.env, ...settings }));
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-web-export-"));
@@ -109,7 +112,7 @@ async function exportWeb({ outputDir, settings, quiet = false }) {
       const dir = path.resolve(ROOT, outputDir);
       if (code === 0 && fs.existsSync(path.join(dir, "index.html"))) {
         try {
-          addPreload(dir, env, baked.answers);
+          addPreload(dir, env, baked.answers, { force: forceUpdate, retire: retireWorker });
         } catch (error) {
           return reject(error);
         }

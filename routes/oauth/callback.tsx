@@ -9,10 +9,13 @@ import {
   type CallbackOutcome,
 } from "@/auth/oauthCallback";
 import { CallbackView, type CallbackViewState } from "@/components/oauth/CallbackView";
+import { isFramed } from "@/components/web/framed";
 
 type RawParam = string | string[] | undefined;
 
 const REDIRECT_DELAY_MS = 1000;
+/** Inside another site's frame the link is neither traded nor confirmed: that site could be the one tapping. */
+const FRAMED_MESSAGE = "Přihlášení nelze dokončit uvnitř jiné stránky. Otevřete odkaz přímo v prohlížeči.";
 
 function single(value: RawParam): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
@@ -54,7 +57,10 @@ export default function OAuthCallback() {
 
   useEffect(() => {
     const run = ++latestRun.current;
-    void handleOAuthCallback({ code, state, error, sessionToken, user }).then((result) => show(run, result));
+    const outcome: Promise<CallbackOutcome | CallbackConfirmation> = isFramed()
+      ? Promise.resolve({ status: "error", message: FRAMED_MESSAGE })
+      : handleOAuthCallback({ code, state, error, sessionToken, user });
+    void outcome.then((result) => show(run, result));
   }, [code, state, error, sessionToken, user, show]);
 
   const confirm = useCallback(() => {

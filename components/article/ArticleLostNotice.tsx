@@ -10,7 +10,7 @@ export const ARTICLE_ON_WEB_LABEL = "Otevřít článek na webu ↗";
 export function ArticleLostNotice({ link }: { link?: string }) {
   const styles = useThemedStyles(themedStyles);
   return (
-    <View testID="article-lost" style={styles.box} accessibilityLiveRegion="polite">
+    <View testID="article-lost" style={styles.box} accessibilityLiveRegion="polite" collapsable={false}>
       <Text style={styles.text} accessibilityRole="alert">
         {ARTICLE_LOST_TEXT}
       </Text>

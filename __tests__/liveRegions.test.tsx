@@ -9,6 +9,7 @@ import { ListFooter } from "@/components/library/ListFooter";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { MembershipSheet } from "@/components/membership/MembershipSheet";
 import { CallbackView } from "@/components/oauth/CallbackView";
+import { ArticleLostNotice } from "@/components/article/ArticleLostNotice";
 import { ArticleFailure } from "@/components/article/ArticleStatus";
 import { ShareButton } from "@/components/article/ShareButton";
 import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
@@ -83,6 +84,10 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
       `article failure${gone ? ", gone" : ""}`,
       <ArticleFailure key={String(gone)} gone={gone} onBack={noop} onRetry={noop} />,
     ]),
+  },
+  {
+    file: "components/article/ArticleLostNotice.tsx",
+    states: [["article lost", <ArticleLostNotice key="l" link="https://www.lumeragolf.cz/putt/" />]],
   },
   { file: "components/home/ContentRetry.tsx", states: [["home retry", <ContentRetry key="r" onRetry={noop} />]] },
   {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render as renderBare, screen } from "@testing-library/react-native";
+import { JSDOM } from "jsdom";
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 import type { ReactElement } from "react";
@@ -140,7 +141,7 @@ test("the view never leaves the article; Android's requests, which never say whe
   expect(system.mock.calls.map(([url]) => url)).toEqual(["mailto:recepce@lumeragolf.test"]);
 });
 
-test("a renderer that Android killed gives way to a new view with a new document, starting at 520", () => {
+test("a renderer that Android killed gives way to a new view with a new document, keeping the last height", () => {
   render(<ArticleRichContent html="<p>x</p>" />);
   post("1000");
   const gone = view();
@@ -148,12 +149,57 @@ test("a renderer that Android killed gives way to a new view with a new document
   fireEvent(gone, "renderProcessGone", { nativeEvent: { didCrash: false } });
   expect(view()).not.toBe(gone);
   expect(documentKey()).not.toBe(oldKey);
-  expect(box()).toHaveStyle({ height: 520 });
+  expect(box()).toHaveStyle({ height: 1008 });
   // The dead view's document is no longer heard; the new one reports as before.
-  post("900", WORDPRESS_SITE, oldKey);
-  expect(box()).toHaveStyle({ height: 520 });
+  post("700", WORDPRESS_SITE, oldKey);
+  expect(box()).toHaveStyle({ height: 1008 });
   post("900");
   expect(box()).toHaveStyle({ height: 908 });
+});
+
+test("two new views within 30 s at most; a third loss shows the notice with the article's page", () => {
+  jest.useFakeTimers();
+  const link = "https://www.lumeragolf.test/clanek/lekce-9/";
+  render(<ArticleRichContent html="<p>x</p>" link={link} />);
+  const lose = () => fireEvent(view(), "renderProcessGone", { nativeEvent: { didCrash: true } });
+  post("1000");
+  lose();
+  act(() => jest.advanceTimersByTime(29_000));
+  lose();
+  // The first loss has left the window: this one still gets a view.
+  act(() => jest.advanceTimersByTime(2_000));
+  lose();
+  expect(screen.queryByText("Článek se nepodařilo zobrazit.")).toBeNull();
+  expect(box()).toHaveStyle({ height: 1008 });
+  act(() => jest.advanceTimersByTime(10_000));
+  lose();
+  expect(screen.queryByTestId("article-webview")).toBeNull();
+  expect(screen.getByText("Článek se nepodařilo zobrazit.")).toBeTruthy();
+  const open = screen.getByRole("link", { name: "Otevřít článek na webu ↗" });
+  expect(open).toHaveStyle({ minHeight: 48 });
+  fireEvent.press(open);
+  expect(browser.mock.calls.map(([url]) => url)).toEqual([link]);
+});
+
+test("the notice offers no way on without a web page to open", () => {
+  render(<ArticleRichContent html="<p>x</p>" link="javascript:alert(1)" />);
+  for (let loss = 0; loss < 3; loss += 1) fireEvent(view(), "renderProcessGone", { nativeEvent: { didCrash: true } });
+  expect(screen.getByText("Článek se nepodařilo zobrazit.")).toBeTruthy();
+  expect(screen.queryByRole("link")).toBeNull();
+});
+
+test("the document the view loads sandboxes every frame: players keep their origin, the site's own pages do not", () => {
+  render(
+    <ArticleRichContent
+      html={`<a href="https://youtu.be/abcdefg">x</a><iframe src="${WORDPRESS_SITE}/embed/"></iframe><iframe src="https://player.vimeo.com/video/1" sandbox="allow-popups"></iframe>`}
+    />,
+  );
+  const { document } = new JSDOM(view().props.source.html as string).window;
+  expect([...document.querySelectorAll("iframe")].map((frame) => frame.getAttribute("sandbox"))).toEqual([
+    "allow-scripts allow-same-origin allow-presentation",
+    "allow-scripts allow-presentation",
+    "allow-scripts allow-same-origin allow-presentation",
+  ]);
 });
 
 test("rebuilds the document only for new html, keeping the height until the new page reports", () => {

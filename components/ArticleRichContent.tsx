@@ -3,6 +3,8 @@ import { View } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
+import { ArticleLostNotice } from "@/components/article/ArticleLostNotice";
+import { createRemountBudget } from "@/components/article/webview/remountBudget";
 import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
 import { articleNavigation, isOwnDocumentMessage } from "@/components/article/webview/navigation";
@@ -15,11 +17,14 @@ import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
 
-export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, link, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
   // A new view (and document) when Android killed the renderer: the old one stays blank for good.
+  // Only a few: a renderer lost again and again gives way to a notice.
   const [generation, setGeneration] = useState(0);
+  const [remounts] = useState(createRemountBudget);
+  const [lost, setLost] = useState(false);
   const [tap] = useState(createTapGate);
   // A new source object makes the view reload, so it changes only with the article, the scheme or a
   // new view; each document gets a key of its own.
@@ -50,10 +55,19 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
     }
   };
 
+  // The last reported height stays, so the page below (and the reader's place) does not move.
   const onRenderProcessGone = () => {
-    setHeight(INITIAL_ARTICLE_HEIGHT);
-    setGeneration((value) => value + 1);
+    if (remounts.take()) setGeneration((value) => value + 1);
+    else setLost(true);
   };
+
+  if (lost) {
+    return (
+      <View testID="article-content" style={ARTICLE_BOX_STYLE}>
+        <ArticleLostNotice link={link} />
+      </View>
+    );
+  }
 
   return (
     // Touches on the web view reach this box too: they are the reader's taps that a link may answer.

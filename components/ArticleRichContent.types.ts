@@ -3,6 +3,8 @@ export const INITIAL_ARTICLE_HEIGHT = 520;
 
 export type ArticleRichContentProps = {
   html: string;
+  /** The article's page on the website: the way on where the app cannot show the article. */
+  link?: string;
   /** Each time the page reports its height, with the view's height it sets from it. */
   onHeightReport?: (height: number) => void;
 };

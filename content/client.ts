@@ -19,8 +19,6 @@ const TIMED_OUT = "WordPress neodpověděl včas";
 const PAGE_PAST_THE_END = "rest_post_invalid_page_number";
 const TOO_LARGE = "WordPress poslal příliš velkou odpověď";
 
-/** The limit on every answer, the same for the answers the web export bakes in (see wordpress.js). */
-
 export type RequestOptions = {
   /** Aborts the call: the request under way is cancelled and no further address is tried. */
   signal?: AbortSignal;

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
+import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
 import { GestureRoot } from "@/components/ui/GestureRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
@@ -19,6 +20,7 @@ export const unstable_settings = { anchor: "(tabs)" };
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
   useServiceWorker();
+  useLateCallbackLink();
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -1,5 +1,6 @@
 import { normalizePost } from "@/content/post";
 import { prepareArticleHtml } from "@/content/article/articleHtml";
+import { OPAQUE_FRAME_SANDBOX } from "@/content/article/frameSandbox";
 
 import { HOSTILE_IDS } from "./hostile";
 import { startSampleSite, type SampleSite } from "./server";
@@ -27,7 +28,8 @@ test("every trick of the corpus gets through the rewriting, aimed at the foreign
     "onerror=parent.postMessage('hostile:onerror','*')",
     "<svg/onload=",
     "ontoggle=",
-    "<iframe title=\"prázdný rámec\" onload=",
+    // Every frame opens with the sandbox the rewriting gives it.
+    `<iframe sandbox="${OPAQUE_FRAME_SANDBOX}" title="prázdný rámec" onload=`,
     "<body onload=",
     `<meta http-equiv=refresh content="0;url=${foreign}/refresh">`,
     `<base href="${foreign}/base/">`,

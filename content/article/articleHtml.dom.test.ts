@@ -141,7 +141,7 @@ test("frames written into the article take no taps and get the strictest sandbox
   expect(inner.getAttribute("sandbox")).toBe("");
   expect(inner.style.getPropertyValue("pointer-events")).toBe("none");
   expect(inner.style.getPropertyPriority("pointer-events")).toBe("important");
-  expect(document.getElementById("player")!.hasAttribute("sandbox")).toBe(false);
+  expect(document.getElementById("player")!.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
 });
 
 test("sends nothing, and fails nothing, without the app channel", async () => {

@@ -10,6 +10,7 @@ import {
   withHeightReport,
   youtubePlayerBlock,
 } from "@/content/article/articleHtml";
+import { PLAYER_SANDBOX } from "@/content/article/frameSandbox";
 import { HEIGHT_REPORT_HASH, HEIGHT_REPORT_SCRIPT, HEIGHT_REPORT_SOURCE } from "@/content/article/pageScript";
 
 const ID = "dQw4w9WgXcQ";
@@ -36,7 +37,7 @@ describe("prepareArticleHtml", () => {
     ["MP4 link", '<a href="https://media.lumeragolf.test/swing.mp4">Stáhnout video</a>', videoBlock("https://media.lumeragolf.test/swing.mp4")],
     ["HLS link with a query", "<a href='https://stream.test/live.M3U8?token=1&q=2'>Živě</a>", videoBlock("https://stream.test/live.M3U8?token=1&q=2")],
     ["page that mentions MP4", '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>', '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>'],
-    ["existing video and iframe", '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>', '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>'],
+    ["existing video and iframe", '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>', `<video src="v.mp4" controls></video><iframe sandbox="${PLAYER_SANDBOX}" width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>`],
   ])("%s", (_name, input, expected) => {
     expect(prepareArticleHtml(input)).toBe(expected);
   });
@@ -45,7 +46,7 @@ describe("prepareArticleHtml", () => {
     const link = (href: string, label: string) =>
       `<p class="video-link" style="margin:-12px 0 22px"><a href="${href}" style="display:inline-block;min-height:48px;line-height:48px;font-weight:700">${label}</a></p>`;
     expect(youtubePlayerBlock(ID)).toBe(
-      `<div class="video"><iframe src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>` +
+      `<div class="video"><iframe sandbox="allow-scripts allow-same-origin allow-presentation" src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>` +
         link(`https://www.youtube.com/watch?v=${ID}&feature=youtu.be`, "Přehrát na YouTube ↗"),
     );
     expect(videoBlock("https://x.test/v.mp4")).toBe(

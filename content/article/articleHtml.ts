@@ -3,7 +3,9 @@ import { playableAddress, secureMediaAddresses } from "@/content/article/mediaAd
 import { decodeHtmlEntities } from "@/content/post";
 import { article } from "@/theme/colors";
 
+import { PLAYER_SANDBOX, sandboxFrames } from "./frameSandbox";
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
+import { readStartTag, startTagPattern } from "./tagScan";
 
 /**
  * The rewriting rules as regular expressions. Event handlers and the script scheme run as they
@@ -50,7 +52,7 @@ function youtubeWatchAddress(id: string): string {
 
 export function youtubePlayerBlock(id: string): string {
   return (
-    '<div class="video"><iframe' +
+    `<div class="video"><iframe sandbox="${PLAYER_SANDBOX}"` +
     ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
     ' title="ZadiveDove video"' +
     ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
@@ -97,6 +99,55 @@ export function withWatchLinksUnderEmbeds(text: string): string {
     if (id === undefined) continue;
     const end = closing.index + closing[0].length;
     out += text.slice(kept, end) + videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL);
+    kept = end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+/** The first http(s) address a <video> plays: its own `src`, else its first <source> that has one. */
+function contentVideoAddress(text: string, tagEnd: number, close: number, own: string | undefined): string | null {
+  const candidates = [own];
+  // Only the player's own inside: a search past it would rescan the article for every player.
+  const inside = text.slice(tagEnd, close);
+  const sources = startTagPattern("source");
+  for (;;) {
+    const source = sources.exec(inside);
+    if (!source) break;
+    const tag = readStartTag(inside, source.index + source[0].length);
+    candidates.push(tag.attributes.get("src"));
+    sources.lastIndex = tag.end;
+  }
+  for (const candidate of candidates) {
+    const address = candidate?.trim() ?? "";
+    // Only a plain absolute address goes into the link; it opens outside by the app's rules anyway.
+    if (/^https?:\/\/[^\s"'<>`]+$/i.test(address)) return address;
+  }
+  return null;
+}
+
+/**
+ * A <video> the article brings itself gets the link that the app's own players have: a file the
+ * phone cannot play still opens in the browser. The app's players already have theirs and are skipped.
+ */
+export function withVideoLinksUnderContentVideos(text: string): string {
+  const openings = startTagPattern("video");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const tag = readStartTag(text, opening.index + opening[0].length);
+    if (!tag.closed) break;
+    const closings = /<\/video\s*>/gi;
+    closings.lastIndex = tag.end;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    const end = closing.index + closing[0].length;
+    openings.lastIndex = end;
+    if (text.startsWith('</div><p class="video-link"', end)) continue;
+    const address = contentVideoAddress(text, tag.end, closing.index, tag.attributes.get("src"));
+    if (address === null) continue;
+    out += text.slice(kept, end) + videoLinkBlock(address.replace(/&/g, "&amp;"), VIDEO_LINK_LABEL);
     kept = end;
   }
   return kept === 0 ? text : out + text.slice(kept);
@@ -291,7 +342,8 @@ export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_S
 
 /**
  * The article body rewritten for the web view: decoded, stripped of active content, players
- * inlined with a link under each, media moved to https where the phone could not load them.
+ * inlined with a link under each, media moved to https where the phone could not load them, every
+ * frame sandboxed.
  */
 export function prepareArticleHtml(html?: string | null, siteOrigin: string = WORDPRESS_SITE): string {
   let text = decodeHtmlEntities(html ?? "");
@@ -306,7 +358,10 @@ export function prepareArticleHtml(html?: string | null, siteOrigin: string = WO
   text = withWatchLinksUnderEmbeds(text);
   text = replaceYoutubeLinks(text);
   text = replaceVideoLinks(text, siteOrigin);
-  return secureMediaAddresses(text, siteOrigin);
+  text = secureMediaAddresses(text, siteOrigin);
+  // After the rules that build players and move addresses: they read the final addresses.
+  text = withVideoLinksUnderContentVideos(text);
+  return sandboxFrames(text, siteOrigin);
 }
 
 export const ARTICLE_STYLE_SHEET = [

@@ -49,17 +49,67 @@ test("until the device answers there are no marks; what the reader did meanwhile
   expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({ version: 1, saved: [[4030, 103]] });
 });
 
-test("a store that fails to read gives an empty history, written anew, and the app goes on", async () => {
-  const device = slowStore();
-  const learner = createLearnerStore(device.store);
+test("a read the device refuses writes nothing over it; the changes wait and are merged into a later read", async () => {
+  const device = slowStore({
+    [HISTORY_KEY]: '{"version":1,"read":[[4022,1]],"opened":[4022,1]}',
+    [SAVED_KEY]: '{"version":1,"saved":[[4025,1],[4021,2]]}',
+  });
+  let toForeground: () => void = () => undefined;
+  let clock = 100;
+  const learner = createLearnerStore(device.store, () => clock++, 3000, (listener) => {
+    toForeground = listener;
+    return () => undefined;
+  });
   learner.start();
-  device.reads.forEach((read) => read.reject(new Error("disk")));
+  device.reads.splice(0).forEach((read) => read.reject(new Error("SQLITE_IOERR")));
   await settle();
+  // The screens go on with what is in memory.
   expect(learner.isLoaded()).toBe(true);
-  expect(learner.getSnapshot().read.size).toBe(0);
-  expect(device.writes.map(([key]) => key).sort()).toEqual([HISTORY_KEY, SAVED_KEY]);
-  learner.markRead(4022);
-  expect(learner.getSnapshot().read.has(4022)).toBe(true);
+  learner.markRead(4023);
+  learner.setSaved(4021, false);
+  learner.setSaved(4030, true);
+  await settle();
+  expect(device.writes).toEqual([]);
+  expect([...learner.getSnapshot().read.keys()]).toEqual([4023]);
+
+  // Back in the foreground: the history refuses again, the saved posts answer.
+  toForeground();
+  expect(learner.isLoaded()).toBe(true);
+  expect(device.reads).toHaveLength(2);
+  device.reads[0].reject(new Error("SQLITE_IOERR"));
+  device.reads[1].resolve(null);
+  device.reads.length = 0;
+  await settle();
+  expect(device.writes.map(([key]) => key)).toEqual([SAVED_KEY]);
+  expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({ version: 1, saved: [[4025, 1], [4030, 102]] });
+  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({ version: 1, read: [[4022, 1]], opened: [4022, 1] });
+
+  // Only the part still unread is asked again; its answer takes the change made meanwhile.
+  toForeground();
+  expect(device.reads).toHaveLength(1);
+  device.reads[0].resolve(null);
+  await settle();
+  expect([...learner.getSnapshot().read.keys()]).toEqual([4022, 4023]);
+  expect(learner.getSnapshot().opened).toEqual({ id: 4022, at: 1 });
+  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({ version: 1, read: [[4022, 1], [4023, 100]], opened: [4022, 1] });
+  toForeground();
+  expect(device.reads).toHaveLength(1);
+});
+
+test("a part the device refused and the reader cleared is written empty once a read succeeds", async () => {
+  const device = slowStore({ [SAVED_KEY]: '{"version":1,"saved":[[4025,1]]}' });
+  const learner = createLearnerStore(device.store, Date.now, 3000, () => () => undefined);
+  learner.start();
+  device.reads.splice(0).forEach((read) => read.reject(new Error("disk")));
+  await settle();
+  learner.clearSaved();
+  await settle();
+  expect(device.writes).toEqual([]);
+  learner.retry();
+  device.reads.splice(0).forEach((read) => read.resolve(null));
+  await settle();
+  expect(learner.getSnapshot().saved.size).toBe(0);
+  expect(device.writes).toEqual([[SAVED_KEY, '{"version":1,"saved":[]}']]);
 });
 
 test("nonsense on the device is replaced by what could be read of it; a good value is not rewritten", async () => {

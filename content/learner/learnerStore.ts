@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { AppState } from "react-native";
 
 import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
@@ -14,6 +15,11 @@ type Part = "history" | "saved";
  * device's answer is in, they draw without marks, and what the reader does meanwhile is replayed
  * over that answer when it comes. A write goes out only after the read (so a slow read cannot be
  * overwritten by a near-empty history), and only the latest value of each key is written.
+ *
+ * A read the device refuses (Android's AsyncStorage rejects on SQLite errors) is not an empty
+ * record: that part is never written until a later read succeeds, and the reader's changes wait in
+ * memory to be replayed over what that read finds. It is tried again whenever the app comes back
+ * to the foreground (and, the store living in memory only, at the next start).
  */
 /** How long the screens wait for the device before they go on without what it holds. */
 const READ_TIME_LIMIT_MS = 3000;
@@ -21,26 +27,63 @@ const READ_TIME_LIMIT_MS = 3000;
 /** Only what the learner store uses: clearing writes the empty records rather than deleting them. */
 export type LearnerStorage = Pick<KeyValueStore, "getItem" | "setItem">;
 
-export function createLearnerStore(store: LearnerStorage, now: () => number = Date.now, readTimeLimitMs = READ_TIME_LIMIT_MS) {
+/** Calls the listener each time the app comes back to the foreground; returns the unsubscribe. */
+export type ForegroundSource = (listener: () => void) => () => void;
+
+const appForeground: ForegroundSource = (listener) => {
+  let previous = AppState.currentState;
+  const subscription = AppState.addEventListener("change", (next) => {
+    if (next === "active" && previous !== "active") listener();
+    previous = next;
+  });
+  return () => subscription.remove();
+};
+
+const PARTS: readonly Part[] = ["history", "saved"];
+const KEYS: Record<Part, string> = { history: HISTORY_KEY, saved: SAVED_KEY };
+
+/** A part's fields of the records read from the device's text, and whether that text needs writing anew. */
+function storedPart(part: Part, text: string | null): { value: Partial<LearnerRecords>; rewrite: boolean } {
+  if (part === "history") return parseHistory(text);
+  const saved = parseSaved(text);
+  return { value: { saved: saved.value }, rewrite: saved.rewrite };
+}
+
+function pickPart(part: Part, records: LearnerRecords): Partial<LearnerRecords> {
+  return part === "history" ? { read: records.read, opened: records.opened } : { saved: records.saved };
+}
+
+export function createLearnerStore(
+  store: LearnerStorage,
+  now: () => number = Date.now,
+  readTimeLimitMs = READ_TIME_LIMIT_MS,
+  foreground: ForegroundSource = appForeground,
+) {
   let records: LearnerRecords = EMPTY_RECORDS;
-  // `loaded`: the device answered; `waitedEnough`: the screens stop waiting for it (it may still answer).
-  let loaded = false;
+  // Per part: "reading" (asked, no answer yet), "loaded" (the device answered), "failed" (it refused).
+  const status: Record<Part, "reading" | "loaded" | "failed"> = { history: "reading", saved: "reading" };
+  // What the reader changed in a part the device has not yet given: replayed over its answer.
+  const changes: Record<Part, Change[]> = { history: [], saved: [] };
+  // The parts whose first read has come back, either way; with `waitedEnough` (the screens stop waiting
+  // for a device that may still answer) it keeps a retry from sending the screens back to waiting.
+  const answered = new Set<Part>();
   let waitedEnough = false;
   let started = false;
-  let changes: Change[] = [];
   const dirty = new Set<Part>();
   const writing = new Set<Part>();
   const listeners = new Set<() => void>();
 
   const notify = () => listeners.forEach((listener) => listener());
+  const loaded = (part: Part) => status[part] === "loaded";
 
   function flush(part: Part) {
-    if (!loaded || writing.has(part) || !dirty.has(part)) return;
+    // Never over a record that could not be read: the write waits for a read that succeeds.
+    if (!loaded(part) || writing.has(part) || !dirty.has(part)) return;
     dirty.delete(part);
     writing.add(part);
     const text = part === "history" ? historyText(records) : savedText(records.saved);
     store
-      .setItem(part === "history" ? HISTORY_KEY : SAVED_KEY, text)
+      .setItem(KEYS[part], text)
       .catch(() => undefined)
       .finally(() => {
         writing.delete(part);
@@ -50,19 +93,40 @@ export function createLearnerStore(store: LearnerStorage, now: () => number = Da
 
   function change(part: Part, apply: Change) {
     records = apply(records);
-    if (!loaded) changes.push(apply);
+    if (!loaded(part)) changes[part].push(apply);
     dirty.add(part);
     notify();
     flush(part);
   }
 
-  async function readPart(key: string): Promise<string | null | undefined> {
+  async function readPart(part: Part) {
+    status[part] = "reading";
+    let text: string | null;
     try {
-      return await store.getItem(key);
+      text = await store.getItem(KEYS[part]);
     } catch {
-      // Unreadable: the history starts empty and is written anew.
-      return undefined;
+      status[part] = "failed";
+      answered.add(part);
+      // A new snapshot: the screens waiting for the device go on with what is in memory.
+      records = { ...records };
+      notify();
+      return;
     }
+    const stored = storedPart(part, text);
+    const merged = changes[part].reduce((value, apply) => apply(value), { ...records, ...stored.value });
+    records = { ...records, ...pickPart(part, merged) };
+    if (stored.rewrite || changes[part].length > 0) dirty.add(part);
+    changes[part] = [];
+    status[part] = "loaded";
+    answered.add(part);
+    notify();
+    flush(part);
+  }
+
+  function retry() {
+    PARTS.forEach((part) => {
+      if (status[part] === "failed") void readPart(part);
+    });
   }
 
   async function load() {
@@ -72,19 +136,8 @@ export function createLearnerStore(store: LearnerStorage, now: () => number = Da
       records = { ...records };
       notify();
     }, readTimeLimitMs);
-    const [historyRaw, savedRaw] = await Promise.all([readPart(HISTORY_KEY), readPart(SAVED_KEY)]);
-    const history = parseHistory(historyRaw ?? null);
-    const saved = parseSaved(savedRaw ?? null);
-    const stored: LearnerRecords = { read: history.value.read, opened: history.value.opened, saved: saved.value };
-    records = changes.reduce((value, apply) => apply(value), stored);
-    changes = [];
+    await Promise.all(PARTS.map(readPart));
     clearTimeout(timer);
-    loaded = true;
-    if (history.rewrite || historyRaw === undefined) dirty.add("history");
-    if (saved.rewrite || savedRaw === undefined) dirty.add("saved");
-    notify();
-    flush("history");
-    flush("saved");
   }
 
   return {
@@ -95,14 +148,17 @@ export function createLearnerStore(store: LearnerStorage, now: () => number = Da
         listeners.delete(listener);
       };
     },
-    /** Starts the device read once; later calls do nothing. */
+    /** Starts the device read once, and its retries at each return to the foreground; later calls do nothing. */
     start() {
       if (started) return;
       started = true;
+      foreground(retry);
       void load();
     },
-    /** The device answered, or the screens have waited long enough and go on without it. */
-    isLoaded: () => loaded || waitedEnough,
+    /** Reads again each part the device refused to give. */
+    retry,
+    /** The device answered or refused, or the screens have waited long enough and go on without it. */
+    isLoaded: () => waitedEnough || answered.size === PARTS.length,
     // The time is taken once: a change made before the device answered is replayed over its answer.
     markOpened(id: number) {
       const at = now();
@@ -115,7 +171,7 @@ export function createLearnerStore(store: LearnerStorage, now: () => number = Da
     },
     setSaved(id: number, saved: boolean) {
       // Before the device answered, the answer may hold what this undoes.
-      if (loaded && records.saved.has(id) === saved) return;
+      if (loaded("saved") && records.saved.has(id) === saved) return;
       const at = now();
       change("saved", (r) => {
         const next = new Map(r.saved);
@@ -126,7 +182,7 @@ export function createLearnerStore(store: LearnerStorage, now: () => number = Da
     },
     /** Drops saved ids the website no longer has. */
     forgetSaved(ids: readonly number[]) {
-      if (loaded && !ids.some((id) => records.saved.has(id))) return;
+      if (loaded("saved") && !ids.some((id) => records.saved.has(id))) return;
       change("saved", (r) => {
         const next = new Map(r.saved);
         ids.forEach((id) => next.delete(id));

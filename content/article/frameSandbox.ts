@@ -1,0 +1,68 @@
+import { decodeHtmlEntities } from "@/content/post";
+
+import { readStartTag, startTagPattern } from "./tagScan";
+
+/**
+ * Every frame of the article gets a sandbox, since the native web view lets a navigation through
+ * when the app's JavaScript does not answer in time: the engine itself must refuse a player's
+ * popup or top navigation. A player of another origin keeps its scripts, its own origin (its
+ * storage, its sign-in) and presentation; fullscreen comes from its `allowfullscreen`.
+ */
+export const PLAYER_SANDBOX = "allow-scripts allow-same-origin allow-presentation";
+
+/**
+ * Anything else, the website's own pages above all, would share the article's origin and could
+ * reach the page and its key: it runs as an opaque origin of its own.
+ */
+export const OPAQUE_FRAME_SANDBOX = "allow-scripts allow-presentation";
+
+const SCHEME_DEFAULT_PORT: Record<string, string> = { http: ":80", https: ":443" };
+
+/** The scheme and host of a plain address ("https://host[:port]"), or null for anything else. */
+function plainOrigin(address: string): { scheme: string; host: string } | null {
+  // Only plain ASCII hosts: escapes, user names, backslashes and other letters a browser would
+  // map onto another host leave the frame opaque.
+  const match = /^(https?):\/\/([a-z0-9.-]+(?::\d+)?)(?=[/?#]|$)/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase().replace(SCHEME_DEFAULT_PORT[scheme], "").replace(/\.+(?=:|$)/, "");
+  return { scheme, host };
+}
+
+/** The sandbox for a frame whose `src` is given (null: none), in a document of `siteOrigin`. */
+export function frameSandboxFor(src: string | null, siteOrigin: string): string {
+  if (src === null) return OPAQUE_FRAME_SANDBOX;
+  // As a browser reads the address: entities decoded, tabs and line breaks dropped, ends trimmed.
+  const address = decodeHtmlEntities(src).replace(/[\t\n\r]/g, "").trim();
+  const frame = plainOrigin(address);
+  const site = plainOrigin(siteOrigin.trim());
+  if (frame === null || frame.scheme !== "https") return OPAQUE_FRAME_SANDBOX;
+  if (site === null || (site.scheme === frame.scheme && site.host === frame.host)) return OPAQUE_FRAME_SANDBOX;
+  return PLAYER_SANDBOX;
+}
+
+/**
+ * Each <iframe> with its sandbox as its first attribute: a browser keeps the first of a repeated
+ * attribute, so an article's own `sandbox` never widens it. A frame that already opens with the
+ * sandbox it would get (the app's player blocks) stays as it is.
+ */
+export function sandboxFrames(text: string, siteOrigin: string): string {
+  const openings = startTagPattern("iframe");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const nameEnd = opening.index + opening[0].length;
+    const tag = readStartTag(text, nameEnd);
+    const sandbox = frameSandboxFor(tag.attributes.get("src") ?? null, siteOrigin);
+    const attribute = ` sandbox="${sandbox}"`;
+    if (!text.startsWith(attribute, nameEnd)) {
+      out += text.slice(kept, nameEnd) + attribute;
+      kept = nameEnd;
+    }
+    if (!tag.closed) break;
+    openings.lastIndex = tag.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}

@@ -1,0 +1,58 @@
+/**
+ * One start tag read as a browser's tokenizer reads it: attribute names lower-cased, the first of
+ * a repeated name kept (a browser drops the later ones), values quoted or not. Linear in the tag.
+ */
+export type StartTag = {
+  /** Just past the tag's ">" (or its text's end when it has none). */
+  end: number;
+  /** Whether a ">" closed it; a browser drops a tag the text ends inside. */
+  closed: boolean;
+  attributes: ReadonlyMap<string, string>;
+};
+
+const SPACE = /[\t\n\f\r ]/;
+
+/** The start tag whose name ends at `from` (just after "<iframe", "<video" …). */
+export function readStartTag(text: string, from: number): StartTag {
+  const attributes = new Map<string, string>();
+  let at = from;
+  const length = text.length;
+  while (at < length) {
+    const char = text[at];
+    if (char === ">") return { end: at + 1, closed: true, attributes };
+    if (SPACE.test(char) || char === "/") {
+      at += 1;
+      continue;
+    }
+    // A name runs to a space, "/", ">" or "=" (an "=" in first place belongs to the name).
+    const nameStart = at;
+    at += 1;
+    while (at < length && !SPACE.test(text[at]) && !"/>=".includes(text[at])) at += 1;
+    const name = text.slice(nameStart, at).toLowerCase();
+    let afterName = at;
+    while (afterName < length && SPACE.test(text[afterName])) afterName += 1;
+    let value = "";
+    if (text[afterName] === "=") {
+      at = afterName + 1;
+      while (at < length && SPACE.test(text[at])) at += 1;
+      const quote = text[at];
+      if (quote === '"' || quote === "'") {
+        const close = text.indexOf(quote, at + 1);
+        const valueEnd = close === -1 ? length : close;
+        value = text.slice(at + 1, valueEnd);
+        at = valueEnd + 1;
+      } else {
+        const valueStart = at;
+        while (at < length && !SPACE.test(text[at]) && text[at] !== ">") at += 1;
+        value = text.slice(valueStart, at);
+      }
+    }
+    if (!attributes.has(name)) attributes.set(name, value);
+  }
+  return { end: length, closed: false, attributes };
+}
+
+/** Where each start tag named `name` begins: "<name" followed by what ends a tag name. */
+export function startTagPattern(name: string): RegExp {
+  return new RegExp(`<${name}(?=[\\t\\n\\f\\r />])`, "gi");
+}

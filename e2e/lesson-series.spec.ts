@@ -1,0 +1,120 @@
+import type { Page } from "@playwright/test";
+
+import { expect, test, text, type App } from "./fixtures";
+
+const HISTORY = "lumera.readingHistory";
+const MEMBER = { email: "petra.novakova@example.com", password: "Golf2025!" };
+const LESSON_2 = "Lekce 2: Backswing bez kompenzací";
+const LESSON_6 = "Lekce 6: Driver – jak přidat 20 metrů bez síly navíc";
+const LESSON_12 = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
+const NEWS = "Nová sezóna v akademii: členství, trenéři a rozvrh 2026";
+const WITHHELD_NOTE = "Celou lekci web zobrazí až po přihlášení na webu akademie.";
+const OPEN_ON_WEB = "Otevřít celou lekci na webu ↗";
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function readIds(page: Page): Promise<number[]> {
+  return page.evaluate((key) => {
+    const value = window.localStorage.getItem(key);
+    const parsed = value === null ? null : (JSON.parse(value) as { read?: [number, number][] });
+    return parsed?.read?.map(([id]) => id) ?? [];
+  }, HISTORY);
+}
+
+/** Signs in and stays signed in, so a page load keeps the member. */
+async function signIn(page: Page, app: App) {
+  await page.goto(app.url("/"));
+  await text(page, "Jsem člen / přihlásit").tap();
+  await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
+  await page.getByLabel("Heslo", { exact: true }).fill(MEMBER.password);
+  await page.getByRole("checkbox", { name: "Zůstat přihlášen" }).tap();
+  await page.getByRole("button", { name: "Přihlásit se" }).tap();
+  await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toBeVisible();
+}
+
+/** Scrolls the article's screen to its very end. */
+async function scrollToEnd(page: Page) {
+  const end = shown(page, "article-related");
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeInViewport();
+}
+
+test("a teaser with the site's restriction box is locked for a visitor and never read, its excerpt without the box", async ({ page, app }) => {
+  await page.goto(app.url("/article/4023"));
+  await expect(text(page, LESSON_2)).toBeVisible();
+  await expect(text(page, "Tento článek je pro členy Vantaro Golf.")).toBeVisible();
+  await expect(text(page, "UKÁZKA")).toBeVisible();
+  await expect(page.getByTestId("article-content")).toHaveCount(0);
+  await expect(page.getByRole("link", { name: "přihlaste" })).toHaveCount(0);
+  await app.shot("withheld-locked");
+  await scrollToEnd(page);
+  // Long enough for a read mark to have been written, had one been due.
+  await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HISTORY)).toContain("4023");
+  expect(await readIds(page)).not.toContain(4023);
+
+  await page.goto(app.url("/article/4046"));
+  await expect(text(page, LESSON_12)).toBeVisible();
+  await expect(page.getByText(/members only|Staňte se členem/i).filter({ visible: true })).toHaveCount(0);
+});
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test("a member gets the withheld lesson's teaser under the way to the web; it is read once opened there", async ({ page, app, context }) => {
+      await signIn(page, app);
+      await page.goto(app.url("/article/4046"));
+      await expect(text(page, WITHHELD_NOTE)).toBeVisible();
+      const body = page.frameLocator("iframe").locator("body");
+      await expect(body).toContainText("Nejrychlejší cesta k lepšímu skóre");
+      await expect(body).not.toContainText("members only");
+      await expect(body).not.toContainText("Staňte se členem");
+      await expect(page.getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" })).toHaveCount(0);
+      await app.shot(`withheld-member-${scheme}`);
+      await scrollToEnd(page);
+      await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HISTORY)).toContain("4046");
+      expect(await readIds(page)).not.toContain(4046);
+
+      const button = page.getByRole("link", { name: OPEN_ON_WEB }).filter({ visible: true });
+      await button.scrollIntoViewIfNeeded();
+      const opened = context.waitForEvent("page");
+      await button.tap();
+      const lesson = await opened;
+      await lesson.waitForURL(`${app.siteOrigin}/lekce-12-course-management-jak-hrat-chytreji-ne-lepe/`, { waitUntil: "commit" });
+      await lesson.close();
+      await expect.poll(() => readIds(page)).toContain(4046);
+
+      await page.goto(app.url("/"));
+      const card = page.getByTestId("article-card-4046").filter({ visible: true }).first();
+      await expect(card.getByText("Na webu", { exact: true })).toBeVisible();
+      await card.scrollIntoViewIfNeeded();
+      await app.shot(`withheld-card-${scheme}`);
+    });
+  });
+}
+
+test("a member reads the shortcodes' content as the rest of the lesson, never the shortcodes", async ({ page, app }) => {
+  await signIn(page, app);
+  await page.goto(app.url("/article/4032"));
+  await expect(text(page, LESSON_6)).toBeVisible();
+  const body = page.frameLocator("iframe").locator("body");
+  await expect(body).toContainText("Kinematická sekvence");
+  await expect(body).not.toContainText("[membership");
+  await expect(body).not.toContainText("[/membership]");
+  await expect(text(page, WITHHELD_NOTE)).toHaveCount(0);
+});
+
+test("the series as the titles number it: Lekce 8 ze 12, the news post in the lessons category outside it", async ({ page, app }) => {
+  await page.goto(app.url("/article/4037"));
+  await expect(text(page, "Lekce 8 ze 12")).toBeVisible();
+  const next = shown(page, "series-next");
+  await next.scrollIntoViewIfNeeded();
+  await expect(next.getByTestId("article-card-4039")).toBeVisible();
+  await app.shot("series-next-by-number");
+
+  await page.goto(app.url("/article/4038"));
+  await expect(text(page, NEWS)).toBeVisible();
+  await expect(shown(page, "article-related")).toBeAttached();
+  await expect(page.getByTestId("series-place")).toHaveCount(0);
+  await expect(page.getByTestId("article-series")).toHaveCount(0);
+});

@@ -85,6 +85,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect.poll(() => readIds(page)).toContain(4046);
 
       await page.goto(app.url("/"));
+      await text(page, "Prohlédnout akademii").tap();
       const card = page.getByTestId("article-card-4046").filter({ visible: true }).first();
       await expect(card.getByText("Na webu", { exact: true })).toBeVisible();
       await card.scrollIntoViewIfNeeded();

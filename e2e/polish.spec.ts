@@ -198,7 +198,7 @@ for (const scheme of ["light", "dark"] as const) {
     test("a member's members-only lesson ends with the way to the website", async ({ page, app, context }) => {
       await signIn(page, app, { stay: false });
       // Lekce 12 is one the website withholds, with a way to the web of its own at the top.
-      await text(page, WHOLE_LESSON).tap();
+      await text(page, WHOLE_LESSON).first().tap();
       const link = page.getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" }).filter({ visible: true });
       await link.scrollIntoViewIfNeeded();
       await expect(link).toBeVisible();

@@ -119,3 +119,49 @@ test("the series as the titles number it: Lekce 8 ze 12, the news post in the le
   await expect(page.getByTestId("series-place")).toHaveCount(0);
   await expect(page.getByTestId("article-series")).toHaveCount(0);
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test.describe(`${scheme} scheme, the lessons' order`, () => {
+    test.use({ colorScheme: scheme });
+
+    test("Od první lekce lists the series from Lekce 1, without the news post, and the address keeps it over a reload", async ({ page, app }) => {
+      await page.goto(app.url("/"));
+      await page.getByTestId("tab-library").tap();
+      await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
+      const newest = page.getByRole("radio", { name: "Nejnovější" }).filter({ visible: true });
+      const series = page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true });
+      await expect(newest).toHaveAttribute("aria-checked", "true");
+      await series.tap();
+      await expect(series).toHaveAttribute("aria-checked", "true");
+      await expect(page).toHaveURL(/[?&]order=series/);
+      const first = shown(page, "library-card-4022");
+      await expect(first).toBeVisible();
+      const top = async (id: number) => (await shown(page, `library-card-${id}`).boundingBox())!.y;
+      expect(await top(4022)).toBeLessThan(await top(4023));
+      expect(await top(4023)).toBeLessThan(await top(4026));
+      await app.shot(`series-order-${scheme}`);
+
+      await page.reload();
+      await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute("aria-checked", "true");
+      await expect(shown(page, "library-card-4022")).toBeVisible();
+      // The list draws its cards as they near the screen: scroll until the last lesson is drawn.
+      const last = shown(page, "library-card-4046");
+      await expect
+        .poll(async () => {
+          await page.getByTestId("library-scroll").filter({ visible: true }).evaluate((list) => {
+            // react-native-web's list is the scrolling element itself, or holds it as its first child.
+            const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
+            scroller.scrollTop += 1500;
+          });
+          return last.count();
+        })
+        .toBe(1);
+      await expect(page.getByTestId("library-card-4038")).toHaveCount(0);
+      await expect(page.getByTestId("library-card-4029")).toHaveCount(0);
+
+      await page.getByRole("radio", { name: "Nejnovější" }).filter({ visible: true }).tap();
+      await expect(page).not.toHaveURL(/order=series/);
+      await expect(shown(page, "library-card-4038")).toBeVisible();
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useMemo } from "react";
+import { useMemo, useRef } from "react";
 import { ScrollView, Text, View } from "react-native";
 
 import { useArticleBack } from "@/components/article/articleBack";
@@ -49,7 +49,8 @@ export default function ArticleDetailScreen() {
   const series = useLessonSeries(shown);
   // A lesson the website withheld is read only on the website: its teaser's end is not its end.
   const withheld = shown !== null && isWithheld(shown.contentHtml);
-  const reading = useReadTracking(shown, shown !== null && ((shown.isPremium && !isMember) || withheld));
+  const scrollRef = useRef<ScrollView>(null);
+  const reading = useReadTracking(shown, shown !== null && ((shown.isPremium && !isMember) || withheld), scrollRef);
   const shownHtml = useMemo(() => (shown === null ? "" : withoutRestriction(shown.contentHtml)), [shown]);
 
   const goBack = useArticleBack();
@@ -80,6 +81,7 @@ export default function ArticleDetailScreen() {
     <ScreenContainer safeAreaClassName="bg-background">
       <ScreenTitle title={post.title || "Článek"} />
       <ScrollView
+        ref={scrollRef}
         testID="article-scroll"
         style={styles.page}
         contentContainerStyle={styles.content}

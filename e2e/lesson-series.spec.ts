@@ -165,3 +165,72 @@ for (const scheme of ["light", "dark"] as const) {
     });
   });
 }
+
+test.describe("back to where I was", () => {
+  // A short screen, so the middle of a lesson is far from its end.
+  test.use({ viewport: { width: 412, height: 320 } });
+
+  const content = (page: Page) => shown(page, "article-content");
+
+  /** The article box's top and height in the scrolled content, the scroll offset, after scrolling to `to` when given. */
+  const measure = (page: Page, to?: number) =>
+    content(page).evaluate((node, y) => {
+      // The element that scrolls the article's screen: the nearest ancestor of its content that can.
+      let scroll: Element = document.scrollingElement!;
+      for (let el = node.parentElement; el; el = el.parentElement) {
+        const { overflowY } = getComputedStyle(el);
+        if ((overflowY === "auto" || overflowY === "scroll") && el.scrollHeight > el.clientHeight) {
+          scroll = el;
+          break;
+        }
+      }
+      // react-native-web gives its scroll view's node a scrollTo of its own (y first): set the offset itself.
+      if (y !== null) scroll.scrollTop = y;
+      const top = node.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+      return { top, height: node.getBoundingClientRect().height, scrollTop: Math.round(scroll.scrollTop) };
+    }, to ?? null);
+  const scrollTop = async (page: Page) => (await measure(page)).scrollTop;
+
+  test("a lesson left in its middle opens there again after a reload and from Pokračovat", async ({ page, app }) => {
+    await page.addInitScript((key) => {
+      if (window.top !== window || sessionStorage.getItem("__planted")) return;
+      sessionStorage.setItem("__planted", "1");
+      localStorage.setItem(key, JSON.stringify({ version: 1, read: [[4022, 1]], opened: null }));
+    }, HISTORY);
+    await page.goto(app.url("/article/4037"));
+    await expect(content(page)).toBeVisible();
+    await expect(page.frameLocator("iframe").locator("body")).toContainText("Systém hodin");
+    // The article's own box: its top and height within the scrolled content.
+    const box = await measure(page);
+    expect(box.height * 0.75).toBeGreaterThan(320);
+    const target = Math.round(box.top + box.height * 0.25);
+    await measure(page, target);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces"))).toMatch(/^\{"version":1,"places":\[\[4037,0\.\d+,\d+\]\]\}$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY)).not.toMatch(/"read":\[[^\]]*4037/);
+
+    await page.reload();
+    await expect(content(page)).toBeVisible();
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(target - 30);
+    expect(Math.abs((await scrollTop(page)) - target)).toBeLessThan(30);
+    await app.shot("back-to-the-place");
+
+    await page.goto(app.url("/"));
+    await text(page, "Prohlédnout akademii").tap();
+    const section = shown(page, "home-continue");
+    await section.getByTestId("article-card-4037").getByRole("button").first().tap();
+    await expect(shown(page, "article-content")).toBeVisible();
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(target - 30);
+  });
+
+  test("a bad stored place opens the lesson at the top", async ({ page, app }) => {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      localStorage.setItem("lumera.readingPlaces", JSON.stringify({ version: 1, places: [[4037, "middle", 1], [4037, 7, 2]] }));
+    });
+    await page.goto(app.url("/article/4037"));
+    await expect(shown(page, "article-content")).toBeVisible();
+    await expect(page.frameLocator("iframe").locator("body")).toContainText("Systém hodin");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces"))).toBe('{"version":1,"places":[]}');
+    expect(await scrollTop(page)).toBe(0);
+  });
+});

@@ -166,6 +166,18 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
+test("the series order that cannot be had says so and offers another try, which brings it", async ({ page, app }) => {
+  await page.route("**/posts?categories=665&per_page=100*_fields=id,date,title*", (route) => route.abort());
+  await page.route("**/api/wordpress/posts?categories=665&per_page=100*", (route) => route.abort());
+  await page.goto(app.url("/library?order=series"));
+  await expect(shown(page, "library-error")).toBeVisible();
+  await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute("aria-checked", "true");
+  await page.unrouteAll();
+  await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
+  await expect(shown(page, "library-card-4022")).toBeVisible();
+  await expect(page.getByTestId("library-error")).toHaveCount(0);
+});
+
 test.describe("back to where I was", () => {
   // A short screen, so the middle of a lesson is far from its end.
   test.use({ viewport: { width: 412, height: 320 } });

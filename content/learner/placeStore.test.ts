@@ -76,3 +76,17 @@ test("a bad stored value is written anew without it", async () => {
   expect(store.shareOf(4037)).toBeNull();
   expect(stored(writes.at(-1)!)).toEqual([[4039, 0.4]]);
 });
+
+test("clearing before the device answered drops its answer but keeps what came after the clearing", async () => {
+  const { storage, reads, writes } = device();
+  const store = createPlaceStore(storage, () => 50);
+  store.start();
+  store.setPlace(4037, 0.6);
+  store.clear();
+  store.setPlace(4041, 0.2);
+  reads[0].resolve(JSON.stringify({ version: 1, places: [[4039, 0.3, 10]] }));
+  await settle();
+  expect(store.shareOf(4039)).toBeNull();
+  expect(store.shareOf(4037)).toBeNull();
+  expect(stored(writes.at(-1)!)).toEqual([[4041, 0.2]]);
+});

@@ -21,6 +21,8 @@ export function createPlaceStore(store: PlaceStorage, now: () => number = Date.n
   let reading = false;
   // What changed before the device answered, one entry per lesson (null: forgotten), however long it waits.
   const pending = new Map<number, ReadingPlace | null>();
+  // The reader cleared the places before the device answered: its answer is dropped, not merged.
+  let clearedBeforeAnswer = false;
   let dirty = false;
   let writing = false;
   const listeners = new Set<() => void>();
@@ -52,7 +54,8 @@ export function createPlaceStore(store: PlaceStorage, now: () => number = Date.n
       .then(
         (text) => {
           const parsed = parsePlaces(text);
-          const merged = parsed.value;
+          const merged = clearedBeforeAnswer ? new Map<number, ReadingPlace>() : parsed.value;
+          clearedBeforeAnswer = false;
           pending.forEach((place, id) => (place === null ? merged.delete(id) : merged.set(id, place)));
           pending.clear();
           places = newestPlaces(merged);
@@ -98,6 +101,16 @@ export function createPlaceStore(store: PlaceStorage, now: () => number = Date.n
     setPlace(id: number, share: number) {
       if (places.get(id)?.share === share) return;
       change(id, { share, at: now() });
+    },
+    /** With the reading history: every lesson opens at the top again. */
+    clear() {
+      places = new Map();
+      pending.clear();
+      if (!loaded) clearedBeforeAnswer = true;
+      dirty = true;
+      notify();
+      if (loaded) flush();
+      else read();
     },
     forget(id: number) {
       if (loaded && !places.has(id)) return;

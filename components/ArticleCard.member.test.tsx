@@ -82,3 +82,22 @@ test("a lesson's tag says ZAMČENO to a visitor and ČLENSKÉ while the reader i
   fireEvent.press(screen.getByText("odhlásit"));
   expect(screen.getByText("ZAMČENO")).toBeOnTheScreen();
 });
+
+test("a lesson the website withholds says Na webu beside its lock, to a visitor and to a member", async () => {
+  const withheld = { ...lesson, contentHtml: '<p>Úvod</p><div class="pmpro_content_message">Staňte se členem</div>' };
+  render(
+    <ThemeProvider>
+      <MembershipProvider>
+        <ArticleCard article={withheld} onPress={() => {}} locked />
+        <ArticleCard article={{ ...lesson, id: 4045 }} onPress={() => {}} locked />
+        <SignInAndOut />
+      </MembershipProvider>
+    </ThemeProvider>,
+  );
+  expect(screen.getAllByText("Na webu")).toHaveLength(1);
+  expect(screen.getAllByText("ZAMČENO")).toHaveLength(2);
+  fireEvent.press(screen.getByText("přihlásit"));
+  await waitUntil(() => screen.queryAllByText("ČLENSKÉ").length === 2);
+  expect(screen.getAllByText("Na webu")).toHaveLength(1);
+  expect(screen.getByRole("button", { name: /odemčeno, celá na webu$/ })).toBeOnTheScreen();
+});

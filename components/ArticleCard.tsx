@@ -5,6 +5,7 @@ import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
 import { ReadMark } from "@/components/learner/ReadMark";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
+import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -20,6 +21,8 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
   const { isMember } = useMembership();
   const read = useLearnerRecords().read.has(article.id);
   const label = articleCardLabel(article, isMember, read);
+  // The website sends only the lesson's teaser: the whole of it is read there.
+  const withheld = isWithheld(article.contentHtml);
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
@@ -61,9 +64,18 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
         <View style={[styles.pill, styles.badge]}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
-        {locked ? (
-          <View style={[styles.pill, styles.lock]}>
-            <Text style={styles.lockText}>{lockTagText(isMember)}</Text>
+        {locked || withheld ? (
+          <View style={styles.tags}>
+            {withheld ? (
+              <View testID="article-card-on-web" style={[styles.tag, styles.lock]}>
+                <Text style={styles.lockText}>Na webu</Text>
+              </View>
+            ) : null}
+            {locked ? (
+              <View style={[styles.tag, styles.lock]}>
+                <Text style={styles.lockText}>{lockTagText(isMember)}</Text>
+              </View>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -115,7 +127,9 @@ const themedStyles = createThemedStyles((c) => ({
   fallbackText: { color: c.onPanel, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
   pill: { position: "absolute", top: 12, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   badge: { left: 12, backgroundColor: c.red },
-  lock: { right: 12, backgroundColor: c.scrim },
+  tags: { position: "absolute", top: 12, right: 12, left: 96, flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: 6 },
+  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  lock: { backgroundColor: c.scrim },
   badgeText: { color: c.onRed, fontSize: 9, fontWeight: "900" },
   lockText: { color: c.onPanel, fontSize: 9, fontWeight: "900" },
   body: { padding: 16, gap: 8 },

@@ -1,4 +1,5 @@
 import { formatDate, type Post } from "@/content/post";
+import { isWithheld } from "@/content/restriction";
 
 const EXCERPT_START_LENGTH = 60;
 
@@ -19,6 +20,7 @@ export function articleCardLabel(post: Post, isMember: boolean, read = false): s
   const parts = [titleOf(post), post.categoryLabel, formatDate(post.date)];
   if (post.video) parts.push("video");
   if (post.isPremium) parts.push(isMember ? "jen pro členy, odemčeno" : "jen pro členy, zamčeno");
+  if (isWithheld(post.contentHtml)) parts.push("celá na webu");
   if (read) parts.push("Přečteno");
   return parts.filter(Boolean).join(", ");
 }

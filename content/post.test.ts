@@ -157,7 +157,15 @@ describe("normalizePost", () => {
     ["<p data-pmpro-restricted=\"1\">", true],
     ["membership", false],
     ["members  only", false],
-    ["<div class=\"pmpro_content_message\">", false],
+    // The restriction box a membership plugin leaves after a teaser, by its usual class names.
+    ["<div class=\"pmpro_content_message\">", true],
+    ["<div class='pmpro_card pmpro_content_message'>", true],
+    ["<div class=\"mepr-unauthorized-message\">", true],
+    ["<div class=\"rcp_restricted\">", true],
+    ["<div class=\"wc-memberships-restriction-message\">", true],
+    ["<div class=\"pmpro_content_message_extra\">", false],
+    ["[membership level=&#8221;1&#8243;]", true],
+    ["[membership level=”1″]", true],
   ])("members-only %j → %p", (html, expected) => {
     expect(normalizePost(record(html)).isPremium).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { characterEntities } from "character-entities";
 
+import { RESTRICTION_BOX_MARKER, restrictionBox, withoutRestriction, withoutRestrictionText } from "./restriction";
 import { cutTeaser } from "./teaser";
 import { withoutFormatControls } from "./visibleText";
 
@@ -180,6 +181,16 @@ function labelOf(categories: readonly number[], category: number | undefined): s
   return hasOwn(CATEGORY_LABELS, chosen) ? CATEGORY_LABELS[chosen] : FALLBACK_CATEGORY_LABEL;
 }
 
+// WordPress builds an automatic excerpt from the teaser and the restriction box's words alike.
+const BOX_TEXT_PROBE = 24;
+
+function excerptBeforeBox(excerpt: string, contentHtml: string): string {
+  const box = restrictionBox(contentHtml);
+  const boxText = box === null ? "" : stripHtml(box);
+  const at = boxText.length > 0 ? excerpt.indexOf(boxText.slice(0, BOX_TEXT_PROBE)) : -1;
+  return withoutRestrictionText(at >= 0 ? excerpt.slice(0, at).trim() : excerpt);
+}
+
 export function normalizePost(raw: unknown, category?: number): Post {
   const id = at(raw, ["id"]);
   const titleHtml = textAt(raw, ["title", "rendered"]);
@@ -189,8 +200,10 @@ export function normalizePost(raw: unknown, category?: number): Post {
   const categories = Array.isArray(rawCategories)
     ? rawCategories.filter((value): value is number => typeof value === "number")
     : [];
-  const content = stripHtml(contentHtml);
-  const excerpt = withoutFormatControls(excerptHtml !== undefined ? stripHtml(excerptHtml) : stripHtml(content));
+  const content = withoutRestrictionText(stripHtml(withoutRestriction(contentHtml)));
+  const excerpt = withoutFormatControls(
+    excerptHtml !== undefined ? excerptBeforeBox(stripHtml(excerptHtml), contentHtml) : stripHtml(content),
+  );
   return {
     id: typeof id === "number" ? id : 0,
     title: titleHtml !== undefined ? withoutFormatControls(stripHtml(titleHtml)) : UNTITLED,
@@ -202,7 +215,7 @@ export function normalizePost(raw: unknown, category?: number): Post {
     link: textAt(raw, ["link"]) ?? "",
     categories,
     categoryLabel: withoutFormatControls(labelOf(categories, category)),
-    isPremium: MEMBERS_ONLY.test(contentHtml),
+    isPremium: MEMBERS_ONLY.test(contentHtml) || RESTRICTION_BOX_MARKER.test(contentHtml),
     video: findVideo(contentHtml),
   };
 }

@@ -8,7 +8,7 @@ const SAVED = "lumera.savedPosts";
 const LESSON_8 = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 const LESSON_9 = "Lekce 9: Rozcvička a mobilita před kolem";
 const MAGAZINE_POST = "Lumera Golf Open 2024: výsledky a fotogalerie";
-const SERIES_QUERY = "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date";
+const SERIES_QUERY = "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date,title";
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
@@ -44,7 +44,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await card(page, 4037).scrollIntoViewIfNeeded();
   await card(page, 4037).getByRole("button").first().tap();
   await expect(text(page, LESSON_8)).toBeVisible();
-  await expect(text(page, "Lekce 9 ze 14")).toBeVisible();
+  await expect(text(page, "Lekce 8 ze 12")).toBeVisible();
   // Opened, its content still below the screen: not read yet.
   await expect.poll(() => stored(page, HISTORY)).toMatchObject({ opened: [4037, expect.any(Number)] });
   expect(await readIds(page)).toEqual([]);
@@ -63,19 +63,19 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await expect(libraryCard(page, 4037).getByText("Přečteno", { exact: true })).toBeVisible();
   await expect(libraryCard(page, 4037).getByRole("button", { name: /Přečteno$/ })).toBeAttached();
   await expect(libraryCard(page, 4039).getByText("Přečteno", { exact: true })).toHaveCount(0);
-  await expect(text(page, "Přečteno 1 ze 14 lekcí")).toBeVisible();
+  await expect(text(page, "Přečteno 1 ze 12 lekcí")).toBeVisible();
   await card(page, 4037).scrollIntoViewIfNeeded();
   await app.shot("read-mark");
 });
 
-test("Další lekce opens the next lesson in publication order; the first has no previous, the last no next", async ({ page, app }) => {
+test("Další lekce opens the next lesson as the titles number them; the first has no previous, the last no next", async ({ page, app }) => {
   await page.goto(app.url("/article/4039"));
   await expect(text(page, LESSON_9)).toBeVisible();
   const previous = page.getByTestId("series-previous").filter({ visible: true });
   const next = page.getByTestId("series-next").filter({ visible: true });
   await next.scrollIntoViewIfNeeded();
-  // Publication order, whatever the titles say: the academy's news post of October stands between.
-  await expect(previous.getByTestId("article-card-4038")).toBeVisible();
+  // The titles' order: the academy's news post of October, published between, is no lesson of it.
+  await expect(previous.getByTestId("article-card-4037")).toBeVisible();
   await expect(next.getByTestId("article-card-4041")).toBeVisible();
   // Before "Další z kategorie".
   const seriesBox = await page.getByTestId("article-series").filter({ visible: true }).boundingBox();
@@ -86,15 +86,15 @@ test("Další lekce opens the next lesson in publication order; the first has no
   await next.getByTestId("article-card-4041").getByRole("button").first().tap();
   await expect(page).toHaveURL(/\/article\/4041$/);
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
-  await expect(text(page, "Lekce 12 ze 14")).toBeVisible();
+  await expect(text(page, "Lekce 10 ze 12")).toBeVisible();
 
   await page.goto(app.url("/article/4022"));
-  await expect(text(page, "Lekce 1 ze 14")).toBeVisible();
+  await expect(text(page, "Lekce 1 ze 12")).toBeVisible();
   await expect(page.getByTestId("series-next").filter({ visible: true })).toBeAttached();
   await expect(page.getByTestId("series-previous")).toHaveCount(0);
 
   await page.goto(app.url("/article/4046"));
-  await expect(text(page, "Lekce 14 ze 14")).toBeVisible();
+  await expect(text(page, "Lekce 12 ze 12")).toBeVisible();
   await expect(page.getByTestId("series-previous").filter({ visible: true })).toBeAttached();
   await expect(page.getByTestId("series-next")).toHaveCount(0);
   // A locked lesson seen to the bottom of its screen is still not read.
@@ -218,7 +218,7 @@ test("no Pokračovat before anything was read, nor after everything was", async 
   await expect.poll(async () => (await sampleSite.requests()).some((request) => request.path === SERIES_QUERY)).toBe(true);
   await expect(page.getByTestId("home-continue")).toHaveCount(0);
   await page.getByTestId("tab-library").tap();
-  await expect(text(page, "Přečteno 14 ze 14 lekcí")).toBeVisible();
+  await expect(text(page, "Přečteno 12 ze 12 lekcí")).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());
   await page.goto(app.url("/"));
@@ -323,7 +323,7 @@ test.describe("in the dark scheme", () => {
     await app.shot("dark-continue");
 
     await page.getByTestId("tab-library").tap();
-    await expect(text(page, "Přečteno 2 ze 14 lekcí")).toBeVisible();
+    await expect(text(page, "Přečteno 2 ze 12 lekcí")).toBeVisible();
     const mark = libraryCard(page, 4041).getByText("Přečteno", { exact: true });
     await mark.scrollIntoViewIfNeeded();
     expect(await mark.evaluate((node) => getComputedStyle(node).color)).toBe("rgb(245, 245, 243)");
@@ -333,7 +333,7 @@ test.describe("in the dark scheme", () => {
     await app.shot("dark-saved-list");
 
     await page.goto(app.url("/article/4039"));
-    await expect(text(page, "Lekce 11 ze 14")).toBeVisible();
+    await expect(text(page, "Lekce 9 ze 12")).toBeVisible();
     await app.shot("dark-series-place");
     await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
     await app.shot("dark-save");
@@ -357,7 +357,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037")).toBeVisible();
       await expectAccessible(page, "home with Pokračovat");
       await page.getByTestId("tab-library").tap();
-      await expect(text(page, "Přečteno 2 ze 14 lekcí")).toBeVisible();
+      await expect(text(page, "Přečteno 2 ze 12 lekcí")).toBeVisible();
       await expect(libraryCard(page, 4041).getByText("Přečteno", { exact: true })).toBeVisible();
       await expectAccessible(page, "library with read marks");
       await tab(page, "Uložené").tap();

@@ -5,6 +5,7 @@ import { expect, openHomeWithoutItsAnswers, sampleSite, test, text, type App } f
 
 const MEMBER = { email: "petra.novakova@example.com", password: "Golf2025!" };
 const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
+const WHOLE_LESSON = "Lekce 11: Hra ve větru";
 const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
 const PUTT_MAGAZINE = "Z archivu: putting s Tomášem Řehořem (2008)";
 // Older than the home lists, so it has no document of its own and the app loads it after start-up.
@@ -196,7 +197,8 @@ for (const scheme of ["light", "dark"] as const) {
 
     test("a member's members-only lesson ends with the way to the website", async ({ page, app, context }) => {
       await signIn(page, app, { stay: false });
-      await text(page, FIRST_LESSON).tap();
+      // Lekce 12 is one the website withholds, with a way to the web of its own at the top.
+      await text(page, WHOLE_LESSON).first().tap();
       const link = page.getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" }).filter({ visible: true });
       await link.scrollIntoViewIfNeeded();
       await expect(link).toBeVisible();
@@ -204,7 +206,7 @@ for (const scheme of ["light", "dark"] as const) {
       const opened = context.waitForEvent("page");
       await link.tap();
       const lesson = await opened;
-      await lesson.waitForURL(`${app.siteOrigin}/lekce-12-course-management-jak-hrat-chytreji-ne-lepe/`, { waitUntil: "commit" });
+      await lesson.waitForURL(`${app.siteOrigin}/lekce-11-hra-ve-vetru/`, { waitUntil: "commit" });
       await lesson.close();
     });
 

@@ -21,3 +21,6 @@ export const HISTORY_KEY = "lumera.readingHistory";
 
 /** Posts saved for later: ids and times. `plainStore`: AsyncStorage; localStorage. */
 export const SAVED_KEY = "lumera.savedPosts";
+
+/** Where the reader left each of the last hundred lessons: ids, shares of the article and times. `plainStore`: AsyncStorage; localStorage. */
+export const PLACES_KEY = "lumera.readingPlaces";

@@ -180,6 +180,55 @@ test("a members-only post is locked for a non-member and opens at once when they
   expect(fetchPostById).toHaveBeenCalledTimes(1);
 });
 
+test("a lesson the website withheld: locked for a visitor; a member gets its teaser under a way to the web, and it counts as read once opened there", async () => {
+  const openUrl = jest.spyOn(WebBrowser, "openBrowserAsync").mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { learnerStore } = require("@/content/learner/learnerStore") as typeof import("@/content/learner/learnerStore");
+  const box = '<div class="pmpro_content_message">This content is for members only. <a href="https://www.lumeragolf.test/wp-login.php">přihlaste</a></div>';
+  const post = makePost({ id: 4046, contentHtml: `<p>Úvod lekce.</p>${box}` });
+  const openOnWeb = () => screen.queryByRole("link", { name: "Otevřít celou lekci na webu ↗" });
+  openArticle("/article/4046");
+  await settle(fetches[0], post);
+  expect(screen.getByText("UKÁZKA")).toBeOnTheScreen();
+  expect(openOnWeb()).toBeNull();
+
+  fireEvent.press(screen.getByRole("button", { name: "Vstoupit" }));
+  fireEvent.changeText(screen.getByLabelText("E-mail"), "petra.novakova@example.com");
+  fireEvent.changeText(screen.getByLabelText("Heslo"), "Golf2025!");
+  fireEvent.press(screen.getByTestId("membership-submit"));
+  await waitUntil(() => contentView() !== null);
+
+  expect(screen.getByText("Celou lekci web zobrazí až po přihlášení na webu akademie.")).toBeOnTheScreen();
+  const html: string = screen.getByTestId("article-webview").props.source.html;
+  expect(html).toContain("Úvod lekce.");
+  expect(html).not.toMatch(/members only|přihlaste|pmpro_content_message/);
+  expect(lessonOnWeb()).toBeNull();
+  expect(learnerStore.getSnapshot().read.has(4046)).toBe(false);
+
+  await act(async () => {
+    fireEvent.press(openOnWeb()!);
+  });
+  expect(openUrl).toHaveBeenCalledWith(post.link, expect.anything());
+  expect(learnerStore.getSnapshot().read.has(4046)).toBe(true);
+});
+
+test("a web tab that does not open does not count the withheld lesson as read", async () => {
+  jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("No browser"));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WithheldNotice } = require("@/components/article/WithheldNotice") as typeof import("@/components/article/WithheldNotice");
+  const opened = jest.fn();
+  const { render } = jest.requireActual<typeof import("@testing-library/react-native")>("@testing-library/react-native");
+  const view = render(
+    <ThemeProvider>
+      <WithheldNotice link="https://www.lumeragolf.test/lekce/" onOpened={opened} />
+    </ThemeProvider>,
+  );
+  await act(async () => {
+    fireEvent.press(view.getByRole("link", { name: "Otevřít celou lekci na webu ↗" }));
+  });
+  expect(opened).not.toHaveBeenCalled();
+});
+
 test("a free post shows its label alone, no room for a missing image, and the whole article", async () => {
   openArticle("/article/60");
   await settle(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
 import { learnerStore } from "@/content/learner/learnerStore";
+import { placeStore } from "@/content/learner/placeStore";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { ClearControls } from "./ClearControls";
@@ -35,4 +36,20 @@ test.each([
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   expect(own()).toBe(0);
   expect(other()).toBe(1);
+});
+
+// The question promises it: "… kde jste skončili".
+test("Smazat historii čtení takes the places with it; Smazat uložené leaves them", async () => {
+  placeStore.setPlace(4039, 0.4);
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  render(<ClearControls />, { wrapper: ThemeProvider });
+  const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+  fireEvent.press(screen.getByRole("button", { name: "Smazat uložené" }));
+  answer("Smazat");
+  await settle();
+  expect(placeStore.shareOf(4039)).toBe(0.4);
+  fireEvent.press(screen.getByRole("button", { name: "Smazat historii čtení" }));
+  answer("Smazat");
+  await settle();
+  expect(placeStore.shareOf(4039)).toBeNull();
 });

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
 import { learnerStore } from "@/content/learner/learnerStore";
+import { placeStore } from "@/content/learner/placeStore";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const CLEAR_HISTORY: Confirmation = {
@@ -45,7 +46,11 @@ export function ClearControls() {
         label="Smazat historii čtení"
         testID="clear-history"
         confirmation={CLEAR_HISTORY}
-        onConfirmed={() => learnerStore.clearHistory()}
+        onConfirmed={() => {
+          learnerStore.clearHistory();
+          // Where the reader left each lesson is part of what they read.
+          placeStore.clear();
+        }}
       />
       <ClearButton
         label="Smazat uložené"

@@ -13,7 +13,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 export function LessonProgress() {
   const styles = useThemedStyles(themed);
   const { read } = useLearnerRecords();
-  const order = useSeries(read.size > 0);
+  const order = useSeries(read.size > 0)?.order ?? null;
   if (order === null || order.length === 0) return null;
   return (
     <Text testID="lesson-progress" style={styles.text} accessibilityLiveRegion="polite">

@@ -7,8 +7,8 @@ import { isLesson } from "./useReadTracking";
 
 /** A lesson's place in the series and its neighbours' cards; nothing for other posts or while unknown. */
 export function useLessonSeries(post: Post | null): { place: SeriesPlace | null; neighbours: LessonNeighbours } {
-  const order = useSeries(isLesson(post));
-  const place = order !== null && post !== null ? seriesPlace(order, post.id) : null;
+  const series = useSeries(isLesson(post));
+  const place = series !== null && post !== null ? seriesPlace(series.order, post.id, series.numbers) : null;
   const neighbours = useLessonNeighbours(place?.previous ?? null, place?.next ?? null);
   return { place, neighbours };
 }

@@ -74,3 +74,67 @@ test("a locked lesson scrolled to its bottom is not read; a magazine post is nev
   expect(learnerStore.getSnapshot().read.size).toBe(0);
   expect(learnerStore.getSnapshot().opened?.id).toBe(4037);
 });
+
+describe("the place to return to", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createPlaceStore } = require("@/content/learner/placeStore") as typeof import("@/content/learner/placeStore");
+
+  function memory(initial: string | null) {
+    const saved: string[] = [];
+    return {
+      saved,
+      store: { getItem: async () => initial, setItem: async (_key: string, value: string) => void saved.push(value) },
+    };
+  }
+
+  function Placed({ places, scrollable }: { places: ReturnType<typeof createPlaceStore>; scrollable: { scrollTo: jest.Mock } }) {
+    const reading = useReadTracking(lesson, false, { current: scrollable }, places);
+    return (
+      <ScrollView testID="scroll" onScroll={reading.onScroll} onLayout={reading.onViewportLayout}>
+        <View testID="content-box" onLayout={reading.onContentLayout}>
+          <ArticleRichContent html={lesson.contentHtml} onHeightReport={reading.onHeightReport} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  test.each([
+    ["a kept place: back to it once the article has its height", JSON.stringify({ version: 1, places: [[4037, 0.5, 1]] }), 100 + 0.5 * 2028],
+    ["no place: it stays at the top", null, null],
+    ["a bad stored value: it stays at the top", JSON.stringify({ version: 1, places: [[4037, "half", 1]] }), null],
+  ])("%s", async (_, stored, y) => {
+    const device = memory(stored);
+    const places = createPlaceStore(device.store);
+    const scrollable = { scrollTo: jest.fn() };
+    render(<Placed places={places} scrollable={scrollable} />, { wrapper: ThemeProvider });
+    await settle();
+    layout("scroll", 0, 800);
+    layout("content-box", 100, 540);
+    expect(scrollable.scrollTo).not.toHaveBeenCalled();
+    report(2000);
+    layout("content-box", 100, 2028);
+    if (y === null) expect(scrollable.scrollTo).not.toHaveBeenCalled();
+    else expect(scrollable.scrollTo).toHaveBeenCalledWith({ y, animated: false });
+    expect(scrollable.scrollTo).toHaveBeenCalledTimes(y === null ? 0 : 1);
+  });
+
+  test("the top the article opens at never overwrites the kept place; scrolling keeps the new one, the end forgets it", async () => {
+    const device = memory(JSON.stringify({ version: 1, places: [[4037, 0.5, 1]] }));
+    const places = createPlaceStore(device.store);
+    render(<Placed places={places} scrollable={{ scrollTo: jest.fn() }} />, { wrapper: ThemeProvider });
+    await settle();
+    layout("scroll", 0, 800);
+    scrollTo(0);
+    expect(places.shareOf(4037)).toBe(0.5);
+    layout("content-box", 100, 540);
+    report(2000);
+    layout("content-box", 100, 2028);
+    scrollTo(100 + 0.25 * 2028);
+    expect(places.shareOf(4037)).toBe(0.25);
+    scrollTo(1400);
+    expect(places.shareOf(4037)).toBeNull();
+    expect(learnerStore.getSnapshot().read.has(4037)).toBe(true);
+    await settle();
+    expect(JSON.parse(device.saved.at(-1)!)).toEqual({ version: 1, places: [] });
+  });
+});

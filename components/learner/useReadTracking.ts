@@ -1,9 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 
 import { learnerStore } from "@/content/learner/learnerStore";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
+import { placeStore as defaultPlaceStore, type PlaceStore } from "@/content/learner/placeStore";
+import { placeShare } from "@/content/learner/readingPlaces";
 import { reachedEnd } from "@/content/learner/readingProgress";
+
+/** What the place needs of the scroll view: going to an offset. */
+export type Scrollable = { scrollTo(options: { y: number; animated?: boolean }): void };
 
 type Measures = { scrollTop: number; viewportHeight: number; contentTop: number; contentHeight: number; reportedHeight: number | null };
 
@@ -21,12 +26,40 @@ export function isLesson(post: Post | null): post is Post {
 
 /**
  * Notes a lesson as opened when it is shown, and as read once the bottom of its content came into
- * the screen. The handlers keep one identity, so the scroll view and the content view never re-render for them.
+ * the screen; keeps where the reader is in it and, when it is opened again, goes back there once
+ * the article has its height. The handlers keep one identity, so the scroll view and the content
+ * view never re-render for them.
  */
-export function useReadTracking(post: Post | null, locked: boolean) {
+export function useReadTracking(
+  post: Post | null,
+  locked: boolean,
+  scroll?: RefObject<Scrollable | null>,
+  places: PlaceStore = defaultPlaceStore,
+) {
   const lessonId = isLesson(post) ? post.id : null;
   const measures = useRef<Measures>(START);
-  const state = useRef({ lessonId, locked, done: false });
+  // `placed`: the kept place was gone back to, or there was none; only then is the place noted,
+  // so the top the article opens at never overwrites it.
+  const state = useRef({ lessonId, locked, done: false, placed: false });
+
+  const restore = useCallback(() => {
+    const current = state.current;
+    if (current.lessonId === null || current.placed || current.locked || !heightReported(measures.current)) return;
+    if (!places.isSettled()) return;
+    current.placed = true;
+    const share = places.shareOf(current.lessonId);
+    const { contentTop, contentHeight } = measures.current;
+    if (share !== null && scroll?.current) scroll.current.scrollTo({ y: contentTop + share * contentHeight, animated: false });
+  }, [places, scroll]);
+
+  const note = useCallback(() => {
+    const current = state.current;
+    if (current.lessonId === null || !current.placed || current.done || current.locked) return;
+    const { scrollTop, contentTop, contentHeight } = measures.current;
+    const share = placeShare(scrollTop, contentTop, contentHeight);
+    if (share === null) places.forget(current.lessonId);
+    else places.setPlace(current.lessonId, share);
+  }, [places]);
 
   const check = useCallback(() => {
     const current = state.current;
@@ -36,21 +69,29 @@ export function useReadTracking(post: Post | null, locked: boolean) {
     if (reachedEnd({ ...view, locked: current.locked })) {
       current.done = true;
       learnerStore.markRead(current.lessonId);
+      // Read to its end: it opens at the top again.
+      places.forget(current.lessonId);
     }
-  }, []);
+  }, [places]);
 
   useEffect(() => {
     if (state.current.lessonId !== lessonId) {
       measures.current = { ...measures.current, reportedHeight: null };
-      state.current = { ...state.current, lessonId, done: false };
+      state.current = { ...state.current, lessonId, done: false, placed: false };
     }
     if (lessonId !== null) learnerStore.markOpened(lessonId);
   }, [lessonId]);
 
   useEffect(() => {
+    places.start();
+    return places.subscribe(restore);
+  }, [places, restore]);
+
+  useEffect(() => {
     state.current.locked = locked;
     check();
-  }, [locked, check]);
+    restore();
+  }, [locked, check, restore]);
 
   return useMemo(
     () => ({
@@ -58,6 +99,7 @@ export function useReadTracking(post: Post | null, locked: boolean) {
         const { contentOffset, layoutMeasurement } = event.nativeEvent;
         measures.current = { ...measures.current, scrollTop: contentOffset.y, viewportHeight: layoutMeasurement.height };
         check();
+        note();
       },
       onViewportLayout(event: LayoutChangeEvent) {
         measures.current = { ...measures.current, viewportHeight: event.nativeEvent.layout.height };
@@ -67,12 +109,14 @@ export function useReadTracking(post: Post | null, locked: boolean) {
         const { y, height } = event.nativeEvent.layout;
         measures.current = { ...measures.current, contentTop: y, contentHeight: height };
         check();
+        restore();
       },
       onHeightReport(height: number) {
         measures.current = { ...measures.current, reportedHeight: height };
         check();
+        restore();
       },
     }),
-    [check],
+    [check, restore, note],
   );
 }

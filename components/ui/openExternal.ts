@@ -21,17 +21,20 @@ export function externalTarget(url: unknown): ExternalTarget | null {
  * The one way the app opens an address outside itself: a web page in a browser tab (Custom Tabs on
  * Android, a new tab without a handle back to the app on the web), mail and phone links in the
  * system's apps. Any other address (a script address, the app's own scheme, an intent) opens
- * nothing. A device that cannot open it just stays where it is.
+ * nothing. A device that cannot open it just stays where it is. Resolves to whether it opened.
  */
-export function openExternal(url: unknown): void {
+export function openExternal(url: unknown): Promise<boolean> {
   const target = externalTarget(url);
-  if (target === null) return;
+  if (target === null) return Promise.resolve(false);
   const address = (url as string).trim();
-  new Promise((resolve) =>
+  return new Promise((resolve) =>
     resolve(
       target === "browser"
         ? WebBrowser.openBrowserAsync(address, { windowFeatures: { noopener: true, noreferrer: true } })
         : Linking.openURL(address),
     ),
-  ).catch(() => undefined);
+  ).then(
+    () => true,
+    () => false,
+  );
 }

@@ -25,13 +25,18 @@ const read = (...ids: number[]) => new Map(ids.map((id) => [id, 1]));
 const opened = (id: number) => ({ id, at: 5 });
 
 describe("the lesson to go on with", () => {
+  // Read at the times given, in that order: [id, time].
+  const readAt = (...pairs: [number, number][]) => new Map(pairs);
   test.each([
     { what: "nothing read: no card", records: { read: read(), opened: null }, lesson: null },
     { what: "only opened, nothing read: no card", records: { read: read(), opened: opened(13) }, lesson: null },
     { what: "the last opened and not finished", records: { read: read(11), opened: opened(13) }, lesson: 13 },
-    { what: "the last opened was finished: the first unread in series order", records: { read: read(11, 13), opened: opened(13) }, lesson: 12 },
-    { what: "nothing opened: the first unread", records: { read: read(11, 12), opened: null }, lesson: 13 },
-    { what: "read out of order: the first gap", records: { read: read(14, 12), opened: null }, lesson: 11 },
+    { what: "the last opened was finished: the one after it", records: { read: readAt([11, 1], [13, 2]), opened: opened(13) }, lesson: 14 },
+    { what: "the lesson after the one read last, not the first gap", records: { read: readAt([13, 1]), opened: null }, lesson: 14 },
+    { what: "read last further back: the unread after it", records: { read: readAt([13, 1], [11, 2]), opened: null }, lesson: 12 },
+    { what: "after it every lesson read: the first unread", records: { read: readAt([12, 1], [14, 2]), opened: null }, lesson: 11 },
+    { what: "read at the same time: after the later of the series", records: { read: readAt([13, 1], [11, 1]), opened: null }, lesson: 14 },
+    { what: "nothing opened: after the last read", records: { read: read(11, 12), opened: null }, lesson: 13 },
     { what: "every lesson read: no card", records: { read: read(11, 12, 13, 14), opened: opened(14) }, lesson: null },
     { what: "the last opened is no lesson of the series any more", records: { read: read(11), opened: opened(99) }, lesson: 12 },
     { what: "read ids that are not in the series count for nothing", records: { read: read(98, 99), opened: null }, lesson: null },

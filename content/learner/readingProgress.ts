@@ -25,19 +25,32 @@ export function reachedEnd(view: ReadingView): boolean {
 }
 
 /**
- * The lesson to go on with: the last one opened and not finished, else the first unread one in
- * series order; none before anything of the series was read, and none when all of it was.
+ * The lesson to go on with: the last one opened and not finished; else the first unread after the
+ * lesson read last, in series order; else the first unread. None before anything of the series was
+ * read, and none when all of it was.
  */
 export function continueWith(order: readonly number[], records: Pick<LearnerRecords, "read" | "opened">): number | null {
   const { read, opened } = records;
   let readCount = 0;
   let firstUnread: number | null = null;
-  for (const id of order) {
-    if (read.has(id)) readCount += 1;
-    else if (firstUnread === null) firstUnread = id;
-  }
+  let lastRead = -1;
+  let lastReadAt = -Infinity;
+  order.forEach((id, index) => {
+    const at = read.get(id);
+    if (at === undefined) {
+      if (firstUnread === null) firstUnread = id;
+      return;
+    }
+    readCount += 1;
+    // The same time: the later lesson of the series is the one the reader reached.
+    if (at >= lastReadAt) {
+      lastReadAt = at;
+      lastRead = index;
+    }
+  });
   if (readCount === 0 || firstUnread === null) return null;
   if (opened !== null && !read.has(opened.id) && order.includes(opened.id)) return opened.id;
+  for (let index = lastRead + 1; index < order.length; index += 1) if (!read.has(order[index])) return order[index];
   return firstUnread;
 }
 

@@ -3,7 +3,7 @@ import { setTestSettings } from "@/test-utils/testSupport";
 
 import seriesIds from "../../sample-site/fixtures/posts-category-665-series-ids.json";
 
-import { lessonPlaceText, readProgressText, seriesOrder, seriesPlace } from "./series";
+import { lessonNumber, lessonPlaceText, readProgressText, seriesOf, seriesOrder, seriesPlace } from "./series";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
@@ -60,6 +60,87 @@ describe("series order and neighbours", () => {
     expect(order[0]).toBe(4022);
     expect(order.at(-1)).toBe(4046);
     expect(seriesPlace(order, 4029)).toEqual({ position: 5, total: 14, previous: 4027, next: 4030 });
+  });
+});
+
+describe("the series as the titles number it", () => {
+  const titled = (id: number, title: string, date = `2025-01-01T00:00:${String(id % 60).padStart(2, "0")}`) => ({ id, date, title: { rendered: title } });
+
+  test.each([
+    ["Lekce 8: Wedge", 8],
+    ["Lekce 8 &#8211; Wedge", 8],
+    ["Lekce 8 — Wedge", 8],
+    ["Lekce 8. Wedge", 8],
+    ["  LEKCE 12:Course", 12],
+    ["<strong>Lekce 3</strong>: Putting", 3],
+    ["Lekce 10", 10],
+    ["Lekce 8a: Wedge", null],
+    ["Nová sezóna v akademii: Lekce 8", null],
+    ["Lekce osm: Wedge", null],
+    ["Lekce: 8", null],
+    ["", null],
+  ])("the title %j numbers the lesson %p", (title, number) => {
+    expect(lessonNumber(title)).toBe(number);
+  });
+  test.each([null, 8, { rendered: "Lekce 1:" }])("a title that is no text (%p) numbers nothing", (title) => {
+    expect(lessonNumber(title)).toBeNull();
+  });
+
+  test.each([
+    {
+      name: "numbered lessons by number whatever their dates; an unnumbered post is no part of it",
+      records: [titled(1, "Lekce 2: B", "2024-01-01T00:00:00"), titled(2, "Novinky v akademii", "2024-02-01T00:00:00"), titled(3, "Lekce 1: A", "2024-03-01T00:00:00")],
+      order: [3, 1],
+      numbers: [[3, 1], [1, 2]],
+    },
+    {
+      name: "Lekce 10 after Lekce 9, not after Lekce 1",
+      records: [titled(10, "Lekce 10: J"), titled(9, "Lekce 9: I"), titled(1, "Lekce 1: A"), titled(2, "Lekce 2: B")],
+      order: [1, 2, 9, 10],
+      numbers: [[1, 1], [2, 2], [9, 9], [10, 10]],
+    },
+    {
+      name: "a repeated number: publication order between the two",
+      records: [titled(5, "Lekce 3: later", "2025-05-01T00:00:00"), titled(4, "Lekce 3: earlier", "2025-04-01T00:00:00"), titled(6, "Lekce 4: D")],
+      order: [4, 5, 6],
+      numbers: [[4, 3], [5, 3], [6, 4]],
+    },
+    {
+      name: "a skipped number does no harm",
+      records: [titled(7, "Lekce 7: G"), titled(1, "Lekce 1: A"), titled(2, "Lekce 2: B")],
+      order: [1, 2, 7],
+      numbers: [[1, 1], [2, 2], [7, 7]],
+    },
+    {
+      name: "no numbers at all: publication order, as before",
+      records: [titled(2, "Druhá", "2025-02-01T00:00:00"), titled(1, "První", "2025-01-01T00:00:00")],
+      order: [1, 2],
+      numbers: [],
+    },
+  ])("$name", ({ records, order, numbers }) => {
+    const series = seriesOf(records);
+    expect(series.order).toEqual(order);
+    expect([...series.numbers]).toEqual(numbers);
+  });
+
+  test("the place line takes the title's number; the neighbours are the ones before and after", () => {
+    const series = seriesOf([titled(1, "Lekce 1: A"), titled(2, "Lekce 3: C"), titled(3, "Lekce 3: C again"), titled(4, "Lekce 7: G")]);
+    expect(seriesPlace(series.order, 3, series.numbers)).toEqual({ position: 3, total: 4, previous: 2, next: 4 });
+    expect(seriesPlace(series.order, 4, series.numbers)).toEqual({ position: 7, total: 4, previous: 3, next: null });
+  });
+
+  test("the sample site's lessons: Lekce 8 ze 12, the news post in the lessons category outside the series", () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const ids = [4022, 4023, 4026, 4027, 4029, 4030, 4032, 4035, 4037, 4038, 4039, 4041, 4043, 4046];
+    const records = ids.map((id) => require(`../../sample-site/fixtures/post-${id}.json`).response.body as unknown);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const series = seriesOf(records);
+    expect(series.order).toEqual([4022, 4023, 4026, 4027, 4030, 4032, 4035, 4037, 4039, 4041, 4043, 4046]);
+    const place = seriesPlace(series.order, 4037, series.numbers);
+    expect(place).toEqual({ position: 8, total: 12, previous: 4035, next: 4039 });
+    expect(lessonPlaceText(place!.position, place!.total)).toBe("Lekce 8 ze 12");
+    expect(seriesPlace(series.order, 4038, series.numbers)).toBeNull();
+    expect(seriesPlace(series.order, 4029, series.numbers)).toBeNull();
   });
 });
 
@@ -134,15 +215,15 @@ describe("fetchSeries", () => {
 
   test("one light request for a category that fits one page", async () => {
     lessons = Array.from({ length: 14 }, (_, i) => lesson(4000 + i, `2025-01-${String(i + 1).padStart(2, "0")}T10:00:00`));
-    expect(await load().fetchSeries()).toEqual(lessons.map((l) => l.id));
+    expect((await load().fetchSeries()).order).toEqual(lessons.map((l) => l.id));
     expect(site.requests.map((r) => r.url)).toEqual([
-      "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date",
+      "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date,title",
     ]);
   });
 
   test("a category of more than a hundred lessons is read page after page", async () => {
     lessons = Array.from({ length: 230 }, (_, i) => lesson(10_000 - i, new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 19)));
-    const order = await load().fetchSeries();
+    const { order } = await load().fetchSeries();
     expect(order).toHaveLength(230);
     expect(order[0]).toBe(10_000);
     expect(order[229]).toBe(10_000 - 229);

@@ -1,24 +1,44 @@
 import { fetchListPage, MAX_PER_PAGE, type RequestOptions } from "../client";
 import { isPostId } from "../postId";
-import { LESSONS_CATEGORY } from "../post";
+import { LESSONS_CATEGORY, stripHtml } from "../post";
 
 /** The most pages asked for one series: a runaway page count must not keep the app asking. */
 const MAX_PAGES = 50;
 
-type SeriesEntry = { id: number; date: string };
+type SeriesEntry = { id: number; date: string; number: number | null };
+
+/** The lessons in series order, and the number each one's title gives it (none when no title has one). */
+export type Series = { order: number[]; numbers: ReadonlyMap<number, number> };
+
+// "Lekce 8: …", "Lekce 8 – …", "Lekce 8. …", or the number alone.
+const LESSON_NUMBER = /^\s*lekce\s+(\d{1,6})\s*(?:[:.\u2013\u2014-]|$)/i;
+
+/** The lesson number a post's title carries, or null. */
+export function lessonNumber(titleHtml: unknown): number | null {
+  if (typeof titleHtml !== "string") return null;
+  const match = LESSON_NUMBER.exec(stripHtml(titleHtml));
+  return match === null ? null : Number(match[1]);
+}
 
 function entryOf(value: unknown): SeriesEntry | null {
   if (typeof value !== "object" || value === null) return null;
-  const { id, date } = value as { id?: unknown; date?: unknown };
+  const { id, date, title } = value as { id?: unknown; date?: unknown; title?: unknown };
   if (!isPostId(id)) return null;
-  return { id, date: typeof date === "string" ? date : "" };
+  const rendered = typeof title === "object" && title !== null ? (title as { rendered?: unknown }).rendered : undefined;
+  return { id, date: typeof date === "string" ? date : "", number: lessonNumber(rendered) };
+}
+
+// ISO local date-times of one site compare as text; an entry without a date goes first, as WordPress sorts it.
+function byPublication(a: SeriesEntry, b: SeriesEntry): number {
+  return a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id;
 }
 
 /**
- * The lessons in series order: publication order, oldest first; the same date falls back to the
- * id (WordPress's own tie-break), and an id seen twice (a post moved between pages) counts once.
+ * The series: where titles number the lessons, the numbered posts alone, by number and then by
+ * publication; where none does, every post in publication order, oldest first. The same date falls
+ * back to the id (WordPress's own tie-break), and an id seen twice (a post moved between pages) counts once.
  */
-export function seriesOrder(records: readonly unknown[]): number[] {
+export function seriesOf(records: readonly unknown[]): Series {
   const seen = new Set<number>();
   const entries: SeriesEntry[] = [];
   for (const record of records) {
@@ -27,19 +47,27 @@ export function seriesOrder(records: readonly unknown[]): number[] {
     seen.add(entry.id);
     entries.push(entry);
   }
-  // ISO local date-times of one site compare as text; an entry without a date goes first, as WordPress sorts it.
-  entries.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id));
-  return entries.map((entry) => entry.id);
+  const numbered = entries.filter((entry): entry is SeriesEntry & { number: number } => entry.number !== null);
+  if (numbered.length === 0) return { order: entries.sort(byPublication).map((entry) => entry.id), numbers: new Map() };
+  numbered.sort((a, b) => a.number - b.number || byPublication(a, b));
+  return { order: numbered.map((entry) => entry.id), numbers: new Map(numbered.map((entry) => [entry.id, entry.number])) };
+}
+
+export function seriesOrder(records: readonly unknown[]): number[] {
+  return seriesOf(records).order;
 }
 
 export type SeriesPlace = { position: number; total: number; previous: number | null; next: number | null };
 
-/** Where a post stands in the series; null when it is not one of its lessons. */
-export function seriesPlace(order: readonly number[], id: number): SeriesPlace | null {
+/**
+ * Where a post stands in the series; null when it is not one of its lessons. The place is the
+ * number its title gives, so a repeated or skipped number reads as the site wrote it.
+ */
+export function seriesPlace(order: readonly number[], id: number, numbers: ReadonlyMap<number, number> = new Map()): SeriesPlace | null {
   const index = order.indexOf(id);
   if (index < 0) return null;
   return {
-    position: index + 1,
+    position: numbers.get(id) ?? index + 1,
     total: order.length,
     previous: index > 0 ? order[index - 1] : null,
     next: index < order.length - 1 ? order[index + 1] : null,
@@ -69,12 +97,12 @@ export function readProgressText(read: number, total: number): string {
 }
 
 function seriesQuery(page: number): string {
-  const query = `categories=${LESSONS_CATEGORY}&per_page=${MAX_PER_PAGE}&orderby=date&order=asc&_fields=id,date`;
+  const query = `categories=${LESSONS_CATEGORY}&per_page=${MAX_PER_PAGE}&orderby=date&order=asc&_fields=id,date,title`;
   return page > 1 ? `${query}&page=${page}` : query;
 }
 
-/** The lessons category's ids in series order, from the light `_fields` query, page after page. */
-export async function fetchSeries(options?: RequestOptions): Promise<number[]> {
+/** The lessons category's series, from the light `_fields` query, page after page. */
+export async function fetchSeries(options?: RequestOptions): Promise<Series> {
   const records: unknown[] = [];
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     const { answer, totalPages } = await fetchListPage(seriesQuery(page), options);
@@ -82,5 +110,5 @@ export async function fetchSeries(options?: RequestOptions): Promise<number[]> {
     const last = totalPages !== null ? page >= totalPages : answer.length < MAX_PER_PAGE;
     if (last || answer.length === 0) break;
   }
-  return seriesOrder(records);
+  return seriesOf(records);
 }

@@ -9,8 +9,8 @@ import { useSeries } from "./useSeries";
 /** The lesson to go on with, as a post to show; null when there is none or it cannot be had. */
 export function useContinueLesson(): Post | null {
   const records = useLearnerRecords();
-  const order = useSeries(records.read.size > 0);
-  const id = order !== null ? continueWith(order, records) : null;
+  const series = useSeries(records.read.size > 0);
+  const id = series !== null ? continueWith(series.order, records) : null;
   const [post, setPost] = useState<Post | null>(null);
 
   useEffect(() => {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 
-import { fetchSeries } from "./series";
+import { fetchSeries, type Series } from "./series";
 
 /**
- * The lessons' ids in series order, asked for once per screen while `wanted`; null until they are
+ * The lessons' series, asked for once per screen while `wanted`; null until they are
  * in, and when they cannot be had (the series parts of the screens then stay away).
  */
-export function useSeries(wanted: boolean): number[] | null {
-  const [order, setOrder] = useState<number[] | null>(null);
+export function useSeries(wanted: boolean): Series | null {
+  const [order, setOrder] = useState<Series | null>(null);
   useEffect(() => {
     if (!wanted) return;
     const controller = new AbortController();

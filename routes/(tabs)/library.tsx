@@ -9,15 +9,18 @@ import { countLabel } from "@/components/library/countLabel";
 import { LessonProgress } from "@/components/learner/LessonProgress";
 import { ListFooter } from "@/components/library/ListFooter";
 import { EmptyText, ErrorBox, LoadingBox } from "@/components/library/ListStatus";
+import { OrderChoice } from "@/components/library/OrderChoice";
 import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
 import { SavedPostsList } from "@/components/learner/SavedPostsList";
 import { SearchField } from "@/components/library/SearchField";
+import { useLessonOrder } from "@/components/library/useLessonOrder";
 import { useLibraryAddress } from "@/components/library/useLibraryAddress";
 import { useOtherCategoryHint } from "@/components/library/useOtherCategoryHint";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
+import { useSeriesPosts } from "@/content/learner/useSeriesPosts";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
@@ -33,14 +36,24 @@ export default function LibraryScreen() {
   // A link asking for a category leaves the saved posts for it; one asking for them shows them.
   const [category, setCategory] = useLibraryAddress({ search, saved: showSaved, onAsked: setShowSaved });
   const list = useCategoryPosts(category, search.term);
+  const onLessons = category === LESSONS_CATEGORY && !showSaved;
+  const [order, setOrder] = useLessonOrder(onLessons);
+  // A search lists what it finds, newest first; the series order is the lessons' own.
+  const inSeries = onLessons && order === "series" && search.term.trim() === "";
+  const series = useSeriesPosts(inSeries);
   const columns = useCardColumns();
   const grid = cardListColumns(columns);
 
   const tabLabel = CATEGORY_TABS.find((tab) => tab.category === category)?.label ?? "";
-  const switching = list.loading && list.posts.length > 0;
-  const showLoadingBox = (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
-  const showEmpty = !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
-  const count = countLabel(list);
+  const switching = !inSeries && list.loading && list.posts.length > 0;
+  const showLoadingBox = inSeries
+    ? series.loading && series.posts.length === 0
+    : (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
+  const showEmpty = inSeries
+    ? !series.loading && !series.failed && series.posts.length === 0
+    : !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
+  const failed = inSeries ? series.failed : list.failed;
+  const count = inSeries ? null : countLabel(list);
   // Only once the list has taken the selection: a tab just tapped still shows the old one's answer.
   const hint = useOtherCategoryHint(category, list.search, showEmpty && list.category === category);
 
@@ -77,6 +90,7 @@ export default function LibraryScreen() {
       />
       {tabs}
       {category === LESSONS_CATEGORY ? <LessonProgress /> : null}
+      {category === LESSONS_CATEGORY && search.term.trim() === "" ? <OrderChoice order={order} onChange={setOrder} /> : null}
 
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>{`LUMERA GOLF / KATEGORIE ${category}`}</Text>
@@ -88,7 +102,7 @@ export default function LibraryScreen() {
       </View>
 
       {showLoadingBox ? <LoadingBox columns={columns} /> : null}
-      {list.failed ? <ErrorBox onRetry={list.refresh} /> : null}
+      {failed ? <ErrorBox onRetry={inSeries ? series.retry : list.refresh} /> : null}
       {showEmpty ? <EmptyText search={list.search} /> : null}
       {showEmpty && hint ? <OtherCategoryHint from={category} count={hint.count} onSwitch={() => setCategory(hint.category)} /> : null}
     </View>
@@ -122,25 +136,31 @@ export default function LibraryScreen() {
         {...grid.list}
         style={styles.page}
         contentContainerStyle={styles.content}
-        data={list.posts}
+        data={inSeries ? series.posts : list.posts}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
-          <View testID={`library-card-${item.id}`} style={[grid.cell, list.stale && styles.stale]}>
+          <View testID={`library-card-${item.id}`} style={[grid.cell, !inSeries && list.stale && styles.stale]}>
             <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} />
           </View>
         )}
         ListHeaderComponent={header}
         ListFooterComponent={
-          list.posts.length > 0 && !list.stale ? <ListFooter more={list.more} onRetry={list.retryMore} /> : null
+          !inSeries && list.posts.length > 0 && !list.stale ? <ListFooter more={list.more} onRetry={list.retryMore} /> : null
         }
-        onEndReached={list.loadMore}
+        onEndReached={inSeries ? undefined : list.loadMore}
         onEndReachedThreshold={0.6}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} {...refreshColors} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={inSeries ? false : list.refreshing}
+            onRefresh={inSeries ? series.retry : list.refresh}
+            {...refreshColors}
+          />
+        }
       />
     </ScreenContainer>
   );

@@ -1,5 +1,6 @@
 import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
+import { useMemo, useRef } from "react";
 import { ScrollView, Text, View } from "react-native";
 
 import { useArticleBack } from "@/components/article/articleBack";
@@ -14,16 +15,19 @@ import { SeriesNeighbours } from "@/components/learner/SeriesNeighbours";
 import { SeriesPlaceLine } from "@/components/learner/SeriesPlaceLine";
 import { ShareButton } from "@/components/article/ShareButton";
 import { Teaser } from "@/components/article/Teaser";
+import { WithheldNotice } from "@/components/article/WithheldNotice";
 import { useLessonSeries } from "@/components/learner/useLessonSeries";
-import { useReadTracking } from "@/components/learner/useReadTracking";
+import { isLesson, useReadTracking } from "@/components/learner/useReadTracking";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
 import { bakedArticleIds } from "@/content/baked/bakedAnswers";
+import { learnerStore } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
+import { isWithheld, withoutRestriction } from "@/content/restriction";
 import { useArticle } from "@/content/useArticle";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
@@ -43,7 +47,11 @@ export default function ArticleDetailScreen() {
   const related = useRelatedPosts(state.loading ? null : state.post);
   const shown = state.loading ? null : state.post;
   const series = useLessonSeries(shown);
-  const reading = useReadTracking(shown, shown !== null && shown.isPremium && !isMember);
+  // A lesson the website withheld is read only on the website: its teaser's end is not its end.
+  const withheld = shown !== null && isWithheld(shown.contentHtml);
+  const scrollRef = useRef<ScrollView>(null);
+  const reading = useReadTracking(shown, shown !== null && ((shown.isPremium && !isMember) || withheld), scrollRef);
+  const shownHtml = useMemo(() => (shown === null ? "" : withoutRestriction(shown.contentHtml)), [shown]);
 
   const goBack = useArticleBack();
   const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
@@ -73,6 +81,7 @@ export default function ArticleDetailScreen() {
     <ScreenContainer safeAreaClassName="bg-background">
       <ScreenTitle title={post.title || "Článek"} />
       <ScrollView
+        ref={scrollRef}
         testID="article-scroll"
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -103,9 +112,12 @@ export default function ArticleDetailScreen() {
         <Text style={styles.meta}>{`${formatDate(post.date)} · ${SITE_DOMAIN}`}</Text>
 
         {locked ? <LockedNotice /> : null}
+        {withheld && !locked ? (
+          <WithheldNotice link={post.link} onOpened={() => isLesson(post) && learnerStore.markRead(post.id)} />
+        ) : null}
         {locked ? <Teaser excerpt={post.excerpt} /> : (
           <View onLayout={reading.onContentLayout}>
-            <ArticleRichContent html={post.contentHtml} link={post.link} onHeightReport={reading.onHeightReport} />
+            <ArticleRichContent html={shownHtml} link={post.link} onHeightReport={reading.onHeightReport} />
           </View>
         )}
         {!locked && post.video ? (
@@ -117,7 +129,7 @@ export default function ArticleDetailScreen() {
           </View>
         ) : null}
         {post.video?.kind === "flash" ? <FlashButton link={post.link} /> : null}
-        {post.isPremium && !locked ? <LessonOnWeb link={post.link} /> : null}
+        {post.isPremium && !locked && !withheld ? <LessonOnWeb link={post.link} /> : null}
 
         <View style={styles.actions}>
           <SaveButton postId={post.id} />

@@ -3,6 +3,8 @@ export const INITIAL_ARTICLE_HEIGHT = 520;
 
 export type ArticleRichContentProps = {
   html: string;
+  /** The post the article belongs to: where its videos were left is kept under it. */
+  postId?: number;
   /** Each time the page reports its height, with the view's height it sets from it. */
   onHeightReport?: (height: number) => void;
 };

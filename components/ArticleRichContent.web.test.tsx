@@ -15,7 +15,7 @@ beforeEach(() => {
 
 // The browser parts the twin relies on: the app window's message events and the frame's window.
 const appWindow = new EventTarget();
-const frameWindow = { name: "article frame" };
+const frameWindow = { name: "article frame", postMessage: jest.fn() };
 const otherWindow = { name: "another page" };
 const globalWindow = window as unknown as Record<string, unknown>;
 const saved = { addEventListener: globalWindow.addEventListener, removeEventListener: globalWindow.removeEventListener };

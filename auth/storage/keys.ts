@@ -21,3 +21,6 @@ export const HISTORY_KEY = "lumera.readingHistory";
 
 /** Posts saved for later: ids and times. `plainStore`: AsyncStorage; localStorage. */
 export const SAVED_KEY = "lumera.savedPosts";
+
+/** Where each video of a post was left: post and player ids and seconds. `plainStore`: AsyncStorage; localStorage. */
+export const PLAYER_PLACES_KEY = "lumera.playerPlaces";

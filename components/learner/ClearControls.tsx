@@ -3,6 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
 import { learnerStore } from "@/content/learner/learnerStore";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const CLEAR_HISTORY: Confirmation = {
@@ -45,7 +46,10 @@ export function ClearControls() {
         label="Smazat historii čtení"
         testID="clear-history"
         confirmation={CLEAR_HISTORY}
-        onConfirmed={() => learnerStore.clearHistory()}
+        onConfirmed={() => {
+          learnerStore.clearHistory();
+          playerPlaceStore.clear();
+        }}
       />
       <ClearButton
         label="Smazat uložené"

@@ -327,6 +327,11 @@ export const ARTICLE_STYLE_SHEET = [
   ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
   `.flash-fallback{background:${hues.black};color:${hues.white};border-left:4px solid ${hues.red};border-radius:14px;padding:16px;margin:22px 0}`,
   `.flash-fallback strong{color:${hues.panelRed};text-transform:uppercase;font-size:12px;letter-spacing:1px}`,
+  // The page script's row under each player; it wraps rather than overflows at large text sizes.
+  ".player-controls{display:flex;flex-wrap:wrap;gap:8px;margin:-8px 0 22px}",
+  `.player-controls button{min-height:48px;min-width:48px;padding:0 16px;border-radius:999px;border:2px solid ${hues.linkRed};background:transparent;color:${hues.black};font:inherit;font-weight:700;line-height:1.2;cursor:pointer}`,
+  `.player-controls button[aria-pressed=true]{background:${hues.linkRed};color:${hues.white}}`,
+  ".player-controls button[hidden]{display:none}",
   // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
   // Tables and code often carry a white background of their own: it would stand out as a slab.
   `body.dark{background:${hues.black};color:${hues.offWhite}}`,
@@ -336,6 +341,8 @@ export const ARTICLE_STYLE_SHEET = [
   `body.dark pre,body.dark code{background:${hues.softBlack}!important}`,
   `body.dark .flash-fallback{background:${hues.raisedBlack}}`,
   `body.dark .flash-fallback strong{color:${hues.lightRed}}`,
+  `body.dark .player-controls button{border-color:${hues.lightRed};color:${hues.offWhite}}`,
+  `body.dark .player-controls button[aria-pressed=true]{background:${hues.lightRed};color:${hues.black}}`,
 ].join("");
 
 /**

@@ -105,7 +105,7 @@ export default function ArticleDetailScreen() {
         {locked ? <LockedNotice /> : null}
         {locked ? <Teaser excerpt={post.excerpt} /> : (
           <View onLayout={reading.onContentLayout}>
-            <ArticleRichContent html={post.contentHtml} onHeightReport={reading.onHeightReport} />
+            <ArticleRichContent html={post.contentHtml} postId={post.id} onHeightReport={reading.onHeightReport} />
           </View>
         )}
         {!locked && post.video ? (

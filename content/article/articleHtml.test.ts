@@ -96,6 +96,7 @@ describe("articleHtmlDocument", () => {
       ".flash-fallback",
       ".flash-fallback strong",
       ".player-controls",
+      ".video-link+.player-controls",
       ".player-controls button",
       ".player-controls button[aria-pressed=true]",
       ".player-controls button[hidden]",

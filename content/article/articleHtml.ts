@@ -328,7 +328,8 @@ export const ARTICLE_STYLE_SHEET = [
   `.flash-fallback{background:${hues.black};color:${hues.white};border-left:4px solid ${hues.red};border-radius:14px;padding:16px;margin:22px 0}`,
   `.flash-fallback strong{color:${hues.panelRed};text-transform:uppercase;font-size:12px;letter-spacing:1px}`,
   // The page script's row under each player; it wraps rather than overflows at large text sizes.
-  ".player-controls{display:flex;flex-wrap:wrap;gap:8px;margin:-8px 0 22px}",
+  ".player-controls{display:flex;flex-wrap:wrap;gap:8px;margin:12px 0 22px}",
+  ".video-link+.player-controls{margin-top:-8px}",
   `.player-controls button{min-height:48px;min-width:48px;padding:0 16px;border-radius:999px;border:2px solid ${hues.linkRed};background:transparent;color:${hues.black};font:inherit;font-weight:700;line-height:1.2;cursor:pointer}`,
   `.player-controls button[aria-pressed=true]{background:${hues.linkRed};color:${hues.white}}`,
   ".player-controls button[hidden]{display:none}",

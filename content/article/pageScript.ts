@@ -47,7 +47,8 @@ const PLAYER_SOURCE =
   'var b=control(rateText(r),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(r),r===v.playbackRate);' +
   'b.addEventListener("click",function(){v.defaultPlaybackRate=r;v.playbackRate=r;marks(p);});' +
   "p.rates.push(b);row.appendChild(b);})(RATES[i]);}" +
-  'p.loop=control("Smy\u010dka","Opakovat video",v.loop);' +
+  // The visible word stays in the name, so that a voice command saying it finds the button.
+  'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",v.loop);' +
   'p.loop.addEventListener("click",function(){v.loop=!v.loop;marks(p);});row.appendChild(p.loop);' +
   'p.resume=control("","",null);p.resume.hidden=true;' +
   'p.resume.addEventListener("click",function(){v.currentTime=p.place;});row.appendChild(p.resume);' +
@@ -146,4 +147,4 @@ export function keyedReportScript(key: string): string {
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-9S+0+fARNle3Zens9nqkMpLUN6lXDixMeztpgXY6Lwk=";
+export const HEIGHT_REPORT_HASH = "sha256-I1cjNatYZrc1hsCWb7FmuACTHqfjYzd5Kx3ww+9vGwM=";

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 
 import { learnerStore } from "@/content/learner/learnerStore";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { ClearControls } from "./ClearControls";
@@ -35,4 +36,18 @@ test.each([
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   expect(own()).toBe(0);
   expect(other()).toBe(1);
+});
+
+test("clearing the reading history also forgets where the videos were left; clearing the saved posts does not", async () => {
+  playerPlaceStore.start();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  playerPlaceStore.remember(4029, 0, 42, 120);
+  render(<ClearControls />, { wrapper: ThemeProvider });
+  fireEvent.press(screen.getByRole("button", { name: "Smazat uložené" }));
+  answer("Smazat");
+  expect(playerPlaceStore.getSnapshot().places).toHaveLength(1);
+  fireEvent.press(screen.getByRole("button", { name: "Smazat historii čtení" }));
+  answer("Smazat");
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  expect(playerPlaceStore.getSnapshot().places).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, test, text } from "./fixtures";
+import { expect, test, text, type App } from "./fixtures";
 
 // The living-room lesson plays the sample site's own 20 s clip. Buttons in the article's frame are
 // clicked, not tapped: this Chromium's emulated touch delivers no click inside that frame.
@@ -9,8 +9,8 @@ const LESSON_ID = 4029;
 const LESSON = "Krátká hra v obýváku: 5 cviků na zimní večery";
 const PLACES = "lumera.playerPlaces";
 
-async function articleFrame(page: Page): Promise<Frame> {
-  await page.goto(`${process.env.E2E_APP_ORIGIN}/article/${LESSON_ID}`);
+async function articleFrame(page: Page, app: App): Promise<Frame> {
+  await page.goto(app.url(`/article/${LESSON_ID}`));
   await expect(text(page, LESSON)).toBeVisible();
   const element = page.getByTestId("article-content").locator("iframe");
   const frame = (await (await element.elementHandle())!.contentFrame())!;
@@ -60,8 +60,8 @@ function pauseAfter(frame: Frame, past: number) {
   );
 }
 
-test("the speeds set the clip's rate, one marked at a time, and the clip starts nothing by itself", async ({ page }) => {
-  const frame = await articleFrame(page);
+test("the speeds set the clip's rate, one marked at a time, and the clip starts nothing by itself", async ({ page, app }) => {
+  const frame = await articleFrame(page, app);
   const rate = () => frame.evaluate(() => document.querySelector("video")!.playbackRate);
   expect(await frame.evaluate(() => document.querySelector("video")!.paused)).toBe(true);
   await expect(control(frame, "Rychlost přehrávání 1×")).toHaveAttribute("aria-pressed", "true");
@@ -81,8 +81,8 @@ test("the speeds set the clip's rate, one marked at a time, and the clip starts 
   await expect(frame.getByRole("button", { name: /^Pokračovat od/ })).toHaveCount(0);
 });
 
-test("with the loop on, the clip starts again at its end and keeps its place", async ({ page }) => {
-  const frame = await articleFrame(page);
+test("with the loop on, the clip starts again at its end and keeps its place", async ({ page, app }) => {
+  const frame = await articleFrame(page, app);
   const loop = control(frame, "Opakovat video – Smyčka");
   await expect(loop).toHaveAttribute("aria-pressed", "false");
   await loop.click();
@@ -108,14 +108,14 @@ test("with the loop on, the clip starts again at its end and keeps its place", a
   expect(await frame.evaluate(() => document.querySelector("video")!.loop)).toBe(false);
 });
 
-test("the place is kept on pause, offered after a reload, and one tap seeks there without playing", async ({ page }) => {
-  let frame = await articleFrame(page);
+test("the place is kept on pause, offered after a reload, and one tap seeks there without playing", async ({ page, app }) => {
+  let frame = await articleFrame(page, app);
   await playFrom(frame, 11);
   const paused = await pauseAfter(frame, 11.2);
   await expect.poll(async () => (await storedPlaces(page))?.places ?? []).toEqual([[LESSON_ID, 0, Math.round(paused * 10) / 10, 20]]);
 
   await page.reload();
-  frame = await articleFrame(page);
+  frame = await articleFrame(page, app);
   const resume = control(frame, "Pokračovat od 0:11");
   await expect(resume).toBeVisible();
   expect((await resume.boundingBox())!.height).toBeGreaterThanOrEqual(48);
@@ -133,8 +133,8 @@ test("the place is kept on pause, offered after a reload, and one tap seeks ther
   await expect.poll(async () => (await storedPlaces(page))?.places).toEqual([]);
 });
 
-test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({ page }) => {
-  const frame = await articleFrame(page);
+test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({ page, app }) => {
+  const frame = await articleFrame(page, app);
   const key = /<script data-key="([0-9a-f]{32})">/.exec((await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!)![1];
   await frame.evaluate(() => {
     const inner = document.createElement("iframe");
@@ -167,7 +167,7 @@ for (const scheme of ["light", "dark"] as const) {
       },
       { key: PLACES, value: JSON.stringify({ version: 1, places: [[LESSON_ID, 0, 83, 20], [LESSON_ID, 0, 12.5, 20]] }) },
     );
-    const frame = await articleFrame(page);
+    const frame = await articleFrame(page, app);
     // The first entry is bad (past the clip's end) and dropped; the second is offered.
     await expect(control(frame, "Pokračovat od 0:12")).toBeVisible();
     await control(frame, "Rychlost přehrávání 0,5×").click();

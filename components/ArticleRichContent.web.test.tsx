@@ -5,6 +5,7 @@ import type React from "react";
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
 import * as hydration from "@/theme/hydration";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
@@ -145,4 +146,21 @@ test("stops listening when it goes away", () => {
   const [[type, handler]] = listen.mock.calls;
   unmount();
   expect(unlisten).toHaveBeenCalledWith(type, handler);
+});
+
+test("the frame's places go to its own window once its script has spoken; places come in only from that window with the key", async () => {
+  render(<ArticleRichContent html="<p>x</p>" postId={4029} />, {
+    wrapper: ThemeProvider,
+    createNodeMock: (element) => (element.type === "iframe" ? { contentWindow: frameWindow } : null),
+  });
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  frameWindow.postMessage.mockClear();
+  postOwn("place:0:42:120", otherWindow);
+  postFrom(frameWindow, "place:0:42:120");
+  postOwn("place:0:42:120");
+  expect(playerPlaceStore.getSnapshot().places).toEqual([{ post: 4029, player: 0, seconds: 42, length: 120 }]);
+  expect(frameWindow.postMessage).not.toHaveBeenCalled();
+  postOwn("900");
+  postOwn("910");
+  expect(frameWindow.postMessage.mock.calls).toEqual([[`${frameKey()} places:0=42`, "*"]]);
 });

@@ -96,11 +96,12 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
     return () => window.removeEventListener("message", onMessage);
   }, [key, postId]);
 
-  // Once per document: the places stand as they were when the article opened. The frame is an
-  // opaque origin, so no target origin can be named; only its own script, holding the key, reads it.
+  // Once per frame: the places stand as they were when the article opened. The frame is an opaque
+  // origin, so no target origin can be named: the message goes only while the frame still holds the
+  // article (a second load means it left), where only its own script, holding the key, reads it.
   useEffect(() => {
     const target = frame.current?.contentWindow;
-    if (!target || speaking !== key || key === "" || !places.ready || told.current === key) return;
+    if (!target || loads.current > 1 || speaking !== key || key === "" || !places.ready || told.current === key) return;
     told.current = key;
     target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered), "*");
   }, [speaking, key, places]);
@@ -108,7 +109,12 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   // The article loads once per frame; a second load means the frame left it.
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current > 1) setGeneration((value) => value + 1);
+    if (loads.current > 1) {
+      // The new frame is told its places again once its script speaks.
+      told.current = "";
+      setSpeaking("");
+      setGeneration((value) => value + 1);
+    }
   };
 
   return (

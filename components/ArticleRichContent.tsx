@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
@@ -12,13 +12,20 @@ import { openExternal } from "@/components/ui/openExternal";
 import { createTapGate } from "@/components/article/webview/tapGate";
 import { newArticleKey } from "@/content/article/articleKey";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
+import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
+import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
 
-export function ArticleRichContent({ html, link, onHeightReport }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, link, postId, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
+  const view = useRef<WebView>(null);
+  // The document whose script has spoken (it listens from then on) and the one told its places.
+  const [speaking, setSpeaking] = useState("");
+  const told = useRef("");
+  const places = usePlayerPlaces(postId);
   const scheme = useColorScheme();
   // A new view (and document) when Android killed the renderer: the old one stays blank for good.
   // Only a few: a renderer lost again and again gives way to a notice.
@@ -51,9 +58,21 @@ export function ArticleRichContent({ html, link, onHeightReport }: ArticleRichCo
       if (tap.fresh()) openExternal(message.url);
     } else if (message?.kind === "height") {
       setHeight(message.height);
+      setSpeaking(key);
       onHeightReport?.(message.height);
+    } else if (message?.kind === "place" && postId !== undefined) {
+      playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
+    } else if (message?.kind === "ended" && postId !== undefined) {
+      playerPlaceStore.forget(postId, message.player);
     }
   };
+
+  // Once per document: the places stand as they were when the article opened.
+  useEffect(() => {
+    if (speaking !== key || !places.ready || told.current === key) return;
+    told.current = key;
+    view.current?.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered));
+  }, [speaking, key, places]);
 
   // The last reported height stays, so the page below (and the reader's place) does not move.
   const onRenderProcessGone = () => {
@@ -74,6 +93,7 @@ export function ArticleRichContent({ html, link, onHeightReport }: ArticleRichCo
     <View testID="article-content" style={[ARTICLE_BOX_STYLE, { height }]} onTouchEnd={tap.touched}>
       <WebView
         key={generation}
+        ref={view}
         testID="article-webview"
         source={source}
         originWhitelist={ORIGINS}

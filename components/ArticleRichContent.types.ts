@@ -5,6 +5,8 @@ export type ArticleRichContentProps = {
   html: string;
   /** The article's page on the website: the way on where the app cannot show the article. */
   link?: string;
+  /** The post the article belongs to: where its videos were left is kept under it. */
+  postId?: number;
   /** Each time the page reports its height, with the view's height it sets from it. */
   onHeightReport?: (height: number) => void;
 };

@@ -5,6 +5,7 @@ import type React from "react";
 import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRichContent.web";
 import * as hydration from "@/theme/hydration";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 // The browser parts the twin relies on: the app window's message events and the frame's window.
 const appWindow = new EventTarget();
-const frameWindow = { name: "article frame" };
+const frameWindow = { name: "article frame", postMessage: jest.fn() };
 const otherWindow = { name: "another page" };
 const globalWindow = window as unknown as Record<string, unknown>;
 const saved = { addEventListener: globalWindow.addEventListener, removeEventListener: globalWindow.removeEventListener };
@@ -145,4 +146,21 @@ test("stops listening when it goes away", () => {
   const [[type, handler]] = listen.mock.calls;
   unmount();
   expect(unlisten).toHaveBeenCalledWith(type, handler);
+});
+
+test("the frame's places go to its own window once its script has spoken; places come in only from that window with the key", async () => {
+  render(<ArticleRichContent html="<p>x</p>" postId={4029} />, {
+    wrapper: ThemeProvider,
+    createNodeMock: (element) => (element.type === "iframe" ? { contentWindow: frameWindow } : null),
+  });
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  frameWindow.postMessage.mockClear();
+  postOwn("place:0:42:120", otherWindow);
+  postFrom(frameWindow, "place:0:42:120");
+  postOwn("place:0:42:120");
+  expect(playerPlaceStore.getSnapshot().places).toEqual([{ post: 4029, player: 0, seconds: 42, length: 120 }]);
+  expect(frameWindow.postMessage).not.toHaveBeenCalled();
+  postOwn("900");
+  postOwn("910");
+  expect(frameWindow.postMessage.mock.calls).toEqual([[`${frameKey()} places:0=42`, "*"]]);
 });

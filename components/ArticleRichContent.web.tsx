@@ -6,6 +6,8 @@ import { useHydrated } from "@/theme/hydration";
 import { openExternal } from "@/components/ui/openExternal";
 import { newArticleKey } from "@/content/article/articleKey";
 import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/content/article/articleHtml";
+import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
+import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
@@ -44,8 +46,12 @@ export function webArticleDocument(
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
 
-export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRichContentProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // The document whose script has spoken (it listens from then on) and the one told its places.
+  const [speaking, setSpeaking] = useState("");
+  const told = useRef("");
+  const places = usePlayerPlaces(postId);
   const loads = useRef(0);
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
@@ -78,17 +84,37 @@ export function ArticleRichContent({ html, onHeightReport }: ArticleRichContentP
         if (readerActive()) openExternal(message.url);
       } else if (message?.kind === "height") {
         setHeight(message.height);
+        setSpeaking(key);
         report.current?.(message.height);
+      } else if (message?.kind === "place" && postId !== undefined) {
+        playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
+      } else if (message?.kind === "ended" && postId !== undefined) {
+        playerPlaceStore.forget(postId, message.player);
       }
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [key]);
+  }, [key, postId]);
+
+  // Once per frame: the places stand as they were when the article opened. The frame is an opaque
+  // origin, so no target origin can be named: the message goes only while the frame still holds the
+  // article (a second load means it left), where only its own script, holding the key, reads it.
+  useEffect(() => {
+    const target = frame.current?.contentWindow;
+    if (!target || loads.current > 1 || speaking !== key || key === "" || !places.ready || told.current === key) return;
+    told.current = key;
+    target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered), "*");
+  }, [speaking, key, places]);
 
   // The article loads once per frame; a second load means the frame left it.
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current > 1) setGeneration((value) => value + 1);
+    if (loads.current > 1) {
+      // The new frame is told its places again once its script speaks.
+      told.current = "";
+      setSpeaking("");
+      setGeneration((value) => value + 1);
+    }
   };
 
   return (

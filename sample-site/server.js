@@ -14,7 +14,16 @@ const { compressedAnswer, createWebsite } = require("./website");
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
 const MEDIA_PREFIX = "/wp-content/uploads/";
-const MEDIA_TYPES = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png", ".webp": "image/webp", ".gif": "image/gif" };
+const MEDIA_TYPES = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".mp4": "video/mp4",
+};
+// "bytes=<first>-[<last>]" only: what a video element asks for when it seeks.
+const BYTE_RANGE = /^bytes=(\d+)-(\d*)$/;
 const MODES = ["up", "down", "error"];
 const MAX_RECORDED_REQUESTS = 2000;
 
@@ -191,7 +200,7 @@ function createSiteHandler(state, origins) {
     return sendJson(res, 404, content.NO_ROUTE, cors);
   }
 
-  function media(url, res) {
+  function media(req, url, res) {
     let relative;
     try {
       relative = decodeURIComponent(url.pathname.slice(MEDIA_PREFIX.length));
@@ -203,7 +212,22 @@ function createSiteHandler(state, origins) {
     if (!file.startsWith(MEDIA_DIR + path.sep) || !type || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
       return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
     }
-    res.writeHead(200, { "Content-Type": type, "Content-Length": fs.statSync(file).size, "Cache-Control": "max-age=3600" });
+    const size = fs.statSync(file).size;
+    const headers = { "Content-Type": type, "Accept-Ranges": "bytes", "Cache-Control": "max-age=3600" };
+    const range = BYTE_RANGE.exec(String(req.headers.range ?? ""));
+    if (range) {
+      const first = Number(range[1]);
+      const last = Math.min(range[2] === "" ? size - 1 : Number(range[2]), size - 1);
+      if (first > last) {
+        res.writeHead(416, { ...headers, "Content-Range": `bytes */${size}` });
+        return res.end();
+      }
+      res.writeHead(206, { ...headers, "Content-Range": `bytes ${first}-${last}/${size}`, "Content-Length": last - first + 1 });
+      if (req.method === "HEAD") return res.end();
+      return fs.createReadStream(file, { start: first, end: last }).pipe(res);
+    }
+    res.writeHead(200, { ...headers, "Content-Length": size });
+    if (req.method === "HEAD") return res.end();
     fs.createReadStream(file).pipe(res);
   }
 
@@ -231,7 +255,7 @@ function createSiteHandler(state, origins) {
       res.writeHead(200, stored.headers);
       return res.end(req.method === "HEAD" ? undefined : stored.body);
     }
-    if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD")) return media(url, res);
+    if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD")) return media(req, url, res);
     if (req.method === "GET" || req.method === "HEAD") return sitePage(url, res);
     return send(res, 405, { "Content-Type": "text/plain" }, "Method not allowed");
   };

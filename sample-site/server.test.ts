@@ -146,6 +146,20 @@ describe("WordPress routes", () => {
       expect((await get(`${site.siteOrigin}/wp-content/uploads/${escape}`, {})).status).toBe(404);
     }
   });
+
+  test("the lesson clip is served whole or by the byte ranges a video element asks for when it seeks", async () => {
+    const clip = `${site.siteOrigin}/wp-content/uploads/2024/12/kratka-hra-doma.mp4`;
+    const size = fs.statSync(path.join(__dirname, "fixtures/media/2024/12/kratka-hra-doma.mp4")).size;
+    const whole = await get(clip, {});
+    expect([whole.status, whole.headers.get("content-type"), whole.headers.get("accept-ranges")]).toEqual([200, "video/mp4", "bytes"]);
+    expect((await whole.arrayBuffer()).byteLength).toBe(size);
+    const part = await get(clip, { Range: "bytes=100-199" });
+    expect([part.status, part.headers.get("content-range"), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 100-199/${size}`, 100]);
+    const tail = await get(clip, { Range: "bytes=100-" });
+    expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, size - 100]);
+    const beyond = await get(clip, { Range: `bytes=${size}-` });
+    expect([beyond.status, beyond.headers.get("content-range")]).toEqual([416, `bytes */${size}`]);
+  });
 });
 
 describe("website pages", () => {

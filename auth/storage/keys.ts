@@ -24,3 +24,6 @@ export const SAVED_KEY = "lumera.savedPosts";
 
 /** Where the reader left each of the last hundred lessons: ids, shares of the article and times. `plainStore`: AsyncStorage; localStorage. */
 export const PLACES_KEY = "lumera.readingPlaces";
+
+/** Where each video of a post was left: post and player ids and seconds. `plainStore`: AsyncStorage; localStorage. */
+export const PLAYER_PLACES_KEY = "lumera.playerPlaces";

@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from "react-native";
 
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 import { ClearControls } from "./ClearControls";
@@ -52,4 +53,18 @@ test("Smazat historii čtení takes the places with it; Smazat uložené leaves 
   answer("Smazat");
   await settle();
   expect(placeStore.shareOf(4039)).toBeNull();
+});
+
+test("clearing the reading history also forgets where the videos were left; clearing the saved posts does not", async () => {
+  playerPlaceStore.start();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  playerPlaceStore.remember(4029, 0, 42, 120);
+  render(<ClearControls />, { wrapper: ThemeProvider });
+  fireEvent.press(screen.getByRole("button", { name: "Smazat uložené" }));
+  answer("Smazat");
+  expect(playerPlaceStore.getSnapshot().places).toHaveLength(1);
+  fireEvent.press(screen.getByRole("button", { name: "Smazat historii čtení" }));
+  answer("Smazat");
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  expect(playerPlaceStore.getSnapshot().places).toEqual([]);
 });

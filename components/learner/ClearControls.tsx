@@ -4,6 +4,7 @@ import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
+import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 const CLEAR_HISTORY: Confirmation = {
@@ -50,6 +51,7 @@ export function ClearControls() {
           learnerStore.clearHistory();
           // Where the reader left each lesson is part of what they read.
           placeStore.clear();
+          playerPlaceStore.clear();
         }}
       />
       <ClearButton

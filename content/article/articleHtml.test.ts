@@ -96,6 +96,11 @@ describe("articleHtmlDocument", () => {
       ".video iframe,.video video",
       ".flash-fallback",
       ".flash-fallback strong",
+      ".player-controls",
+      ".video-link+.player-controls",
+      ".player-controls button",
+      ".player-controls button[aria-pressed=true]",
+      ".player-controls button[hidden]",
       "body.dark",
       "body.dark a",
       "body.dark blockquote",
@@ -103,6 +108,8 @@ describe("articleHtmlDocument", () => {
       "body.dark pre,body.dark code",
       "body.dark .flash-fallback",
       "body.dark .flash-fallback strong",
+      "body.dark .player-controls button",
+      "body.dark .player-controls button[aria-pressed=true]",
     ]);
     expect(rules.join("")).toBe(ARTICLE_STYLE_SHEET);
     expect(rules[12]).toBe(

@@ -382,6 +382,12 @@ export const ARTICLE_STYLE_SHEET = [
   ".video iframe,.video video{position:absolute;inset:0;width:100%!important;height:100%!important;max-width:100%;min-width:0;border:0;display:block}",
   `.flash-fallback{background:${article.light.notice};color:${article.light.onNotice};border-left:4px solid ${article.light.rule};border-radius:14px;padding:16px;margin:22px 0}`,
   `.flash-fallback strong{color:${article.light.noticeLabel};text-transform:uppercase;font-size:12px;letter-spacing:1px}`,
+  // The page script's row under each player; it wraps rather than overflows at large text sizes.
+  ".player-controls{display:flex;flex-wrap:wrap;gap:8px;margin:12px 0 22px}",
+  ".video-link+.player-controls{margin-top:-8px}",
+  `.player-controls button{min-height:48px;min-width:48px;padding:0 16px;border-radius:999px;border:2px solid ${article.light.control};background:transparent;color:${article.light.text};font:inherit;font-weight:700;line-height:1.2;cursor:pointer}`,
+  `.player-controls button[aria-pressed=true]{background:${article.light.control};color:${article.light.onControl}}`,
+  ".player-controls button[hidden]{display:none}",
   // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
   // Tables and code often carry a white background of their own: it would stand out as a slab.
   `body.dark{background:${article.dark.page};color:${article.dark.text}}`,
@@ -391,6 +397,8 @@ export const ARTICLE_STYLE_SHEET = [
   `body.dark pre,body.dark code{background:${article.dark.code}!important}`,
   `body.dark .flash-fallback{background:${article.dark.notice}}`,
   `body.dark .flash-fallback strong{color:${article.dark.noticeLabel}}`,
+  `body.dark .player-controls button{border-color:${article.dark.control};color:${article.dark.text}}`,
+  `body.dark .player-controls button[aria-pressed=true]{background:${article.dark.control};color:${article.dark.onControl}}`,
 ].join("");
 
 /**

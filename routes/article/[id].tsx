@@ -117,7 +117,7 @@ export default function ArticleDetailScreen() {
         ) : null}
         {locked ? <Teaser excerpt={post.excerpt} /> : (
           <View onLayout={reading.onContentLayout}>
-            <ArticleRichContent html={shownHtml} link={post.link} onHeightReport={reading.onHeightReport} />
+            <ArticleRichContent html={shownHtml} link={post.link} postId={post.id} onHeightReport={reading.onHeightReport} />
           </View>
         )}
         {!locked && post.video ? (

@@ -68,3 +68,38 @@ test.each<[unknown, string | null]>([
 ])("message %p names the tapped link %p", (message, link) => {
   expect(linkFromMessage(message)).toBe(link);
 });
+
+describe("a player's place and end, behind the key", () => {
+  test.each<[string, ReturnType<typeof articleMessage>]>([
+    [`${KEY} place:0:83.25:120`, { kind: "place", player: 0, seconds: 83.25, length: 120 }],
+    [`${KEY} place:3:0:9.5`, { kind: "place", player: 3, seconds: 0, length: 9.5 }],
+    [`${KEY} ended:2`, { kind: "ended", player: 2 }],
+    // Not below the clip's length, negative, endless, or not a number at all.
+    [`${KEY} place:0:120:120`, null],
+    [`${KEY} place:0:121:120`, null],
+    [`${KEY} place:0:-1:120`, null],
+    [`${KEY} place:0:Infinity:120`, null],
+    [`${KEY} place:0:NaN:120`, null],
+    [`${KEY} place:0:1e400:1e401`, null],
+    [`${KEY} place:0:5:Infinity`, null],
+    [`${KEY} place:0:5:0`, null],
+    [`${KEY} place:0::120`, null],
+    [`${KEY} place:0:0x10:120`, null],
+    // A live stream's or a broken clip's length.
+    [`${KEY} place:0:5:100000`, null],
+    // Players are numbered from 0, in decimal digits.
+    [`${KEY} place:-1:5:120`, null],
+    [`${KEY} place:1.5:5:120`, null],
+    [`${KEY} place:01:5:120`, null],
+    [`${KEY} place:99999:5:120`, null],
+    [`${KEY} place:0:5:120:7`, null],
+    [`${KEY} ended:`, null],
+    [`${KEY} ended:a`, null],
+    // Without the key, or with another, nothing.
+    ["place:0:30:120", null],
+    [`${"0".repeat(32)} place:0:30:120`, null],
+    ["ended:0", null],
+  ])("%p gives %p", (data, expected) => {
+    expect(articleMessage(data, KEY)).toEqual(expected);
+  });
+});

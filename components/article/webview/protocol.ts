@@ -1,4 +1,10 @@
-import { KEY_SEPARATOR, LINK_MESSAGE_PREFIX } from "@/content/article/pageScript";
+import {
+  ENDED_MESSAGE_PREFIX,
+  KEY_SEPARATOR,
+  LINK_MESSAGE_PREFIX,
+  PLACE_MESSAGE_PREFIX,
+} from "@/content/article/pageScript";
+import { isPlayerIndex, isPlayerPlace } from "@/content/learner/playerPlaces";
 
 const MIN_ARTICLE_HEIGHT = 240;
 /** No page may ask for a layout taller than this: a phone could not draw it. */
@@ -25,7 +31,30 @@ export function linkFromMessage(data: unknown): string | null {
   return data.slice(LINK_MESSAGE_PREFIX.length);
 }
 
-type ArticleMessage = { kind: "height"; height: number } | { kind: "open"; url: string };
+const PLAYER = /^(?:0|[1-9]\d{0,3})$/;
+
+/** A player's place as its page reports it ("<player>:<seconds>:<length>"), or null when any part is unusable. */
+export function placeFromMessage(data: string): { player: number; seconds: number; length: number } | null {
+  if (!data.startsWith(PLACE_MESSAGE_PREFIX)) return null;
+  const parts = data.slice(PLACE_MESSAGE_PREFIX.length).split(":");
+  if (parts.length !== 3 || !PLAYER.test(parts[0]) || !DECIMAL.test(parts[1]) || !DECIMAL.test(parts[2])) return null;
+  const place = { player: Number(parts[0]), seconds: Number(parts[1]), length: Number(parts[2]) };
+  return isPlayerPlace(place) ? place : null;
+}
+
+function endedFromMessage(data: string): number | null {
+  if (!data.startsWith(ENDED_MESSAGE_PREFIX)) return null;
+  const text = data.slice(ENDED_MESSAGE_PREFIX.length);
+  if (!PLAYER.test(text)) return null;
+  const player = Number(text);
+  return isPlayerIndex(player) ? player : null;
+}
+
+type ArticleMessage =
+  | { kind: "height"; height: number }
+  | { kind: "open"; url: string }
+  | { kind: "place"; player: number; seconds: number; length: number }
+  | { kind: "ended"; player: number };
 
 /**
  * What a message of the article's page asks for, or null. Only the document's own script knows
@@ -39,6 +68,14 @@ export function articleMessage(data: unknown, key: string): ArticleMessage | nul
   const payload = data.slice(prefix.length);
   const url = linkFromMessage(payload);
   if (url !== null) return { kind: "open", url };
+  if (payload.startsWith(PLACE_MESSAGE_PREFIX)) {
+    const place = placeFromMessage(payload);
+    return place === null ? null : { kind: "place", ...place };
+  }
+  if (payload.startsWith(ENDED_MESSAGE_PREFIX)) {
+    const player = endedFromMessage(payload);
+    return player === null ? null : { kind: "ended", player };
+  }
   const height = heightFromMessage(payload);
   return height === null ? null : { kind: "height", height };
 }

@@ -118,6 +118,19 @@ describe("the place to return to", () => {
     expect(scrollable.scrollTo).toHaveBeenCalledTimes(y === null ? 0 : 1);
   });
 
+  test("a scroll made while the page was still reporting its height is the place once it has", async () => {
+    const places = createPlaceStore(memory(null).store);
+    render(<Placed places={places} scrollable={{ scrollTo: jest.fn() }} />, { wrapper: ThemeProvider });
+    await settle();
+    layout("scroll", 0, 800);
+    layout("content-box", 100, 540);
+    scrollTo(100 + 0.25 * 2028);
+    expect(places.shareOf(4037)).toBeNull();
+    report(2000);
+    layout("content-box", 100, 2028);
+    expect(places.shareOf(4037)).toBe(0.25);
+  });
+
   test("the top the article opens at never overwrites the kept place; scrolling keeps the new one, the end forgets it", async () => {
     const device = memory(JSON.stringify({ version: 1, places: [[4037, 0.5, 1]] }));
     const places = createPlaceStore(device.store);

@@ -42,16 +42,6 @@ export function useReadTracking(
   // so the top the article opens at never overwrites it.
   const state = useRef({ lessonId, locked, done: false, placed: false });
 
-  const restore = useCallback(() => {
-    const current = state.current;
-    if (current.lessonId === null || current.placed || current.locked || !heightReported(measures.current)) return;
-    if (!places.isSettled()) return;
-    current.placed = true;
-    const share = places.shareOf(current.lessonId);
-    const { contentTop, contentHeight } = measures.current;
-    if (share !== null && scroll?.current) scroll.current.scrollTo({ y: contentTop + share * contentHeight, animated: false });
-  }, [places, scroll]);
-
   const note = useCallback(() => {
     const current = state.current;
     if (current.lessonId === null || !current.placed || current.done || current.locked) return;
@@ -60,6 +50,18 @@ export function useReadTracking(
     if (share === null) places.forget(current.lessonId);
     else places.setPlace(current.lessonId, share);
   }, [places]);
+
+  const restore = useCallback(() => {
+    const current = state.current;
+    if (current.lessonId === null || current.placed || current.locked || !heightReported(measures.current)) return;
+    if (!places.isSettled()) return;
+    current.placed = true;
+    const share = places.shareOf(current.lessonId);
+    const { contentTop, contentHeight } = measures.current;
+    if (share !== null && scroll?.current) scroll.current.scrollTo({ y: contentTop + share * contentHeight, animated: false });
+    // Nothing kept: where the reader scrolled while the page was still reporting is their place.
+    else if (share === null) note();
+  }, [places, scroll, note]);
 
   const check = useCallback(() => {
     const current = state.current;

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+
+import { appQueryClient } from "@/auth/queryClient";
+import { useCallback } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
 import { bakedPost } from "./baked/bakedContent";
+import { contentKeys } from "./cache/queryKeys";
+import { forgetKept, keptQuery, isRefusal, keptCopyTime, useIsOnline } from "./cache/keptCache";
 import type { Post } from "./post";
-import { sameJson } from "./sameJson";
 
 type ArticleState = {
   post: Post | null;
@@ -11,55 +15,52 @@ type ArticleState = {
   failed: boolean;
   /** The website says there is no such post (or the link names none): trying again would not help. */
   gone: boolean;
+  /** Failed while offline with no copy kept on the device. */
+  neverKept: boolean;
+  /** The fetch time of the kept copy shown because the refresh failed; null when the copy is fresh. */
+  keptAt: number | null;
 };
 
+async function fetchArticle(postId: number | null, signal: AbortSignal): Promise<Post> {
+  if (postId === null) throw new Error("The article link holds no post id");
+  try {
+    return await fetchPostById(postId, { signal });
+  } catch (error) {
+    if (isRefusal(error)) await forgetKept(contentKeys.post(postId));
+    throw error;
+  }
+}
+
 /**
- * One post by its id (null: the link held none, which fails like a missing post). A new id, a retry
- * or the screen closing aborts the fetch under way; only the latest fetch of a shown screen changes
- * it, and a shown post stays while the next one loads.
+ * One post by its id (null: the link held none, which fails like a missing post), on the query
+ * cache: a kept or baked copy shows at once and is fetched again; a failed refresh keeps it; the
+ * screen closing aborts the fetch under way.
  */
 export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
-  // The post the document carries, if any: shown at once, fetched again right after.
-  const [state, setState] = useState<ArticleState>(() => {
-    const baked = bakedPost(postId);
-    return baked ? { post: baked, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
-  });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    const request: Promise<Post> =
-      postId === null
-        ? Promise.reject(new Error("The article link holds no post id"))
-        : fetchPostById(postId, { signal: controller.signal });
-    request.then(
-      (post) => {
-        if (controller.signal.aborted) return;
-        // The same post again keeps the shown one, so the article's frame is not built anew.
-        setState((shown) =>
-          shown.post && !shown.loading && !shown.failed && sameJson(shown.post, post)
-            ? shown
-            : { post, loading: false, failed: false, gone: false },
-        );
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        const gone = postId === null || isPostGone(error);
-        // The document's own copy of this post stays when only the refresh after start-up failed.
-        setState((previous) =>
-          !gone && previous.post !== null && previous.post.id === postId && !previous.loading
-            ? previous
-            : { ...previous, loading: false, failed: true, gone },
-        );
-      },
-    );
-    return () => controller.abort();
-  }, [postId, attempt]);
-
-  const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, loading: true, failed: false, gone: false }));
-    setAttempt((count) => count + 1);
-  }, []);
-
-  return { ...state, retry };
+  const online = useIsOnline();
+  const query = useQuery(
+    keptQuery({
+      queryKey: contentKeys.post(postId ?? 0),
+      queryFn: ({ signal }) => fetchArticle(postId, signal),
+      // The post the document carries, if any: shown at once, fetched again right after.
+      initialData: () => bakedPost(postId) ?? undefined,
+    }),
+    appQueryClient,
+  );
+  const fetching = query.fetchStatus === "fetching";
+  const gone = query.isError && (postId === null || isPostGone(query.error));
+  const post = query.data !== undefined && !gone ? query.data : null;
+  const loading = post === null && (query.isPending || fetching);
+  const failed = post === null && !loading && query.isError;
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return {
+    post: gone ? null : post,
+    loading,
+    failed,
+    gone,
+    neverKept: failed && !gone && !online,
+    keptAt: post !== null ? keptCopyTime(query) : null,
+    retry,
+  };
 }

@@ -1,7 +1,7 @@
 import "../global.css";
 
 import { Stack } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StatusBar } from "expo-status-bar";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -10,6 +10,7 @@ import { screenShownListeners } from "@/components/article/articleBack";
 import { GestureRoot } from "@/components/ui/GestureRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { followNetwork } from "@/content/cache/networkState";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -18,6 +19,8 @@ export const unstable_settings = { anchor: "(tabs)" };
 export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
   useServiceWorker();
+  // The content queries refresh on reconnection and know when the device is offline.
+  useEffect(followNetwork, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

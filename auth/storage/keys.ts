@@ -21,3 +21,12 @@ export const HISTORY_KEY = "lumera.readingHistory";
 
 /** Posts saved for later: ids and times. `plainStore`: AsyncStorage; localStorage. */
 export const SAVED_KEY = "lumera.savedPosts";
+
+/**
+ * The content kept for reading offline: one entry per query under `${KEPT_QUERY_PREFIX}-<hash>`,
+ * never the member, the session or the portal. `plainStore`: AsyncStorage; localStorage.
+ */
+export const KEPT_QUERY_PREFIX = "lumera.kept";
+
+/** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
+export const KEPT_INDEX_KEY = "lumera.keptIndex";

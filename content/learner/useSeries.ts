@@ -1,23 +1,24 @@
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 
+import { appQueryClient } from "@/auth/queryClient";
+
+import { keptQuery } from "../cache/keptCache";
+import { contentKeys } from "../cache/queryKeys";
 import { fetchSeries } from "./series";
 
 /**
- * The lessons' ids in series order, asked for once per screen while `wanted`; null until they are
- * in, and when they cannot be had (the series parts of the screens then stay away).
+ * The lessons' ids in series order while `wanted`, fetched once for the run and shared by every
+ * screen; null until they are in, and when they cannot be had (the series parts then stay away).
  */
 export function useSeries(wanted: boolean): number[] | null {
-  const [order, setOrder] = useState<number[] | null>(null);
-  useEffect(() => {
-    if (!wanted) return;
-    const controller = new AbortController();
-    fetchSeries({ signal: controller.signal }).then(
-      (ids) => {
-        if (!controller.signal.aborted) setOrder(ids);
-      },
-      () => undefined,
-    );
-    return () => controller.abort();
-  }, [wanted]);
-  return wanted ? order : null;
+  const { data } = useQuery(
+    keptQuery({
+      queryKey: contentKeys.series(),
+      queryFn: ({ signal }) => fetchSeries({ signal }),
+      enabled: wanted,
+      staleTime: Infinity,
+    }),
+    appQueryClient,
+  );
+  return wanted ? (data ?? null) : null;
 }

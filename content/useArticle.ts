@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { appQueryClient } from "@/auth/queryClient";
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
 
 import { fetchPostById, isPostGone } from "./client";
 import { bakedPost } from "./baked/bakedContent";
@@ -44,16 +44,24 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
       queryFn: ({ signal }) => fetchArticle(postId, signal),
       // The post the document carries, if any: shown at once, fetched again right after.
       initialData: () => bakedPost(postId) ?? undefined,
+      // A shown post stays while the next one loads.
+      placeholderData: (previous) => previous,
     }),
     appQueryClient,
   );
   const fetching = query.fetchStatus === "fetching";
+  // A retry shows the loading view at once, before the cache has told the screen.
+  const [retriedAt, setRetriedAt] = useState<number | null>(null);
+  const retrying = retriedAt !== null && retriedAt === query.errorUpdateCount && query.isError;
+  const { refetch, errorUpdateCount } = query;
+  const retry = useCallback(() => {
+    setRetriedAt(errorUpdateCount);
+    void refetch();
+  }, [refetch, errorUpdateCount]);
   const gone = query.isError && (postId === null || isPostGone(query.error));
   const post = query.data !== undefined && !gone ? query.data : null;
-  const loading = post === null && (query.isPending || fetching);
+  const loading = (post === null && (query.isPending || fetching)) || retrying;
   const failed = post === null && !loading && query.isError;
-  const { refetch } = query;
-  const retry = useCallback(() => void refetch(), [refetch]);
   return {
     post: gone ? null : post,
     loading,

@@ -13,7 +13,12 @@ export const POSTS_PER_SECTION = 5;
 
 type HomeLists = { lessons: Post[]; magazine: Post[] };
 
-async function fetchHome(signal: AbortSignal): Promise<HomeLists> {
+async function fetchHome(signal: AbortSignal, atOnce: boolean): Promise<HomeLists> {
+  if (!atOnce) {
+    // The load a screen starts by itself waits a zero-delay timer: a screen left at once starts no request.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (signal.aborted) throw signal.reason ?? new Error("Aborted");
+  }
   const controller = new AbortController();
   const stop = () => controller.abort(signal.reason);
   signal.addEventListener("abort", stop);
@@ -51,7 +56,11 @@ export function useHomePosts() {
   const query = useQuery(
     keptQuery({
       queryKey: contentKeys.home(POSTS_PER_SECTION),
-      queryFn: ({ signal }) => fetchHome(signal),
+      queryFn: ({ signal, queryKey }) => {
+        // Only the very first load waits; a pull or a retry asks at once.
+        const state = appQueryClient.getQueryState(queryKey);
+        return fetchHome(signal, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) > 0);
+      },
       initialData: bakedHome,
     }),
     appQueryClient,

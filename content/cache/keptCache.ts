@@ -75,7 +75,7 @@ const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, conte
 
 const keepEqual = (previous: unknown, next: unknown) => (previous !== undefined && sameJson(previous, next) ? previous : next);
 
-type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T, K>, "enabled" | "staleTime" | "initialData"> & {
+type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T, K>, "enabled" | "staleTime" | "initialData" | "placeholderData"> & {
   queryKey: K;
   queryFn: QueryFunction<T, K>;
 };

@@ -11,6 +11,7 @@ import { MembershipSheet } from "@/components/membership/MembershipSheet";
 import { CallbackView } from "@/components/oauth/CallbackView";
 import { ArticleFailure } from "@/components/article/ArticleStatus";
 import { ShareButton } from "@/components/article/ShareButton";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { flattenableLiveRegions } from "@/test-utils/liveRegions";
@@ -83,6 +84,14 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
       `article failure${gone ? ", gone" : ""}`,
       <ArticleFailure key={String(gone)} gone={gone} onBack={noop} onRetry={noop} />,
     ]),
+  },
+  {
+    file: "components/ui/KeptCopyLine.tsx",
+    states: [
+      ["kept-copy line hidden", <KeptCopyLine key="n" keptAt={null} />],
+      ["kept-copy line", <KeptCopyLine key="k" keptAt={Date.UTC(2026, 11, 24, 12)} />],
+      ["offline notice", <KeptCopyLine key="o" keptAt={null} notice="Jste offline." />],
+    ],
   },
   { file: "components/home/ContentRetry.tsx", states: [["home retry", <ContentRetry key="r" onRetry={noop} />]] },
   {

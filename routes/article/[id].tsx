@@ -25,6 +25,7 @@ import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { useArticle } from "@/content/useArticle";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -60,7 +61,7 @@ export default function ArticleDetailScreen() {
     return (
       <ScreenContainer>
         <ScreenTitle title={state.gone ? "Článek nenalezen" : "Článek"} />
-        <ArticleFailure gone={state.gone} onBack={goBack} onRetry={state.retry} />
+        <ArticleFailure gone={state.gone} neverKept={state.neverKept} onBack={goBack} onRetry={state.retry} />
       </ScreenContainer>
     );
   }
@@ -82,6 +83,7 @@ export default function ArticleDetailScreen() {
         scrollEventThrottle={32}
       >
         <BackLink onPress={goBack} />
+        <KeptCopyLine keptAt={state.keptAt} />
 
         {post.imageUrl ? (
           <Image

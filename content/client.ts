@@ -167,6 +167,11 @@ export function isPostGone(error: unknown): boolean {
   return error instanceof ContentStatusError && error.status === 404 && error.code === NO_SUCH_POST;
 }
 
+/** The site's definite word that this post is not to be had: not there, gone, or not for this reader. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ContentStatusError && [401, 403, 404, 410].includes(error.status);
+}
+
 /** The parsed body of the first address that answers 2xx with JSON; otherwise the last attempt's error. */
 export function getJson(candidates: readonly string[], options?: RequestOptions): Promise<unknown> {
   return firstAnswer(candidates, readJson, options);
@@ -297,13 +302,14 @@ export async function fetchPostsByIds(ids: readonly number[], options?: RequestO
 }
 
 export async function fetchPostById(id: number, options?: RequestOptions): Promise<Post> {
-  // The website's own word that the post is gone stands, also when the relay asked after it cannot be reached.
+  // The website's own word that the post is gone (or refused) stands, also when the relay asked
+  // after it cannot be reached.
   let gone: unknown = null;
   const read = (raw: RawAnswer) => {
     try {
       return readJson(raw);
     } catch (error) {
-      if (isPostGone(error)) gone = error;
+      if (isPostGone(error) || (gone === null && isRefusal(error))) gone = error;
       throw error;
     }
   };

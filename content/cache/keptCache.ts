@@ -6,7 +6,6 @@ import Constants from "expo-constants";
 import { KEPT_INDEX_KEY, KEPT_QUERY_PREFIX } from "@/auth/storage/keys";
 import { plainStore } from "@/auth/storage/keyValue";
 
-import { ContentStatusError } from "../client";
 import { sameJson } from "../sameJson";
 import { createKeptStore } from "./keptStore";
 
@@ -102,9 +101,7 @@ export function keptKeyOf(queryKey: QueryKey): string {
 }
 
 /** The site's definite word that this post is not for this reader (or not there): its copy goes. */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof ContentStatusError && [401, 403, 404, 410].includes(error.status);
-}
+export { isRefusal } from "../client";
 
 export function forgetKept(queryKey: QueryKey): Promise<void> {
   return keptStore.removeItem(keptKeyOf(queryKey));

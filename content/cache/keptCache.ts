@@ -130,3 +130,13 @@ const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listen
 export function useIsOnline(): boolean {
   return useSyncExternalStore(subscribeOnline, isOnline, isOnline);
 }
+
+/** Forgets the kept copies of these posts (the saved ones, when the saved list is cleared). */
+export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
+  await Promise.all(ids.map((id) => forgetKept(["post", id])));
+}
+
+/** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
+export function clearKept(): Promise<void> {
+  return keptStore.clear();
+}

@@ -42,3 +42,18 @@ beforeEach(() => {
   resetData();
   injectData(compiled);
 });
+
+// The query cache tells its screens on a zero-delay timer by default; in tests it tells them before
+// act returns, as a state update would.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require("@tanstack/react-query").notifyManager.setScheduler(queueMicrotask);
+
+// The content queries share the app's one cache and keep their answers on the device: each test
+// starts from none, as a fresh install would.
+afterEach(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require("./auth/queryClient").appQueryClient.clear();
+  const kept: Map<string, string> = require("@react-native-async-storage/async-storage").__entries();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const key of [...kept.keys()]) if (key.startsWith("lumera.kept")) kept.delete(key);
+});

@@ -12,6 +12,7 @@ import { CallbackView } from "@/components/oauth/CallbackView";
 import { ArticleLostNotice } from "@/components/article/ArticleLostNotice";
 import { ArticleFailure } from "@/components/article/ArticleStatus";
 import { ShareButton } from "@/components/article/ShareButton";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { OtherCategoryHint } from "@/components/library/OtherCategoryHint";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { flattenableLiveRegions } from "@/test-utils/liveRegions";
@@ -88,6 +89,14 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
   {
     file: "components/article/ArticleLostNotice.tsx",
     states: [["article lost", <ArticleLostNotice key="l" link="https://www.lumeragolf.cz/putt/" />]],
+  },
+  {
+    file: "components/ui/KeptCopyLine.tsx",
+    states: [
+      ["kept-copy line hidden", <KeptCopyLine key="n" keptAt={null} />],
+      ["kept-copy line", <KeptCopyLine key="k" keptAt={Date.UTC(2026, 11, 24, 12)} />],
+      ["offline notice", <KeptCopyLine key="o" keptAt={null} notice="Jste offline." />],
+    ],
   },
   { file: "components/home/ContentRetry.tsx", states: [["home retry", <ContentRetry key="r" onRetry={noop} />]] },
   {

@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { httpBatchLink } from "@trpc/client";
 import { createTRPCReact } from "@trpc/react-query";
 import { useState, type ReactNode } from "react";
 import superjson from "superjson";
 
 import type { AppRouter } from "./appRouter";
+import { appQueryClient } from "./queryClient";
 import { getSessionToken } from "./sessionStore";
 import { getApiBaseUrl } from "./settings";
 
@@ -28,13 +29,11 @@ export function createRpcClient() {
   return trpc.createClient({ links: [httpBatchLink(rpcLinkOptions())] });
 }
 
-export function createQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { refetchOnWindowFocus: false, retry: 1 } } });
-}
+export { createQueryClient } from "./queryClient";
 
 /** One RPC client and one query cache for the whole run, made on the first render. */
 export function RpcProviders({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(createQueryClient);
+  const queryClient = appQueryClient;
   const [rpcClient] = useState(createRpcClient);
   return (
     <trpc.Provider client={rpcClient} queryClient={queryClient}>

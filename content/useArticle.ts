@@ -1,8 +1,13 @@
-import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+
+import { appQueryClient } from "@/auth/queryClient";
+import { useCallback, useState } from "react";
 
 import { fetchPostById, isPostGone, isPostRefused } from "./client";
 import { bakedPost } from "./baked/bakedContent";
-import { sameJson, type Post } from "./post";
+import { contentKeys } from "./cache/queryKeys";
+import { forgetKept, keptQuery, isRefusal, keptCopyTime, useIsOnline } from "./cache/keptCache";
+import type { Post } from "./post";
 
 type ArticleState = {
   post: Post | null;
@@ -10,57 +15,63 @@ type ArticleState = {
   failed: boolean;
   /** The website says there is no such post (or the link names none): trying again would not help. */
   gone: boolean;
+  /** Failed while offline with no copy kept on the device. */
+  neverKept: boolean;
+  /** The fetch time of the kept copy shown because the refresh failed; null when the copy is fresh. */
+  keptAt: number | null;
 };
 
+async function fetchArticle(postId: number | null, signal: AbortSignal): Promise<Post> {
+  if (postId === null) throw new Error("The article link holds no post id");
+  try {
+    return await fetchPostById(postId, { signal });
+  } catch (error) {
+    if (isRefusal(error)) await forgetKept(contentKeys.post(postId));
+    throw error;
+  }
+}
+
 /**
- * One post by its id (null: the link held none, which fails like a missing post). A new id, a retry
- * or the screen closing aborts the fetch under way; only the latest fetch of a shown screen changes
- * it, and a shown post stays while the next one loads.
+ * One post by its id (null: the link held none, which fails like a missing post), on the query
+ * cache: a kept or baked copy shows at once and is fetched again; a failed refresh keeps it; the
+ * screen closing aborts the fetch under way.
  */
 export function useArticle(postId: number | null): ArticleState & { retry: () => void } {
-  // The post the document carries, if any: shown at once, fetched again right after.
-  const [state, setState] = useState<ArticleState>(() => {
-    const baked = bakedPost(postId);
-    return baked ? { post: baked, loading: false, failed: false, gone: false } : { post: null, loading: true, failed: false, gone: false };
-  });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    const request: Promise<Post> =
-      postId === null
-        ? Promise.reject(new Error("The article link holds no post id"))
-        : fetchPostById(postId, { signal: controller.signal });
-    request.then(
-      (post) => {
-        if (controller.signal.aborted) return;
-        // The same post again keeps the shown one, so the article's frame is not built anew.
-        setState((shown) =>
-          shown.post && !shown.loading && !shown.failed && sameJson(shown.post, post)
-            ? shown
-            : { post, loading: false, failed: false, gone: false },
-        );
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        const gone = postId === null || isPostGone(error);
-        // The document's own copy of this post stays when only the refresh after start-up failed (no
-        // network, a 5xx); a refusal (the post made private, a draft, deleted) hides it, as live.
-        const refused = gone || isPostRefused(error);
-        setState((previous) =>
-          !refused && previous.post !== null && previous.post.id === postId && !previous.loading
-            ? previous
-            : { ...previous, post: refused ? null : previous.post, loading: false, failed: true, gone },
-        );
-      },
-    );
-    return () => controller.abort();
-  }, [postId, attempt]);
-
+  const online = useIsOnline();
+  const query = useQuery(
+    keptQuery({
+      queryKey: contentKeys.post(postId ?? 0),
+      queryFn: ({ signal }) => fetchArticle(postId, signal),
+      // The post the document carries, if any: shown at once, fetched again right after.
+      initialData: () => bakedPost(postId) ?? undefined,
+      // A shown post stays while the next one loads.
+      placeholderData: (previous) => previous,
+    }),
+    appQueryClient,
+  );
+  const fetching = query.fetchStatus === "fetching";
+  // A retry shows the loading view at once, before the cache has told the screen.
+  const [retriedAt, setRetriedAt] = useState<number | null>(null);
+  const retrying = retriedAt !== null && retriedAt === query.errorUpdateCount && query.isError;
+  const { refetch, errorUpdateCount } = query;
   const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, loading: true, failed: false, gone: false }));
-    setAttempt((count) => count + 1);
-  }, []);
-
-  return { ...state, retry };
+    setRetriedAt(errorUpdateCount);
+    void refetch();
+  }, [refetch, errorUpdateCount]);
+  const gone = query.isError && (postId === null || isPostGone(query.error));
+  // A refusal (the post made private, a draft, deleted) hides a kept or baked copy, as it hides a
+  // live one; a network failure or a 5xx keeps it.
+  const refused = gone || (query.isError && isPostRefused(query.error));
+  const post = query.data !== undefined && !refused ? query.data : null;
+  const loading = (post === null && (query.isPending || fetching)) || retrying;
+  const failed = post === null && !loading && query.isError;
+  return {
+    post,
+    loading,
+    failed,
+    gone,
+    neverKept: failed && !gone && !online,
+    keptAt: post !== null ? keptCopyTime(query) : null,
+    retry,
+  };
 }

@@ -1,61 +1,93 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+
+import { appQueryClient } from "@/auth/queryClient";
+import { useCallback, useState } from "react";
 
 import { fetchPosts } from "./client";
 import { bakedListPage } from "./baked/bakedContent";
-import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post, sameJson } from "./post";
+import { contentKeys } from "./cache/queryKeys";
+import { isOnline, keptQuery, keptCopyTime, OFFLINE_REFRESH } from "./cache/keptCache";
+import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "./post";
 
 export const POSTS_PER_SECTION = 5;
 
+type HomeLists = { lessons: Post[]; magazine: Post[] };
+
+async function fetchHome(signal: AbortSignal, atOnce: boolean): Promise<HomeLists> {
+  if (!atOnce) {
+    // The load a screen starts by itself waits a zero-delay timer: a screen left at once starts no request.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (signal.aborted) throw signal.reason ?? new Error("Aborted");
+  }
+  const controller = new AbortController();
+  const stop = () => controller.abort(signal.reason);
+  signal.addEventListener("abort", stop);
+  const options = { signal: controller.signal };
+  try {
+    const [lessons, magazine] = await Promise.all([
+      fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION, options),
+      fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION, options),
+    ]);
+    return { lessons, magazine };
+  } catch (error) {
+    // The other list is of no use without this one.
+    controller.abort();
+    if (!signal.aborted) console.warn("ZadiveDove content error", error);
+    throw error;
+  } finally {
+    signal.removeEventListener("abort", stop);
+  }
+}
+
+/** The lists the document carries, if it carries both. */
+function bakedHome(): HomeLists | undefined {
+  const pages = [bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION), bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
+  return pages[0] && pages[1] ? { lessons: pages[0].posts, magazine: pages[1].posts } : undefined;
+}
+
+const NONE: Post[] = [];
+
 /**
- * The home screen's two lists, loaded together: both change only when both arrived. The first load
- * runs from a zero-delay timer; a new load aborts the one under way, and closing the screen aborts it.
+ * The home screen's two lists, loaded together on the query cache: both change only when both
+ * arrived, a kept or baked copy shows at once and is fetched again, and closing the screen aborts
+ * the load. A pull offline ends at once with a notice and keeps what is shown.
  */
 export function useHomePosts() {
-  // The lists the document carries, if it carries both: shown at once, refreshed right after.
-  const [baked] = useState(() => {
-    const pages = [bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION), bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
-    return pages[0] && pages[1] ? { lessons: pages[0].posts, magazine: pages[1].posts } : null;
-  });
-  const [lessons, setLessons] = useState<Post[]>(baked?.lessons ?? []);
-  const [magazine, setMagazine] = useState<Post[]>(baked?.magazine ?? []);
-  // On from the start: the first load runs without turning it on itself.
-  const [refreshing, setRefreshing] = useState(baked === null);
-  const [failed, setFailed] = useState(false);
-  const current = useRef<AbortController | null>(null);
+  const query = useQuery(
+    keptQuery({
+      queryKey: contentKeys.home(POSTS_PER_SECTION),
+      queryFn: ({ signal, queryKey }) => {
+        // Only the very first load waits; a pull or a retry asks at once.
+        const state = appQueryClient.getQueryState(queryKey);
+        return fetchHome(signal, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) > 0);
+      },
+      initialData: bakedHome,
+    }),
+    appQueryClient,
+  );
+  const [pulling, setPulling] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const { refetch } = query;
 
-  const load = useCallback(async (showSpinner = true) => {
-    current.current?.abort();
-    const controller = new AbortController();
-    current.current = controller;
-    if (showSpinner) setRefreshing(true);
-    const options = { signal: controller.signal };
-    try {
-      const [lessonPosts, magazinePosts] = await Promise.all([
-        fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION, options),
-        fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION, options),
-      ]);
-      if (controller.signal.aborted) return;
-      // An unchanged answer keeps the lists as they are, so nothing on screen moves.
-      setLessons((shown) => (sameJson(shown, lessonPosts) ? shown : lessonPosts));
-      setMagazine((shown) => (sameJson(shown, magazinePosts) ? shown : magazinePosts));
-      setFailed(false);
-    } catch (error) {
-      if (controller.signal.aborted) return;
-      // The other list is of no use without this one.
-      controller.abort();
-      console.warn("ZadiveDove content error", error);
-      setFailed(true);
+  const load = useCallback(async () => {
+    if (!isOnline()) {
+      setNotice(OFFLINE_REFRESH);
+      return;
     }
-    setRefreshing(false);
-  }, []);
+    setNotice(null);
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => void load(false), 0);
-    return () => {
-      clearTimeout(timer);
-      current.current?.abort();
-    };
-  }, [load]);
-
-  return { lessons, magazine, refreshing, failed, load };
+  const first = query.data === undefined && (query.isPending || query.fetchStatus === "fetching");
+  return {
+    lessons: query.data?.lessons ?? NONE,
+    magazine: query.data?.magazine ?? NONE,
+    refreshing: first || pulling,
+    failed: query.isError,
+    keptAt: keptCopyTime(query),
+    notice,
+    load,
+  };
 }

@@ -105,7 +105,8 @@ test("Další lekce opens the next lesson as the titles number them; the first h
   expect(await readIds(page)).not.toContain(4046);
 
   const seriesRequests = (await sampleSite.requests()).filter((request) => request.path.startsWith(SERIES_QUERY.split("?")[0] + "?categories=665&per_page=100"));
-  expect(seriesRequests.map((request) => request.path)).toEqual([SERIES_QUERY, SERIES_QUERY, SERIES_QUERY, SERIES_QUERY]);
+  // Fetched once per run and shared by its screens: one for each of the three page loads, none for the tap.
+  expect(seriesRequests.map((request) => request.path)).toEqual([SERIES_QUERY, SERIES_QUERY, SERIES_QUERY]);
 });
 
 test("a magazine post has neither a series place nor neighbours", async ({ page, app }) => {

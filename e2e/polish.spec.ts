@@ -183,7 +183,9 @@ test("Zůstat přihlášen keeps the member over a reload, the e-mail only; off,
   await page.reload();
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, "Trénujte bez limitu.")).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  // Only the content kept for reading offline stays, and nothing of the member is in it.
+  expect(await page.evaluate(() => Object.keys(window.localStorage).filter((key) => !key.startsWith("lumera.kept")))).toEqual([]);
+  expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain(MEMBER.email);
 
   await signIn(page, app, { stay: false });
   await page.reload();

@@ -1,7 +1,7 @@
 import "../global.css";
 
 import { Stack } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StatusBar } from "expo-status-bar";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -12,6 +12,7 @@ import { GestureRoot } from "@/components/ui/GestureRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { followNetwork } from "@/content/cache/networkState";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -21,6 +22,8 @@ export default function RootLayout() {
   const [safeAreaMetrics] = useState(() => startingSafeAreaMetrics(initialWindowMetrics));
   useServiceWorker();
   useLateCallbackLink();
+  // The content queries refresh on reconnection and know when the device is offline.
+  useEffect(followNetwork, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -27,3 +27,12 @@ export const PLACES_KEY = "lumera.readingPlaces";
 
 /** Where each video of a post was left: post and player ids and seconds. `plainStore`: AsyncStorage; localStorage. */
 export const PLAYER_PLACES_KEY = "lumera.playerPlaces";
+
+/**
+ * The content kept for reading offline: one entry per query under `${KEPT_QUERY_PREFIX}-<hash>`,
+ * never the member, the session or the portal. `plainStore`: AsyncStorage; localStorage.
+ */
+export const KEPT_QUERY_PREFIX = "lumera.kept";
+
+/** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
+export const KEPT_INDEX_KEY = "lumera.keptIndex";

@@ -21,14 +21,29 @@ export function ArticleLoading({ onBack }: { onBack: () => void }) {
  * A failed load offers another try; a post the website says does not exist only the way back,
  * since trying again would change nothing.
  */
-export function ArticleFailure({ gone, onBack, onRetry }: { gone: boolean; onBack: () => void; onRetry: () => void }) {
+export function ArticleFailure({
+  gone,
+  neverKept = false,
+  onBack,
+  onRetry,
+}: {
+  gone: boolean;
+  /** Offline, and no copy of it was kept on the device. */
+  neverKept?: boolean;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
   const styles = useThemedStyles(themedStyles);
   return (
     <View testID="article-failure" style={styles.centre} collapsable={false} accessibilityLiveRegion="polite">
         <Text style={styles.failureTitle} accessibilityRole="header">
-          {gone ? "Tento článek už na webu není." : "Článek se nepodařilo načíst."}
+          {gone
+            ? "Tento článek už na webu není."
+            : neverKept
+              ? "Tento článek zatím není uložený pro čtení offline. Připojte se k internetu."
+              : "Článek se nepodařilo načíst."}
         </Text>
-        {gone ? null : <Text style={styles.failureText}>Zkontrolujte připojení a zkuste to znovu.</Text>}
+        {gone || neverKept ? null : <Text style={styles.failureText}>Zkontrolujte připojení a zkuste to znovu.</Text>}
         <View style={styles.actions}>
           {gone ? null : <RetryButton onRetry={onRetry} />}
           <Pressable

@@ -68,3 +68,38 @@ test("clearing the reading history also forgets where the videos were left; clea
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   expect(playerPlaceStore.getSnapshot().places).toEqual([]);
 });
+
+describe("the kept copies for reading offline", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device: { __entries: () => Map<string, string> } = require("@react-native-async-storage/async-storage");
+  let cache: typeof import("@/content/cache/keptCache");
+  beforeAll(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    cache = require("@/content/cache/keptCache");
+  });
+
+  /** Copies as the content queries keep them: the saved post, another post, a list. */
+  async function keep() {
+    for (const key of [["post", 4025], ["post", 4041], ["posts", 665, "", 1, 12]]) await cache.keptStore.setItem(cache.keptKeyOf(key), "{}");
+  }
+  const kept = () => [...device.__entries().keys()].filter((key) => key.startsWith("lumera.kept-"));
+
+  test.each([
+    ["Smazat uložené", "Smazat uložené články?", ["post", 4025]],
+    ["Smazat data pro offline", "Smazat všechny články uložené pro čtení offline?", null],
+  ])("%s removes what it says from the device", async (label, title, onlyGone) => {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await keep();
+    const expected = onlyGone === null ? [] : kept().filter((key) => key !== cache.keptKeyOf(onlyGone));
+    expect(kept()).toHaveLength(3);
+    render(<ClearControls />, { wrapper: ThemeProvider });
+    fireEvent.press(screen.getByRole("button", { name: label }));
+    expect(alert.mock.calls[0][0]).toBe(title);
+    answer("Smazat");
+    for (let round = 0; round < 50 && kept().length !== expected.length; round++) {
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    expect(kept().sort()).toEqual(expected.sort());
+    expect(learnerStore.getSnapshot().read.size).toBe(1);
+  });
+});

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from "react-native";
 
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
+import { clearKept, forgetKeptPosts } from "@/content/cache/keptCache";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
@@ -18,6 +19,19 @@ const CLEAR_SAVED: Confirmation = {
   message: "Všechny uložené články zmizí z tohoto zařízení. Historie čtení zůstane.",
   confirmLabel: "Smazat",
 };
+
+const CLEAR_OFFLINE: Confirmation = {
+  title: "Smazat všechny články uložené pro čtení offline?",
+  message: "Uložené články a historie čtení zůstanou.",
+  confirmLabel: "Smazat",
+};
+
+/** The saved list goes, and the copies kept of its posts for reading offline with it. */
+function clearSaved() {
+  const ids = [...learnerStore.getSnapshot().saved.keys()];
+  learnerStore.clearSaved();
+  void forgetKeptPosts(ids);
+}
 
 function ClearButton({ label, testID, confirmation, onConfirmed }: { label: string; testID: string; confirmation: Confirmation; onConfirmed: () => void }) {
   const styles = useThemedStyles(themed);
@@ -38,7 +52,7 @@ function ClearButton({ label, testID, confirmation, onConfirmed }: { label: stri
   );
 }
 
-/** The two ways to forget what this device keeps, each asked first. */
+/** The ways to forget what this device keeps, each asked first. */
 export function ClearControls() {
   const styles = useThemedStyles(themed);
   return (
@@ -58,7 +72,13 @@ export function ClearControls() {
         label="Smazat uložené"
         testID="clear-saved"
         confirmation={CLEAR_SAVED}
-        onConfirmed={() => learnerStore.clearSaved()}
+        onConfirmed={clearSaved}
+      />
+      <ClearButton
+        label="Smazat data pro offline"
+        testID="clear-offline"
+        confirmation={CLEAR_OFFLINE}
+        onConfirmed={() => void clearKept()}
       />
     </View>
   );

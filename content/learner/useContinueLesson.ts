@@ -1,5 +1,9 @@
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 
+import { appQueryClient } from "@/auth/queryClient";
+
+import { keptQuery } from "../cache/keptCache";
+import { contentKeys } from "../cache/queryKeys";
 import { fetchPostById } from "../client";
 import { useLearnerRecords } from "./learnerStore";
 import type { Post } from "../post";
@@ -11,19 +15,13 @@ export function useContinueLesson(): Post | null {
   const records = useLearnerRecords();
   const series = useSeries(records.read.size > 0);
   const id = series !== null ? continueWith(series.order, records) : null;
-  const [post, setPost] = useState<Post | null>(null);
-
-  useEffect(() => {
-    if (id === null) return;
-    const controller = new AbortController();
-    fetchPostById(id, { signal: controller.signal }).then(
-      (answer) => {
-        if (!controller.signal.aborted) setPost(answer);
-      },
-      () => undefined,
-    );
-    return () => controller.abort();
-  }, [id]);
-
-  return post !== null && post.id === id ? post : null;
+  const { data } = useQuery(
+    keptQuery({
+      queryKey: contentKeys.post(id ?? 0),
+      queryFn: ({ signal }) => fetchPostById(id ?? 0, { signal }),
+      enabled: id !== null,
+    }),
+    appQueryClient,
+  );
+  return id !== null && data !== undefined && data.id === id ? data : null;
 }

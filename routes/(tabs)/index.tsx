@@ -23,6 +23,7 @@ import { WORDPRESS_SITE } from "@/content/client";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
 import { useHomePosts } from "@/content/useHomePosts";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
@@ -33,7 +34,7 @@ export default function HomeScreen() {
   const styles = useThemedStyles(themedStyles);
   const refreshColors = useRefreshIndicatorColors();
   const router = useRouter();
-  const { lessons, magazine, refreshing, failed, load } = useHomePosts();
+  const { lessons, magazine, refreshing, failed, load, keptAt, notice } = useHomePosts();
   // One state so the panel is created already knowing whether to open its sheet.
   const [entry, setEntry] = useHomeEntry();
   // The sheet opens once, with the dashboard's first panel (which reads it when created); a
@@ -83,6 +84,7 @@ export default function HomeScreen() {
             <Text style={styles.liveText}>LIVE OBSAH</Text>
           </View>
         </View>
+        <KeptCopyLine keptAt={keptAt} notice={notice} />
 
         <Hero onEnter={() => router.push("/(tabs)/academy")} />
 

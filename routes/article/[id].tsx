@@ -29,6 +29,7 @@ import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
 import { useArticle } from "@/content/useArticle";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -68,7 +69,7 @@ export default function ArticleDetailScreen() {
     return (
       <ScreenContainer>
         <ScreenTitle title={state.gone ? "Článek nenalezen" : "Článek"} />
-        <ArticleFailure gone={state.gone} onBack={goBack} onRetry={state.retry} />
+        <ArticleFailure gone={state.gone} neverKept={state.neverKept} onBack={goBack} onRetry={state.retry} />
       </ScreenContainer>
     );
   }
@@ -91,6 +92,7 @@ export default function ArticleDetailScreen() {
         scrollEventThrottle={32}
       >
         <BackLink onPress={goBack} />
+        <KeptCopyLine keptAt={state.keptAt} />
 
         {post.imageUrl ? (
           <Image

@@ -1,0 +1,142 @@
+import { experimental_createQueryPersister } from "@tanstack/query-persist-client-core";
+import { hashKey, onlineManager, type QueryFunction, type QueryKey, type QueryPersister, type UseQueryOptions } from "@tanstack/react-query";
+import { useSyncExternalStore } from "react";
+import Constants from "expo-constants";
+
+import { KEPT_INDEX_KEY, KEPT_QUERY_PREFIX } from "@/auth/storage/keys";
+import { plainStore } from "@/auth/storage/keyValue";
+
+import { sameJson } from "../post";
+import { createKeptStore } from "./keptStore";
+
+/** Raised when the shape of what is kept changes, so an older app's copies are dropped. */
+const KEPT_FORMAT = 1;
+/** A kept copy older than this is dropped when read. */
+export const KEPT_MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
+
+export const keptBuster = `${Constants.expoConfig?.version ?? "0"}:${KEPT_FORMAT}`;
+
+export const keptStore = createKeptStore(plainStore, { indexKey: KEPT_INDEX_KEY });
+
+/** Reads and writes one entry per query; drops what does not parse, has the wrong shape or another buster. */
+export const keptPersister = experimental_createQueryPersister({
+  storage: keptStore,
+  prefix: KEPT_QUERY_PREFIX,
+  buster: keptBuster,
+  maxAge: KEPT_MAX_AGE_MS,
+});
+
+/** The kept copy of a query, with its fetch time; none when nothing usable is kept. */
+function readKept(queryHash: string): Promise<{ data: unknown; at: number } | undefined> {
+  return new Promise((resolve) => {
+    let found: { data: unknown; at: number } | undefined;
+    keptPersister
+      .retrieveQuery(queryHash, (persisted) => {
+        found = { data: persisted.state.data, at: persisted.state.dataUpdatedAt };
+        resolve(found);
+      })
+      .then(
+        (data) => {
+          // The restore callback runs a macrotask later; without data there is none to wait for.
+          if (data === undefined) resolve(undefined);
+        },
+        () => resolve(undefined),
+      );
+  });
+}
+
+/**
+ * The content queries' persister: the website is asked at once, as without a kept cache, while
+ * the kept copy is read beside it. The copy is shown as soon as it is read if nothing is shown yet,
+ * and when the request fails it stays (the failure then marks it as a kept copy). A fresh answer
+ * is kept for next time.
+ */
+const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, context, query) => {
+  const fresh = (async () => queryFn(context))();
+  const kept = query.state.data === undefined ? readKept(query.queryHash) : Promise.resolve(undefined);
+  const show = (copy: { data: unknown; at: number } | undefined) => {
+    if (copy !== undefined && query.state.data === undefined && copy.data !== undefined) {
+      query.setData(copy.data, { updatedAt: copy.at, manual: true });
+    }
+  };
+  void kept.then(show);
+  let answer: unknown;
+  try {
+    answer = await fresh;
+  } catch (error) {
+    // A slow store still gets its second, at most, to put the copy under the failure.
+    show(await kept);
+    throw error;
+  }
+  setTimeout(() => void keptPersister.persistQuery(query).catch(() => undefined), 0);
+  return answer;
+};
+
+const keepEqual = (previous: unknown, next: unknown) => (previous !== undefined && sameJson(previous, next) ? previous : next);
+
+type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T, K>, "enabled" | "staleTime" | "initialData" | "placeholderData"> & {
+  queryKey: K;
+  queryFn: QueryFunction<T, K>;
+};
+
+/**
+ * A content query's options with what every content query shares: kept on the device, one try
+ * per call (the client already tries the site and then the proxy), asked even when the device
+ * thinks it is offline so a screen falls back to its kept copy instead of waiting, and an equal
+ * answer keeps the shown data as it is.
+ */
+export function keptQuery<T, K extends QueryKey>(options: KeptQueryOptions<T, K>): UseQueryOptions<T, Error, T, K> {
+  return {
+    ...options,
+    persister: keptPersisterFn as unknown as QueryPersister<T, K>,
+    retry: false,
+    networkMode: "always",
+    structuralSharing: keepEqual,
+  };
+}
+
+/** The storage key of a query's kept copy. */
+export function keptKeyOf(queryKey: QueryKey): string {
+  return `${KEPT_QUERY_PREFIX}-${hashKey(queryKey)}`;
+}
+
+/** The site's definite word that this post is not for this reader (or not there): its copy goes. */
+export { isPostRefused as isRefusal } from "../client";
+
+export function forgetKept(queryKey: QueryKey): Promise<void> {
+  return keptStore.removeItem(keptKeyOf(queryKey));
+}
+
+/** The time of the shown copy when it is shown because the last fetch failed; null otherwise. */
+export function keptCopyTime(result: { data: unknown; isRefetchError: boolean; dataUpdatedAt: number }): number | null {
+  return result.data !== undefined && result.isRefetchError && result.dataUpdatedAt > 0 ? result.dataUpdatedAt : null;
+}
+
+let dayFormat: Intl.DateTimeFormat | undefined;
+export function keptCopyLine(time: number): string {
+  dayFormat ??= new Intl.DateTimeFormat("cs-CZ", { day: "numeric", month: "numeric", year: "numeric" });
+  return `Offline – zobrazeno z uložené kopie ze dne ${dayFormat.format(new Date(time))}`;
+}
+
+export const OFFLINE_REFRESH = "Jste offline.";
+
+export function isOnline(): boolean {
+  return onlineManager.isOnline();
+}
+
+const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listener);
+
+/** The query cache's idea of the network, as the screens need it to word their states. */
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+}
+
+/** Forgets the kept copies of these posts (the saved ones, when the saved list is cleared). */
+export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
+  await Promise.all(ids.map((id) => forgetKept(["post", id])));
+}
+
+/** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
+export function clearKept(): Promise<void> {
+  return keptStore.clear();
+}

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 const view = () => screen.getByTestId("article-webview");
 const box = () => screen.getByTestId("article-content");
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
 const documentKey = () => keyOf(view().props.source.html as string);
 
 // With the web message listener Android names the origin of the frame that posted; the article's is the website's.

@@ -15,9 +15,12 @@ import { articleHtmlDocument, withHeightReport } from "@/content/article/article
 import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
+import { documentOriginOf } from "@/content/article/youtube";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
+// The web view gives the document its base's origin: the one a YouTube player is told to answer to.
+const DOCUMENT_ORIGIN = documentOriginOf(WORDPRESS_SITE);
 
 export function ArticleRichContent({ html, link, postId, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
@@ -40,7 +43,7 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
     const documentKey = newArticleKey();
     return {
       key: documentKey,
-      source: { html: withHeightReport(articleHtmlDocument(html, scheme), documentKey), baseUrl: WORDPRESS_SITE },
+      source: { html: withHeightReport(articleHtmlDocument(html, scheme, DOCUMENT_ORIGIN), documentKey), baseUrl: WORDPRESS_SITE },
     };
   }, [html, scheme, generation]);
 

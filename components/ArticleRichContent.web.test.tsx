@@ -48,7 +48,7 @@ function renderTwin(html: string) {
 
 const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.ComponentType);
 const frameElement = () => screen.UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
 const frameKey = () => keyOf(frameElement().props.srcDoc as string);
 const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) => postFrom(source, `${key} ${payload}`);
 

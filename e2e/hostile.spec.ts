@@ -57,7 +57,7 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
 
 const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
 
-const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})">/.exec(document)![1];
+const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})"/.exec(document)![1];
 
 /** The app's document without its policy and without the app's script. */
 function bareDocument(document: string) {

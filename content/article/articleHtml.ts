@@ -4,6 +4,8 @@ import { decodeHtmlEntities } from "@/content/post";
 import { article } from "@/theme/colors";
 
 import { PLAYER_SANDBOX, sandboxFrames } from "./frameSandbox";
+import { standInOrigin, youtubeApiAddress, youtubePlayerOrigins } from "./youtube";
+import { YOUTUBE_STAND_IN_SETTING } from "@/auth/settings";
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
 import { readStartTag, startTagPattern } from "./tagScan";
 
@@ -53,7 +55,7 @@ function youtubeWatchAddress(id: string): string {
 export function youtubePlayerBlock(id: string): string {
   return (
     `<div class="video"><iframe sandbox="${PLAYER_SANDBOX}"` +
-    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
+    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0&enablejsapi=1"` +
     ' title="ZadiveDove video"' +
     ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
     " allowfullscreen></iframe></div>" +
@@ -341,11 +343,45 @@ export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_S
 }
 
 /**
+ * Every YouTube player's address made steerable by the page script (see youtubeApiAddress). The
+ * new address goes in right after the sandbox, which stays first: a browser keeps the first of a
+ * repeated attribute, so the frame's own `src` further on no longer counts.
+ */
+export function withSteerableYoutube(text: string, documentOrigin: string | null): string {
+  const openings = startTagPattern("iframe");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const nameEnd = opening.index + opening[0].length;
+    const tag = readStartTag(text, nameEnd);
+    const src = tag.attributes.get("src");
+    const address = src === undefined ? "" : decodeHtmlEntities(src);
+    const steered = youtubeApiAddress(address, documentOrigin);
+    if (steered !== address) {
+      const sandbox = /^ sandbox="[^"]*"/.exec(text.slice(nameEnd, tag.end));
+      const at = nameEnd + (sandbox ? sandbox[0].length : 0);
+      out += text.slice(kept, at) + ` src="${steered.replace(/&/g, "&amp;").replace(/["<>]/g, encodeURIComponent)}"`;
+      kept = at;
+    }
+    if (!tag.closed) break;
+    openings.lastIndex = tag.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+/**
  * The article body rewritten for the web view: decoded, stripped of active content, players
  * inlined with a link under each, media moved to https where the phone could not load them, every
- * frame sandboxed.
+ * frame sandboxed. `documentOrigin` is the origin the document will have, when it has one that a
+ * YouTube player can answer to (null: opaque).
  */
-export function prepareArticleHtml(html?: string | null, siteOrigin: string = WORDPRESS_SITE): string {
+export function prepareArticleHtml(
+  html?: string | null,
+  siteOrigin: string = WORDPRESS_SITE,
+  documentOrigin: string | null = null,
+): string {
   let text = decodeHtmlEntities(html ?? "");
   text = replaceOpenToClose(text, "<script", "</script>", "");
   text = replaceOpenToClose(text, "<style", "</style>", "");
@@ -361,7 +397,8 @@ export function prepareArticleHtml(html?: string | null, siteOrigin: string = WO
   text = secureMediaAddresses(text, siteOrigin);
   // After the rules that build players and move addresses: they read the final addresses.
   text = withVideoLinksUnderContentVideos(text);
-  return sandboxFrames(text, siteOrigin);
+  // Last: the sandbox rule reads each frame's own address, and this one writes a first `src`.
+  return withSteerableYoutube(sandboxFrames(text, siteOrigin), documentOrigin);
 }
 
 export const ARTICLE_STYLE_SHEET = [
@@ -404,35 +441,45 @@ export const ARTICLE_STYLE_SHEET = [
 /**
  * Only the report script runs (inline handlers, script addresses and every other script are
  * refused); nothing is submitted or sent by script; plugins are off; the base cannot be moved;
- * frames load only over https (the players and the embeds); pictures, media, styles and fonts may
- * come from anywhere, as articles have always drawn them.
+ * frames load only over https (the players and the embeds), and from the loopback YouTube stand-in
+ * only in a build that names one; pictures, media, styles and fonts may come from anywhere, as
+ * articles have always drawn them.
  */
-export const ARTICLE_CONTENT_POLICY = [
+export function articleContentPolicy(standInSetting: string = YOUTUBE_STAND_IN_SETTING): string {
+  const standIn = standInOrigin(standInSetting);
+  return [
   "default-src 'none'",
   `script-src '${HEIGHT_REPORT_HASH}'`,
   "style-src * data: 'unsafe-inline'",
   "img-src * data: blob:",
   "media-src * data: blob:",
   "font-src * data:",
-  "frame-src https:",
+  standIn === null ? "frame-src https:" : `frame-src https: ${standIn}`,
   "connect-src 'none'",
   "form-action 'none'",
   "base-uri 'none'",
   "object-src 'none'",
-].join("; ");
+  ].join("; ");
+}
+
+export const ARTICLE_CONTENT_POLICY = articleContentPolicy();
 
 // First in the head: a policy applies only to what the parser meets after it.
 const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CONTENT_POLICY}">`;
 
 export type ArticleScheme = "light" | "dark";
 
-export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light"): string {
+export function articleHtmlDocument(
+  html?: string | null,
+  scheme: ArticleScheme = "light",
+  documentOrigin: string | null = null,
+): string {
   return (
     "<!doctype html><html><head>" +
     POLICY_META +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<style>${ARTICLE_STYLE_SHEET}</style>` +
-    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html)}</body></html>`
+    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html, WORDPRESS_SITE, documentOrigin)}</body></html>`
   );
 }
 
@@ -442,7 +489,7 @@ export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme 
  * document's own, since the article comes after it.
  */
 export function withHeightReport(document: string, key: string): string {
-  const script = keyedReportScript(key);
+  const script = keyedReportScript(key, youtubePlayerOrigins());
   const policyEnd = document.indexOf(POLICY_META);
   const at = policyEnd === -1 ? document.indexOf("</head>") : policyEnd + POLICY_META.length;
   if (at === -1) return script + document;

@@ -9,6 +9,7 @@ import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/con
 import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
+import { useIsOnline } from "@/content/cache/keptCache";
 import { steersYoutube } from "@/content/article/youtube";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
@@ -52,8 +53,9 @@ export function webArticleDocument(
   key: string,
   baseUrl: string = WORDPRESS_SITE,
   scheme: ArticleScheme = "light",
+  offline = false,
 ): string {
-  const document = withHeightReport(articleHtmlDocument(html, scheme), key);
+  const document = withHeightReport(articleHtmlDocument(html, scheme, { offline }), key);
   const head = document.indexOf("<head>") + "<head>".length;
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
@@ -67,6 +69,7 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const loads = useRef(0);
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
+  const online = useIsOnline();
   // A new key builds a new frame: the way back to the article if anything moved the frame away.
   const [generation, setGeneration] = useState(0);
   const report = useRef(onHeightReport);
@@ -79,8 +82,8 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const hydrated = useHydrated();
   const { srcDoc, key } = useMemo(() => {
     const documentKey = hydrated ? newArticleKey() : "";
-    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme) };
-  }, [html, scheme, hydrated]);
+    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme, !online) };
+  }, [html, scheme, hydrated, online]);
 
   const frameDocument = useMemo(() => {
     if (!steersYoutube(srcDoc)) return { srcDoc, sandbox: SANDBOX };

@@ -371,16 +371,75 @@ export function withSteerableYoutube(text: string, documentOrigin: string | null
   return kept === 0 ? text : out + text.slice(kept);
 }
 
+export const OFFLINE_PLAYER_TEXT = "Video potřebuje připojení k internetu.";
+const OFFLINE_PLAYER = `<p class="player-offline" role="note">${OFFLINE_PLAYER_TEXT}</p>`;
+const OPEN_VIDEO_BOX = '<div class="video">';
+// The hosts whose frames are video players; any other frame is left to show what it shows.
+const PLAYER_HOSTS = /^https?:\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com|player\.vimeo\.com|vimeo\.com)(?::\d+)?[/?#]/i;
+
+/** Whether a player element needs the network: a player frame, or a video with any address not local to the document. */
+function needsNetwork(name: "iframe" | "video", text: string, tagEnd: number, close: number, own: string | undefined, playerOrigins: readonly string[]): boolean {
+  if (name === "iframe") {
+    const src = decodeHtmlEntities(own ?? "").trim();
+    return PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
+  }
+  const addresses = [own];
+  const inside = text.slice(tagEnd, close);
+  const sources = startTagPattern("source");
+  for (;;) {
+    const source = sources.exec(inside);
+    if (!source) break;
+    const tag = readStartTag(inside, source.index + source[0].length);
+    addresses.push(tag.attributes.get("src"));
+    sources.lastIndex = tag.end;
+  }
+  return addresses.some((address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address));
+}
+
+/**
+ * Offline, each player that needs the network shows a line saying so in its box instead of the
+ * web view's grey error page; the link under it stays. A linear scan, as the rules above.
+ */
+export function withOfflinePlayers(text: string, playerOrigins: readonly string[] = youtubePlayerOrigins()): string {
+  const openings = /<(iframe|video)(?=[\t\n\f\r />])/gi;
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const name = opening[1].toLowerCase() as "iframe" | "video";
+    const tag = readStartTag(text, opening.index + opening[0].length);
+    if (!tag.closed) break;
+    const closings = name === "iframe" ? /<\/iframe\s*>/gi : /<\/video\s*>/gi;
+    closings.lastIndex = tag.end;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    const end = closing.index + closing[0].length;
+    openings.lastIndex = end;
+    if (!needsNetwork(name, text, tag.end, closing.index, tag.attributes.get("src"), playerOrigins)) continue;
+    const inBox = text.slice(Math.max(kept, opening.index - OPEN_VIDEO_BOX.length), opening.index) === OPEN_VIDEO_BOX;
+    out += text.slice(kept, opening.index) + (inBox ? OFFLINE_PLAYER : `${OPEN_VIDEO_BOX}${OFFLINE_PLAYER}</div>`);
+    kept = end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+export type DocumentOptions = {
+  /** The origin the document will have, when it has one a YouTube player can answer to (null: opaque). */
+  documentOrigin?: string | null;
+  /** The device is offline: the players that need the network give way to a line saying so. */
+  offline?: boolean;
+};
+
 /**
  * The article body rewritten for the web view: decoded, stripped of active content, players
  * inlined with a link under each, media moved to https where the phone could not load them, every
- * frame sandboxed. `documentOrigin` is the origin the document will have, when it has one that a
- * YouTube player can answer to (null: opaque).
+ * frame sandboxed.
  */
 export function prepareArticleHtml(
   html?: string | null,
   siteOrigin: string = WORDPRESS_SITE,
-  documentOrigin: string | null = null,
+  { documentOrigin = null, offline = false }: DocumentOptions = {},
 ): string {
   let text = decodeHtmlEntities(html ?? "");
   text = replaceOpenToClose(text, "<script", "</script>", "");
@@ -398,7 +457,8 @@ export function prepareArticleHtml(
   // After the rules that build players and move addresses: they read the final addresses.
   text = withVideoLinksUnderContentVideos(text);
   // Last: the sandbox rule reads each frame's own address, and this one writes a first `src`.
-  return withSteerableYoutube(sandboxFrames(text, siteOrigin), documentOrigin);
+  text = withSteerableYoutube(sandboxFrames(text, siteOrigin), documentOrigin);
+  return offline ? withOfflinePlayers(text) : text;
 }
 
 export const ARTICLE_STYLE_SHEET = [
@@ -425,6 +485,7 @@ export const ARTICLE_STYLE_SHEET = [
   `.player-controls button{min-height:48px;min-width:48px;padding:0 16px;border-radius:999px;border:2px solid ${article.light.control};background:transparent;color:${article.light.text};font:inherit;font-weight:700;line-height:1.2;cursor:pointer}`,
   `.player-controls button[aria-pressed=true]{background:${article.light.control};color:${article.light.onControl}}`,
   ".player-controls button[hidden]{display:none}",
+  `.player-offline{position:absolute;inset:0;margin:0;display:flex;align-items:center;justify-content:center;padding:16px;text-align:center;font-weight:700;color:${article.light.onNotice}}`,
   // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
   // Tables and code often carry a white background of their own: it would stand out as a slab.
   `body.dark{background:${article.dark.page};color:${article.dark.text}}`,
@@ -469,17 +530,13 @@ const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTIC
 
 export type ArticleScheme = "light" | "dark";
 
-export function articleHtmlDocument(
-  html?: string | null,
-  scheme: ArticleScheme = "light",
-  documentOrigin: string | null = null,
-): string {
+export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light", options: DocumentOptions = {}): string {
   return (
     "<!doctype html><html><head>" +
     POLICY_META +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<style>${ARTICLE_STYLE_SHEET}</style>` +
-    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html, WORDPRESS_SITE, documentOrigin)}</body></html>`
+    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html, WORDPRESS_SITE, options)}</body></html>`
   );
 }
 

@@ -99,10 +99,12 @@ const PLAYER_SOURCE =
   "return m&&ytOrigins.indexOf(m[1].toLowerCase())!==-1?{origin:m[1].toLowerCase(),id:m[2]}:null;}" +
   "function ytPlayer(f,found,index){" +
   "var p={frame:f,origin:found.origin,id:found.id,index:index,rates:[],sent:0,place:0,available:null," +
-  "t:0,d:0,rate:1,looping:false,state:-1,ready:false,tries:0};" +
-  "function hello(){if(p.ready||p.tries>=" + YOUTUBE_HELLO_TRIES + "){return;}p.tries++;" +
+  "t:0,d:0,rate:1,looping:false,state:-1,ready:false,tries:0,timer:0};" +
+  "function hello(){p.timer=0;if(p.ready||p.tries>=" + YOUTUBE_HELLO_TRIES + "){return;}p.tries++;" +
   "try{f.contentWindow.postMessage(JSON.stringify({event:\"listening\",id:index,channel:\"widget\"}),p.origin);}catch(err){}" +
-  "setTimeout(hello," + YOUTUBE_HELLO_MS + ");}" +
+  "p.timer=setTimeout(hello," + YOUTUBE_HELLO_MS + ");}" +
+  // A lazy frame may load only when the reader scrolls to it, long after the first tries.
+  'f.addEventListener("load",function(){p.tries=0;if(!p.timer){hello();}});' +
   "hello();players.push(p);}" +
   "function ytInfo(p,info){if(!info||typeof info!==\"object\"){return;}" +
   "var t=num(info.currentTime),d=num(info.duration),r=num(info.playbackRate),s=num(info.playerState);" +
@@ -216,4 +218,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-W6D1LVZntRDTZs961JnEZeYvGy/g0S41ffPRCMo6jQ8=";
+export const HEIGHT_REPORT_HASH = "sha256-N1uldYY4IfP51yJ7u6vgzysi8qwbhhQhaBd0BChLWhI=";

@@ -101,6 +101,7 @@ describe("articleHtmlDocument", () => {
       ".player-controls button",
       ".player-controls button[aria-pressed=true]",
       ".player-controls button[hidden]",
+      ".player-offline",
       "body.dark",
       "body.dark a",
       "body.dark blockquote",

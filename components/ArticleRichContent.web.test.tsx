@@ -76,6 +76,20 @@ test("a frame sandboxed to scripts alone: no app origin, no popups, no top navig
   expect(frameKey()).toMatch(/^[0-9a-f]{32}$/);
 });
 
+test("a document with a YouTube player goes in by a data: address, opaque by its address, so its player keeps its own origin", () => {
+  const html = '<a href="https://youtu.be/abcdefg">x</a>';
+  renderTwin(html);
+  const frame = frameElement().props;
+  expect(frame.srcDoc).toBeUndefined();
+  expect(frame.sandbox).toBe("allow-scripts allow-same-origin");
+  expect(frame.src.startsWith("data:text/html;charset=utf-8,")).toBe(true);
+  const document = decodeURIComponent(frame.src.slice("data:text/html;charset=utf-8,".length));
+  expect(document).toBe(webArticleDocument(html, keyOf(document)));
+  // An opaque document has no origin a player could answer to: none is named.
+  expect(document).toContain('src="https://www.youtube.com/embed/abcdefg?playsinline=1&rel=0&enablejsapi=1"');
+  expect(document).not.toMatch(/<iframe[^>]*[?&]origin=/);
+});
+
 test("takes heights only from its own frame, with the document's key", () => {
   renderTwin("<p>x</p>");
   expect(box().props.style).toMatchObject({ height: 520, marginTop: 20, width: "100%", overflow: "hidden" });

@@ -79,8 +79,11 @@ export function videoLinkReplacement(link: string, url: string, siteOrigin: stri
 const YOUTUBE_EMBED_SRC =
   /\ssrc\s*=\s*["'](?:https?:)?\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com)\/embed\/([\w-]{6,})/i;
 
+// Vimeo's player takes no commands from the page (its API needs its own script): it gets only its link.
+const VIMEO_EMBED_SRC = /\ssrc\s*=\s*["'](?:https?:)?\/\/player\.vimeo\.com\/video\/(\d{1,12})(?=["'?#/])/i;
+
 /**
- * A YouTube player that the article embeds itself gets the same link under it. A linear scan:
+ * A YouTube or Vimeo player that the article embeds itself gets the same link under it. A linear scan:
  * an opening with no tag end or no closing tag after it ends the work, as in the rules above.
  */
 export function withWatchLinksUnderEmbeds(text: string): string {
@@ -97,10 +100,13 @@ export function withWatchLinksUnderEmbeds(text: string): string {
     const closing = closings.exec(text);
     if (!closing) break;
     openings.lastIndex = closing.index;
-    const id = YOUTUBE_EMBED_SRC.exec(text.slice(opening.index, tagEnd))?.[1];
-    if (id === undefined) continue;
+    const tag = text.slice(opening.index, tagEnd);
+    const id = YOUTUBE_EMBED_SRC.exec(tag)?.[1];
+    const vimeo = id === undefined ? VIMEO_EMBED_SRC.exec(tag)?.[1] : undefined;
+    if (id === undefined && vimeo === undefined) continue;
     const end = closing.index + closing[0].length;
-    out += text.slice(kept, end) + videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL);
+    const link = id !== undefined ? videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL) : videoLinkBlock(`https://vimeo.com/${vimeo}`, VIDEO_LINK_LABEL);
+    out += text.slice(kept, end) + link;
     kept = end;
   }
   return kept === 0 ? text : out + text.slice(kept);

@@ -49,6 +49,9 @@ describe("a way to watch under every player", () => {
 
   test("an embed that is not YouTube's gets no YouTube link", () => {
     const html = '<iframe src="https://player.vimeo.com/video/1"></iframe>';
-    expect(prepareArticleHtml(html, SITE)).toBe(`<iframe sandbox="${PLAYER_SANDBOX}" src="https://player.vimeo.com/video/1"></iframe>`);
+    // Vimeo's own way out instead.
+    expect(prepareArticleHtml(html, SITE)).toBe(
+      `<iframe sandbox="${PLAYER_SANDBOX}" src="https://player.vimeo.com/video/1"></iframe>${videoLinkBlock("https://vimeo.com/1", "Otevřít video ↗")}`,
+    );
   });
 });

@@ -175,3 +175,10 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
     expect(places()).toEqual([]);
   });
 });
+
+test("a Vimeo player, which takes no commands from the page, gets no row, only its link", async () => {
+  const { document } = await openPage('<iframe src="https://player.vimeo.com/video/76979871?h=1" allowfullscreen></iframe>');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(document.querySelectorAll(".player-controls")).toHaveLength(0);
+  expect([...document.querySelectorAll(".video-link a")].map((a) => [a.textContent, a.getAttribute("href")])).toEqual([["Otevřít video ↗", "https://vimeo.com/76979871"]]);
+});

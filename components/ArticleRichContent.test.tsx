@@ -249,7 +249,7 @@ describe("offline", () => {
       "Video potřebuje připojení k internetu.",
     ]);
     // The links stay under the boxes; the clip local to the document still plays.
-    expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual(["Přehrát na YouTube ↗"]);
+    expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual(["Přehrát na YouTube ↗", "Otevřít video ↗"]);
     expect(page.querySelector("video")?.getAttribute("src")).toBe("data:video/mp4;base64,AAAA");
     // A new document, with a key of its own.
     expect(documentKey()).not.toBe(onlineKey);

@@ -191,3 +191,31 @@ for (const scheme of ["light", "dark"] as const) {
     await expectAccessible(page, `the article's YouTube controls (${scheme})`);
   });
 }
+
+test("a document with an origin of its own (Android's, from the view's base) is answered at exactly that origin", async ({ page, app }) => {
+  // A page of the website stands for the Android document, whose origin is the website's.
+  await page.goto(`${app.siteOrigin}/`);
+  const answers = await page.evaluate(
+    ({ standIn, site }) => {
+      const open = (origin: string) =>
+        new Promise<string[]>((resolve) => {
+          const frame = document.createElement("iframe");
+          frame.src = `${standIn}/embed/abcdefg?enablejsapi=1&origin=${encodeURIComponent(origin)}`;
+          const got: string[] = [];
+          window.addEventListener("message", (event) => {
+            if (event.source === frame.contentWindow) got.push(`${event.origin} ${JSON.parse(event.data).event}`);
+          });
+          frame.addEventListener("load", () => {
+            frame.contentWindow!.postMessage(JSON.stringify({ event: "listening", id: 1, channel: "widget" }), standIn);
+            setTimeout(() => resolve(got), 800);
+          });
+          document.body.appendChild(frame);
+        });
+      return Promise.all([open(site), open("https://www.lumeragolf.cz")]);
+    },
+    { standIn: STAND_IN, site: app.siteOrigin },
+  );
+  expect(answers[0]).toEqual([`${STAND_IN} initialDelivery`, `${STAND_IN} onReady`]);
+  // Told another origin, the player's answers never reach this document.
+  expect(answers[1]).toEqual([]);
+});

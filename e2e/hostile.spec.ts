@@ -63,7 +63,7 @@ const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})"/.ex
 function bareDocument(document: string) {
   const bare = document
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
-    .replace(/<script data-key="[0-9a-f]+">\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
+    .replace(/<script data-key="[0-9a-f]+"[^>]*>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
   expect(bare).not.toContain("Content-Security-Policy");
   expect(bare).not.toContain("window.ReactNativeWebView");
   return bare;

@@ -3,6 +3,7 @@ import path from "node:path";
 
 import { SETTING_VARIABLES } from "@/auth/buildEnv";
 import { configWith } from "@/test-utils/appConfig";
+import { youtubePlayerOrigins } from "@/content/article/youtube";
 
 type Profile = { env?: Record<string, string>; autoIncrement?: boolean; android?: { buildType?: string } };
 const eas = JSON.parse(fs.readFileSync(path.join(__dirname, "..", "eas.json"), "utf8")) as {
@@ -25,4 +26,6 @@ test.each(Object.keys(eas.build))("the %s profile sets every build setting, for 
   expect(config.extra?.wordpressSite).toBe("https://www.lumeragolf.cz");
   for (const key of ["membershipApiUrl", "membershipLoginUrl"]) expect(String(config.extra?.[key])).toMatch(/^https:\/\/lumeragolf\.cz\/wp-json\//);
   expect(config.android?.package).toBe("cz.lumeragolf.app.t20261222");
+  // The tests' YouTube stand-in never reaches a real build: its players answer from YouTube's origins only.
+  expect(youtubePlayerOrigins(String(config.extra?.youtubeStandIn ?? ""))).toEqual(["https://www.youtube.com", "https://www.youtube-nocookie.com"]);
 });

@@ -10,6 +10,8 @@ export declare const SETTING_VARIABLES: {
   readonly MEMBERSHIP_API_URL: "membershipApiUrl";
   readonly MEMBERSHIP_LOGIN_URL: "membershipLoginUrl";
   readonly WORDPRESS_SITE: "wordpressSite";
+  /** Tests and the demo only: the origin of a loopback stand-in for YouTube's embed page. */
+  readonly YOUTUBE_STAND_IN: "youtubeStandIn";
 };
 
 export type SettingKey = (typeof SETTING_VARIABLES)[keyof typeof SETTING_VARIABLES];

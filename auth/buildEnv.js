@@ -12,6 +12,8 @@ const SETTING_VARIABLES = {
   MEMBERSHIP_API_URL: "membershipApiUrl",
   MEMBERSHIP_LOGIN_URL: "membershipLoginUrl",
   WORDPRESS_SITE: "wordpressSite",
+  // Tests and the demo only: a loopback stand-in for YouTube's embed page (see content/article/youtube.ts).
+  YOUTUBE_STAND_IN: "youtubeStandIn",
 };
 
 // An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty.

@@ -34,6 +34,7 @@ const DEFAULTS = {
   membershipLoginUrl: "https://lumeragolf.cz/wp-json/zadivedove/v1/login",
   wordpressSite: "https://www.lumeragolf.cz",
   deepLinkScheme: "tavik20261222",
+  youtubeStandIn: "",
 };
 
 describe("readSettings", () => {

@@ -12,6 +12,7 @@ export type AppSettings = {
   membershipLoginUrl: string;
   wordpressSite: string;
   deepLinkScheme: string;
+  youtubeStandIn: string;
 };
 
 type ExtraMap = Record<string, unknown> | null | undefined;
@@ -35,6 +36,7 @@ export function readSettings(extra: ExtraMap, bundleId: string | null | undefine
     membershipLoginUrl: text(extra, "membershipLoginUrl", `${membershipOrigin}/wp-json/zadivedove/v1/login`),
     wordpressSite,
     deepLinkScheme: deepLinkSchemeFor(bundleId || DEFAULT_BUNDLE_ID),
+    youtubeStandIn: text(extra, "youtubeStandIn", ""),
   };
 }
 
@@ -52,6 +54,7 @@ export const MEMBERSHIP_API_URL = settings.membershipApiUrl;
 export const MEMBERSHIP_LOGIN_URL = settings.membershipLoginUrl;
 export const WORDPRESS_SITE_SETTING = settings.wordpressSite;
 export const DEEP_LINK_SCHEME = settings.deepLinkScheme;
+export const YOUTUBE_STAND_IN_SETTING = settings.youtubeStandIn;
 
 // The settings name the session's storage keys too; every key is declared in one place.
 export const SESSION_TOKEN_KEY = SESSION_KEY;

@@ -24,7 +24,7 @@ jest.mock("react-native-webview", () => {
 
 const POST = 4029;
 const view = () => screen.getByTestId("article-webview");
-const documentKey = () => /<script data-key="([0-9a-f]+)">/.exec(view().props.source.html as string)![1];
+const documentKey = () => /<script data-key="([0-9a-f]+)"/.exec(view().props.source.html as string)![1];
 const send = (data: string, url: string = WORDPRESS_SITE) => fireEvent(view(), "message", { nativeEvent: { data, url } });
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const storedPlaces = async () => (JSON.parse((await AsyncStorage.getItem(PLAYER_PLACES_KEY)) ?? "null") as { places: number[][] } | null)?.places;

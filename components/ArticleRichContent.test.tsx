@@ -4,6 +4,7 @@ import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 import type { ReactElement } from "react";
 import { Appearance } from "react-native";
+import { onlineManager } from "@tanstack/react-query";
 
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { TAP_ANSWER_MS } from "@/components/article/webview/tapGate";
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 const view = () => screen.getByTestId("article-webview");
 const box = () => screen.getByTestId("article-content");
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
 const documentKey = () => keyOf(view().props.source.html as string);
 
 // With the web message listener Android names the origin of the frame that posted; the article's is the website's.
@@ -223,4 +224,38 @@ test("in the app's dark scheme the document draws its dark page", () => {
   const html = view().props.source.html as string;
   expect(html).toBe(withHeightReport(articleHtmlDocument("<p>Švih</p>", "dark"), keyOf(html)));
   scheme.mockRestore();
+});
+
+describe("offline", () => {
+  const PLAYERS =
+    '<a href="https://youtu.be/abcdefg">x</a><video src="data:video/mp4;base64,AAAA"></video>' +
+    '<iframe src="https://player.vimeo.com/video/1"></iframe>';
+  const html = () => view().props.source.html as string;
+  const document = () => new JSDOM(html()).window.document;
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test("a player that needs the network gives way to a line in its box, the view reads its cache, and both come back online", () => {
+    render(<ArticleRichContent html={PLAYERS} />);
+    expect(view().props.cacheMode).toBe("LOAD_DEFAULT");
+    expect(document().querySelectorAll("iframe")).toHaveLength(2);
+    const onlineKey = documentKey();
+
+    act(() => onlineManager.setOnline(false));
+    expect(view().props.cacheMode).toBe("LOAD_CACHE_ELSE_NETWORK");
+    const page = document();
+    expect(page.querySelectorAll("iframe")).toHaveLength(0);
+    expect([...page.querySelectorAll(".video .player-offline")].map((line) => line.textContent)).toEqual([
+      "Video potřebuje připojení k internetu.",
+      "Video potřebuje připojení k internetu.",
+    ]);
+    // The links stay under the boxes; the clip local to the document still plays.
+    expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual(["Přehrát na YouTube ↗", "Otevřít video ↗"]);
+    expect(page.querySelector("video")?.getAttribute("src")).toBe("data:video/mp4;base64,AAAA");
+    // A new document, with a key of its own.
+    expect(documentKey()).not.toBe(onlineKey);
+
+    act(() => onlineManager.setOnline(true));
+    expect(view().props.cacheMode).toBe("LOAD_DEFAULT");
+    expect(document().querySelectorAll("iframe")).toHaveLength(2);
+  });
 });

@@ -15,9 +15,13 @@ import { articleHtmlDocument, withHeightReport } from "@/content/article/article
 import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
+import { useIsOnline } from "@/content/cache/keptCache";
+import { documentOriginOf } from "@/content/article/youtube";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
+// The web view gives the document its base's origin: the one a YouTube player is told to answer to.
+const DOCUMENT_ORIGIN = documentOriginOf(WORDPRESS_SITE);
 
 export function ArticleRichContent({ html, link, postId, onHeightReport }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
@@ -27,22 +31,27 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
   const told = useRef("");
   const places = usePlayerPlaces(postId);
   const scheme = useColorScheme();
+  const online = useIsOnline();
   // A new view (and document) when Android killed the renderer: the old one stays blank for good.
   // Only a few: a renderer lost again and again gives way to a notice.
   const [generation, setGeneration] = useState(0);
   const [remounts] = useState(createRemountBudget);
   const [lost, setLost] = useState(false);
   const [tap] = useState(createTapGate);
-  // A new source object makes the view reload, so it changes only with the article, the scheme or a
-  // new view; each document gets a key of its own.
+  // A new source object makes the view reload, so it changes only with the article, the scheme, the
+  // network (offline, the players that need it give way to a line) or a new view; each document
+  // gets a key of its own.
   const { source, key } = useMemo(() => {
     void generation;
     const documentKey = newArticleKey();
     return {
       key: documentKey,
-      source: { html: withHeightReport(articleHtmlDocument(html, scheme), documentKey), baseUrl: WORDPRESS_SITE },
+      source: {
+        html: withHeightReport(articleHtmlDocument(html, scheme, { documentOrigin: DOCUMENT_ORIGIN, offline: !online }), documentKey),
+        baseUrl: WORDPRESS_SITE,
+      },
     };
-  }, [html, scheme, generation]);
+  }, [html, scheme, online, generation]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = articleNavigation(request, tap.fresh());
@@ -101,6 +110,8 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
         // No frame opens a window: a link meant for one is the page's to hand over as a tap.
         setSupportMultipleWindows={false}
         onRenderProcessGone={onRenderProcessGone}
+        // Offline, the pictures and fonts the view has kept still draw.
+        cacheMode={online ? "LOAD_DEFAULT" : "LOAD_CACHE_ELSE_NETWORK"}
         javaScriptEnabled
         domStorageEnabled
         allowsFullscreenVideo

@@ -48,7 +48,7 @@ function renderTwin(html: string) {
 
 const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.ComponentType);
 const frameElement = () => screen.UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)">/.exec(html)![1];
+const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
 const frameKey = () => keyOf(frameElement().props.srcDoc as string);
 const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) => postFrom(source, `${key} ${payload}`);
 
@@ -74,6 +74,20 @@ test("a frame sandboxed to scripts alone: no app origin, no popups, no top navig
   expect(frameElement().props.allowFullScreen).toBe(true);
   expect(frameElement().props.srcDoc).toBe(webArticleDocument("<p>x</p>", frameKey()));
   expect(frameKey()).toMatch(/^[0-9a-f]{32}$/);
+});
+
+test("a document with a YouTube player goes in by a data: address, opaque by its address, so its player keeps its own origin", () => {
+  const html = '<a href="https://youtu.be/abcdefg">x</a>';
+  renderTwin(html);
+  const frame = frameElement().props;
+  expect(frame.srcDoc).toBeUndefined();
+  expect(frame.sandbox).toBe("allow-scripts allow-same-origin");
+  expect(frame.src.startsWith("data:text/html;charset=utf-8,")).toBe(true);
+  const document = decodeURIComponent(frame.src.slice("data:text/html;charset=utf-8,".length));
+  expect(document).toBe(webArticleDocument(html, keyOf(document)));
+  // An opaque document has no origin a player could answer to: none is named.
+  expect(document).toContain('src="https://www.youtube.com/embed/abcdefg?playsinline=1&rel=0&enablejsapi=1"');
+  expect(document).not.toMatch(/<iframe[^>]*[?&]origin=/);
 });
 
 test("takes heights only from its own frame, with the document's key", () => {

@@ -9,6 +9,8 @@ import { articleHtmlDocument, withHeightReport, type ArticleScheme } from "@/con
 import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
+import { useIsOnline } from "@/content/cache/keptCache";
+import { steersYoutube } from "@/content/article/youtube";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 // Scripts for the height report and the players, nothing else. Without allow-same-origin the frame
@@ -16,6 +18,17 @@ import { useColorScheme } from "@/theme/ThemeProvider";
 // allow-forms it can neither move the app nor submit a form; without allow-popups no frame inside
 // it opens a window (a tapped link of the article opens through the app).
 const SANDBOX = "allow-scripts";
+/**
+ * A document with a YouTube player goes in by a data: address instead. A sandbox without
+ * allow-same-origin passes its opaque origin on to every frame inside, so the player could neither
+ * keep its own origin nor be told apart from a forger. A data: document is opaque by its address,
+ * whatever its sandbox says: with allow-same-origin it still cannot reach the app (a srcdoc frame
+ * would be the app's own origin and could lift its sandbox), and its frames keep their origins.
+ */
+const PLAYER_DOCUMENT_SANDBOX = "allow-scripts allow-same-origin";
+// Above this a browser may refuse the address; such a document stays a srcdoc frame, its players
+// then answer from no origin the script accepts and get no row (their links stay).
+const MAX_DATA_ADDRESS = 1_500_000;
 const FRAME_FEATURES = "fullscreen; encrypted-media; picture-in-picture";
 
 function attributeValue(text: string): string {
@@ -40,8 +53,9 @@ export function webArticleDocument(
   key: string,
   baseUrl: string = WORDPRESS_SITE,
   scheme: ArticleScheme = "light",
+  offline = false,
 ): string {
-  const document = withHeightReport(articleHtmlDocument(html, scheme), key);
+  const document = withHeightReport(articleHtmlDocument(html, scheme, { offline }), key);
   const head = document.indexOf("<head>") + "<head>".length;
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
@@ -55,6 +69,7 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const loads = useRef(0);
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
+  const online = useIsOnline();
   // A new key builds a new frame: the way back to the article if anything moved the frame away.
   const [generation, setGeneration] = useState(0);
   const report = useRef(onHeightReport);
@@ -67,8 +82,14 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const hydrated = useHydrated();
   const { srcDoc, key } = useMemo(() => {
     const documentKey = hydrated ? newArticleKey() : "";
-    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme) };
-  }, [html, scheme, hydrated]);
+    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme, !online) };
+  }, [html, scheme, hydrated, online]);
+
+  const frameDocument = useMemo(() => {
+    if (!steersYoutube(srcDoc)) return { srcDoc, sandbox: SANDBOX };
+    const src = `data:text/html;charset=utf-8,${encodeURIComponent(srcDoc)}`;
+    return src.length > MAX_DATA_ADDRESS ? { srcDoc, sandbox: SANDBOX } : { src, sandbox: PLAYER_DOCUMENT_SANDBOX };
+  }, [srcDoc]);
 
   useEffect(() => {
     loads.current = 0;
@@ -123,8 +144,7 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
         key={generation}
         ref={frame}
         title="Obsah článku"
-        srcDoc={srcDoc}
-        sandbox={SANDBOX}
+        {...frameDocument}
         allow={FRAME_FEATURES}
         allowFullScreen
         onLoad={onLoad}

@@ -32,6 +32,7 @@ export default async function globalSetup() {
   process.env.E2E_SITE_ORIGIN = site.siteOrigin;
   process.env.E2E_BACKEND_ORIGIN = site.backendOrigin;
   process.env.E2E_CONTROL_ORIGIN = site.controlOrigin;
+  process.env.E2E_YOUTUBE_ORIGIN = site.youtubeOrigin;
   const running = app;
   return async () => {
     await running.close();

@@ -57,13 +57,13 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
 
 const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
 
-const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})">/.exec(document)![1];
+const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})"/.exec(document)![1];
 
 /** The app's document without its policy and without the app's script. */
 function bareDocument(document: string) {
   const bare = document
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
-    .replace(/<script data-key="[0-9a-f]+">\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
+    .replace(/<script data-key="[0-9a-f]+"[^>]*>\(function\(\)\{[\s\S]*?\}\)\(\);<\/script>/, "");
   expect(bare).not.toContain("Content-Security-Policy");
   expect(bare).not.toContain("window.ReactNativeWebView");
   return bare;

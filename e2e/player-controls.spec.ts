@@ -135,7 +135,7 @@ test("the place is kept on pause, offered after a reload, and one tap seeks ther
 
 test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({ page, app }) => {
   const frame = await articleFrame(page, app);
-  const key = /<script data-key="([0-9a-f]{32})">/.exec((await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!)![1];
+  const key = /<script data-key="([0-9a-f]{32})"/.exec((await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!)![1];
   await frame.evaluate(() => {
     const inner = document.createElement("iframe");
     inner.srcdoc = "<p>vnořený rámec</p>";

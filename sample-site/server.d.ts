@@ -7,7 +7,7 @@ export type Summary = { site: Switch; backend: Switch };
 
 export type RecordedRequest = {
   /** "foreign": the host that hostile articles try to reach. */
-  target: "site" | "backend" | "foreign";
+  target: "site" | "backend" | "foreign" | "youtube";
   method: string;
   /** Path with its query. */
   path: string;
@@ -45,6 +45,8 @@ export type SampleSite = {
   backendOrigin: string;
   /** A separate origin that records every request: what hostile articles must never reach. */
   foreignOrigin: string;
+  /** The loopback stand-in for YouTube's embed page (/embed/<id>), which speaks its postMessage protocol. */
+  youtubeOrigin: string;
   /** POST /__control, POST /__control/reset, POST /__control/oauth-codes, GET /__control/requests, GET /__control/members. */
   controlOrigin: string;
   control: Control;
@@ -56,7 +58,7 @@ export declare const DEFAULT_USER: SampleUser;
 export declare function startSampleSite(options?: { sitePort?: number; backendPort?: number; controlPort?: number }): Promise<SampleSite>;
 
 /** WORDPRESS_SITE, API_BASE_URL, MEMBERSHIP_API_URL and MEMBERSHIP_LOGIN_URL for a running sample site. */
-export declare function appSettingsFor(site: { siteOrigin: string; backendOrigin: string }): Record<
+export declare function appSettingsFor(site: { siteOrigin: string; backendOrigin: string; youtubeOrigin?: string }): Record<
   "WORDPRESS_SITE" | "API_BASE_URL" | "MEMBERSHIP_API_URL" | "MEMBERSHIP_LOGIN_URL",
   string
->;
+> & { YOUTUBE_STAND_IN?: string };

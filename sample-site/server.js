@@ -10,6 +10,7 @@ const path = require("node:path");
 const content = require("./content");
 const hostile = require("./hostile");
 const { compressedAnswer, createWebsite } = require("./website");
+const { createYoutubeHandler } = require("./youtube");
 
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
@@ -42,6 +43,7 @@ function createState() {
     site: { mode: "up", delayMs: 0 },
     backend: { mode: "up", delayMs: 0 },
     foreign: { mode: "up", delayMs: 0 },
+    youtube: { mode: "up", delayMs: 0 },
     // "uncached": REST answers as a WordPress without an object or page cache gives them.
     rest: "cached",
     members,
@@ -428,7 +430,7 @@ function gate(state, target) {
  */
 async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 } = {}) {
   const state = createState();
-  const origins = { site: "", backend: "", foreign: "" };
+  const origins = { site: "", backend: "", foreign: "", youtube: "" };
   const control = createControl(state);
   const started = [];
   try {
@@ -441,12 +443,16 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
     const foreign = await listen(hostile.createForeignHandler(), 0, gate(state, "foreign"));
     started.push(foreign);
     origins.foreign = foreign.origin;
+    const youtube = await listen(createYoutubeHandler(origins), 0, gate(state, "youtube"));
+    started.push(youtube);
+    origins.youtube = youtube.origin;
     const controlServer = await listen(createControlHandler(control), controlPort);
     started.push(controlServer);
     return {
       siteOrigin: site.origin,
       backendOrigin: backend.origin,
       foreignOrigin: foreign.origin,
+      youtubeOrigin: youtube.origin,
       controlOrigin: controlServer.origin,
       control,
       close: () => Promise.all(started.map((server) => server.close())).then(() => undefined),
@@ -457,9 +463,10 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
   }
 }
 
-/** The build settings that point the app at a running sample site. */
-function appSettingsFor({ siteOrigin, backendOrigin }) {
+/** The build settings that point the app at a running sample site (and YouTube's players at its stand-in). */
+function appSettingsFor({ siteOrigin, backendOrigin, youtubeOrigin }) {
   return {
+    ...(youtubeOrigin ? { YOUTUBE_STAND_IN: youtubeOrigin } : {}),
     WORDPRESS_SITE: siteOrigin,
     API_BASE_URL: backendOrigin,
     MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`,
@@ -479,6 +486,7 @@ if (require.main === module) {
     (running) => {
       console.log(`Sample website  ${running.siteOrigin}`);
       console.log(`Sample backend  ${running.backendOrigin}`);
+      console.log(`YouTube stand-in ${running.youtubeOrigin}`);
       console.log(`Control         ${running.controlOrigin}/__control`);
       const stop = () => running.close().then(() => process.exit(0));
       process.on("SIGINT", stop);

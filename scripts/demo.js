@@ -60,6 +60,7 @@ async function main() {
 
   Sample website   ${site.siteOrigin}   (WordPress posts, media, registration and sign-in)
   Sample backend   ${site.backendOrigin}   (/api/wordpress/posts proxy, /api/oauth/mobile)
+  YouTube stand-in ${site.youtubeOrigin}   (the lessons' YouTube players: the sample clip, YouTube's postMessage protocol)
   Control          ${site.controlOrigin}/__control
 
   Sign in as the sample member petra.novakova@example.com with Golf2025!, or register anyone new.

@@ -33,7 +33,7 @@ const scrollTo = (y: number) =>
 // The page signs each report with its document's key, which the test reads from the document.
 const report = (height: number) => {
   const view = screen.getByTestId("article-webview");
-  const key = /<script data-key="([0-9a-f]+)">/.exec(view.props.source.html as string)![1];
+  const key = /<script data-key="([0-9a-f]+)"/.exec(view.props.source.html as string)![1];
   fireEvent(view, "message", { nativeEvent: { data: `${key} ${height}`, url: WORDPRESS_SITE } });
 };
 

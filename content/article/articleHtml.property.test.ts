@@ -7,6 +7,7 @@ import {
   replaceVideoLinks,
   replaceYoutubeLinks,
   videoLinkReplacement,
+  withSteerableYoutube,
   withWatchLinksUnderEmbeds,
   youtubePlayerBlock,
   FLASH_NOTICE,
@@ -116,12 +117,12 @@ describe("linear rewriting gives exactly what the patterns give", () => {
         .replace(ARTICLE_PATTERNS.object, FLASH_NOTICE)
         .replace(ARTICLE_PATTERNS.embed, FLASH_NOTICE);
     const literal = (html: string) =>
-      secureMediaAddresses(
+      withSteerableYoutube(secureMediaAddresses(
         withWatchLinksUnderEmbeds(cleaned(html))
           .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
           .replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url)),
         WORDPRESS_SITE,
-      );
+      ), null);
     const mixed = fc
       .array(fc.oneof(youtubeLink, videoLink, noise, piece("&lt;script&gt;", "&lt;/a&gt;", "&quot;")), { maxLength: 14 })
       .map((parts) => parts.join(""));

@@ -46,7 +46,7 @@ describe("prepareArticleHtml", () => {
     const link = (href: string, label: string) =>
       `<p class="video-link" style="margin:-12px 0 22px"><a href="${href}" style="display:inline-block;min-height:48px;line-height:48px;font-weight:700">${label}</a></p>`;
     expect(youtubePlayerBlock(ID)).toBe(
-      `<div class="video"><iframe sandbox="allow-scripts allow-same-origin allow-presentation" src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>` +
+      `<div class="video"><iframe sandbox="allow-scripts allow-same-origin allow-presentation" src="https://www.youtube.com/embed/${ID}?playsinline=1&rel=0&enablejsapi=1" title="ZadiveDove video" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe></div>` +
         link(`https://www.youtube.com/watch?v=${ID}&feature=youtu.be`, "Přehrát na YouTube ↗"),
     );
     expect(videoBlock("https://x.test/v.mp4")).toBe(
@@ -101,6 +101,7 @@ describe("articleHtmlDocument", () => {
       ".player-controls button",
       ".player-controls button[aria-pressed=true]",
       ".player-controls button[hidden]",
+      ".player-offline",
       "body.dark",
       "body.dark a",
       "body.dark blockquote",
@@ -145,7 +146,8 @@ describe("content policy", () => {
 });
 
 describe("withHeightReport", () => {
-  const keyed = (key: string) => HEIGHT_REPORT_SCRIPT.replace("<script>", `<script data-key="${key}">`);
+  const keyed = (key: string) =>
+    HEIGHT_REPORT_SCRIPT.replace("<script>", `<script data-key="${key}" data-players="https://www.youtube.com https://www.youtube-nocookie.com">`);
   const policyEnd = (document: string) => document.indexOf(">", document.indexOf("Content-Security-Policy")) + 1;
 
   test("puts the script right after the policy, before anything of the article", () => {

@@ -4,6 +4,8 @@ import { decodeHtmlEntities } from "@/content/post";
 import { article } from "@/theme/colors";
 
 import { PLAYER_SANDBOX, sandboxFrames } from "./frameSandbox";
+import { standInOrigin, youtubeApiAddress, youtubePlayerOrigins } from "./youtube";
+import { YOUTUBE_STAND_IN_SETTING } from "@/auth/settings";
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
 import { readStartTag, startTagPattern } from "./tagScan";
 
@@ -53,7 +55,7 @@ function youtubeWatchAddress(id: string): string {
 export function youtubePlayerBlock(id: string): string {
   return (
     `<div class="video"><iframe sandbox="${PLAYER_SANDBOX}"` +
-    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0"` +
+    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0&enablejsapi=1"` +
     ' title="ZadiveDove video"' +
     ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
     " allowfullscreen></iframe></div>" +
@@ -77,8 +79,11 @@ export function videoLinkReplacement(link: string, url: string, siteOrigin: stri
 const YOUTUBE_EMBED_SRC =
   /\ssrc\s*=\s*["'](?:https?:)?\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com)\/embed\/([\w-]{6,})/i;
 
+// Vimeo's player takes no commands from the page (its API needs its own script): it gets only its link.
+const VIMEO_EMBED_SRC = /\ssrc\s*=\s*["'](?:https?:)?\/\/player\.vimeo\.com\/video\/(\d{1,12})(?=["'?#/])/i;
+
 /**
- * A YouTube player that the article embeds itself gets the same link under it. A linear scan:
+ * A YouTube or Vimeo player that the article embeds itself gets the same link under it. A linear scan:
  * an opening with no tag end or no closing tag after it ends the work, as in the rules above.
  */
 export function withWatchLinksUnderEmbeds(text: string): string {
@@ -95,10 +100,13 @@ export function withWatchLinksUnderEmbeds(text: string): string {
     const closing = closings.exec(text);
     if (!closing) break;
     openings.lastIndex = closing.index;
-    const id = YOUTUBE_EMBED_SRC.exec(text.slice(opening.index, tagEnd))?.[1];
-    if (id === undefined) continue;
+    const tag = text.slice(opening.index, tagEnd);
+    const id = YOUTUBE_EMBED_SRC.exec(tag)?.[1];
+    const vimeo = id === undefined ? VIMEO_EMBED_SRC.exec(tag)?.[1] : undefined;
+    if (id === undefined && vimeo === undefined) continue;
     const end = closing.index + closing[0].length;
-    out += text.slice(kept, end) + videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL);
+    const link = id !== undefined ? videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL) : videoLinkBlock(`https://vimeo.com/${vimeo}`, VIDEO_LINK_LABEL);
+    out += text.slice(kept, end) + link;
     kept = end;
   }
   return kept === 0 ? text : out + text.slice(kept);
@@ -341,11 +349,104 @@ export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_S
 }
 
 /**
+ * Every YouTube player's address made steerable by the page script (see youtubeApiAddress). The
+ * new address goes in right after the sandbox, which stays first: a browser keeps the first of a
+ * repeated attribute, so the frame's own `src` further on no longer counts.
+ */
+export function withSteerableYoutube(text: string, documentOrigin: string | null): string {
+  const openings = startTagPattern("iframe");
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const nameEnd = opening.index + opening[0].length;
+    const tag = readStartTag(text, nameEnd);
+    const src = tag.attributes.get("src");
+    const address = src === undefined ? "" : decodeHtmlEntities(src);
+    const steered = youtubeApiAddress(address, documentOrigin);
+    if (steered !== address) {
+      const sandbox = /^ sandbox="[^"]*"/.exec(text.slice(nameEnd, tag.end));
+      const at = nameEnd + (sandbox ? sandbox[0].length : 0);
+      out += text.slice(kept, at) + ` src="${steered.replace(/&/g, "&amp;").replace(/["<>]/g, encodeURIComponent)}"`;
+      kept = at;
+    }
+    if (!tag.closed) break;
+    openings.lastIndex = tag.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+export const OFFLINE_PLAYER_TEXT = "Video potřebuje připojení k internetu.";
+const OFFLINE_PLAYER = `<p class="player-offline" role="note">${OFFLINE_PLAYER_TEXT}</p>`;
+const OPEN_VIDEO_BOX = '<div class="video">';
+// The hosts whose frames are video players; any other frame is left to show what it shows.
+const PLAYER_HOSTS = /^https?:\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com|player\.vimeo\.com|vimeo\.com)(?::\d+)?[/?#]/i;
+
+/** Whether a player element needs the network: a player frame, or a video with any address not local to the document. */
+function needsNetwork(name: "iframe" | "video", text: string, tagEnd: number, close: number, own: string | undefined, playerOrigins: readonly string[]): boolean {
+  if (name === "iframe") {
+    const src = decodeHtmlEntities(own ?? "").trim();
+    return PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
+  }
+  const addresses = [own];
+  const inside = text.slice(tagEnd, close);
+  const sources = startTagPattern("source");
+  for (;;) {
+    const source = sources.exec(inside);
+    if (!source) break;
+    const tag = readStartTag(inside, source.index + source[0].length);
+    addresses.push(tag.attributes.get("src"));
+    sources.lastIndex = tag.end;
+  }
+  return addresses.some((address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address));
+}
+
+/**
+ * Offline, each player that needs the network shows a line saying so in its box instead of the
+ * web view's grey error page; the link under it stays. A linear scan, as the rules above.
+ */
+export function withOfflinePlayers(text: string, playerOrigins: readonly string[] = youtubePlayerOrigins()): string {
+  const openings = /<(iframe|video)(?=[\t\n\f\r />])/gi;
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const name = opening[1].toLowerCase() as "iframe" | "video";
+    const tag = readStartTag(text, opening.index + opening[0].length);
+    if (!tag.closed) break;
+    const closings = name === "iframe" ? /<\/iframe\s*>/gi : /<\/video\s*>/gi;
+    closings.lastIndex = tag.end;
+    const closing = closings.exec(text);
+    if (!closing) break;
+    const end = closing.index + closing[0].length;
+    openings.lastIndex = end;
+    if (!needsNetwork(name, text, tag.end, closing.index, tag.attributes.get("src"), playerOrigins)) continue;
+    const inBox = text.slice(Math.max(kept, opening.index - OPEN_VIDEO_BOX.length), opening.index) === OPEN_VIDEO_BOX;
+    out += text.slice(kept, opening.index) + (inBox ? OFFLINE_PLAYER : `${OPEN_VIDEO_BOX}${OFFLINE_PLAYER}</div>`);
+    kept = end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
+
+export type DocumentOptions = {
+  /** The origin the document will have, when it has one a YouTube player can answer to (null: opaque). */
+  documentOrigin?: string | null;
+  /** The device is offline: the players that need the network give way to a line saying so. */
+  offline?: boolean;
+};
+
+/**
  * The article body rewritten for the web view: decoded, stripped of active content, players
  * inlined with a link under each, media moved to https where the phone could not load them, every
  * frame sandboxed.
  */
-export function prepareArticleHtml(html?: string | null, siteOrigin: string = WORDPRESS_SITE): string {
+export function prepareArticleHtml(
+  html?: string | null,
+  siteOrigin: string = WORDPRESS_SITE,
+  { documentOrigin = null, offline = false }: DocumentOptions = {},
+): string {
   let text = decodeHtmlEntities(html ?? "");
   text = replaceOpenToClose(text, "<script", "</script>", "");
   text = replaceOpenToClose(text, "<style", "</style>", "");
@@ -361,7 +462,9 @@ export function prepareArticleHtml(html?: string | null, siteOrigin: string = WO
   text = secureMediaAddresses(text, siteOrigin);
   // After the rules that build players and move addresses: they read the final addresses.
   text = withVideoLinksUnderContentVideos(text);
-  return sandboxFrames(text, siteOrigin);
+  // Last: the sandbox rule reads each frame's own address, and this one writes a first `src`.
+  text = withSteerableYoutube(sandboxFrames(text, siteOrigin), documentOrigin);
+  return offline ? withOfflinePlayers(text) : text;
 }
 
 export const ARTICLE_STYLE_SHEET = [
@@ -388,6 +491,7 @@ export const ARTICLE_STYLE_SHEET = [
   `.player-controls button{min-height:48px;min-width:48px;padding:0 16px;border-radius:999px;border:2px solid ${article.light.control};background:transparent;color:${article.light.text};font:inherit;font-weight:700;line-height:1.2;cursor:pointer}`,
   `.player-controls button[aria-pressed=true]{background:${article.light.control};color:${article.light.onControl}}`,
   ".player-controls button[hidden]{display:none}",
+  `.player-offline{position:absolute;inset:0;margin:0;display:flex;align-items:center;justify-content:center;padding:16px;text-align:center;font-weight:700;color:${article.light.onNotice}}`,
   // The app's dark page, chosen by the app's scheme rather than the device's (they may differ).
   // Tables and code often carry a white background of their own: it would stand out as a slab.
   `body.dark{background:${article.dark.page};color:${article.dark.text}}`,
@@ -404,35 +508,41 @@ export const ARTICLE_STYLE_SHEET = [
 /**
  * Only the report script runs (inline handlers, script addresses and every other script are
  * refused); nothing is submitted or sent by script; plugins are off; the base cannot be moved;
- * frames load only over https (the players and the embeds); pictures, media, styles and fonts may
- * come from anywhere, as articles have always drawn them.
+ * frames load only over https (the players and the embeds), and from the loopback YouTube stand-in
+ * only in a build that names one; pictures, media, styles and fonts may come from anywhere, as
+ * articles have always drawn them.
  */
-export const ARTICLE_CONTENT_POLICY = [
+export function articleContentPolicy(standInSetting: string = YOUTUBE_STAND_IN_SETTING): string {
+  const standIn = standInOrigin(standInSetting);
+  return [
   "default-src 'none'",
   `script-src '${HEIGHT_REPORT_HASH}'`,
   "style-src * data: 'unsafe-inline'",
   "img-src * data: blob:",
   "media-src * data: blob:",
   "font-src * data:",
-  "frame-src https:",
+  standIn === null ? "frame-src https:" : `frame-src https: ${standIn}`,
   "connect-src 'none'",
   "form-action 'none'",
   "base-uri 'none'",
   "object-src 'none'",
-].join("; ");
+  ].join("; ");
+}
+
+export const ARTICLE_CONTENT_POLICY = articleContentPolicy();
 
 // First in the head: a policy applies only to what the parser meets after it.
 const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTICLE_CONTENT_POLICY}">`;
 
 export type ArticleScheme = "light" | "dark";
 
-export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light"): string {
+export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light", options: DocumentOptions = {}): string {
   return (
     "<!doctype html><html><head>" +
     POLICY_META +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
     `<style>${ARTICLE_STYLE_SHEET}</style>` +
-    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html)}</body></html>`
+    `</head><body${scheme === "dark" ? ' class="dark"' : ""}>${prepareArticleHtml(html, WORDPRESS_SITE, options)}</body></html>`
   );
 }
 
@@ -442,7 +552,7 @@ export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme 
  * document's own, since the article comes after it.
  */
 export function withHeightReport(document: string, key: string): string {
-  const script = keyedReportScript(key);
+  const script = keyedReportScript(key, youtubePlayerOrigins());
   const policyEnd = document.indexOf(POLICY_META);
   const at = policyEnd === -1 ? document.indexOf("</head>") : policyEnd + POLICY_META.length;
   if (at === -1) return script + document;

@@ -1,6 +1,7 @@
 import { decodeHtmlEntities } from "@/content/post";
 
 import { readStartTag, startTagPattern } from "./tagScan";
+import { youtubePlayerOrigins } from "./youtube";
 
 /**
  * Every frame of the article gets a sandbox, since the native web view lets a navigation through
@@ -29,15 +30,19 @@ function plainOrigin(address: string): { scheme: string; host: string } | null {
   return { scheme, host };
 }
 
-/** The sandbox for a frame whose `src` is given (null: none), in a document of `siteOrigin`. */
-export function frameSandboxFor(src: string | null, siteOrigin: string): string {
+/**
+ * The sandbox for a frame whose `src` is given (null: none), in a document of `siteOrigin`. The
+ * YouTube players' origins count as players even over http: the tests' loopback stand-in is one.
+ */
+export function frameSandboxFor(src: string | null, siteOrigin: string, playerOrigins: readonly string[] = youtubePlayerOrigins()): string {
   if (src === null) return OPAQUE_FRAME_SANDBOX;
   // As a browser reads the address: entities decoded, tabs and line breaks dropped, ends trimmed.
   const address = decodeHtmlEntities(src).replace(/[\t\n\r]/g, "").trim();
   const frame = plainOrigin(address);
   const site = plainOrigin(siteOrigin.trim());
-  if (frame === null || frame.scheme !== "https") return OPAQUE_FRAME_SANDBOX;
+  if (frame === null) return OPAQUE_FRAME_SANDBOX;
   if (site === null || (site.scheme === frame.scheme && site.host === frame.host)) return OPAQUE_FRAME_SANDBOX;
+  if (frame.scheme !== "https" && !playerOrigins.includes(`${frame.scheme}://${frame.host}`)) return OPAQUE_FRAME_SANDBOX;
   return PLAYER_SANDBOX;
 }
 

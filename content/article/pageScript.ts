@@ -18,56 +18,120 @@ export const PLAYBACK_RATES = [0.25, 0.5, 1] as const;
 /** How often a playing clip's place goes to the app. */
 export const PLACE_REPORT_MS = 5000;
 
+/** The YouTube player states the page script acts on (its documented `onStateChange` values). */
+export const YOUTUBE_STATE = { ended: 0, playing: 1, paused: 2 } as const;
+/** How long the page keeps saying "listening" to a YouTube frame that has not answered. */
+export const YOUTUBE_HELLO_MS = 250;
+export const YOUTUBE_HELLO_TRIES = 120;
+
 /**
- * The row of controls under each video element: speed, loop and, once the app has sent a stored
- * place, a button that seeks there (never plays: media start only from the reader's tap). The
- * place goes to the app every 5 s of play, on pause and when the page is hidden or left; a clip
- * played to its end is reported as ended. The app's places are taken only with the key, and only
- * from the app: from the parent window (the web build's frame) or, on Android, as the web view's
- * own event on the document, which has no source window; a frame inside can forge neither.
+ * The row of controls under each player: speed, loop and, once the app has sent a stored place, a
+ * button that seeks there (never plays: media start only from the reader's tap). The place goes to
+ * the app every 5 s of play, on pause and when the page is hidden or left; a clip played to its
+ * end is reported as ended. The app's places are taken only with the key, and only from the app:
+ * from the parent window (the web build's frame) or, on Android, as the web view's own event on
+ * the document, which has no source window; a frame inside can forge neither.
+ *
+ * Players, numbered in document order: each <video> (its element steered directly), and each frame
+ * whose address is a YouTube embed of one of the origins the script tag names (data-players),
+ * steered through YouTube's postMessage protocol. Such a frame gets its row only once it answers;
+ * its answers count only from its own window and its own origin, so a frame inside the article
+ * or a page it moved to can forge nothing. A rate it reports as unavailable is not offered.
  */
 const PLAYER_SOURCE =
   "var players=[];var offered={};" +
-  `var RATES=${JSON.stringify(PLAYBACK_RATES)};` +
+  `var RATES=${JSON.stringify(PLAYBACK_RATES)};var YT=${JSON.stringify(YOUTUBE_STATE)};` +
   'function rateText(r){return String(r).replace(".",",")+"\u00d7";}' +
   "function clock(s){s=Math.floor(s);var h=Math.floor(s/3600),m=Math.floor(s%3600/60),x=s%60;" +
   'return (h>0?h+":"+(m<10?"0":""):"")+m+":"+(x<10?"0":"")+x;}' +
   'function control(text,label,pressed){var b=document.createElement("button");b.type="button";' +
   'b.textContent=text;b.setAttribute("aria-label",label);' +
   'if(pressed!==null){b.setAttribute("aria-pressed",pressed?"true":"false");}return b;}' +
-  "function keep(p){var v=p.video;var d=v.duration;var t=v.currentTime;" +
-  "if(!(d>0&&isFinite(d))||!(t>=0&&t<d)||v.ended){return;}p.sent=Date.now();" +
+  "function num(x){return typeof x===\"number\"&&isFinite(x)?x:null;}" +
+  // What each kind of player is asked: its time, length, rate and loop, and how it is moved.
+  "function now(p){var v=p.video;if(v){return {t:v.currentTime,d:v.duration,rate:v.playbackRate,loop:v.loop,ended:v.ended};}" +
+  "return {t:p.t,d:p.d,rate:p.rate,loop:p.looping,ended:p.state===YT.ended};}" +
+  "function yt(p,func,args){try{p.frame.contentWindow.postMessage(JSON.stringify(" +
+  '{event:"command",func:func,args:args,id:p.index,channel:"widget"}),p.origin);}catch(err){}}' +
+  "function setRate(p,r){if(p.video){p.video.defaultPlaybackRate=r;p.video.playbackRate=r;}" +
+  'else{p.rate=r;yt(p,"setPlaybackRate",[r]);}marks(p);}' +
+  "function toggleLoop(p){if(p.video){p.video.loop=!p.video.loop;}else{p.looping=!p.looping;}marks(p);}" +
+  // A YouTube clip not yet started would play on seekTo: it is cued at the place instead.
+  "function seek(p,s){if(p.video){p.video.currentTime=s;}" +
+  'else if(p.state===YT.playing||p.state===YT.paused||p.state===3){yt(p,"seekTo",[s,true]);}' +
+  'else{yt(p,"cueVideoById",[p.id,s]);}}' +
+  "function keep(p){var n=now(p);var d=n.d;var t=n.t;" +
+  "if(!(d>0&&isFinite(d))||!(t>=0&&t<d)||n.ended){return;}p.sent=Date.now();" +
   `send(${JSON.stringify(PLACE_MESSAGE_PREFIX)}+p.index+":"+t+":"+d);}` +
-  "function showPlace(p){var s=offered[String(p.index)];" +
+  "function showPlace(p){if(!p.row){return;}var s=offered[String(p.index)];" +
   'if(typeof s==="number"){p.place=s;p.resume.textContent="Pokra\u010dovat od "+clock(s);' +
   'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}}' +
-  "function marks(p){for(var i=0;i<p.rates.length;i++){" +
-  'p.rates[i].setAttribute("aria-pressed",RATES[i]===p.video.playbackRate?"true":"false");}' +
-  'p.loop.setAttribute("aria-pressed",p.video.loop?"true":"false");}' +
-  "function player(v,index){" +
-  'var row=document.createElement("div");row.className="player-controls";' +
-  'row.setAttribute("role","group");row.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
-  "var p={video:v,index:index,rates:[],sent:0,place:0};" +
-  "for(var i=0;i<RATES.length;i++){(function(r){" +
-  'var b=control(rateText(r),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(r),r===v.playbackRate);' +
-  'b.addEventListener("click",function(){v.defaultPlaybackRate=r;v.playbackRate=r;marks(p);});' +
-  "p.rates.push(b);row.appendChild(b);})(RATES[i]);}" +
+  "function marks(p){if(!p.row){return;}var n=now(p);for(var i=0;i<p.rates.length;i++){" +
+  'p.rates[i].setAttribute("aria-pressed",RATES[i]===n.rate?"true":"false");' +
+  "p.rates[i].hidden=p.available!==null&&p.available.indexOf(RATES[i])===-1;}" +
+  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");}' +
+  "function row(p,el){" +
+  'var r=document.createElement("div");r.className="player-controls";' +
+  'r.setAttribute("role","group");r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
+  "for(var i=0;i<RATES.length;i++){(function(rate){" +
+  'var b=control(rateText(rate),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(rate),false);' +
+  'b.addEventListener("click",function(){setRate(p,rate);});' +
+  "p.rates.push(b);r.appendChild(b);})(RATES[i]);}" +
   // The visible word stays in the name, so that a voice command saying it finds the button.
-  'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",v.loop);' +
-  'p.loop.addEventListener("click",function(){v.loop=!v.loop;marks(p);});row.appendChild(p.loop);' +
+  'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",false);' +
+  'p.loop.addEventListener("click",function(){toggleLoop(p);});r.appendChild(p.loop);' +
   'p.resume=control("","",null);p.resume.hidden=true;' +
-  'p.resume.addEventListener("click",function(){v.currentTime=p.place;});row.appendChild(p.resume);' +
+  'p.resume.addEventListener("click",function(){seek(p,p.place);});r.appendChild(p.resume);' +
+  // After the player's box and the link under it, so that the three sit together.
+  'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
+  'if(after&&after.className==="video-link"){box=after;}' +
+  "if(box.parentNode){box.parentNode.insertBefore(r,box.nextSibling);}" +
+  "p.row=r;marks(p);showPlace(p);}" +
+  "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
   'v.addEventListener("ratechange",function(){marks(p);});' +
   'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' + PLACE_REPORT_MS + "){keep(p);}});" +
   'v.addEventListener("pause",function(){keep(p);});' +
   'v.addEventListener("ended",function(){if(!v.loop){send(' + JSON.stringify(ENDED_MESSAGE_PREFIX) + "+index);}});" +
-  // After the player's box and the link under it, so that the three sit together.
-  'var box=v.parentNode&&v.parentNode.className==="video"?v.parentNode:v;var after=box.nextElementSibling;' +
-  'if(after&&after.className==="video-link"){box=after;}' +
-  "if(box.parentNode){box.parentNode.insertBefore(row,box.nextSibling);}" +
-  "showPlace(p);players.push(p);}" +
-  'function setUpPlayers(){var videos=document.getElementsByTagName("video");var list=[];' +
-  "for(var i=0;i<videos.length;i++){list.push(videos[i]);}for(var j=0;j<list.length;j++){player(list[j],j);}}" +
+  "row(p,v);players.push(p);}" +
+  // The origin and video of a YouTube embed address among the named origins, else null.
+  "var ytOrigins=[];" +
+  "function ytOf(f){var m=/^(https?:\\/\\/[^\\/?#]+)\\/embed\\/([\\w-]{6,})(?:[?#]|$)/.exec(f.getAttribute(\"src\")||\"\");" +
+  "return m&&ytOrigins.indexOf(m[1].toLowerCase())!==-1?{origin:m[1].toLowerCase(),id:m[2]}:null;}" +
+  "function ytPlayer(f,found,index){" +
+  "var p={frame:f,origin:found.origin,id:found.id,index:index,rates:[],sent:0,place:0,available:null," +
+  "t:0,d:0,rate:1,looping:false,state:-1,ready:false,tries:0,timer:0};" +
+  "function hello(){p.timer=0;if(p.ready||p.tries>=" + YOUTUBE_HELLO_TRIES + "){return;}p.tries++;" +
+  "try{f.contentWindow.postMessage(JSON.stringify({event:\"listening\",id:index,channel:\"widget\"}),p.origin);}catch(err){}" +
+  "p.timer=setTimeout(hello," + YOUTUBE_HELLO_MS + ");}" +
+  // A lazy frame may load only when the reader scrolls to it, long after the first tries.
+  'f.addEventListener("load",function(){p.tries=0;if(!p.timer){hello();}});' +
+  "hello();players.push(p);}" +
+  "function ytInfo(p,info){if(!info||typeof info!==\"object\"){return;}" +
+  "var t=num(info.currentTime),d=num(info.duration),r=num(info.playbackRate),s=num(info.playerState);" +
+  "if(d!==null&&d>0){p.d=d;}if(t!==null&&t>=0){p.t=t;}if(r!==null&&r>0){p.rate=r;}if(s!==null){ytState(p,s);}" +
+  "var list=info.availablePlaybackRates;if(Object.prototype.toString.call(list)===\"[object Array]\"){" +
+  "var ok=[];for(var i=0;i<list.length;i++){if(num(list[i])!==null){ok.push(list[i]);}}p.available=ok;}" +
+  "marks(p);if(p.state===YT.playing&&t!==null&&Date.now()-p.sent>=" + PLACE_REPORT_MS + "){keep(p);}}" +
+  "function ytState(p,s){var was=p.state;p.state=s;if(s===was){return;}" +
+  "if(s===YT.paused){keep(p);}" +
+  'if(s===YT.ended){if(p.looping){yt(p,"seekTo",[0,true]);yt(p,"playVideo",[]);}' +
+  "else{send(" + JSON.stringify(ENDED_MESSAGE_PREFIX) + "+p.index);}}}" +
+  "function ytAnswer(p,data){var m=null;" +
+  'try{m=typeof data==="string"?JSON.parse(data):null;}catch(err){return;}' +
+  'if(!m||typeof m!=="object"){return;}' +
+  'if(!p.ready){p.ready=true;yt(p,"addEventListener",["onStateChange"]);yt(p,"addEventListener",["onPlaybackRateChange"]);row(p,p.frame);}' +
+  'if(m.event==="infoDelivery"||m.event==="initialDelivery"){ytInfo(p,m.info);}' +
+  'else if(m.event==="onStateChange"&&num(m.info)!==null){ytState(p,m.info);marks(p);}' +
+  'else if(m.event==="onPlaybackRateChange"&&num(m.info)!==null&&m.info>0){p.rate=m.info;marks(p);}}' +
+  'window.addEventListener("message",function(e){for(var i=0;i<players.length;i++){var p=players[i];' +
+  "if(p.frame&&e.source&&e.source===p.frame.contentWindow&&e.origin===p.origin){ytAnswer(p,e.data);return;}}});" +
+  "function setUpPlayers(){" +
+  'var named=me?String(me.getAttribute("data-players")||""):"";if(me){me.removeAttribute("data-players");}' +
+  'var parts=named.split(" ");for(var o=0;o<parts.length;o++){if(/^https?:\\/\\/[^\\/]+$/i.test(parts[o])){ytOrigins.push(parts[o].toLowerCase());}}' +
+  'var all=document.querySelectorAll("video,iframe");var index=0;' +
+  "for(var j=0;j<all.length;j++){var el=all[j];" +
+  'if(String(el.localName).toLowerCase()==="video"){player(el,index);index++;}' +
+  "else{var found=ytOf(el);if(found){ytPlayer(el,found,index);index++;}}}}" +
   'function places(data){if(!key||typeof data!=="string"){return;}' +
   `var prefix=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(PLACES_MESSAGE_PREFIX)};` +
   "if(data.indexOf(prefix)!==0){return;}" +
@@ -77,7 +141,7 @@ const PLAYER_SOURCE =
   "for(var k=0;k<players.length;k++){showPlace(players[k]);}}" +
   'window.addEventListener("message",function(e){if(window.parent!==window&&e.source===window.parent){places(e.data);}});' +
   'document.addEventListener("message",function(e){if(!e.source&&window.ReactNativeWebView){places(e.data);}});' +
-  "function keepAll(){for(var i=0;i<players.length;i++){if(players[i].video.currentTime>0){keep(players[i]);}}}" +
+  "function keepAll(){for(var i=0;i<players.length;i++){if(now(players[i]).t>0){keep(players[i]);}}}" +
   'window.addEventListener("pagehide",keepAll);' +
   'document.addEventListener("visibilitychange",function(){if(document.visibilityState==="hidden"){keepAll();}});';
 
@@ -146,10 +210,12 @@ export const HEIGHT_REPORT_SOURCE =
 
 export const HEIGHT_REPORT_SCRIPT = `<script>${HEIGHT_REPORT_SOURCE}</script>`;
 
-// The key travels in an attribute: the policy's hash covers the script's text alone.
-export function keyedReportScript(key: string): string {
-  return `<script data-key="${key.replace(/[^0-9A-Za-z_-]/g, "")}">${HEIGHT_REPORT_SOURCE}</script>`;
+// The key and the YouTube players' origins travel in attributes: the policy's hash covers the
+// script's text alone.
+export function keyedReportScript(key: string, playerOrigins: readonly string[] = []): string {
+  const origins = playerOrigins.filter((origin) => /^https?:\/\/[a-z0-9.:-]+$/i.test(origin)).join(" ");
+  return `<script data-key="${key.replace(/[^0-9A-Za-z_-]/g, "")}" data-players="${origins}">${HEIGHT_REPORT_SOURCE}</script>`;
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-I1cjNatYZrc1hsCWb7FmuACTHqfjYzd5Kx3ww+9vGwM=";
+export const HEIGHT_REPORT_HASH = "sha256-N1uldYY4IfP51yJ7u6vgzysi8qwbhhQhaBd0BChLWhI=";

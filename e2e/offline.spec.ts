@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, test, text } from "./fixtures";
+import { expect, sampleSite, test, text } from "./fixtures";
 
 const LESSON_12 = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
 
@@ -34,3 +34,20 @@ for (const colorScheme of ["light", "dark"] as const) {
     await context.setOffline(false);
   });
 }
+
+test("back online, the shown lesson asks the website again by itself and the offline line goes", async ({ page, app, context }) => {
+  await firstVisit(page, app.url("/article/4046"));
+  await expect(text(page, LESSON_12)).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  const line = text(page, `Offline – zobrazeno z uložené kopie ze dne ${await today(page)}`);
+  await expect(line).toBeVisible();
+  await sampleSite.reset();
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4046?_embed=1"))
+    .toBe(true);
+  await expect(line).toHaveCount(0);
+  await expect(text(page, LESSON_12)).toBeVisible();
+});

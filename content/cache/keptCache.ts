@@ -82,8 +82,8 @@ type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T,
 /**
  * A content query's options with what every content query shares: kept on the device, one try
  * per call (the client already tries the site and then the proxy), asked even when the device
- * thinks it is offline so a screen falls back to its kept copy instead of waiting, and an equal
- * answer keeps the shown data as it is.
+ * thinks it is offline so a screen falls back to its kept copy instead of waiting, asked again
+ * when the device comes back online, and an equal answer keeps the shown data as it is.
  */
 export function keptQuery<T, K extends QueryKey>(options: KeptQueryOptions<T, K>): UseQueryOptions<T, Error, T, K> {
   return {
@@ -91,6 +91,9 @@ export function keptQuery<T, K extends QueryKey>(options: KeptQueryOptions<T, K>
     persister: keptPersisterFn as unknown as QueryPersister<T, K>,
     retry: false,
     networkMode: "always",
+    // The "always" mode turns the reconnect refresh off by default; a query whose last try failed
+    // asks again even when its copy counts as fresh (the series), so the shown screen catches up.
+    refetchOnReconnect: (query) => (query.state.status === "error" ? "always" : true),
     structuralSharing: keepEqual,
   };
 }

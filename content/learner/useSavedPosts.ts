@@ -1,41 +1,131 @@
+import { useQueries } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 
+import { appQueryClient } from "@/auth/queryClient";
+
 import { fetchPostsByIds } from "../client";
+import { forgetKeptPosts, keepPosts, keptPostIds, readKeptPosts, subscribeKept } from "../cache/keptCache";
+import { keepPostImages } from "../cache/keptImages";
+import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
 import { learnerStore, useLearnerRecords } from "./learnerStore";
 import type { Post } from "../post";
 
-type Known = { asked: ReadonlySet<number>; posts: ReadonlyMap<number, Post> };
-const NOTHING: Known = { asked: new Set(), posts: new Map() };
+/**
+ * Fetches the saved posts whole and keeps each under its own post query (on the device too, with
+ * its images); a post the website's answer leaves out is no longer there: it leaves the saved list
+ * and its copy goes. A failed request (offline, a 5xx) keeps every id and every copy. Two callers
+ * asking for the same ids at once share one request.
+ */
+export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSignal): Promise<Post[]> {
+  const queryKey = contentKeys.postsByIds(ids);
+  const stop = () => void appQueryClient.cancelQueries({ queryKey });
+  signal?.addEventListener("abort", stop);
+  try {
+    const posts = await appQueryClient.fetchQuery({
+      queryKey,
+      queryFn: ({ signal: querySignal }) => fetchPostsByIds(ids, { signal: querySignal }),
+      retry: false,
+      staleTime: 0,
+      // The posts live on under their own queries; the list answer itself is not worth holding.
+      gcTime: 0,
+    });
+    if (signal?.aborted) return posts;
+    const found = new Set(posts.map((post) => post.id));
+    const gone = ids.filter((id) => !found.has(id));
+    if (gone.length > 0) {
+      learnerStore.forgetSaved(gone);
+      void forgetKeptPosts(gone);
+    }
+    await keepPosts(posts);
+    keepPostImages(posts, { inner: true });
+    return posts;
+  } finally {
+    signal?.removeEventListener("abort", stop);
+  }
+}
+
+/** Refreshes the copies of every saved post once the device has answered; failures wait for the next start. */
+export function refreshSavedCopies(): () => void {
+  const controller = new AbortController();
+  let started = false;
+  const run = () => {
+    if (started || !learnerStore.isLoaded()) return;
+    started = true;
+    const ids = savedNewestFirst(learnerStore.getSnapshot().saved);
+    if (ids.length > 0) void fetchSavedPosts(ids, controller.signal).catch(() => undefined);
+  };
+  const stop = learnerStore.subscribe(run);
+  run();
+  return () => {
+    stop();
+    controller.abort();
+  };
+}
+
+/** Fetches one just-saved post in the background so it is there offline; nothing to report if it fails. */
+export function keepSavedPost(id: number): void {
+  void fetchSavedPosts([id]).catch(() => undefined);
+}
+
+export type SavedCard = { id: number; post: Post | null; kept: boolean };
 
 /**
- * The saved posts, newest saved first, while `active`. Only ids not asked for yet are fetched, so
- * saving or removing one does not reload the rest. A post the website's answer leaves out is no
- * longer there and leaves the list for good; a failed request keeps every id for the next try.
+ * The saved posts, newest saved first, while `active`, each with whether its copy is on the device.
+ * Their copies show at once (from memory, else from the device); the website is asked for the ids
+ * not asked for yet, so saving or removing one does not reload the rest. Offline, the copies stay
+ * and a post with none waits as a card without its text.
  */
 export function useSavedPosts(active: boolean) {
   const records = useLearnerRecords();
   const loaded = learnerStore.isLoaded();
   const ids = useMemo(() => savedNewestFirst(records.saved), [records.saved]);
-  const [known, setKnown] = useState<Known>(NOTHING);
+  const idsKey = ids.join(",");
+  const [asked, setAsked] = useState<ReadonlySet<number>>(() => new Set());
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const missingKey = ids.filter((id) => !known.asked.has(id)).join(",");
+  const [keptIds, setKeptIds] = useState<ReadonlySet<number>>(() => new Set());
+  const [read, setRead] = useState(false);
+  const missingKey = ids.filter((id) => !asked.has(id)).join(",");
+
+  // The copies in memory, read without asking the website (that is the effect's one request below).
+  const copies = useQueries(
+    {
+      queries: ids.map((id) => ({ queryKey: contentKeys.post(id), queryFn: () => Promise.reject(new Error("not asked")), enabled: false })),
+      combine: (results) => results.map((result) => ({ post: (result.data as Post | undefined) ?? null, at: result.dataUpdatedAt })),
+    },
+    appQueryClient,
+  );
+
+  useEffect(() => {
+    if (!active || !loaded || idsKey === "") return;
+    let left = false;
+    const wanted = idsKey.split(",").map(Number);
+    const mark = () =>
+      void keptPostIds(wanted).then((kept) => {
+        if (!left) setKeptIds(kept);
+      });
+    void readKeptPosts(wanted).then(() => {
+      if (left) return;
+      setRead(true);
+      mark();
+    });
+    const stop = subscribeKept(mark);
+    return () => {
+      left = true;
+      stop();
+    };
+  }, [active, loaded, idsKey]);
 
   useEffect(() => {
     if (!active || !loaded || missingKey === "") return;
     const wanted = missingKey.split(",").map(Number);
     const controller = new AbortController();
-    fetchPostsByIds(wanted, { signal: controller.signal }).then(
-      (posts) => {
+    fetchSavedPosts(wanted, controller.signal).then(
+      () => {
         if (controller.signal.aborted) return;
-        const found = new Map(posts.map((post) => [post.id, post]));
-        setKnown((previous) => ({
-          asked: new Set([...previous.asked, ...wanted]),
-          posts: new Map([...previous.posts, ...found]),
-        }));
+        setAsked((previous) => new Set([...previous, ...wanted]));
         setFailed(false);
-        learnerStore.forgetSaved(wanted.filter((id) => !found.has(id)));
       },
       () => {
         if (!controller.signal.aborted) setFailed(true);
@@ -44,19 +134,31 @@ export function useSavedPosts(active: boolean) {
     return () => controller.abort();
   }, [active, loaded, missingKey, attempt]);
 
-  const posts = useMemo(
-    () => ids.map((id) => known.posts.get(id)).filter((post): post is Post => post !== undefined),
-    [ids, known],
+  const cards = useMemo<SavedCard[]>(
+    () => ids.map((id, at) => ({ id, post: copies[at]?.post ?? null, kept: keptIds.has(id) })),
+    [ids, copies, keptIds],
   );
+  const shown = cards.filter((card) => card.post !== null);
+  // The oldest copy's day stands for the list, as the line shows only while the website fails.
+  const keptAt = failed && shown.length > 0 ? Math.min(...copies.filter((copy) => copy.post !== null && copy.at > 0).map((copy) => copy.at)) : null;
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((value) => value + 1);
   }, []);
   const refresh = useCallback(() => {
-    setKnown(NOTHING);
+    setAsked(new Set());
     retry();
   }, [retry]);
 
-  // The count is known once the device has answered, not before.
-  return { posts, count: loaded ? ids.length : null, loading: !loaded || (missingKey !== "" && !failed), failed, retry, refresh };
+  const waiting = !loaded || (missingKey !== "" && !failed && !read);
+  return {
+    // A post without a copy shows as waiting only once the website has failed; until then it is on its way.
+    cards: failed ? cards : shown,
+    count: loaded ? ids.length : null,
+    loading: waiting && shown.length === 0,
+    failed: failed && shown.length === 0,
+    keptAt: keptAt !== null && Number.isFinite(keptAt) ? keptAt : null,
+    retry,
+    refresh,
+  };
 }

@@ -121,7 +121,7 @@ export default function LibraryScreen() {
               {tabs}
             </View>
           }
-          onOpen={openArticle}
+          onOpen={(id) => router.push({ pathname: "/article/[id]", params: { id: String(id) } })}
         />
       </ScreenContainer>
     );

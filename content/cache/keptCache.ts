@@ -53,6 +53,8 @@ function readKept(queryHash: string): Promise<{ data: unknown; at: number } | un
  * and when the request fails it stays (the failure then marks it as a kept copy). A fresh answer
  * is kept for next time.
  */
+let clearCount = 0;
+
 const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, context, query) => {
   const fresh = (async () => queryFn(context))();
   const kept = query.state.data === undefined ? readKept(query.queryHash) : Promise.resolve(undefined);
@@ -70,7 +72,12 @@ const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, conte
     show(await kept);
     throw error;
   }
-  setTimeout(() => void keptPersister.persistQuery(query).catch(() => undefined), 0);
+  const cleared = clearCount;
+  setTimeout(() => {
+    // An answer that arrives after its query left the cache, or after the kept cache was emptied, is not kept.
+    if (cleared !== clearCount || context.client.getQueryCache().get(query.queryHash) !== query) return;
+    void keptPersister.persistQuery(query).catch(() => undefined);
+  }, 0);
   return answer;
 };
 
@@ -211,5 +218,6 @@ export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
 
 /** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
 export function clearKept(): Promise<void> {
+  clearCount += 1;
   return keptStore.clear().finally(keptChanged);
 }

@@ -26,6 +26,8 @@ export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSign
       queryKey,
       queryFn: ({ signal: querySignal }) => fetchPostsByIds(ids, { signal: querySignal }),
       retry: false,
+      // Asked even offline, so it fails at once and the copies show, instead of waiting paused.
+      networkMode: "always",
       staleTime: 0,
       // The posts live on under their own queries; the list answer itself is not worth holding.
       gcTime: 0,

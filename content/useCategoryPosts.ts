@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 
 import { appQueryClient } from "@/auth/queryClient";
@@ -85,6 +86,16 @@ export function useCategoryPosts(category: number, search: string) {
       list.abort();
     };
   }, [list, category, term]);
+
+  // Its pages are fetched, not observed, so the cache's own reconnect refresh does not reach them.
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        const shown = list.getSnapshot();
+        if (online && (shown.keptAt !== null || shown.failed)) list.loadFirst(false);
+      }),
+    [list],
+  );
 
   const refresh = useCallback(() => {
     if (!isOnline() && snapshot.posts.length > 0) {

@@ -21,7 +21,9 @@ function table(head, rows) {
 /** What a device holds after reading 200 posts: entries in the persister's own shape, and their index. */
 function keptEntries(buster) {
   const fixture = JSON.parse(fs.readFileSync(path.join(root, "content/fixtures/post-4046.json"), "utf8")).response.body;
-  const html = String(fixture.content?.rendered ?? "").slice(0, 14_000);
+  // About 15 KB of text each, as 200 posts under the store's 4 MB cap average.
+  const text = String(fixture.content?.rendered ?? "<p>Text.</p>");
+  const html = text.repeat(Math.ceil(15_000 / text.length)).slice(0, 15_000);
   const entries = {};
   const index = [];
   const put = (queryKey, data, at) => {

@@ -133,6 +133,7 @@ test("back online the library asks again and the line goes; the clear controls e
   await page.getByTestId("clear-offline").filter({ visible: true }).tap();
   await expect.poll(() => keptKeys(page)).toEqual([]);
   await expect(text(page, "Čeká na připojení")).toHaveCount(1);
+  await app.shot("saved-waiting");
 
   // Back to the list, kept again; clearing the saved posts takes their copies along.
   await page.reload();

@@ -45,11 +45,13 @@ async function coldStart(browser, url, planted, { cpuRate, network, timeoutMs })
   const context = await browser.newContext({ ...devices[DEVICE] });
   try {
     if (planted) {
-      await context.addInitScript((values) => {
-        if (window.top !== window || sessionStorage.getItem("__planted")) return;
-        sessionStorage.setItem("__planted", "1");
+      // Planted from another page of the origin beforehand, so the start measured carries none of it.
+      const setup = await context.newPage();
+      await setup.goto(`${new URL(url).origin}/robots.txt`);
+      await setup.evaluate((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, planted);
+      await setup.close();
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

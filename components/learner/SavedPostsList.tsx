@@ -60,7 +60,7 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
         {saved.count !== null ? <Text style={styles.sourceText}>{articleCount(saved.count)}</Text> : null}
       </View>
       <ClearControls />
-      <KeptCopyLine keptAt={saved.keptAt} />
+      <KeptCopyLine keptAt={saved.keptAt} notice={saved.notice} />
       {saved.loading && saved.cards.length === 0 ? <LoadingBox columns={columns} /> : null}
       {saved.failed ? <ErrorBox onRetry={saved.retry} /> : null}
       {!saved.loading && !saved.failed && saved.count === 0 ? (

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react-native";
-import { hashKey } from "@tanstack/react-query";
+import { hashKey, onlineManager } from "@tanstack/react-query";
 import { Image } from "expo-image";
 
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
@@ -124,6 +124,13 @@ describe("the saved tab", () => {
     expect(screen.getAllByText("Čeká na připojení")).toHaveLength(1);
     expect(screen.getByTestId("saved-waiting-4023")).toBeOnTheScreen();
     expect(screen.queryByText("Obsah se nepodařilo načíst")).toBeNull();
+
+    // A pull offline ends at once and keeps the cards.
+    act(() => onlineManager.setOnline(false));
+    act(() => screen.getByTestId("library-saved").props.refreshControl.props.onRefresh());
+    expect(screen.getByText("Jste offline.")).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^saved-card-/)).toHaveLength(3);
+    act(() => onlineManager.setOnline(true));
 
     // Emptying the kept cache takes the marks with it; the cards shown stay until the next visit.
     await act(() => cache.clearKept());

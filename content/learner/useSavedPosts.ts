@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { appQueryClient } from "@/auth/queryClient";
 
 import { fetchPostsByIds } from "../client";
-import { forgetKeptPosts, keepPosts, keptPostIds, readKeptPosts, subscribeKept } from "../cache/keptCache";
+import { forgetKeptPosts, isOnline, keepPosts, keptPostIds, OFFLINE_REFRESH, readKeptPosts, subscribeKept } from "../cache/keptCache";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -88,6 +88,7 @@ export function useSavedPosts(active: boolean) {
   const [attempt, setAttempt] = useState(0);
   const [keptIds, setKeptIds] = useState<ReadonlySet<number>>(() => new Set());
   const [read, setRead] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const missingKey = ids.filter((id) => !asked.has(id)).join(",");
 
   // The copies in memory, read without asking the website (that is the effect's one request below).
@@ -147,7 +148,13 @@ export function useSavedPosts(active: boolean) {
     setFailed(false);
     setAttempt((value) => value + 1);
   }, []);
+  // A pull offline ends at once and keeps what is shown.
   const refresh = useCallback(() => {
+    if (!isOnline()) {
+      setNotice(OFFLINE_REFRESH);
+      return;
+    }
+    setNotice(null);
     setAsked(new Set());
     retry();
   }, [retry]);
@@ -160,6 +167,7 @@ export function useSavedPosts(active: boolean) {
     loading: waiting && shown.length === 0,
     failed: failed && shown.length === 0,
     keptAt: keptAt !== null && Number.isFinite(keptAt) ? keptAt : null,
+    notice,
     retry,
     refresh,
   };

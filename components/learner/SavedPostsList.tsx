@@ -107,7 +107,7 @@ const themed = createThemedStyles((colors) => ({
   markDot: { width: 8, height: 8, borderRadius: 4 },
   markDotKept: { backgroundColor: colors.accent },
   markDotWaiting: { borderWidth: 1.5, borderColor: colors.muted },
-  markText: { color: colors.muted, fontSize: 13, fontWeight: "700" as const },
+  markText: { color: colors.muted, fontSize: 13, fontWeight: "700" as const, flexShrink: 1 },
   waiting: {
     minHeight: 96,
     borderRadius: 16,

@@ -53,15 +53,17 @@ async function plantKept(post: Pick<Post, "id" | "title"> & Partial<Post>, at = 
 }
 
 describe("saved posts kept whole", () => {
-  test("the website's answer keeps each post under its own query, whole; one it left out leaves the list with its copy", async () => {
+  test("at a start each saved post is fetched and kept whole under its own query; one the answer left out leaves the list with its copy", async () => {
     await plantKept({ id: 4023, title: "Smazaná lekce" });
     learnerStore.setSaved(4021, true);
     learnerStore.setSaved(4023, true);
     answer = { status: 200, posts: [RAW_4021] };
-    await saved.fetchSavedPosts([4021, 4023]);
+    learnerStore.start();
+    const stop = saved.refreshSavedCopies();
+    await waitFor(() => expect(device.__entries().has(keptKey(4023))).toBe(false));
     expect(keptData(4021)).toMatchObject({ id: 4021, contentHtml: expect.stringContaining("<") });
-    expect(device.__entries().has(keptKey(4023))).toBe(false);
     expect([...learnerStore.getSnapshot().saved.keys()]).toEqual([4021]);
+    stop();
   });
 
   test.each([[503], [500]])("a failure %i keeps every saved id and every copy", async (status) => {

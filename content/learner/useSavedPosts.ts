@@ -13,9 +13,8 @@ import type { Post } from "../post";
 
 /**
  * Fetches the saved posts whole and keeps each under its own post query (on the device too, with
- * its images); a post the website's answer leaves out is no longer there: it leaves the saved list
- * and its copy goes. A failed request (offline, a 5xx) keeps every id and every copy. Two callers
- * asking for the same ids at once share one request.
+ * its images). A failed request (offline, a 5xx) keeps every copy. Two callers asking for the same
+ * ids at once share one request.
  */
 export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSignal): Promise<Post[]> {
   const queryKey = contentKeys.postsByIds(ids);
@@ -33,18 +32,26 @@ export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSign
       gcTime: 0,
     });
     if (signal?.aborted) return posts;
-    const found = new Set(posts.map((post) => post.id));
-    const gone = ids.filter((id) => !found.has(id));
-    if (gone.length > 0) {
-      learnerStore.forgetSaved(gone);
-      void forgetKeptPosts(gone);
-    }
     await keepPosts(posts);
     keepPostImages(posts, { inner: true });
     return posts;
   } finally {
     signal?.removeEventListener("abort", stop);
   }
+}
+
+/** The saved ids the website's answer left out leave the list, and their copies go. */
+function forgetGone(ids: readonly number[], posts: readonly Post[]) {
+  const found = new Set(posts.map((post) => post.id));
+  const gone = ids.filter((id) => !found.has(id));
+  if (gone.length === 0) return;
+  learnerStore.forgetSaved(gone);
+  void forgetKeptPosts(gone);
+}
+
+/** Fetches and keeps these saved posts, and lets go of the ones the website no longer has. */
+function refreshSaved(ids: readonly number[], signal?: AbortSignal): Promise<void> {
+  return fetchSavedPosts(ids, signal).then((posts) => forgetGone(ids, posts));
 }
 
 /** Refreshes the copies of every saved post once the device has answered; failures wait for the next start. */
@@ -55,7 +62,7 @@ export function refreshSavedCopies(): () => void {
     if (started || !learnerStore.isLoaded()) return;
     started = true;
     const ids = savedNewestFirst(learnerStore.getSnapshot().saved);
-    if (ids.length > 0) void fetchSavedPosts(ids, controller.signal).catch(() => undefined);
+    if (ids.length > 0) void refreshSaved(ids, controller.signal).catch(() => undefined);
   };
   const stop = learnerStore.subscribe(run);
   run();
@@ -67,7 +74,7 @@ export function refreshSavedCopies(): () => void {
 
 /** Fetches one just-saved post in the background so it is there offline; nothing to report if it fails. */
 export function keepSavedPost(id: number): void {
-  void fetchSavedPosts([id]).catch(() => undefined);
+  void refreshSaved([id]).catch(() => undefined);
 }
 
 export type SavedCard = { id: number; post: Post | null; kept: boolean };
@@ -84,6 +91,8 @@ export function useSavedPosts(active: boolean) {
   const ids = useMemo(() => savedNewestFirst(records.saved), [records.saved]);
   const idsKey = ids.join(",");
   const [asked, setAsked] = useState<ReadonlySet<number>>(() => new Set());
+  // The ids the website no longer has, let go of only once `asked` holds them, so the shorter list asks nothing again.
+  const [gone, setGone] = useState<readonly number[]>([]);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [keptIds, setKeptIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -125,9 +134,11 @@ export function useSavedPosts(active: boolean) {
     const wanted = missingKey.split(",").map(Number);
     const controller = new AbortController();
     fetchSavedPosts(wanted, controller.signal).then(
-      () => {
+      (posts) => {
         if (controller.signal.aborted) return;
+        const found = new Set(posts.map((post) => post.id));
         setAsked((previous) => new Set([...previous, ...wanted]));
+        setGone(wanted.filter((id) => !found.has(id)));
         setFailed(false);
       },
       () => {
@@ -136,6 +147,12 @@ export function useSavedPosts(active: boolean) {
     );
     return () => controller.abort();
   }, [active, loaded, missingKey, attempt]);
+
+  useEffect(() => {
+    if (gone.length === 0) return;
+    learnerStore.forgetSaved(gone);
+    void forgetKeptPosts(gone);
+  }, [gone]);
 
   const cards = useMemo<SavedCard[]>(
     () => ids.map((id, at) => ({ id, post: copies[at]?.post ?? null, kept: keptIds.has(id) })),

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { fmtMs } from "./content.mjs";
+import { keptSection } from "./kept.mjs";
 import { kb } from "./size.mjs";
 import { fmt } from "./ttc.mjs";
 
@@ -427,6 +428,7 @@ export function writeReport(resultsDir, file) {
   const content = read(resultsDir, "content");
   const size = read(resultsDir, "size");
   const ttc = read(resultsDir, "ttc");
+  const kept = read(resultsDir, "kept");
   const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
   const text = [
     "# Benchmarks",
@@ -441,6 +443,8 @@ export function writeReport(resultsDir, file) {
     size ? sizeSection(size) : missing("Bundle size"),
     "",
     ttc?.library ? ttcSection(ttc) : missing("Time to content (web build, side by side)"),
+    "",
+    kept ? keptSection(kept, machineLine) : missing("Cold start with a kept cache"),
     "",
   ].join("\n");
   fs.writeFileSync(file, text);

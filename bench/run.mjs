@@ -8,6 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { runContentBench } from "./content.mjs";
+import { runKeptBench } from "./kept.mjs";
 import { writeReport } from "./report.mjs";
 import { exportApp, makeBareApp, runSizeBench } from "./size.mjs";
 import { loadSampleSite, runTtcBench } from "./ttc.mjs";
@@ -15,7 +16,7 @@ import { loadSampleSite, runTtcBench } from "./ttc.mjs";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const resultsDir = path.join(here, "results");
-const SECTIONS = ["content", "size", "ttc"];
+const SECTIONS = ["content", "size", "ttc", "kept"];
 
 function git(...args) {
   try {
@@ -52,7 +53,7 @@ const sections = wanted.length ? wanted : SECTIONS;
 
 if (sections.includes("content")) save("content", await runContentBench());
 
-if (sections.includes("size") || sections.includes("ttc")) {
+if (sections.includes("size") || sections.includes("ttc") || sections.includes("kept")) {
   const { startSampleSite, appSettingsFor } = loadSampleSite();
   const site = await startSampleSite();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-"));
@@ -72,6 +73,7 @@ if (sections.includes("size") || sections.includes("ttc")) {
       await Promise.all([exportApp(root, "web", webDir, webEnv), exportApp(makeBareApp(workDir), "web", bareWebDir, {})]);
     }
     if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, bareWebDir, site, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
+    if (sections.includes("kept")) save("kept", await runKeptBench({ webDir, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
   } finally {
     await site.close();
     fs.rmSync(workDir, { recursive: true, force: true });

@@ -22,7 +22,21 @@ export type PostsListSnapshot = {
   /** The last first-page load of the selection failed. */
   failed: boolean;
   more: MoreState;
+  /** The fetch time of the kept copy shown because the website could not be reached; null when fresh. */
+  keptAt: number | null;
 };
+
+/** The website could not be reached, but a copy of the page is kept (with its fetch time). */
+export class KeptPageFailure extends Error {
+  readonly page: PostsPage;
+  readonly keptAt: number;
+  constructor(page: PostsPage, keptAt: number) {
+    super("The page is shown from its kept copy");
+    this.name = "KeptPageFailure";
+    this.page = page;
+    this.keptAt = keptAt;
+  }
+}
 
 type FetchPage = (request: PageRequest, options: RequestOptions) => Promise<PostsPage>;
 
@@ -49,6 +63,7 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
     loading: !bakedPage,
     failed: false,
     more: bakedPage?.end ? "end" : "idle",
+    keptAt: null,
   };
   // The first page came with the document: its first refresh runs without showing a load, and
   // puts what is new above the cards the reader may already be scrolling through.
@@ -85,7 +100,7 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
         first = null;
         if (quiet) {
           const merged = withoutRepeats(page.posts.concat(snapshot.posts));
-          if (!sameJson(merged, snapshot.posts)) update({ posts: merged, total: page.total ?? snapshot.total });
+          if (!sameJson(merged, snapshot.posts) || snapshot.keptAt !== null) update({ posts: merged, total: page.total ?? snapshot.total, keptAt: null });
           return;
         }
         nextPage = 2;
@@ -98,15 +113,32 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
           loading: false,
           failed: false,
           more: page.end ? "end" : "idle",
+          keptAt: null,
         });
       },
-      () => {
+      (error: unknown) => {
         if (controller.signal.aborted) return;
         first = null;
         // The document's cards stay: the refresh behind them failed, not the list.
         if (quiet) return;
         // Cards of another category or search never stay under this one's error box.
         const keep = sameSelection();
+        // Nothing of this selection shown, and a copy of it kept: the copy, with its day.
+        if (error instanceof KeptPageFailure && !(keep && snapshot.posts.length > 0)) {
+          nextPage = 2;
+          update({
+            listCategory: wanted,
+            listSearch: term,
+            posts: withoutRepeats(error.page.posts),
+            total: error.page.total,
+            refreshing: false,
+            loading: false,
+            failed: false,
+            more: error.page.end ? "end" : "idle",
+            keptAt: error.keptAt,
+          });
+          return;
+        }
         update({
           listCategory: wanted,
           listSearch: term,
@@ -116,6 +148,7 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
           loading: false,
           failed: true,
           more: keep ? snapshot.more : "idle",
+          keptAt: keep ? snapshot.keptAt : null,
         });
       },
     );
@@ -139,9 +172,18 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
           more: answer.end ? "end" : "idle",
         });
       },
-      () => {
+      (error: unknown) => {
         if (controller.signal.aborted) return;
         next = null;
+        if (error instanceof KeptPageFailure) {
+          nextPage = page + 1;
+          update({
+            posts: withoutRepeats(snapshot.posts.concat(error.page.posts)),
+            more: error.page.end ? "end" : "idle",
+            keptAt: Math.min(snapshot.keptAt ?? error.keptAt, error.keptAt),
+          });
+          return;
+        }
         update({ more: "failed" });
       },
     );

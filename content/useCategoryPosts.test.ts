@@ -186,3 +186,49 @@ test("closing the screen aborts what is under way, and before the timer fires as
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(held).toHaveLength(1);
 });
+
+describe("kept pages", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device: { __entries: () => Map<string, string> } = require("@react-native-async-storage/async-storage");
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { appQueryClient } = require("@/auth/queryClient") as typeof import("@/auth/queryClient");
+  const { onlineManager } = require("@tanstack/react-query") as typeof import("@tanstack/react-query");
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  afterEach(() => onlineManager.setOnline(true));
+
+  test("a search the website cannot answer shows its kept copy with its day; back online it asks again and the day goes", async () => {
+    const first = renderList({ category: 665, search: "grip" });
+    await answer(0, 200, records(1, 3), { "X-WP-Total": "3", "X-WP-TotalPages": "1" });
+    await until(() => [...device.__entries().keys()].some((key) => key.includes('"grip",1,12')));
+    const fetchedAt = Date.now();
+    first.unmount();
+    // The next start: nothing in memory, the copy on the device.
+    appQueryClient.clear();
+
+    const { result } = renderList({ category: 665, search: "grip" });
+    await answer(1, 503, {});
+    await until(() => result.current.keptAt !== null);
+    expect(result.current).toMatchObject({ failed: false, listSearch: "grip", more: "end", total: 3 });
+    expect(titles(result.current.posts)).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
+    expect(result.current.keptAt).toBeLessThanOrEqual(fetchedAt);
+
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await answer(2, 200, records(1, 4), { "X-WP-Total": "4", "X-WP-TotalPages": "1" });
+    await until(() => result.current.keptAt === null);
+    expect(result.current.posts).toHaveLength(4);
+  });
+
+  test("a pull offline ends at once with a notice and keeps the cards", async () => {
+    const { result } = renderList();
+    await answer(0, 200, records(1, 3), { "X-WP-Total": "3", "X-WP-TotalPages": "1" });
+    await until(() => !result.current.loading);
+    act(() => onlineManager.setOnline(false));
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ notice: "Jste offline.", refreshing: false });
+    expect(result.current.posts).toHaveLength(3);
+    expect(held).toHaveLength(1);
+  });
+});

@@ -97,7 +97,7 @@ test("a search narrows the category, Czech letters as typed, names itself when n
   ]);
 });
 
-test("a slow switch shows the new tab with the old cards dimmed; a failed switch shows the error box alone", async ({ page, app }) => {
+test("a slow switch shows the new tab with the old cards dimmed; a failed switch shows the tab's kept copy alone, with its day", async ({ page, app }) => {
   await openLibrary(page, app.url("/"));
   await expect(text(page, FIRST_LESSON)).toBeVisible();
 
@@ -114,17 +114,22 @@ test("a slow switch shows the new tab with the old cards dimmed; a failed switch
   await expect(text(page, "14 článků")).toBeVisible();
   await app.shot("magazine");
 
+  // The lessons' first page is kept from the start: a failed switch back shows that copy, with its
+  // day, and none of the magazine's cards.
   await sampleSite.set({ site: { mode: "down", delayMs: 0 }, backend: "down" });
   await tab(page, "Lekce golfu").tap();
-  await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
+  await expect(page.getByText(/^Offline – zobrazeno z uložené kopie ze dne /).filter({ visible: true })).toBeVisible();
+  await expect(text(page, FIRST_LESSON)).toBeVisible();
   await expect(text(page, MAGAZINE_ONLY)).toBeHidden();
-  await expect(page.locator('[data-testid^="article-card-"]').filter({ visible: true })).toHaveCount(0);
-  await expect(page.getByText(/^\d+ článk/).filter({ visible: true })).toHaveCount(0);
+  await expect(text(page, "Obsah se nepodařilo načíst.")).toHaveCount(0);
   await app.shot("failed-switch");
 
   await sampleSite.set({ site: "up", backend: "up" });
-  await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
+  await tab(page, "Magazín").tap();
+  await expect(text(page, MAGAZINE_ONLY)).toBeVisible();
+  await tab(page, "Lekce golfu").tap();
   await expect(text(page, FIRST_LESSON)).toBeVisible();
+  await expect(page.getByText(/^Offline – zobrazeno z uložené kopie ze dne /).filter({ visible: true })).toHaveCount(0);
   await text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost").tap();
   await expect(page).toHaveURL(/\/article\/4041$/);
   await text(page, "← Zpět na obsah").tap();

@@ -13,6 +13,7 @@ import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
 import { followNetwork } from "@/content/cache/networkState";
+import { refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -24,6 +25,8 @@ export default function RootLayout() {
   useLateCallbackLink();
   // The content queries refresh on reconnection and know when the device is offline.
   useEffect(followNetwork, []);
+  // The saved posts' copies are brought up to date once per start.
+  useEffect(refreshSavedCopies, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -1,5 +1,5 @@
 import { Stack } from "expo-router";
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 import { hashKey, onlineManager } from "@tanstack/react-query";
@@ -21,8 +21,11 @@ let MembershipProvider: ComponentType<{ children: ReactNode }>;
 let cache: typeof import("@/content/cache/keptCache");
 
 beforeAll(async () => {
-  server = await startLocalServer((_request, response) => sendJson(response, answer.status, answer.body));
-  setTestSettings({ wordpressSite: server.origin, apiBaseUrl: "" });
+  // The membership service answers a sign-in; the website answers what the test says.
+  server = await startLocalServer((request, response) =>
+    request.url.startsWith("/login") ? sendJson(response, 200, { ok: true }) : sendJson(response, answer.status, answer.body),
+  );
+  setTestSettings({ wordpressSite: server.origin, apiBaseUrl: "", membershipLoginUrl: `${server.origin}/login` });
   /* eslint-disable @typescript-eslint/no-require-imports */
   ArticleDetailScreen = require("@/routes/article/[id]").default;
   ThemeProvider = require("@/theme/ThemeProvider").ThemeProvider;
@@ -101,6 +104,21 @@ test("a kept members-only lesson shows only its teaser to a reader who is not a 
   await waitFor(() => expect(screen.getByTestId("article-locked")).toBeOnTheScreen());
   expect(screen.getByText(/Jak postavit váhu na přední nohu/)).toBeOnTheScreen();
   expect(screen.queryByTestId("article-webview")).toBeNull();
+});
+
+test("a kept members-only lesson opens whole once the reader signs in as a member, still from its copy", async () => {
+  plantKept(keptPost({ isPremium: true, categoryLabel: "Premium lekce" }));
+  answer = { status: 503, body: {} };
+  openArticle(4021);
+  await waitFor(() => expect(screen.getByTestId("article-locked")).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole("button", { name: "Vstoupit" }));
+  fireEvent.changeText(screen.getByLabelText("E-mail"), "petra.novakova@example.com");
+  fireEvent.changeText(screen.getByLabelText("Heslo"), "Golf2025!");
+  fireEvent.press(screen.getByTestId("membership-submit"));
+  await waitFor(() => expect(screen.getByTestId("article-webview")).toBeOnTheScreen());
+  expect(screen.getByTestId("article-webview").props.source.html).toContain("<p>Celý text lekce.</p>");
+  expect(screen.queryByTestId("article-locked")).toBeNull();
+  expect(screen.getByText("Offline – zobrazeno z uložené kopie ze dne 24. 12. 2026")).toBeOnTheScreen();
 });
 
 test("offline, a post never kept says so and offers another try", async () => {

@@ -1,6 +1,7 @@
 import { Pressable, Text } from "react-native";
 
 import { learnerStore, useLearnerRecords } from "@/content/learner/learnerStore";
+import { keepSavedPost } from "@/content/learner/useSavedPosts";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** "Uložit" / "Uloženo": keeps the post on this device for the library's "Uložené". */
@@ -15,7 +16,11 @@ export function SaveButton({ postId }: { postId: number }) {
       accessibilityHint={saved ? "Odebere článek z uložených" : "Uloží článek do knihovny"}
       accessibilityState={{ selected: saved }}
       aria-pressed={saved}
-      onPress={() => learnerStore.setSaved(postId, !saved)}
+      onPress={() => {
+        learnerStore.setSaved(postId, !saved);
+        // Saved posts are kept whole for offline, with their pictures.
+        if (!saved) keepSavedPost(postId);
+      }}
       cssInterop={false}
       style={({ pressed }) => [styles.button, saved && styles.saved, pressed && styles.pressed]}
     >

@@ -6,8 +6,10 @@ import Constants from "expo-constants";
 import { KEPT_INDEX_KEY, KEPT_QUERY_PREFIX } from "@/auth/storage/keys";
 import { plainStore } from "@/auth/storage/keyValue";
 
-import { sameJson } from "../post";
+import { appQueryClient } from "@/auth/queryClient";
+import { sameJson, type Post } from "../post";
 import { createKeptStore } from "./keptStore";
+import { contentKeys } from "./queryKeys";
 
 /** Raised when the shape of what is kept changes, so an older app's copies are dropped. */
 const KEPT_FORMAT = 1;
@@ -51,6 +53,8 @@ function readKept(queryHash: string): Promise<{ data: unknown; at: number } | un
  * and when the request fails it stays (the failure then marks it as a kept copy). A fresh answer
  * is kept for next time.
  */
+let clearCount = 0;
+
 const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, context, query) => {
   const fresh = (async () => queryFn(context))();
   const kept = query.state.data === undefined ? readKept(query.queryHash) : Promise.resolve(undefined);
@@ -68,7 +72,12 @@ const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, conte
     show(await kept);
     throw error;
   }
-  setTimeout(() => void keptPersister.persistQuery(query).catch(() => undefined), 0);
+  const cleared = clearCount;
+  setTimeout(() => {
+    // An answer that arrives after its query left the cache, or after the kept cache was emptied, is not kept.
+    if (cleared !== clearCount || context.client.getQueryCache().get(query.queryHash) !== query) return;
+    void keptPersister.persistQuery(query).catch(() => undefined);
+  }, 0);
   return answer;
 };
 
@@ -82,8 +91,8 @@ type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T,
 /**
  * A content query's options with what every content query shares: kept on the device, one try
  * per call (the client already tries the site and then the proxy), asked even when the device
- * thinks it is offline so a screen falls back to its kept copy instead of waiting, and an equal
- * answer keeps the shown data as it is.
+ * thinks it is offline so a screen falls back to its kept copy instead of waiting, asked again
+ * when the device comes back online, and an equal answer keeps the shown data as it is.
  */
 export function keptQuery<T, K extends QueryKey>(options: KeptQueryOptions<T, K>): UseQueryOptions<T, Error, T, K> {
   return {
@@ -91,6 +100,9 @@ export function keptQuery<T, K extends QueryKey>(options: KeptQueryOptions<T, K>
     persister: keptPersisterFn as unknown as QueryPersister<T, K>,
     retry: false,
     networkMode: "always",
+    // The "always" mode turns the reconnect refresh off by default; a query whose last try failed
+    // asks again even when its copy counts as fresh (the series), so the shown screen catches up.
+    refetchOnReconnect: (query) => (query.state.status === "error" ? "always" : true),
     structuralSharing: keepEqual,
   };
 }
@@ -104,7 +116,75 @@ export function keptKeyOf(queryKey: QueryKey): string {
 export { isPostRefused as isRefusal } from "../client";
 
 export function forgetKept(queryKey: QueryKey): Promise<void> {
-  return keptStore.removeItem(keptKeyOf(queryKey));
+  return keptStore.removeItem(keptKeyOf(queryKey)).finally(keptChanged);
+}
+
+// What the device keeps changed (a post kept, forgotten, everything cleared): the saved tab's marks follow.
+const keptListeners = new Set<() => void>();
+function keptChanged() {
+  keptListeners.forEach((listener) => listener());
+}
+export function subscribeKept(listener: () => void): () => void {
+  keptListeners.add(listener);
+  return () => keptListeners.delete(listener);
+}
+
+/** A kept value that can stand for a post on a card and the article screen; anything else is not one. */
+function isKeptPost(value: unknown): value is Post {
+  const post = value as Post | null;
+  return (
+    typeof post === "object" &&
+    post !== null &&
+    Number.isSafeInteger(post.id) &&
+    typeof post.title === "string" &&
+    typeof post.contentHtml === "string" &&
+    Array.isArray(post.categories)
+  );
+}
+
+/** Which of these posts have a copy on the device (by the store's index, without reading them). */
+export async function keptPostIds(ids: readonly number[]): Promise<Set<number>> {
+  const keys = new Set(await keptStore.keys());
+  return new Set(ids.filter((id) => keys.has(keptKeyOf(contentKeys.post(id)))));
+}
+
+/**
+ * Puts whole posts (a list answer carries the whole text) under their own queries, as if each had
+ * been opened, and keeps them on the device.
+ */
+export async function keepPosts(posts: readonly Post[]): Promise<void> {
+  await Promise.all(
+    posts.map(async (post) => {
+      const queryKey = contentKeys.post(post.id);
+      const shown = appQueryClient.getQueryData(queryKey);
+      if (shown === undefined || !sameJson(shown, post)) appQueryClient.setQueryData(queryKey, post);
+      await keptPersister.persistQueryByKey(queryKey, appQueryClient).catch(() => undefined);
+    }),
+  );
+  keptChanged();
+}
+
+/**
+ * The posts' copies, from the cache in memory or else from the device (then put in memory, with
+ * their fetch time, so the article opens from them at once). A copy that is not a post is left out.
+ */
+export async function readKeptPosts(ids: readonly number[]): Promise<Map<number, Post>> {
+  const found = new Map<number, Post>();
+  await Promise.all(
+    ids.map(async (id) => {
+      const queryKey = contentKeys.post(id);
+      const inMemory = appQueryClient.getQueryData(queryKey);
+      if (isKeptPost(inMemory)) {
+        found.set(id, inMemory);
+        return;
+      }
+      const kept = await readKept(hashKey(queryKey));
+      if (kept === undefined || !isKeptPost(kept.data)) return;
+      if (appQueryClient.getQueryData(queryKey) === undefined) appQueryClient.setQueryData(queryKey, kept.data, { updatedAt: kept.at });
+      found.set(id, kept.data);
+    }),
+  );
+  return found;
 }
 
 /** The time of the shown copy when it is shown because the last fetch failed; null otherwise. */
@@ -133,10 +213,11 @@ export function useIsOnline(): boolean {
 
 /** Forgets the kept copies of these posts (the saved ones, when the saved list is cleared). */
 export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
-  await Promise.all(ids.map((id) => forgetKept(["post", id])));
+  await Promise.all(ids.map((id) => forgetKept(contentKeys.post(id))));
 }
 
 /** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
 export function clearKept(): Promise<void> {
-  return keptStore.clear();
+  clearCount += 1;
+  return keptStore.clear().finally(keptChanged);
 }

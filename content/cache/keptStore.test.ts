@@ -147,6 +147,27 @@ describe("the content queries' persister", () => {
     later.stop();
   });
 
+  test("back online, a shown query whose last try failed asks again, even one whose copy never goes stale", async () => {
+    const client = new QueryClient();
+    client.mount();
+    onlineManager.setOnline(false);
+    let answers = 0;
+    const queryFn = jest.fn(async () => {
+      if (!onlineManager.isOnline()) throw new TypeError("Network request failed");
+      answers += 1;
+      return { order: [1, 2] };
+    });
+    clients.push(client);
+    const observer = new QueryObserver(client, cache.keptQuery({ queryKey: ["series"], queryFn, staleTime: Infinity }));
+    const stop = observer.subscribe(() => undefined);
+    await until(() => observer.getCurrentResult().isError);
+    onlineManager.setOnline(true);
+    await until(() => answers === 1);
+    expect(observer.getCurrentResult().isError).toBe(false);
+    stop();
+    client.unmount();
+  });
+
   test("the website is asked at once, before the store has answered", async () => {
     const client = new QueryClient();
     const queryFn = jest.fn(async () => ({ id: 9 }));

@@ -19,19 +19,26 @@ function isKeptSeries(value: unknown): value is KeptSeries {
  * The lessons' series while `wanted`, fetched once for the run and shared by every screen; null
  * until it is in, and when it cannot be had (the series parts of the screens then stay away).
  */
+/** The series' query, shared by every screen that needs it. */
+export function seriesQuery(wanted: boolean) {
+  return keptQuery({
+    queryKey: contentKeys.series(),
+    queryFn: async ({ signal }): Promise<KeptSeries> => {
+      const series = await fetchSeries({ signal });
+      return { order: series.order, numbers: [...series.numbers] };
+    },
+    enabled: wanted,
+    staleTime: Infinity,
+  });
+}
+
+/** The series' lesson ids in order, when the query holds a usable series. */
+export function seriesOrderOf(data: unknown): number[] | null {
+  return isKeptSeries(data) ? data.order.filter((id) => Number.isSafeInteger(id)) : null;
+}
+
 export function useSeries(wanted: boolean): Series | null {
-  const { data } = useQuery(
-    keptQuery({
-      queryKey: contentKeys.series(),
-      queryFn: async ({ signal }): Promise<KeptSeries> => {
-        const series = await fetchSeries({ signal });
-        return { order: series.order, numbers: [...series.numbers] };
-      },
-      enabled: wanted,
-      staleTime: Infinity,
-    }),
-    appQueryClient,
-  );
+  const { data } = useQuery(seriesQuery(wanted), appQueryClient);
   const series = useMemo(() => (isKeptSeries(data) ? { order: data.order, numbers: new Map(data.numbers) } : null), [data]);
   return wanted ? series : null;
 }

@@ -1,53 +1,60 @@
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useCallback, useEffect, useMemo } from "react";
+
+import { appQueryClient } from "@/auth/queryClient";
 
 import { fetchPostsByIds } from "../client";
+import { keepPostImages } from "../cache/keptImages";
+import { keptCopyTime, keptQuery } from "../cache/keptCache";
+import { contentKeys } from "../cache/queryKeys";
 import type { Post } from "../post";
-import { fetchSeries } from "./series";
+import { seriesOrderOf, seriesQuery } from "./useSeries";
 
-/** How long the series and its posts may take together before the list says it failed. */
-const TIME_LIMIT_MS = 20_000;
+export type SeriesPostsState = { posts: Post[]; loading: boolean; failed: boolean; keptAt: number | null; retry: () => void };
 
-export type SeriesPostsState = { posts: Post[]; loading: boolean; failed: boolean; retry: () => void };
+const NONE: Post[] = [];
 
 /**
- * The lessons in series order, as posts, while `wanted`: the series' ids, then their posts in as
- * few requests as the ids allow. Leaving or a newer try aborts what is under way.
+ * The lessons in series order, as cards, while `wanted`: the shared series, then its posts in as
+ * few requests as the ids allow, kept on the device as one list (with the cards' pictures on
+ * Android). Leaving aborts what is under way; a failed refresh keeps the cards shown.
  */
 export function useSeriesPosts(wanted: boolean): SeriesPostsState {
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<{ attempt: number; posts: Post[] | null; failed: boolean }>({ attempt: -1, posts: null, failed: false });
-
+  const series = useQuery(seriesQuery(wanted), appQueryClient);
+  const order = useMemo(() => seriesOrderOf(series.data), [series.data]);
+  const lessons = useQuery(
+    keptQuery({
+      queryKey: contentKeys.postsByIds(order ?? []),
+      queryFn: ({ signal }) => fetchPostsByIds(order ?? [], { signal }),
+      enabled: wanted && order !== null && order.length > 0,
+      // The cards stay while a changed series loads.
+      placeholderData: (previous) => previous,
+    }),
+    appQueryClient,
+  );
+  const posts = useMemo(() => {
+    if (order === null || !Array.isArray(lessons.data)) return NONE;
+    const byId = new Map(lessons.data.map((post) => [post.id, post]));
+    return order.map((id) => byId.get(id)).filter((post): post is Post => post !== undefined);
+  }, [order, lessons.data]);
   useEffect(() => {
-    if (!wanted) return;
-    // `left`: the screen went or a newer try began; the time limit's abort still counts as a failure.
-    let left = false;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
-    fetchSeries({ signal: controller.signal })
-      .then(async ({ order }) => ({ order, posts: await fetchPostsByIds(order, { signal: controller.signal }) }))
-      .then(
-        ({ order, posts }) => {
-          if (left) return;
-          const byId = new Map(posts.map((post) => [post.id, post]));
-          const inOrder = order.map((id) => byId.get(id)).filter((post): post is Post => post !== undefined);
-          setState({ attempt, posts: inOrder, failed: false });
-        },
-        () => {
-          if (!left) setState((previous) => ({ attempt, posts: previous.posts, failed: true }));
-        },
-      )
-      .finally(() => clearTimeout(timer));
-    return () => {
-      left = true;
-      controller.abort();
-    };
-  }, [wanted, attempt]);
+    if (lessons.fetchStatus === "idle" && lessons.isSuccess && !lessons.isPlaceholderData) keepPostImages(posts);
+  }, [posts, lessons.fetchStatus, lessons.isSuccess, lessons.isPlaceholderData]);
 
-  const current = state.attempt === attempt;
+  const { refetch: refetchSeries } = series;
+  const { refetch: refetchLessons } = lessons;
+  const retry = useCallback(() => {
+    void refetchSeries().then(() => refetchLessons());
+  }, [refetchSeries, refetchLessons]);
+
+  const seriesFailed = series.isError && order === null;
+  const emptySeries = order !== null && order.length === 0;
+  const loading = wanted && posts.length === 0 && !seriesFailed && !emptySeries && !lessons.isError;
   return {
-    posts: state.posts ?? [],
-    loading: wanted && !current,
-    failed: wanted && current && state.failed,
-    retry: () => setAttempt((value) => value + 1),
+    posts: wanted ? posts : NONE,
+    loading,
+    failed: wanted && posts.length === 0 && (seriesFailed || lessons.isError),
+    keptAt: wanted && posts.length > 0 ? keptCopyTime(lessons) : null,
+    retry,
   };
 }

@@ -18,6 +18,7 @@ import { useLibraryAddress } from "@/components/library/useLibraryAddress";
 import { useOtherCategoryHint } from "@/components/library/useOtherCategoryHint";
 import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
 import { useSeriesPosts } from "@/content/learner/useSeriesPosts";
@@ -101,6 +102,7 @@ export default function LibraryScreen() {
         ) : null}
       </View>
 
+      <KeptCopyLine keptAt={inSeries ? series.keptAt : list.stale ? null : list.keptAt} notice={inSeries ? null : list.notice} />
       {showLoadingBox ? <LoadingBox columns={columns} /> : null}
       {failed ? <ErrorBox onRetry={inSeries ? series.retry : list.refresh} /> : null}
       {showEmpty ? <EmptyText search={list.search} /> : null}
@@ -121,7 +123,7 @@ export default function LibraryScreen() {
               {tabs}
             </View>
           }
-          onOpen={openArticle}
+          onOpen={(id) => router.push({ pathname: "/article/[id]", params: { id: String(id) } })}
         />
       </ScreenContainer>
     );

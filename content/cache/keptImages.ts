@@ -1,0 +1,14 @@
+// Android: the kept posts' images go into expo-image's disk cache, so their cards and lessons show them offline.
+import { Image } from "expo-image";
+
+import { keptImageAddresses } from "./keptImageAddresses";
+import type { KeepPostImages } from "./keptImages.types";
+
+export const keepPostImages: KeepPostImages = (posts, options) => {
+  const addresses = keptImageAddresses(posts, options);
+  if (addresses.length === 0) return;
+  // A picture that cannot be fetched now is simply not there offline.
+  Promise.resolve()
+    .then(() => Image.prefetch(addresses, { cachePolicy: "disk" }))
+    .catch(() => undefined);
+};

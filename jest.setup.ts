@@ -43,6 +43,21 @@ beforeEach(() => {
   injectData(compiled);
 });
 
+// A deadline a test does not measure must not be wall-clock tight: on a loaded machine a screen
+// that settles in 150 ms alone can take seconds, and RNTL's one-second default then fails it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require("@testing-library/react-native").configure({ asyncUtilTimeout: 10_000 });
+
+// The kept cache gives up on a store after a second and starts without it; screen tests are not
+// about that limit (the store's own tests are), so a busy machine must not turn kept copies away.
+jest.mock("@/content/cache/keptStore", () => {
+  const actual = jest.requireActual("@/content/cache/keptStore");
+  return {
+    ...actual,
+    createKeptStore: (base: unknown, options: Record<string, unknown>) => actual.createKeptStore(base, { readLimitMs: 10_000, ...options }),
+  };
+});
+
 // The query cache tells its screens on a zero-delay timer by default; in tests it tells them before
 // act returns, as a state update would.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

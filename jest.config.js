@@ -1,3 +1,5 @@
+const { ANDROID_LEFT_OUT, ANDROID_LEFT_OUT_MODULE } = require("./scripts/android-left-out");
+
 module.exports = {
   preset: "jest-expo/android",
   testEnvironment: "<rootDir>/test-utils/jestEnvironment.js",
@@ -5,6 +7,8 @@ module.exports = {
   moduleNameMapper: {
     "\\.css$": "<rootDir>/test-utils/style-stub.js",
     "^@/(.*)$": "<rootDir>/$1",
+    // As in the Android bundle (metro.config.js): every test runs without them.
+    [`^(${ANDROID_LEFT_OUT.join("|")})(/.*)?$`]: ANDROID_LEFT_OUT_MODULE,
   },
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|superjson|copy-anything|character-entities))",

@@ -7,7 +7,8 @@ import superjson from "superjson";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-import { RpcProviders, rpcLinkOptions, trpc } from "./rpc";
+import { RpcProviders, useRpcClient, type RpcClientLoader } from "./rpc";
+import { rpcLinkOptions } from "./rpcClient";
 import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
@@ -56,11 +57,11 @@ describe("the RPC client against a backend", () => {
   function loadClient() {
     setTestSettings({ apiBaseUrl: server.origin });
     let loaded:
-      | { rpc: typeof import("./rpc"); session: typeof import("./sessionStore"); client: typeof import("@trpc/client") }
+      | { rpc: typeof import("./rpcClient"); session: typeof import("./sessionStore"); client: typeof import("@trpc/client") }
       | undefined;
     jest.isolateModules(() => {
       loaded = {
-        rpc: jest.requireActual("./rpc"),
+        rpc: jest.requireActual("./rpcClient"),
         session: jest.requireActual("./sessionStore"),
         client: jest.requireActual("@trpc/client"),
       };
@@ -120,30 +121,69 @@ describe("the RPC client against a backend", () => {
   });
 });
 
-test("the providers keep one RPC client and one query cache for the run, with the app's query defaults", () => {
-  const seen: { queryClient: unknown; rpcClient: unknown }[] = [];
-  function Probe() {
-    const queryClient = useQueryClient();
-    const rpcClient = trpc.useUtils().client;
-    seen.push({ queryClient, rpcClient });
-    const { retry, refetchOnWindowFocus } = queryClient.getDefaultOptions().queries ?? {};
-    return <Text>{JSON.stringify({ retry, refetchOnWindowFocus })}</Text>;
+describe("the providers", () => {
+  /** Counts the loads of the client's module; `failFirst` makes the first one fail, as a file that did not arrive. */
+  function countClientLoads({ failFirst = false } = {}) {
+    const loads = { count: 0 };
+    // A module loaded by an earlier test would be handed out again without a load.
+    jest.resetModules();
+    jest.doMock("./rpcClient", () => {
+      loads.count += 1;
+      if (failFirst && loads.count === 1) throw new Error("the client's code did not arrive");
+      return jest.requireActual("./rpcClient");
+    });
+    return loads;
   }
-  const tree = (label: string) => (
-    <RpcProviders>
-      <Probe key="probe" />
-      <Text>{label}</Text>
-    </RpcProviders>
-  );
+  afterEach(() => jest.dontMock("./rpcClient"));
 
-  const screen = render(tree("first"));
-  screen.rerender(tree("second"));
+  function renderProviders() {
+    const seen: { queryClient: unknown; rpcClient: RpcClientLoader }[] = [];
+    function Probe() {
+      const queryClient = useQueryClient();
+      seen.push({ queryClient, rpcClient: useRpcClient() });
+      const { retry, refetchOnWindowFocus } = queryClient.getDefaultOptions().queries ?? {};
+      return <Text>{JSON.stringify({ retry, refetchOnWindowFocus })}</Text>;
+    }
+    const tree = (label: string) => (
+      <RpcProviders>
+        <Probe key="probe" />
+        <Text>{label}</Text>
+      </RpcProviders>
+    );
+    const screen = render(tree("first"));
+    screen.rerender(tree("second"));
+    return { screen, seen };
+  }
 
-  expect(screen.getByText('{"retry":1,"refetchOnWindowFocus":false}')).toBeTruthy();
-  expect(seen.length).toBeGreaterThanOrEqual(2);
-  expect(new Set(seen.map((s) => s.queryClient)).size).toBe(1);
-  expect(new Set(seen.map((s) => s.rpcClient)).size).toBe(1);
-  const queryClient = seen[0].queryClient as ReturnType<typeof useQueryClient>;
-  screen.unmount();
-  queryClient.clear();
+  test("keep one RPC client and one query cache for the run, with the app's query defaults, loading the client's code on the first call only", async () => {
+    const loads = countClientLoads();
+    const { screen, seen } = renderProviders();
+
+    expect(screen.getByText('{"retry":1,"refetchOnWindowFocus":false}')).toBeTruthy();
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(seen.map((s) => s.queryClient)).size).toBe(1);
+    expect(new Set(seen.map((s) => s.rpcClient)).size).toBe(1);
+    expect(loads.count).toBe(0);
+
+    const rpcClient = seen[0].rpcClient;
+    const [first, second] = await Promise.all([rpcClient(), rpcClient()]);
+    expect(await rpcClient()).toBe(first);
+    expect(second).toBe(first);
+    expect(loads.count).toBe(1);
+    const queryClient = seen[0].queryClient as ReturnType<typeof useQueryClient>;
+    screen.unmount();
+    queryClient.clear();
+  });
+
+  test("try loading the client's code again on the next call after a load failed", async () => {
+    const loads = countClientLoads({ failFirst: true });
+    const { screen, seen } = renderProviders();
+    const rpcClient = seen[0].rpcClient;
+
+    await expect(rpcClient()).rejects.toThrow("the client's code did not arrive");
+    const client = await rpcClient();
+    expect(await rpcClient()).toBe(client);
+    expect(loads.count).toBe(2);
+    screen.unmount();
+  });
 });

@@ -1,43 +1,54 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { httpBatchLink } from "@trpc/client";
-import { createTRPCReact } from "@trpc/react-query";
-import { useState, type ReactNode } from "react";
-import superjson from "superjson";
+import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import { createContext, useContext, useState, type ReactNode } from "react";
 
-import type { AppRouter } from "./appRouter";
 import { appQueryClient } from "./queryClient";
-import { getSessionToken } from "./sessionStore";
-import { getApiBaseUrl } from "./settings";
+import type { RpcClient } from "./rpcClient";
 
-export const trpc = createTRPCReact<AppRouter>();
+export type { RpcClient } from "./rpcClient";
+export { createQueryClient } from "./queryClient";
 
-/** The batching link's options, separate so tests can pair them with a router type of their own. */
-export function rpcLinkOptions() {
-  return {
-    url: `${getApiBaseUrl()}/api/trpc`,
-    transformer: superjson,
-    async headers(): Promise<Record<string, string>> {
-      const token = await getSessionToken();
-      return token ? { Authorization: `Bearer ${token}` } : {};
-    },
-    // The backend's session cookie travels with every call, next to the bearer token.
-    fetch: (input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, { ...init, credentials: "include" }),
+/** Hands out the run's one RPC client, made on the first call. */
+export type RpcClientLoader = () => Promise<RpcClient>;
+
+/**
+ * The client's code (the RPC framework's client, its links, superjson) is loaded on the first call
+ * rather than with the app. A load that fails (on the web, a file that did not arrive) is tried again
+ * on the next call instead of failing every later one.
+ */
+export function lazyRpcClient(): RpcClientLoader {
+  let client: Promise<RpcClient> | null = null;
+  return () => {
+    client ??= import("./rpcClient").then(
+      (module) => module.createRpcClient(),
+      (error: unknown) => {
+        client = null;
+        throw error;
+      },
+    );
+    return client;
   };
 }
 
-export function createRpcClient() {
-  return trpc.createClient({ links: [httpBatchLink(rpcLinkOptions())] });
-}
+type RpcBinding = { rpcClient: RpcClientLoader; queryClient: QueryClient };
 
-export { createQueryClient } from "./queryClient";
+const RpcContext = createContext<RpcBinding | null>(null);
 
 /** One RPC client and one query cache for the whole run, made on the first render. */
 export function RpcProviders({ children }: { children: ReactNode }) {
-  const queryClient = appQueryClient;
-  const [rpcClient] = useState(createRpcClient);
+  const [binding] = useState<RpcBinding>(() => ({ rpcClient: lazyRpcClient(), queryClient: appQueryClient }));
   return (
-    <trpc.Provider client={rpcClient} queryClient={queryClient}>
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    </trpc.Provider>
+    <RpcContext.Provider value={binding}>
+      <QueryClientProvider client={binding.queryClient}>{children}</QueryClientProvider>
+    </RpcContext.Provider>
   );
+}
+
+/**
+ * The RPC client for a query's or a mutation's function, for example
+ * `queryFn: async () => (await rpcClient()).someProcedure.query()`.
+ */
+export function useRpcClient(): RpcClientLoader {
+  const binding = useContext(RpcContext);
+  if (!binding) throw new Error("useRpcClient needs RpcProviders above it (routes/_layout.tsx)");
+  return binding.rpcClient;
 }

@@ -1,13 +1,16 @@
-// Android build checks without an Android SDK: the Hermes bundle export, and a prebuild into a
-// temporary copy of the project (the repository stays clean) whose generated manifest must hold the
-// deep-link intent filter, no cleartext traffic, and no permission beyond what the app needs, also
-// after the libraries' own manifests are merged in; the one activity, the package queries and the
-// backup rules the phone depends on; and the architecture, engine and window switches.
+// Android build checks without an Android SDK: the Hermes bundle export, without the packages it
+// leaves out, and a prebuild into a temporary copy of the project (the repository stays clean)
+// whose generated manifest must hold the deep-link intent filter, no cleartext traffic, and no
+// permission beyond what the app needs, also after the libraries' own manifests are merged in; the
+// one activity, the package queries and the backup rules the phone depends on; and the
+// architecture, engine and window switches.
 const { Buffer } = require("node:buffer");
 const { execFileSync, spawnSync } = require("node:child_process");
 const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
+
+const { ANDROID_LEFT_OUT, ANDROID_LEFT_OUT_MODULE } = require("./android-left-out");
 
 /* global __dirname */
 const ROOT = path.resolve(__dirname, "..");
@@ -58,7 +61,8 @@ function expectedScheme(bundleId) {
 
 function checkBundle() {
   console.log(`\nAndroid export (${EXPORT_DIR})`);
-  run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR], ROOT);
+  // With a source map, which names every module the bytecode holds.
+  run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR, "--source-maps"], ROOT);
   const jsDir = path.join(ROOT, EXPORT_DIR, "_expo", "static", "js", "android");
   const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((name) => name.endsWith(".hbc")) : [];
   check(bundles.length === 1, `one Hermes bundle in ${path.relative(ROOT, jsDir)} (found ${bundles.join(", ") || "none"})`);
@@ -69,7 +73,32 @@ function checkBundle() {
     fs.readSync(fd, head, 0, head.length, 0);
     fs.closeSync(fd);
     check(head.equals(HERMES_MAGIC), `${name} is Hermes bytecode (${(fs.statSync(file).size / 1e6).toFixed(2)} MB)`);
+    checkLeftOut(file);
   }
+}
+
+// Reanimated and Worklets stay out of the app (scripts/android-left-out.js): in the bundle only the
+// module that stands in for them, and neither among the native modules that autolinking builds.
+function checkLeftOut(bundle) {
+  const mapFile = `${bundle}.map`;
+  if (!fs.existsSync(mapFile)) {
+    check(false, `a source map beside ${path.basename(bundle)}`);
+    return;
+  }
+  const sources = JSON.parse(fs.readFileSync(mapFile, "utf8")).sources ?? [];
+  for (const name of ANDROID_LEFT_OUT) {
+    const held = sources.filter((source) => source.includes(`/node_modules/${name}/`));
+    check(held.length === 0, `the bundle holds no module of ${name} (${held.length ? held.slice(0, 3).join(", ") : "none"})`);
+  }
+  check(
+    sources.some((source) => path.resolve(ROOT, source) === ANDROID_LEFT_OUT_MODULE || source.endsWith("/scripts/android-left-out-module.js")),
+    `the bundle holds ${path.relative(ROOT, ANDROID_LEFT_OUT_MODULE)} in their place`,
+  );
+  const linked = Object.keys(JSON.parse(run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], ROOT)).dependencies ?? {});
+  check(
+    ANDROID_LEFT_OUT.every((name) => !linked.includes(name)),
+    `autolinking builds neither ${ANDROID_LEFT_OUT.join(" nor ")} (links: ${linked.join(", ")})`,
+  );
 }
 
 function copyProject(target) {

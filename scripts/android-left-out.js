@@ -1,0 +1,18 @@
+// Packages the Android bundle leaves out although they are installed. The styling runtime loads
+// Reanimated (and through it Worklets) only for transition and animation classes, which no screen
+// uses; the gesture handler and Expo UI load them inside a try and go on without them. Metro
+// (metro.config.js) and Jest (jest.config.js) resolve them to ANDROID_LEFT_OUT_MODULE instead, and
+// `expo.autolinking.exclude` in package.json keeps their native halves out of the build.
+const path = require("node:path");
+
+/* global __dirname */
+const ANDROID_LEFT_OUT = ["react-native-reanimated", "react-native-worklets"];
+
+const ANDROID_LEFT_OUT_MODULE = path.join(__dirname, "android-left-out-module.js");
+
+/** Whether an import names one of the packages or a file inside one. */
+function isLeftOutOnAndroid(moduleName) {
+  return ANDROID_LEFT_OUT.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+}
+
+module.exports = { ANDROID_LEFT_OUT, ANDROID_LEFT_OUT_MODULE, isLeftOutOnAndroid };

@@ -1,22 +1,30 @@
-import { Image } from "expo-image";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from "react-native";
 
 import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
 import { ReadMark } from "@/components/learner/ReadMark";
+import { CoverImage } from "@/components/ui/CoverImage";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean };
+/** `priority`: the first screen's first card, whose post the document carries (see CoverImage). */
+export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean; priority?: boolean };
 
-// A browser wants a control's name to contain all of its visible text, which a one-sentence summary
-// of a whole card cannot. There the card stays clickable as a whole, and its title is the control
-// that carries the sentence (which begins with the title).
+// On the web the card is a real link to the article's own document: before the app has hydrated a
+// tap is a plain page load of it, afterwards the router takes the tap. A browser wants a link's name
+// to contain all of its visible text, which a one-sentence summary cannot, so there the link is
+// named by what it shows.
 const WEB = Platform.OS === "web";
 
-export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
+/** A plain click or tap; one with a modifier (a new tab, a new window) stays the browser's. */
+function isPlainClick(event: GestureResponderEvent): boolean {
+  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
+  return !click.metaKey && !click.ctrlKey && !click.shiftKey && (click.button === undefined || click.button === 0);
+}
+
+export function ArticleCard({ article, onPress, horizontal = false, locked = false, priority = false }: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
   const read = useLearnerRecords().read.has(article.id);
@@ -26,6 +34,13 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
+  const press = WEB
+    ? (event: GestureResponderEvent) => {
+        if (!isPlainClick(event)) return;
+        event.preventDefault();
+        onPress();
+      }
+    : onPress;
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
@@ -33,11 +48,8 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
-      accessible={!WEB}
-      focusable={!WEB}
-      accessibilityRole={WEB ? undefined : "button"}
-      accessibilityLabel={WEB ? undefined : label}
-      onPress={onPress}
+      {...(WEB ? { href: `/article/${article.id}`, role: "link" as const } : { accessibilityRole: "button" as const, accessibilityLabel: label })}
+      onPress={press}
       style={({ pressed }) => [
         styles.card,
         horizontal ? styles.horizontal : styles.vertical,
@@ -47,13 +59,7 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
       <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
         {article.imageUrl ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
-            <Image
-              source={{ uri: article.imageUrl }}
-              contentFit="cover"
-              transition={180}
-              accessible={false}
-              style={StyleSheet.absoluteFill}
-            />
+            <CoverImage uri={article.imageUrl} transition={180} style={StyleSheet.absoluteFill} priority={priority} />
           </View>
         ) : (
           <View testID="article-card-fallback" aria-hidden style={styles.fallback}>
@@ -84,17 +90,9 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
           <Text style={styles.date}>{dateLine}</Text>
           {read ? <ReadMark /> : null}
         </View>
-        {WEB ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-            <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-              {article.title}
-            </Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-            {article.title}
-          </Text>
-        )}
+        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+          {article.title}
+        </Text>
         <Text style={styles.excerpt} numberOfLines={lines} ellipsizeMode="tail">
           {article.excerpt}
         </Text>

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 
 import { searchTerm } from "./client";
+import { afterIdle } from "./baked/afterIdle";
 import { bakedListPage } from "./baked/bakedContent";
 import { createPostsList, LIST_PAGE_SIZE } from "./postsList";
 
@@ -24,8 +25,13 @@ export function useCategoryPosts(category: number, search: string) {
 
   useEffect(() => {
     list.select(category, term);
-    const timer = setTimeout(() => list.loadFirst(false), 0);
+    // The refresh of the page the document carries waits for an idle moment.
+    const idle = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (bakedPage(category, term)) afterIdle(idle.signal).then(() => !idle.signal.aborted && list.loadFirst(false), () => undefined);
+    else timer = setTimeout(() => list.loadFirst(false), 0);
     return () => {
+      idle.abort();
       clearTimeout(timer);
       list.abort();
     };

@@ -61,7 +61,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await page.goBack();
   await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
   await expect(libraryCard(page, 4037).getByText("Přečteno", { exact: true })).toBeVisible();
-  await expect(libraryCard(page, 4037).getByRole("button", { name: /Přečteno$/ })).toBeAttached();
+  await expect(libraryCard(page, 4037).getByRole("link", { name: /Přečteno/ })).toBeAttached();
   await expect(libraryCard(page, 4039).getByText("Přečteno", { exact: true })).toHaveCount(0);
   await expect(text(page, "Přečteno 1 ze 12 lekcí")).toBeVisible();
   await card(page, 4037).scrollIntoViewIfNeeded();

@@ -20,7 +20,14 @@ export function CoverImage({ uri, style, transition, label, testID, priority = f
         fetchPriority="high"
         loading="eager"
         decoding="async"
-        style={{ display: "block", objectFit: "cover", ...box, ...(box.aspectRatio !== undefined ? { aspectRatio: String(box.aspectRatio) } : {}) }}
+        style={{
+          display: "block",
+          objectFit: "cover",
+          // A picture placed by its edges alone would take its own height: it fills the box instead.
+          ...(box.position === "absolute" ? { width: "100%", height: "100%" } : {}),
+          ...box,
+          ...(box.aspectRatio !== undefined ? { aspectRatio: String(box.aspectRatio) } : {}),
+        }}
       />
     );
   }

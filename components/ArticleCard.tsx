@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
+import { articleCardPress } from "@/components/articleCardPress";
 import { ReadMark } from "@/components/learner/ReadMark";
 import { CoverImage } from "@/components/ui/CoverImage";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
@@ -9,47 +9,31 @@ import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
+/** The lock tag's text: a member is not told that a lesson they can read is locked. */
+function lockTagText(isMember: boolean): string {
+  return isMember ? "ČLENSKÉ" : "ZAMČENO";
+}
+
 /** `priority`: the first screen's first card, whose post the document carries (see CoverImage). */
 export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean; priority?: boolean };
-
-// On the web the card is a real link to the article's own document: before the app has hydrated a
-// tap is a plain page load of it, afterwards the router takes the tap. A browser wants a link's name
-// to contain all of its visible text, which a one-sentence summary cannot, so there the link is
-// named by what it shows.
-const WEB = Platform.OS === "web";
-
-/** A plain click or tap; one with a modifier (a new tab, a new window) stays the browser's. */
-function isPlainClick(event: GestureResponderEvent): boolean {
-  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
-  return !click.metaKey && !click.ctrlKey && !click.shiftKey && (click.button === undefined || click.button === 0);
-}
 
 export function ArticleCard({ article, onPress, horizontal = false, locked = false, priority = false }: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
   const read = useLearnerRecords().read.has(article.id);
-  const label = articleCardLabel(article, isMember, read);
   // The website sends only the lesson's teaser: the whole of it is read there.
   const withheld = isWithheld(article.contentHtml);
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
-  const press = WEB
-    ? (event: GestureResponderEvent) => {
-        if (!isPlainClick(event)) return;
-        event.preventDefault();
-        onPress();
-      }
-    : onPress;
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
-    // On Android one element for screen readers: its label says what the card shows.
+    // One control for screen readers: a button named by one sentence on Android, a link on the web.
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
-      {...(WEB ? { href: `/article/${article.id}`, role: "link" as const } : { accessibilityRole: "button" as const, accessibilityLabel: label })}
-      onPress={press}
+      {...articleCardPress(article, isMember, read, onPress)}
       style={({ pressed }) => [
         styles.card,
         horizontal ? styles.horizontal : styles.vertical,

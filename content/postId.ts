@@ -1,6 +1,7 @@
-import { isPostId } from "./postIdRule";
+import { isPostId as postIdRule } from "./sharedConstants";
 
-export { isPostId };
+/** A WordPress post id as the app accepts it (the one rule, shared with the export's scripts). */
+export const isPostId: (value: unknown) => value is number = postIdRule;
 
 /** An answer's record that names a post. A card opens /article/<id>: without a real id it would open nothing. */
 export function isPostRecord(value: unknown): value is Record<string, unknown> & { id: number } {

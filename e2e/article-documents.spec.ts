@@ -137,7 +137,7 @@ test.describe("what the documents carry in their head and first picture", () => 
     { route: "/", description: TAGLINE },
     { route: "/library", description: TAGLINE },
     { route: "/academy", description: TAGLINE },
-    { route: "/article/4037", description: /^Mezi plným švihem a chipem leží oblast, ve které amatéři ztrácejí nejvíc ran: přihrávky z 30 až 90 metrů\. .{20,}…$/ },
+    { route: "/article/4037", description: /^Mezi plným švihem a chipem leží oblast, ve které amatéři ztrácejí nejvíc ran: přihrávky z 30 až 90 metrů\. .{20,}$/ },
   ]) {
     test(`${route} has its meta description in the document and in the app`, async ({ page, app }) => {
       const html = await documentOf(page, app.url(route));
@@ -176,3 +176,21 @@ test("the worker keeps the shell documents at install and an article's document 
   await expect(page.locator('meta[name="lumera-export"]')).toHaveAttribute("content", / article\/\[id\]\.html$/);
   await page.context().setOffline(false);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`a baked article before the app runs, ${colorScheme} scheme`, () => {
+    test.use({ colorScheme, viewport: { width: 412, height: 915 } });
+    test("its document alone draws the article, and the app then takes over", async ({ page, app }) => {
+      const scripts = await holdScripts(page);
+      await page.goto(app.url("/article/4037"), { waitUntil: "commit" });
+      const hero = page.locator('img[data-testid="article-hero"]');
+      await expect(hero).toBeVisible({ visible: colorScheme === "light" });
+      await expect.poll(() => hero.evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).toBe(true);
+      await app.shot(`document-${colorScheme}`);
+      await scripts.release();
+      await expect(page.locator("html")).toHaveAttribute("data-app-scheme", colorScheme);
+      await expect(heading(page, LESSON_8)).toBeVisible();
+      await app.shot(`hydrated-${colorScheme}`);
+    });
+  });
+}

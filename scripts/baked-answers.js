@@ -10,8 +10,7 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
-const { isPostId } = require("../content/postIdRule");
+const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, isPostId, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 

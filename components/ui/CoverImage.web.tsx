@@ -1,45 +1,36 @@
-import { Image } from "expo-image";
+import { useState, type CSSProperties } from "react";
 import { StyleSheet } from "react-native";
 
 import type { CoverImageProps } from "./CoverImage.types";
 
-/** What of the box's style an <img> draws the same (the rest is the app's own layout). */
-const BOX_KEYS = ["position", "top", "left", "right", "bottom", "width", "height", "aspectRatio", "borderRadius", "backgroundColor", "marginTop"] as const;
-
-// The web's first picture is a plain <img> in the static document, fetched first and not lazily,
-// so it arrives with the document instead of after the app has started and drawn it.
+// A plain <img> on the web: the browser's own lazy loading and decoding, no image runtime in the
+// bundle, and the first screen's picture in the static document itself, fetched first.
 export function CoverImage({ uri, style, transition, label, testID, priority = false }: CoverImageProps) {
-  if (priority) {
-    const flat: Record<string, unknown> = { ...StyleSheet.flatten(style) };
-    const box = Object.fromEntries(BOX_KEYS.filter((key) => typeof flat[key] === "number" || typeof flat[key] === "string").map((key) => [key, flat[key]]));
-    return (
-      <img
-        data-testid={testID}
-        src={uri}
-        alt={label ?? ""}
-        fetchPriority="high"
-        loading="eager"
-        decoding="async"
-        style={{
-          display: "block",
-          objectFit: "cover",
-          // A picture placed by its edges alone would take its own height: it fills the box instead.
-          ...(box.position === "absolute" ? { width: "100%", height: "100%" } : {}),
-          ...box,
-          ...(box.aspectRatio !== undefined ? { aspectRatio: String(box.aspectRatio) } : {}),
-        }}
-      />
-    );
-  }
+  // The picture the document draws is there before the app runs; the others fade in as they arrive.
+  const [shown, setShown] = useState(priority);
+  // The callers' boxes are plain CSS: a fill or a width with an aspect ratio, corners, a ground.
+  const box = StyleSheet.flatten(style) as CSSProperties;
   return (
-    <Image
-      testID={testID}
-      source={{ uri }}
-      contentFit="cover"
-      transition={transition}
-      accessible={label !== undefined}
-      accessibilityLabel={label}
-      style={style}
+    <img
+      data-testid={testID}
+      src={uri}
+      alt={label ?? ""}
+      fetchPriority={priority ? "high" : undefined}
+      loading={priority ? "eager" : "lazy"}
+      decoding="async"
+      ref={(image) => {
+        if (image?.complete) setShown(true);
+      }}
+      onLoad={() => setShown(true)}
+      style={{
+        display: "block",
+        objectFit: "cover",
+        // A picture placed by its edges alone would take its own height: it fills the box instead.
+        ...(box.position === "absolute" ? { width: "100%", height: "100%" } : {}),
+        ...box,
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${transition}ms`,
+      }}
     />
   );
 }

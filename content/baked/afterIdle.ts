@@ -1,5 +1,5 @@
 /** The longest the refresh of what a document carries waits for an idle moment. */
-export const IDLE_TIMEOUT_MS = 2000;
+const IDLE_TIMEOUT_MS = 2000;
 
 type IdleGlobal = typeof globalThis & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -7,30 +7,26 @@ type IdleGlobal = typeof globalThis & {
 };
 
 /**
- * Resolves at the main thread's next idle moment (at most IDLE_TIMEOUT_MS from now), rejects when
- * `signal` aborts first. What a document carries is already shown: its refresh must not compete
- * with the hydration and the first taps.
+ * Resolves at the main thread's next idle moment (at most `timeoutMs` from now), rejects when
+ * `signal` aborts first.
  */
-export function afterIdle(signal: AbortSignal): Promise<void> {
+export function afterIdle(signal?: AbortSignal, timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (signal.aborted) return reject(signal.reason ?? new Error("Aborted"));
     const host = globalThis as IdleGlobal;
     let cancel: () => void;
-    const done = () => {
-      signal.removeEventListener("abort", stop);
-      resolve();
-    };
-    const stop = () => {
-      cancel();
-      reject(signal.reason ?? new Error("Aborted"));
-    };
     if (host.requestIdleCallback) {
-      const id = host.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      const id = host.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
       cancel = () => host.cancelIdleCallback?.(id);
     } else {
-      const timer = setTimeout(done, IDLE_TIMEOUT_MS / 10);
+      // Without idle callbacks (Safari), the time limit stands in.
+      const timer = setTimeout(resolve, timeoutMs);
       cancel = () => clearTimeout(timer);
     }
-    signal.addEventListener("abort", stop, { once: true });
+    const stop = () => {
+      cancel();
+      reject(signal?.reason ?? new Error("Aborted"));
+    };
+    if (signal?.aborted) stop();
+    else signal?.addEventListener("abort", stop, { once: true });
   });
 }

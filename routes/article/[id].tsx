@@ -22,7 +22,6 @@ import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { CoverImage } from "@/components/ui/CoverImage";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
-import { articleDescription } from "@/components/ui/screenDescription";
 import { SITE_DOMAIN } from "@/content/client";
 import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { bakedPost } from "@/content/baked/bakedContent";
@@ -30,11 +29,15 @@ import { learnerStore } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
+import { cutTeaser } from "@/content/teaser";
 import { useArticle } from "@/content/useArticle";
 import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+/** About what search results show of a description. */
+const DESCRIPTION_LENGTH = 160;
 
 /** The web export writes a document of its own, with the post in it, for each article it fetched. */
 export function generateStaticParams(): { id: string }[] {
@@ -85,7 +88,7 @@ export default function ArticleDetailScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
-      <ScreenTitle title={post.title || "Článek"} description={articleDescription(post)} />
+      <ScreenTitle title={post.title || "Článek"} description={cutTeaser(post.excerpt.replace(/\s+/g, " ").trim(), DESCRIPTION_LENGTH)} />
       <ScrollView
         ref={scrollRef}
         testID="article-scroll"

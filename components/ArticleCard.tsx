@@ -1,26 +1,26 @@
-import { Image } from "expo-image";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { articleCardLabel, lockTagText } from "@/components/articleCardLabel";
+import { articleCardPress } from "@/components/articleCardPress";
 import { ReadMark } from "@/components/learner/ReadMark";
+import { CoverImage } from "@/components/ui/CoverImage";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean };
+/** The lock tag's text: a member is not told that a lesson they can read is locked. */
+function lockTagText(isMember: boolean): string {
+  return isMember ? "ČLENSKÉ" : "ZAMČENO";
+}
 
-// A browser wants a control's name to contain all of its visible text, which a one-sentence summary
-// of a whole card cannot. There the card stays clickable as a whole, and its title is the control
-// that carries the sentence (which begins with the title).
-const WEB = Platform.OS === "web";
+/** `priority`: the first screen's first card, whose post the document carries (see CoverImage). */
+export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean; priority?: boolean };
 
-export function ArticleCard({ article, onPress, horizontal = false, locked = false }: ArticleCardProps) {
+export function ArticleCard({ article, onPress, horizontal = false, locked = false, priority = false }: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
   const read = useLearnerRecords().read.has(article.id);
-  const label = articleCardLabel(article, isMember, read);
   // The website sends only the lesson's teaser: the whole of it is read there.
   const withheld = isWithheld(article.contentHtml);
   const lines = horizontal ? 2 : 3;
@@ -29,15 +29,11 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
-    // On Android one element for screen readers: its label says what the card shows.
+    // One control for screen readers: a button named by one sentence on Android, a link on the web.
     <Pressable
       cssInterop={false}
       testID={`article-card-${article.id}`}
-      accessible={!WEB}
-      focusable={!WEB}
-      accessibilityRole={WEB ? undefined : "button"}
-      accessibilityLabel={WEB ? undefined : label}
-      onPress={onPress}
+      {...articleCardPress(article, isMember, read, onPress)}
       style={({ pressed }) => [
         styles.card,
         horizontal ? styles.horizontal : styles.vertical,
@@ -47,13 +43,7 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
       <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
         {article.imageUrl ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
-            <Image
-              source={{ uri: article.imageUrl }}
-              contentFit="cover"
-              transition={180}
-              accessible={false}
-              style={StyleSheet.absoluteFill}
-            />
+            <CoverImage uri={article.imageUrl} transition={180} style={StyleSheet.absoluteFill} priority={priority} />
           </View>
         ) : (
           <View testID="article-card-fallback" aria-hidden style={styles.fallback}>
@@ -84,17 +74,9 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
           <Text style={styles.date}>{dateLine}</Text>
           {read ? <ReadMark /> : null}
         </View>
-        {WEB ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-            <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-              {article.title}
-            </Text>
-          </Pressable>
-        ) : (
-          <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
-            {article.title}
-          </Text>
-        )}
+        <Text style={styles.title} numberOfLines={lines} ellipsizeMode="tail">
+          {article.title}
+        </Text>
         <Text style={styles.excerpt} numberOfLines={lines} ellipsizeMode="tail">
           {article.excerpt}
         </Text>

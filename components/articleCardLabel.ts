@@ -24,8 +24,3 @@ export function articleCardLabel(post: Post, isMember: boolean, read = false): s
   if (read) parts.push("Přečteno");
   return parts.filter(Boolean).join(", ");
 }
-
-/** The lock tag's text: a member is not told that a lesson they can read is locked. */
-export function lockTagText(isMember: boolean): string {
-  return isMember ? "ČLENSKÉ" : "ZAMČENO";
-}

@@ -1,6 +1,7 @@
 import { bareDomainOf } from "@/auth/buildEnv";
 import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
+import { refreshTurn } from "./baked/bakedAnswers";
 import { normalizePost, type Post } from "./post";
 import { isPostRecord } from "./postId";
 import { ANSWER_SIZE_LIMIT_BYTES, TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./sharedConstants";
@@ -113,6 +114,8 @@ async function firstAnswer<T>(
   const { signal, timeLimitMs = ATTEMPT_TIME_LIMIT_MS } = options;
   const addresses = [...new Set(candidates.filter((candidate) => candidate !== ""))];
   let lastError: unknown = new Error(NOTHING_TRIED);
+  const turn = refreshTurn(addresses[0] ?? "", signal);
+  if (turn) await turn;
   // One after the other: the backend is only a fallback and must not be asked while the website may still answer.
   for (const address of addresses) {
     if (signal?.aborted) throw abortError(signal);

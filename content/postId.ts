@@ -1,7 +1,7 @@
-/** A WordPress post id as the app accepts it: a positive safe integer. */
-export function isPostId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
+import { isPostId as postIdRule } from "./sharedConstants";
+
+/** A WordPress post id as the app accepts it (the one rule, shared with the export's scripts). */
+export const isPostId: (value: unknown) => value is number = postIdRule;
 
 /** An answer's record that names a post. A card opens /article/<id>: without a real id it would open nothing. */
 export function isPostRecord(value: unknown): value is Record<string, unknown> & { id: number } {

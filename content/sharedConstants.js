@@ -1,4 +1,4 @@
-// What the app and the export's scripts both spell. Plain CommonJS: the scripts load it in Node,
+// What the app and the export's scripts both spell (and the one rule of a post id they both apply). Plain CommonJS: the scripts load it in Node,
 // the app bundles the same file. Types: sharedConstants.d.ts.
 
 /** The element of an exported document that carries its baked answers. */
@@ -14,4 +14,9 @@ const TOTAL_PAGES_HEADER = "X-WP-TotalPages";
 /** No answer of the content routes comes near this, live or baked; a bigger one would only fill the phone's memory. */
 const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
 
-module.exports = { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };
+/** A WordPress post id as the app accepts it: a positive safe integer (the export turns a site's ids into file names). */
+function isPostId(value) {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
+}
+
+module.exports = { isPostId, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };

@@ -4,6 +4,7 @@ import { appQueryClient } from "@/auth/queryClient";
 import { useCallback, useState } from "react";
 
 import { fetchPostById, isPostGone, isPostRefused } from "./client";
+import { afterIdle } from "./baked/afterIdle";
 import { bakedPost } from "./baked/bakedContent";
 import { contentKeys } from "./cache/queryKeys";
 import { forgetKept, keptQuery, isRefusal, keptCopyTime, useIsOnline } from "./cache/keptCache";
@@ -23,6 +24,9 @@ type ArticleState = {
 
 async function fetchArticle(postId: number | null, signal: AbortSignal): Promise<Post> {
   if (postId === null) throw new Error("The article link holds no post id");
+  const state = appQueryClient.getQueryState(contentKeys.post(postId));
+  // The first refresh of the post the document carries waits for an idle moment.
+  if ((state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) === 0 && bakedPost(postId)) await afterIdle(signal);
   try {
     return await fetchPostById(postId, { signal });
   } catch (error) {

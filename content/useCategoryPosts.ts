@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { appQueryClient } from "@/auth/queryClient";
 
 import { fetchPostsPage, searchTerm, type PageRequest, type PostsPage, type RequestOptions } from "./client";
+import { afterIdle } from "./baked/afterIdle";
 import { bakedListPage } from "./baked/bakedContent";
 import { isOnline, keptQuery, OFFLINE_REFRESH } from "./cache/keptCache";
 import { contentKeys } from "./cache/queryKeys";
@@ -80,8 +81,13 @@ export function useCategoryPosts(category: number, search: string) {
 
   useEffect(() => {
     list.select(category, term);
-    const timer = setTimeout(() => list.loadFirst(false), 0);
+    // The refresh of the page the document carries waits for an idle moment.
+    const idle = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (term === "" && bakedListPage(category, LIST_PAGE_SIZE) !== null) afterIdle(idle.signal).then(() => !idle.signal.aborted && list.loadFirst(false), () => undefined);
+    else timer = setTimeout(() => list.loadFirst(false), 0);
     return () => {
+      idle.abort();
       clearTimeout(timer);
       list.abort();
     };

@@ -4,6 +4,7 @@ import { appQueryClient } from "@/auth/queryClient";
 import { useCallback, useState } from "react";
 
 import { fetchPosts } from "./client";
+import { afterIdle } from "./baked/afterIdle";
 import { bakedListPage } from "./baked/bakedContent";
 import { contentKeys } from "./cache/queryKeys";
 import { isOnline, keptQuery, keptCopyTime, OFFLINE_REFRESH } from "./cache/keptCache";
@@ -15,8 +16,10 @@ type HomeLists = { lessons: Post[]; magazine: Post[] };
 
 async function fetchHome(signal: AbortSignal, atOnce: boolean): Promise<HomeLists> {
   if (!atOnce) {
-    // The load a screen starts by itself waits a zero-delay timer: a screen left at once starts no request.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The load a screen starts by itself waits a zero-delay timer: a screen left at once starts no
+    // request. The refresh of what the document carries waits for an idle moment.
+    if (bakedHome()) await afterIdle(signal);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     if (signal.aborted) throw signal.reason ?? new Error("Aborted");
   }
   const controller = new AbortController();

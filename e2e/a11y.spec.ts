@@ -117,7 +117,8 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Obsah se nepodařilo načíst.")).toBeVisible();
       await visit(page, app, `${scheme}-library-failed`);
 
-      await page.goto(app.url("/article/4025"));
+      // Every post of the export's time has a document that carries it: one published since has none.
+      await page.goto(app.url("/article/5999"));
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await visit(page, app, `${scheme}-article-failed`);
 

@@ -42,7 +42,7 @@ function card(page: Page, id: number) {
 test("a lesson read to its end: back in the library its card says Přečteno and the tab counts it", async ({ page, app }) => {
   await openLibrary(page, app.url("/"));
   await card(page, 4037).scrollIntoViewIfNeeded();
-  await card(page, 4037).getByRole("button").first().tap();
+  await card(page, 4037).tap();
   await expect(text(page, LESSON_8)).toBeVisible();
   await expect(text(page, "Lekce 8 ze 12")).toBeVisible();
   // Opened, its content still below the screen: not read yet.
@@ -61,7 +61,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await page.goBack();
   await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
   await expect(libraryCard(page, 4037).getByText("Přečteno", { exact: true })).toBeVisible();
-  await expect(libraryCard(page, 4037).getByRole("button", { name: /Přečteno$/ })).toBeAttached();
+  await expect(libraryCard(page, 4037).getByRole("link", { name: /Přečteno/ })).toBeAttached();
   await expect(libraryCard(page, 4039).getByText("Přečteno", { exact: true })).toHaveCount(0);
   await expect(text(page, "Přečteno 1 ze 12 lekcí")).toBeVisible();
   await card(page, 4037).scrollIntoViewIfNeeded();
@@ -83,7 +83,7 @@ test("Další lekce opens the next lesson as the titles number them; the first h
   await expect(related).toBeAttached();
   expect((await related.boundingBox())!.y).toBeGreaterThan(seriesBox!.y);
 
-  await next.getByTestId("article-card-4041").getByRole("button").first().tap();
+  await next.getByTestId("article-card-4041").tap();
   await expect(page).toHaveURL(/\/article\/4041$/);
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
   await expect(text(page, "Lekce 10 ze 12")).toBeVisible();
@@ -142,7 +142,7 @@ test("save and unsave; a reload keeps the saved post and the read lesson", async
   await expect(text(page, "LUMERA GOLF / ULOŽENÉ")).toBeVisible();
   await app.shot("saved-list");
 
-  await card(page, 4025).getByRole("button").first().tap();
+  await card(page, 4025).tap();
   await expect(text(page, MAGAZINE_POST)).toBeVisible();
   const unsave = page.getByTestId("article-save").filter({ visible: true });
   await unsave.scrollIntoViewIfNeeded();
@@ -188,7 +188,7 @@ test("Pokračovat on home: the lesson last opened and not finished, above the le
   expect((await section.boundingBox())!.y).toBeLessThan((await lessons.boundingBox())!.y);
   await section.scrollIntoViewIfNeeded();
   await app.shot("continue");
-  await section.getByTestId("article-card-4037").getByRole("button").first().tap();
+  await section.getByTestId("article-card-4037").tap();
   await expect(text(page, LESSON_8)).toBeVisible();
 });
 

@@ -59,8 +59,8 @@ test("with the website and the backend down: empty sections, the error box and a
   await app.shot("library-recovered");
 
   await sampleSite.set({ site: "down", backend: "down" });
-  // Not one of the newest posts, whose documents carry them.
-  await page.goto(app.url("/article/4025"));
+  // One published since the export: every post of its time has a document that carries it.
+  await page.goto(app.url("/article/5999"));
   await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true })).toBeVisible();
   await app.shot("article-failed");

@@ -68,7 +68,8 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "14 článků")).toBeVisible();
       await expect(shown(page, "library-placeholder")).toHaveCount(0);
 
-      await page.goto(app.url(`/article/${OLDER_LESSON_ID}`));
+      // Every article's own document carries it; opened from a list inside the app, it is fetched.
+      await page.getByTestId(`article-card-${OLDER_LESSON_ID}`).filter({ visible: true }).tap();
       await expect(text(page, "← Zpět na obsah")).toBeVisible();
       await expect(shown(page, "article-placeholder")).toBeVisible();
       await expect(loadingAnnouncements(page)).toHaveCount(1);
@@ -96,7 +97,9 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(text(page, "Článek se nepodařilo načíst.")).toHaveCount(0);
       await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
 
-      await page.goto(app.url(`/article/${OLDER_LESSON_ID}`));
+      // Opened from the library's document, whose lists carry it but not its article.
+      await page.goto(app.url("/library"));
+      await page.getByTestId(`article-card-${OLDER_LESSON_ID}`).filter({ visible: true }).tap();
       await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
       await expect(text(page, "Tento článek už na webu není.")).toHaveCount(0);
       expect(await axeFindings(page)).toEqual([]);

@@ -122,14 +122,14 @@ test("a file asked for by its name goes to the host, and the next unknown addres
   await page.goto(app.url("/tohle-neexistuje"));
   await expect(text(page, NOT_FOUND)).toBeVisible();
 
-  // The .html path was not kept as the article document: an article without one of its own is its own.
+  // The .html path was not kept as any article's document: each article opens its own.
   await page.goto(app.url("/article/4037"));
   await expect(page.getByRole("heading", { level: 1, name: "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů" }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole("heading", { level: 1, name: LESSON_12 })).toHaveCount(0);
 
+  // Nothing was stored but the visited article's own document, and each is still its own export's.
+  await expect.poll(async () => (await cached(page)).map((entry) => entry.key).sort()).toEqual([...installed, app.url("/article/4037.html")].sort());
   const after = await cached(page);
-  // Nothing new was stored, and each document is still its own export's.
-  expect(after.map((entry) => entry.key).sort()).toEqual(installed);
   for (const entry of after.filter((item) => item.key.endsWith(".html"))) {
     const file = decodeURIComponent(new URL(entry.key).pathname.slice(1));
     expect(entry.body, entry.key).toContain(`${file}">`);

@@ -5,15 +5,17 @@ export type LeftOut = { what: string; reason: string };
 
 /** The baked data one document may carry. */
 export declare const DOCUMENT_LIMIT_BYTES: number;
+/** The baked articles' answers together. */
+export declare const TOTAL_LIMIT_BYTES: number;
 
 export declare function fetchBakedAnswers(
   site: string,
-  options?: { timeLimitMs?: number; sizeLimitBytes?: number; leftOut?: LeftOut[] },
+  options?: { timeLimitMs?: number; sizeLimitBytes?: number; maxPosts?: number; leftOut?: LeftOut[] },
 ): Promise<Record<string, BakedAnswer>>;
 export declare function limitPerDocument(
   answers: Record<string, BakedAnswer>,
   site: string,
-  options?: { documentLimitBytes?: number; leftOut?: LeftOut[] },
+  options?: { documentLimitBytes?: number; totalLimitBytes?: number; leftOut?: LeftOut[] },
 ): Record<string, BakedAnswer>;
 export declare function prepareBakedAnswers(
   site: string,

@@ -1,15 +1,16 @@
-// The baked answers: the first screens' WordPress answers, fetched once at export time and carried
-// inline by each document, so that a screen draws its content with the document instead of after
-// start-up (the app refreshes it right after starting). A website that cannot be reached gives no
-// answers, and the documents then hold the shell alone. The answers keep the live limits: one over
-// the client's 8 MB is refused as the app refuses it, and each document carries at most
-// DOCUMENT_LIMIT_BYTES of them; what is left out is said, and its screen starts as it does without.
+// The baked answers: the first screens' WordPress answers and every post, fetched once at export
+// time and carried inline by each document (every post by an article document of its own), so that a
+// screen draws its content with the document instead of after start-up (the app refreshes it once
+// the page is idle). A website that cannot be reached gives no answers, and the documents then hold
+// the shell alone. The answers keep the live limits: one over the client's 8 MB is refused as the app
+// refuses it, each document carries at most DOCUMENT_LIMIT_BYTES of them and the articles together
+// TOTAL_LIMIT_BYTES; what is left out is said, and its screen starts as it does without.
 const { Buffer } = require("node:buffer");
 const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
+const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, isPostId, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 
@@ -17,7 +18,18 @@ const TIME_LIMIT_MS = 8000;
 /** The baked data one document may carry: a screen's start must not cost the reader megabytes. */
 const DOCUMENT_LIMIT_BYTES = 1024 * 1024;
 const MB = 1024 * 1024;
-/** The articles baked into documents of their own: the newest of the home screen's two lists. */
+/**
+ * The baked articles' answers together: each article is a document of its own, and the export (and
+ * the host's disk) must stay a size a deploy can carry. The oldest posts go first.
+ */
+const TOTAL_LIMIT_BYTES = 256 * MB;
+/** The posts the export asks for at most: a site that claims endless pages of ids is not followed. */
+const MAX_BAKED_POSTS = 10000;
+/** WordPress's largest page. */
+const ID_PAGE_SIZE = 100;
+const POSTS_PAGE_SIZE = 100;
+/** Requests to the website at once: an export is not to weigh on it as a crowd would. */
+const PARALLEL_REQUESTS = 4;
 const HOME_LISTS = ["/"];
 const LIBRARY_ROUTES = ["/library", "/library?category=60"];
 
@@ -74,35 +86,105 @@ async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
   }
 }
 
+/** Runs `task` over `items`, at most `width` at a time, keeping their order in the result. */
+async function inTurns(items, width, task) {
+  const results = new Array(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const at = next++;
+      results[at] = await task(items[at]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+  return results;
+}
+
 /**
- * The answers for the home screen's lists, the library's first page of each tab and the articles of
- * the newest posts, by the address the app asks for. `site` is the build's WordPress origin.
+ * Every post's id, newest first, paged 100 at a time (`_fields=id`), at most `maxPosts`. Whatever is
+ * not a post id (a hostile site: it becomes a file name) is dropped; a page that fails ends nothing
+ * but itself.
  */
-async function fetchBakedAnswers(site, { timeLimitMs = TIME_LIMIT_MS, sizeLimitBytes = ANSWER_SIZE_LIMIT_BYTES, leftOut = [] } = {}) {
+async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
+  const page = (n) => `${site}/wp-json/wp/v2/posts?_fields=id&per_page=${ID_PAGE_SIZE}&page=${n}`;
+  const first = await fetchAnswer(page(1), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut);
+  if (!first || !Array.isArray(first.body)) return [];
+  const pages = Math.min(first.totalPages ?? 1, Math.ceil(maxPosts / ID_PAGE_SIZE));
+  const rest = await inTurns(
+    Array.from({ length: Math.max(0, pages - 1) }, (_, i) => i + 2),
+    PARALLEL_REQUESTS,
+    async (n) => (await fetchAnswer(page(n), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut))?.body,
+  );
+  const ids = [first.body, ...rest].flatMap((body) => (Array.isArray(body) ? body : [])).map((record) => record && record.id);
+  return [...new Set(ids.filter(isPostId))].slice(0, maxPosts);
+}
+
+/**
+ * The full posts of `ids` in pages (`include=`, 100 at a time), each kept under the address the app
+ * asks for the post alone. A page over the size limit is asked again in halves, down to the one post
+ * that is over it, which alone is left out.
+ */
+async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut }) {
+  const answers = {};
+  const fetchBatch = async (batch) => {
+    const address = `${site}/wp-json/wp/v2/posts?include=${batch.join(",")}&per_page=${batch.length}&_embed=1`;
+    const tooLarge = [];
+    const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, tooLarge);
+    if (tooLarge.length > 0) {
+      if (batch.length === 1) {
+        leftOut.push({ what: `post ${batch[0]}`, reason: tooLarge[0].reason });
+        return;
+      }
+      const half = Math.ceil(batch.length / 2);
+      await fetchBatch(batch.slice(0, half));
+      await fetchBatch(batch.slice(half));
+      return;
+    }
+    if (!answer || !Array.isArray(answer.body)) return;
+    const wanted = new Set(batch);
+    for (const record of answer.body) {
+      if (!record || typeof record !== "object" || !isPostId(record.id) || !wanted.has(record.id)) continue;
+      wanted.delete(record.id);
+      const [single] = firstRequests(site, `/article/${record.id}`, "");
+      answers[single] = { body: record, total: null, totalPages: null };
+    }
+  };
+  const batches = [];
+  for (let at = 0; at < ids.length; at += POSTS_PAGE_SIZE) batches.push(ids.slice(at, at + POSTS_PAGE_SIZE));
+  await inTurns(batches, PARALLEL_REQUESTS, fetchBatch);
+  // In the order of the ids (newest first), whatever order the pages came back in.
+  return Object.fromEntries(
+    ids.map((id) => firstRequests(site, `/article/${id}`, "")[0]).filter((address) => answers[address]).map((address) => [address, answers[address]]),
+  );
+}
+
+/**
+ * The answers for the home screen's lists, the library's first page of each tab and every post's
+ * article (the newest `maxPosts`), by the address the app asks for. `site` is the build's WordPress
+ * origin.
+ */
+async function fetchBakedAnswers(
+  site,
+  { timeLimitMs = TIME_LIMIT_MS, sizeLimitBytes = ANSWER_SIZE_LIMIT_BYTES, maxPosts = MAX_BAKED_POSTS, leftOut = [] } = {},
+) {
   const answers = {};
   const lists = [...new Set([...HOME_LISTS, ...LIBRARY_ROUTES].flatMap((route) => {
     const url = new URL(route, "http://app.invalid");
     return firstRequests(site, url.pathname, url.search);
   }))];
-  await Promise.all(
-    lists.map(async (address) => {
-      const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut);
-      if (answer && Array.isArray(answer.body)) answers[address] = answer;
-    }),
-  );
-  const newest = firstRequests(site, "/", "")
-    .flatMap((address) => (Array.isArray(answers[address]?.body) ? answers[address].body : []))
-    .map((post) => post && post.id)
-    .filter((id) => Number.isSafeInteger(id) && id > 0);
-  await Promise.all(
-    [...new Set(newest)].map(async (id) => {
-      const [address] = firstRequests(site, `/article/${id}`, "");
-      const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut);
-      if (answer && answer.body && typeof answer.body === "object" && answer.body.id === id) answers[address] = answer;
-    }),
-  );
-  return answers;
+  const [, ids] = await Promise.all([
+    Promise.all(
+      lists.map(async (address) => {
+        const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut);
+        if (answer && Array.isArray(answer.body)) answers[address] = answer;
+      }),
+    ),
+    fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }),
+  ]);
+  return { ...answers, ...(await fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut })) };
 }
+
+const isArticleAddress = (address) => /\/posts\/\d+\?_embed=1$/.test(address);
 
 /** The export's addresses each document asks first: the home screen, the library, and each baked article. */
 function documentGroups(answers, site) {
@@ -112,9 +194,8 @@ function documentGroups(answers, site) {
       return firstRequests(site, url.pathname, url.search);
     });
   const articles = Object.keys(answers)
-    .map((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1])
-    .filter((id) => id !== undefined)
-    .map((id) => addressesOf([`/article/${id}`]));
+    .filter(isArticleAddress)
+    .map((address) => [address]);
   return [addressesOf(HOME_LISTS), addressesOf(LIBRARY_ROUTES), ...articles];
 }
 
@@ -123,7 +204,7 @@ function documentGroups(answers, site) {
  * asks for them; an answer that does not fit one document is left out of all, so that the render
  * (which reads every answer) and each document's inline copy agree.
  */
-function limitPerDocument(answers, site, { documentLimitBytes = DOCUMENT_LIMIT_BYTES, leftOut = [] } = {}) {
+function limitPerDocument(answers, site, { documentLimitBytes = DOCUMENT_LIMIT_BYTES, totalLimitBytes = TOTAL_LIMIT_BYTES, leftOut = [] } = {}) {
   const dropped = new Set();
   for (const group of documentGroups(answers, site)) {
     let used = 0;
@@ -138,6 +219,23 @@ function limitPerDocument(answers, site, { documentLimitBytes = DOCUMENT_LIMIT_B
         });
       }
     }
+  }
+  // Newest first, as fetched: past the total, every older article is left to its generic document.
+  let total = 0;
+  let over = 0;
+  for (const [address, answer] of Object.entries(answers)) {
+    if (dropped.has(address) || !isArticleAddress(address)) continue;
+    total += Buffer.byteLength(JSON.stringify(answer));
+    if (total > totalLimitBytes) {
+      dropped.add(address);
+      over += 1;
+    }
+  }
+  if (over > 0) {
+    leftOut.push({
+      what: over === 1 ? "the oldest post" : `the ${over} oldest posts`,
+      reason: `they would take the export past the ${totalLimitBytes / MB} MB of baked articles it carries in all`,
+    });
   }
   return Object.fromEntries(Object.entries(answers).filter(([address]) => !dropped.has(address)));
 }
@@ -175,4 +273,4 @@ function withBakedAnswers(html, documentAnswers) {
   return html.replace("</head>", () => `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script></head>`);
 }
 
-module.exports = { DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };
+module.exports = { DOCUMENT_LIMIT_BYTES, TOTAL_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };

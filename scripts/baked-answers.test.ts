@@ -4,11 +4,38 @@ import path from "node:path";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-import { bakedAnswersForDocument, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
+import { bakedAnswersForDocument, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
 
 const list = (category: number, perPage: number) =>
   `/wp-json/wp/v2/posts?categories=${category}&per_page=${perPage}&_embed=1&orderby=date&order=desc`;
+
+/**
+ * WordPress's two paged routes the export reads every post through, over `posts` (newest first):
+ * the ids (`_fields=id`) and the full posts of some ids (`include=`). False for any other address.
+ */
+function postsRoutes(posts: { id: unknown }[], url: string, response: import("node:http").ServerResponse, totalPages?: string): boolean {
+  const { pathname, searchParams } = new URL(url, "http://site.invalid");
+  if (pathname !== "/wp-json/wp/v2/posts") return false;
+  const perPage = Number(searchParams.get("per_page") ?? 10);
+  if (searchParams.get("_fields") === "id") {
+    const page = Number(searchParams.get("page") ?? 1);
+    const headers = { "Content-Type": "application/json", "X-WP-Total": String(posts.length), "X-WP-TotalPages": totalPages ?? String(Math.ceil(posts.length / perPage)) };
+    response.writeHead(200, headers).end(JSON.stringify(posts.slice((page - 1) * perPage, page * perPage).map((post) => ({ id: post.id }))));
+    return true;
+  }
+  const include = searchParams.get("include");
+  if (include === null) return false;
+  const wanted = include.split(",");
+  response.writeHead(200, { "Content-Type": "application/json" });
+  const text = JSON.stringify(posts.filter((post) => wanted.includes(String(post.id))));
+  // In chunks, with no length declared: a limit must count what arrives.
+  for (let at = 0; at < text.length; at += 1024 * 1024) response.write(text.slice(at, at + 1024 * 1024));
+  response.end();
+  return true;
+}
+
+const pathOf = (url: string) => new URL(url, "http://site.invalid");
 
 /** An address on 127.0.0.1 where nothing listens. */
 async function closedOrigin(): Promise<string> {
@@ -22,14 +49,21 @@ async function closedOrigin(): Promise<string> {
 describe("the first answers fetched at export time", () => {
   let site: LocalServer;
   beforeAll(async () => {
+    // Ids a hostile site may send: only positive safe integers may become file names.
+    const posts = [
+      { id: 7, title: "</script><script>alert(1)</script>" },
+      { id: "../../index" },
+      { id: -3 },
+      { id: 2 ** 53 },
+      { id: 1.5 },
+    ];
     site = await startLocalServer((request, response) => {
       const url = request.url;
       if (url === list(665, 5)) return void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify([{ id: 7 }, { id: 8 }]));
       if (url === list(60, 5)) return void response.writeHead(200).end("<html>not json</html>");
       if (url === list(665, 12)) return void response.writeHead(200, { "X-WP-Total": "14", "X-WP-TotalPages": "2" }).end("[]");
-      if (url === "/wp-json/wp/v2/posts/7?_embed=1") return void response.writeHead(200).end(JSON.stringify({ id: 7, title: "</script><script>alert(1)</script>" }));
-      if (url === "/wp-json/wp/v2/posts/8?_embed=1") return void response.writeHead(200).end(JSON.stringify({ id: 9 }));
       if (url === list(60, 12)) return; // never answers: the time limit ends it
+      if (postsRoutes(posts, url, response)) return;
       response.writeHead(404).end();
     });
   });
@@ -70,15 +104,8 @@ describe("the baked answers keep the live limits", () => {
       // The two home lists: each fits a document alone, not both together.
       if (url === list(665, 5)) return json([{ id: 7, excerpt: "a".repeat(0.6 * MB) }, { id: 8 }, { id: 10 }]);
       if (url === list(60, 5)) return json([{ id: 11, excerpt: "b".repeat(0.6 * MB) }]);
-      if (url === "/wp-json/wp/v2/posts/7?_embed=1") {
-        // 9 MB in chunks, with no length declared: the limit counts what arrives.
-        response.writeHead(200, { "Content-Type": "application/json" });
-        const text = JSON.stringify(post(7, 9 * MB));
-        for (let at = 0; at < text.length; at += MB) response.write(text.slice(at, at + MB));
-        return void response.end();
-      }
-      if (url === "/wp-json/wp/v2/posts/8?_embed=1") return json(post(8, 1.5 * MB));
-      if (url === "/wp-json/wp/v2/posts/10?_embed=1") return json(post(10, 1000));
+      // Post 7 is 9 MB: the page of all three is over the limit, and so is the half that holds it.
+      if (postsRoutes([post(7, 9 * MB), post(8, 1.5 * MB), post(10, 1000)], url, response)) return;
       response.writeHead(404).end();
     });
   });
@@ -124,3 +151,53 @@ test("the web export builds when the website cannot be reached: every document h
     fs.rmSync(path.join(ROOT, outputDir), { recursive: true, force: true });
   }
 }, 240_000);
+
+describe("every post is baked, fetched in pages", () => {
+  /** 250 posts, newest (highest id) first. */
+  const posts = Array.from({ length: 250 }, (_, i) => ({ id: 1000 - i, title: { rendered: `Post ${1000 - i}` } }));
+  let site: LocalServer;
+  let claimedPages: string | undefined;
+  beforeAll(async () => {
+    site = await startLocalServer((request, response) => {
+      if (!postsRoutes(posts, request.url, response, claimedPages)) response.writeHead(404).end();
+    });
+  });
+  afterAll(() => site.close());
+  beforeEach(() => {
+    site.requests.length = 0;
+    claimedPages = undefined;
+  });
+
+  const articleIds = (answers: Record<string, unknown>) =>
+    Object.keys(answers).flatMap((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1] ?? []).map(Number);
+
+  test("the ids 100 at a time, the full posts 100 at a time, and no request for one post", async () => {
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 2000 });
+    expect(articleIds(answers)).toEqual(posts.map((post) => post.id));
+    expect(answers[`${site.origin}/wp-json/wp/v2/posts/900?_embed=1`]).toEqual({ body: posts[100], total: null, totalPages: null });
+    const asked = site.requests.map((request) => pathOf(request.url)).filter((url) => url.pathname.startsWith("/wp-json/wp/v2/posts"));
+    const idPages = asked.filter((url) => url.searchParams.get("_fields") === "id");
+    expect(idPages.map((url) => [url.searchParams.get("per_page"), url.searchParams.get("page")]).sort()).toEqual([["100", "1"], ["100", "2"], ["100", "3"]]);
+    const batches = asked.filter((url) => url.searchParams.has("include"));
+    expect(batches.map((url) => url.searchParams.get("include")!.split(",").length).sort()).toEqual([100, 100, 50]);
+    for (const url of batches) expect(url.searchParams.get("_embed")).toBe("1");
+    expect(asked.filter((url) => /\/posts\/\d+$/.test(url.pathname))).toEqual([]);
+    expect(asked).toHaveLength(idPages.length + batches.length + 4);
+  });
+
+  test("a site that claims endless pages of ids is followed only to the newest posts the export bakes", async () => {
+    claimedPages = "999999999";
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 2000, maxPosts: 150 });
+    expect(articleIds(answers)).toEqual(posts.slice(0, 150).map((post) => post.id));
+    expect(site.requests.filter((request) => request.url.includes("_fields=id"))).toHaveLength(2);
+  });
+
+  test("past the total of baked articles the oldest posts are left to the generic document, said in one line", async () => {
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 2000 });
+    const each = Buffer.byteLength(JSON.stringify(answers[`${site.origin}/wp-json/wp/v2/posts/1000?_embed=1`]));
+    const leftOut: { what: string; reason: string }[] = [];
+    const kept = limitPerDocument(answers, site.origin, { totalLimitBytes: each * 10.5, leftOut });
+    expect(articleIds(kept)).toEqual(posts.slice(0, 10).map((post) => post.id));
+    expect(leftOut).toEqual([{ what: "the 240 oldest posts", reason: expect.stringMatching(/past the .* MB of baked articles/) }]);
+  });
+});

@@ -25,30 +25,39 @@ function firstRequests(site, pathname, search) {
   return [];
 }
 
+const inScript = (value) => JSON.stringify(value).replace(/</g, "\\u003c");
+
 /**
- * The inline script for a build against `site` (the build's WORDPRESS_SITE). A failure here must
- * never stop the page: the app then fetches as it would without it.
+ * The inline script for a build against `site` (the build's WORDPRESS_SITE). `baked`: the addresses
+ * the document carries the answers of, which it does not ask for again (the app shows them and
+ * refreshes them once idle). For an article the export did not bake (published since), this is its
+ * one request: the app's own fetch of the same address takes the answer under way, with the app's
+ * time and size limits, and a failed or bad answer leaves the app to ask as usual. A failure here
+ * must never stop the page: the app then fetches as it would without it.
  */
-function preloadScript(site) {
+function preloadScript(site, baked = []) {
   return (
-    "try{(" +
+    "try{var baked=" +
+    inScript(baked) +
+    ";(" +
     firstRequests.toString() +
     ")(" +
-    JSON.stringify(site).replace(/</g, "\\u003c") +
-    ",location.pathname,location.search).forEach(function(href){" +
+    inScript(site) +
+    ",location.pathname,location.search).forEach(function(href){if(baked.indexOf(href)>=0)return;" +
     'var link=document.createElement("link");link.rel="preload";link.as="fetch";link.crossOrigin="anonymous";' +
     "link.href=href;document.head.appendChild(link)})}catch(error){}"
   );
 }
 
 /**
- * An exported document with the preload script at the start of its head. Only an http(s) site
+ * An exported document with the preload script at the start of its head (`baked`: see
+ * preloadScript). Only an http(s) site
  * gets one: with anything else the app's requests are not ones a preload could answer.
  */
-function withPreload(html, site) {
+function withPreload(html, site, baked = []) {
   if (typeof site !== "string" || !/^https?:\/\/[^\s"'<>]+$/.test(site)) return html;
   if (!/<head>/.test(html)) throw new Error("The document has no <head>: the first-request preload has no place");
-  return html.replace("<head>", () => `<head><script>${preloadScript(site)}</script>`);
+  return html.replace("<head>", () => `<head><script>${preloadScript(site, baked)}</script>`);
 }
 
 module.exports = { firstRequests, preloadScript, withPreload };

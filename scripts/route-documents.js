@@ -1,5 +1,5 @@
 // Which exported document answers an app address. The static export writes one document per route:
-// `library.html` for /library, `article/[id].html` for every /article/<id> (and `article/4046.html`
+// `library.html` for /library, `article/[id].html` for any /article/<id> (and `article/4046.html`
 // for the posts baked at export time), `+not-found.html` for the rest.
 const fs = require("node:fs");
 const path = require("node:path");

@@ -2,8 +2,9 @@
 // list of what it keeps. It answers only for the app: the navigations to the app's own routes and its
 // hashed files. Everything else of the origin (a file by its name, such as /favicon.ico or a .html
 // path, and any page the host serves outside the app) goes to the network untouched and is never
-// stored. Documents and hashed files are cached at install; hashed files are answered from the cache,
-// documents from the cache while the network refreshes them behind. A fresh answer is stored only
+// stored. The shell documents and hashed files are cached at install; an article's own document (one
+// per post, too many to fetch at install) when it is first visited. Hashed files are answered from the
+// cache, documents from the cache while the network refreshes them behind. A fresh answer is stored only
 // when it is that route's own document of this export (its mark, see components/web/exportMark.js);
 // a document of another export is announced to the app instead. Nothing of another origin is touched.
 const crypto = require("node:crypto");
@@ -29,7 +30,8 @@ function filesUnder(dir, base = dir) {
 
 /** Runs inside the worker: self-contained (serialised with toString). */
 function worker(config) {
-  const { version, force, documents, hashed, notFound, callback, markPattern, message, prefix } = config;
+  const { version, force, documents, articles, hashed, notFound, callback, markPattern, message, prefix } = config;
+  const articleIds = new Set(articles);
   const CACHE = prefix + version;
   const MARK = new RegExp(markPattern);
   const isParam = (segment) => /^\[[^\]]+\]$/.test(segment);
@@ -38,16 +40,20 @@ function worker(config) {
     if (segments[segments.length - 1] === "index") segments.pop();
     return { file, segments, params: segments.filter(isParam).length };
   }).sort((a, b) => a.params - b.params);
-  const documentFor = (pathname) => {
-    let parts;
+  const partsOf = (pathname) => {
     try {
-      parts = decodeURIComponent(pathname).split("/").filter(Boolean);
+      return decodeURIComponent(pathname).split("/").filter(Boolean);
     } catch (_error) {
       return null;
     }
+  };
+  /** The shell document of an address (for an article: the one that asks for its post). */
+  const shellFor = (parts) => {
     const match = routes.find((r) => r.segments.length === parts.length && r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+.]/.test(parts[i]))));
     return match ? match.file : null;
   };
+  /** An article's own document, with its post, when the export baked one (by the id as written). */
+  const articleFor = (parts) => (parts.length === 2 && parts[0] === "article" && articleIds.has(parts[1]) ? "article/" + parts[1] + ".html" : null);
   // Another export seen behind a shown document: the next navigations go to the network first.
   let other = null;
   const announce = () =>
@@ -103,7 +109,9 @@ function worker(config) {
     if (request.mode !== "navigate") return;
     // A file asked for by its name (/favicon.ico, /sw.js, /robots.txt, a .html path) is the host's.
     if (/\.[^/]*$/.test(url.pathname)) return;
-    const file = documentFor(url.pathname);
+    const parts = partsOf(url.pathname);
+    const shell = parts ? shellFor(parts) : null;
+    const file = (parts && articleFor(parts)) || shell;
     if (!file) {
       // Not an app route: whatever the host answers, unstored; offline, the app's own not-found.
       if (!notFound) return;
@@ -129,7 +137,10 @@ function worker(config) {
             event.waitUntil(keepIfOwn(cache, file, response).catch(() => undefined));
             return response;
           });
-          if (!hit || other) return hit ? fresh.catch(() => hit) : fresh;
+          // Offline, an article not visited yet still opens: its shell asks for the post (or shows the kept copy).
+          const fallback = (error) =>
+            file === shell ? Promise.reject(error) : cache.match("/" + shell).then((generic) => generic || Promise.reject(error));
+          if (!hit || other) return hit ? fresh.catch(() => hit) : fresh.catch(fallback);
           event.waitUntil(fresh.catch(() => undefined));
           return hit;
         }),
@@ -171,13 +182,17 @@ function versionOf(dir, files) {
 function writeServiceWorker(dir, { force = false, retire = false } = {}) {
   if (retire) {
     fs.writeFileSync(path.join(dir, WORKER_FILE), `(${retiringWorker.toString()})(${JSON.stringify(CACHE_PREFIX)});\n`);
-    return { version: null, documents: [], hashed: [] };
+    return { version: null, documents: [], articles: [], hashed: [] };
   }
   const files = filesUnder(dir).filter((file) => !/\.(br|gz|map)$/.test(file) && file !== WORKER_FILE);
-  const documents = routeDocuments(dir).files;
+  // The export's article/<id>.html: stored when visited, not at install.
+  const ownArticle = /^article\/(\d+)\.html$/;
+  const allDocuments = routeDocuments(dir).files;
+  const documents = allDocuments.filter((file) => !ownArticle.test(file));
+  const articles = allDocuments.map((file) => ownArticle.exec(file)?.[1]).filter((id) => id !== undefined);
   const notFound = fs.existsSync(path.join(dir, "+not-found.html")) ? "+not-found.html" : null;
   const hashed = files.filter((file) => !file.endsWith(".html") && isHashedName(file));
-  const version = versionOf(dir, [...documents, ...(notFound ? [notFound] : []), ...hashed]);
+  const version = versionOf(dir, [...allDocuments, ...(notFound ? [notFound] : []), ...hashed]);
   for (const file of files.filter((name) => name.endsWith(".html"))) {
     const full = path.join(dir, file);
     fs.writeFileSync(full, withExportMark(fs.readFileSync(full, "utf8"), version, file, force));
@@ -186,6 +201,7 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     version,
     force,
     documents,
+    articles,
     hashed,
     notFound,
     callback: CALLBACK_DOCUMENT,
@@ -194,7 +210,7 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     prefix: CACHE_PREFIX,
   };
   fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)});\n`);
-  return { version, documents: notFound ? [...documents, notFound] : documents, hashed };
+  return { version, documents: notFound ? [...documents, notFound] : documents, articles, hashed };
 }
 
 module.exports = { writeServiceWorker, WORKER_FILE };

@@ -76,7 +76,7 @@ function addPreload(dir, env, answers = {}, worker = {}) {
   const site = siteOf(env);
   for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
     const own = bakedAnswersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
-    fs.writeFileSync(file, withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site), own));
+    fs.writeFileSync(file, withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site, Object.keys(own)), own));
   }
   writeServiceWorker(dir, worker);
 }

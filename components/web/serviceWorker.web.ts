@@ -1,5 +1,7 @@
 import { useEffect } from "react";
 
+import { afterIdle } from "@/content/baked/afterIdle";
+
 const WORKER_URL = "/sw.js";
 /** Past the load and an idle moment, so the first visit's screen is not slowed by the install. */
 const IDLE_TIMEOUT_MS = 3000;
@@ -23,19 +25,13 @@ function register() {
 export function useServiceWorker(): void {
   useEffect(() => {
     if (typeof window === "undefined" || !("serviceWorker" in navigator)) return;
-    let idle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = () => {
-      const withIdle = window as Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-      if (withIdle.requestIdleCallback) idle = withIdle.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-      else timer = setTimeout(register, IDLE_TIMEOUT_MS);
-    };
-    if (document.readyState === "complete") later();
+    const idle = new AbortController();
+    const later = () => afterIdle(idle.signal, IDLE_TIMEOUT_MS).then(register, () => undefined);
+    if (document.readyState === "complete") void later();
     else window.addEventListener("load", later, { once: true });
     return () => {
       window.removeEventListener("load", later);
-      if (idle !== undefined) (window as Window & { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(idle);
-      clearTimeout(timer);
+      idle.abort();
     };
   }, []);
 }

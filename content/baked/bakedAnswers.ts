@@ -6,3 +6,5 @@ export const bakedAnswer: (address: string) => BakedAnswer | undefined = () => u
 export function bakedArticleIds(): number[] {
   return [];
 }
+
+export const refreshTurn: (address: string, signal?: AbortSignal) => Promise<void> | undefined = () => undefined;

@@ -1,4 +1,5 @@
 import { BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE } from "../sharedConstants";
+import { afterIdle } from "./afterIdle";
 import type { BakedAnswer } from "./bakedAnswers.types";
 
 let answers: Record<string, BakedAnswer> | null = null;
@@ -47,4 +48,16 @@ export function bakedArticleIds(): number[] {
     .map((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1])
     .filter((id): id is string => id !== undefined)
     .map(Number);
+}
+
+const refreshed = new Set<string>();
+
+/**
+ * The first request for an answer the document carries waits for an idle moment: the answer is
+ * shown already, and its refresh must not compete with the hydration and the first taps.
+ */
+export function refreshTurn(address: string, signal?: AbortSignal): Promise<void> | undefined {
+  if (refreshed.has(address) || bakedAnswer(address) === undefined) return undefined;
+  refreshed.add(address);
+  return afterIdle(signal);
 }

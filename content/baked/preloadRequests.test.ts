@@ -72,3 +72,21 @@ test("only an http(s) site gets the preload, and nothing from the site can close
   expect(withScript.match(/<script>/g)).toHaveLength(1);
   expect(withScript).toMatch(/^<!DOCTYPE html><html><head><script>try\{.*"https:\/\/www\.golf\.test".*<\/script><title>x<\/title>/s);
 });
+
+test("a document does not preload what it carries, only what it asks for", () => {
+  const site = "https://www.golf.test";
+  const preloadedBy = (pathname: string, baked: string[]) => {
+    const html = withPreload("<html><head></head><body></body></html>", site, baked);
+    const script = /<script>(.*)<\/script>/s.exec(html)?.[1] ?? "";
+    const links: { href?: string }[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (link: { href?: string }) => links.push(link) } };
+    new Function("location", "document", script)({ pathname, search: "" }, document);
+    return links.map((link) => link.href);
+  };
+  const [lessons, magazine] = firstRequests(site, "/", "");
+  expect(preloadedBy("/", [])).toEqual([lessons, magazine]);
+  expect(preloadedBy("/", [lessons])).toEqual([magazine]);
+  expect(preloadedBy("/", [lessons, magazine])).toEqual([]);
+  // An article the export did not bake: the head's request is its one request.
+  expect(preloadedBy("/article/5999", [])).toEqual([`${site}/wp-json/wp/v2/posts/5999?_embed=1`]);
+});

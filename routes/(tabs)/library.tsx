@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
@@ -20,9 +20,11 @@ import { useSearchText } from "@/components/library/useSearchText";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
+import { bakedListPage } from "@/content/baked/bakedContent";
 import { SITE_DOMAIN } from "@/content/client";
 import { useSeriesPosts } from "@/content/learner/useSeriesPosts";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
+import { LIST_PAGE_SIZE } from "@/content/postsList";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
@@ -37,6 +39,8 @@ export default function LibraryScreen() {
   // A link asking for a category leaves the saved posts for it; one asking for them shows them.
   const [category, setCategory] = useLibraryAddress({ search, saved: showSaved, onAsked: setShowSaved });
   const list = useCategoryPosts(category, search.term);
+  // The first card the document carries draws its picture first (a search is never baked).
+  const firstBaked = useMemo(() => (search.term === "" ? (bakedListPage(category, LIST_PAGE_SIZE)?.posts[0]?.id ?? null) : null), [category, search.term]);
   const onLessons = category === LESSONS_CATEGORY && !showSaved;
   const [order, setOrder] = useLessonOrder(onLessons);
   // A search lists what it finds, newest first; the series order is the lessons' own.
@@ -142,7 +146,7 @@ export default function LibraryScreen() {
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
           <View testID={`library-card-${item.id}`} style={[grid.cell, !inSeries && list.stale && styles.stale]}>
-            <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} />
+            <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} priority={!inSeries && item.id === firstBaked} />
           </View>
         )}
         ListHeaderComponent={header}

@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useRef } from "react";
 import { ScrollView, Text, View } from "react-native";
@@ -21,18 +20,24 @@ import { isLesson, useReadTracking } from "@/components/learner/useReadTracking"
 import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { MembershipPanel } from "@/components/MembershipPanel";
 import { ScreenContainer } from "@/components/ScreenContainer";
+import { CoverImage } from "@/components/ui/CoverImage";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { SITE_DOMAIN } from "@/content/client";
 import { bakedArticleIds } from "@/content/baked/bakedAnswers";
+import { bakedPost } from "@/content/baked/bakedContent";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
+import { cutTeaser } from "@/content/teaser";
 import { useArticle } from "@/content/useArticle";
 import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { useRelatedPosts } from "@/content/useRelatedPosts";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+/** About what search results show of a description. */
+const DESCRIPTION_LENGTH = 160;
 
 /** The web export writes a document of its own, with the post in it, for each article it fetched. */
 export function generateStaticParams(): { id: string }[] {
@@ -45,6 +50,9 @@ export default function ArticleDetailScreen() {
   const router = useRouter();
   const { isMember } = useMembership();
   const state = useArticle(postIdFrom(id));
+  // Only a document that carries the post draws its picture first: one that asks for it would
+  // wait for the picture ahead of the post.
+  const fromDocument = useMemo(() => bakedPost(postIdFrom(id)) !== null, [id]);
   const related = useRelatedPosts(state.loading ? null : state.post);
   const shown = state.loading ? null : state.post;
   const series = useLessonSeries(shown);
@@ -80,7 +88,7 @@ export default function ArticleDetailScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
-      <ScreenTitle title={post.title || "Článek"} />
+      <ScreenTitle title={post.title || "Článek"} description={cutTeaser(post.excerpt.replace(/\s+/g, " ").trim(), DESCRIPTION_LENGTH)} />
       <ScrollView
         ref={scrollRef}
         testID="article-scroll"
@@ -95,14 +103,13 @@ export default function ArticleDetailScreen() {
         <KeptCopyLine keptAt={state.keptAt} />
 
         {post.imageUrl ? (
-          <Image
+          <CoverImage
             testID="article-hero"
-            source={{ uri: post.imageUrl }}
-            contentFit="cover"
+            uri={post.imageUrl}
             transition={200}
-            accessible
-            accessibilityLabel={post.title || "Obrázek článku"}
+            label={post.title || "Obrázek článku"}
             style={styles.hero}
+            priority={fromDocument}
           />
         ) : null}
 

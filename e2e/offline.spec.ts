@@ -101,11 +101,11 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(line).toBeVisible();
     await app.shot(`saved-offline-${colorScheme}`);
 
-    await cards.nth(1).getByRole("button").first().tap();
+    await cards.nth(1).getByRole("link").first().tap();
     await expect(text(page, MAGAZINE_POST)).toBeVisible();
     await expect(line).toBeVisible();
     await page.goBack();
-    await cards.nth(0).getByRole("button").first().tap();
+    await cards.nth(0).getByRole("link").first().tap();
     await expect(text(page, LESSON_12)).toBeVisible();
     await expect(line).toBeVisible();
     await context.setOffline(false);

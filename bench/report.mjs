@@ -456,6 +456,22 @@ function uncachedLines(t) {
   ];
 }
 
+/** The run against a given WordPress (`--site`): its targets, then its sections in full. */
+function givenSiteSection(ttc, lighthouse) {
+  const origin = ttc?.site ?? lighthouse?.site;
+  const [, , ...targets] = targetsSection(undefined, ttc?.library ? ttc : undefined, lighthouse);
+  const demote = (text) => text.replace(/^(#+) /gm, "$1## ");
+  return [
+    `## Against the WordPress at ${origin}`,
+    "",
+    "`npm run bench -- --site <origin>`: the app exported against that site, beside the site's own pages at the recorded paths. The bundle size does not depend on the site and is in its section above.",
+    "",
+    ...targets,
+    ...(ttc?.library ? [demote(ttcSection(ttc)), ""] : []),
+    ...(lighthouse ? [demote(lighthouseSection(lighthouse)), ""] : []),
+  ];
+}
+
 function lighthouseSection(l) {
   const ms = (p) => (p ? `${(p.median / 1000).toFixed(2)} s (${(p.min / 1000).toFixed(2)}–${(p.max / 1000).toFixed(2)})` : "—");
   const ms0 = (p) => (p ? `${p.median.toFixed(0)} ms (${p.min.toFixed(0)}–${p.max.toFixed(0)})` : "—");
@@ -524,6 +540,8 @@ export function writeReport(resultsDir, file) {
   const size = read(resultsDir, "size");
   const ttc = read(resultsDir, "ttc");
   const lighthouse = read(resultsDir, "lighthouse");
+  const ttcSite = read(resultsDir, "ttc-site");
+  const lighthouseSite = read(resultsDir, "lighthouse-site");
   const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
   const text = [
     "# Benchmarks",
@@ -544,6 +562,7 @@ export function writeReport(resultsDir, file) {
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
     "",
+    ...(ttcSite || lighthouseSite ? givenSiteSection(ttcSite, lighthouseSite) : []),
   ].join("\n");
   fs.writeFileSync(file, text);
   return file;

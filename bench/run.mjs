@@ -1,6 +1,6 @@
 // `npm run bench` runs every section; `npm run bench -- content` (or size, ttc, lighthouse) runs only
 // some, and `--site https://…` measures against that WordPress instead of the sample site.
-// Each section's figures go to bench/results/<section>.json, and bench/REPORT.md is written
+// Each section's figures go to bench/results/<section>.json (<section>-site.json with --site), and bench/REPORT.md is written
 // again from all of them, so a partial run keeps the other sections' last figures.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
@@ -45,7 +45,8 @@ function machine() {
 
 function save(section, figures) {
   fs.mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `${section}.json`);
+  // A given WordPress's figures sit beside the sample site's, not over them.
+  const file = path.join(resultsDir, `${section}${givenSite && section !== "content" ? "-site" : ""}.json`);
   fs.writeFileSync(file, `${JSON.stringify({ machine: machine(), ...figures }, null, 2)}\n`);
 }
 

@@ -460,7 +460,7 @@ function uncachedLines(t) {
 function givenSiteSection(ttc, lighthouse) {
   const origin = ttc?.site ?? lighthouse?.site;
   const [, , ...targets] = targetsSection(undefined, ttc?.library ? ttc : undefined, lighthouse);
-  const demote = (text) => text.replace(/^(#+) /gm, "$1## ");
+  const demote = (text) => text.replace(/^(#+) /gm, "$1# ");
   return [
     `## Against the WordPress at ${origin}`,
     "",

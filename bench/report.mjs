@@ -102,8 +102,9 @@ function sizeSection(s) {
   ].join("\n");
 }
 
-// The gzipped web entry before the articles were baked and the cards became links (commit 42e5a01).
-const WEB_GZIP_BEFORE = 428598;
+// The gzipped web entry before the articles were baked and the cards became links: the app as of
+// commit 42e5a01, exported by this bench on 2026-12-26.
+const WEB_GZIP_BEFORE = 459282;
 
 /** The article scored for "a baked article": the longest post if the export baked it, else the newest baked one. */
 function bakedArticleScore(lighthouse) {

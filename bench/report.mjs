@@ -324,7 +324,11 @@ function ttcSection(t) {
       "cards (app) or four `h2.wp-block-post-title` links (site); the first words of post 4025's text; the welcome text; the bare app's text. " +
       "Two repeat visits open the same address again in a new tab of the same context (same cache): *at once*, as soon as the first tab has drawn its titles and while its work still runs; " +
       "*later*, once the first tab has gone quiet, the app's worker is active and the tab is closed, as a reader comes back" +
-      (t.laterControlled !== undefined ? ` (the worker controlled ${(t.laterControlled * 100).toFixed(0)} % of the app's later visits)` : "") +
+      (t.laterControlled !== undefined
+        ? ` (the worker controlled ${(t.laterControlled * 100).toFixed(0)} % of the app's later visits` +
+          (t.laterWhenControlled && t.laterControlled < 1 ? `; over those alone the app's later visit is ${fmt(t.laterWhenControlled)}, ${(t.laterWhenControlled.median / t.libraryWarm.site.median).toFixed(2)}× the website's` : "") +
+          ")"
+        : "") +
       `. ${t.site && t.site !== "sample" ? `The website's pages and the app's WordPress are the site at ${t.site}, measured as it answers (no uncached set-up). ` : "The sample data's `.test` hosts resolve to the sample site (`--host-resolver-rules`, through `bench/hosts.mjs`). "}` +
       `This section took ${t.seconds.toFixed(0)} s. ` +
       loadLine(t),

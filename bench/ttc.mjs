@@ -233,14 +233,15 @@ async function workerReady(page) {
     () =>
       new Promise((resolve) => {
         if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve();
-        const limit = setTimeout(resolve, 15000);
+        // Under the slowed CPU and other work on the machine, the idle moment and the install can take a while.
+        const limit = setTimeout(resolve, 30000);
         const done = () => {
           clearTimeout(limit);
           resolve();
         };
         const look = () =>
           navigator.serviceWorker.getRegistration().then((registration) => {
-            if (registration?.active) return done();
+            if (registration?.active?.state === "activated") return done();
             setTimeout(look, 100);
           }, done);
         look();
@@ -457,6 +458,8 @@ function figures(runs) {
     libraryAtOnce: { app: pick("appAtOnce", "ms"), site: pick("siteAtOnce", "ms") },
     // Share of the app's later visits whose page the worker controlled.
     laterControlled: runs.appLibrary.filter((run) => run.controlled).length / runs.appLibrary.length,
+    // The later visit over the runs whose page the worker controlled only (null: none did).
+    laterWhenControlled: runs.appLibrary.some((run) => run.controlled) ? spread(runs.appLibrary.filter((run) => run.controlled).map((run) => run.warm)) : null,
     libraryLongTasks: {
       app: { total: pick("appLibrary", (run) => run.coldLongTasks.total), blocking: pick("appLibrary", (run) => run.coldLongTasks.blocking), count: pick("appLibrary", (run) => run.coldLongTasks.count) },
       site: { total: pick("siteLessons", (run) => run.coldLongTasks.total), blocking: pick("siteLessons", (run) => run.coldLongTasks.blocking), count: pick("siteLessons", (run) => run.coldLongTasks.count) },

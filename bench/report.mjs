@@ -127,6 +127,7 @@ const TARGETS = [
     get: (t) => (t.ttc?.articleUnbaked ?? (t.ttc?.articleBaked === false ? t.ttc.article : undefined))?.ratio,
     max: 1.5,
     peer: "website's article page",
+    note: (t) => (t.ttc?.articleBaked === false ? " (this export baked no document for it: the figure above)" : ""),
   },
   { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 1.2, peer: "website" },
   { label: "cold lesson list, first four lesson titles", get: (t) => t.ttc?.library.ratio, max: 1, peer: "website" },
@@ -144,7 +145,13 @@ const TARGETS = [
     },
   },
   { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.4, peer: "bare expo-router app" },
-  { label: "web entry, gzip", get: (t) => t.size && t.size.web.app.gzip / WEB_GZIP_BEFORE, max: 1, peer: "before this round (commit 42e5a01)" },
+  {
+    label: "web entry, gzip",
+    get: (t) => t.size && t.size.web.app.gzip / WEB_GZIP_BEFORE,
+    max: 1,
+    peer: "before this round (commit 42e5a01)",
+    note: (t) => (t.size ? ` (${kb(t.size.web.app.gzip)} against ${kb(WEB_GZIP_BEFORE)})` : ""),
+  },
 ];
 
 function targetsSection(size, ttc, lighthouse) {

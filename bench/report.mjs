@@ -333,6 +333,7 @@ function ttcSection(t) {
       "*later*, once the first tab has gone quiet, the app's worker is active and the tab is closed, as a reader comes back" +
       (t.laterControlled !== undefined
         ? ` (the worker controlled ${(t.laterControlled * 100).toFixed(0)} % of the app's later visits` +
+          (t.laterWorker && t.laterControlled < 1 ? `; before the first tab closed, the worker was ${t.laterWorker.join(", ")} in its runs` : "") +
           (t.laterWhenControlled && t.laterControlled < 1 ? `; over those alone the app's later visit is ${fmt(t.laterWhenControlled)}, ${(t.laterWhenControlled.median / t.libraryWarm.site.median).toFixed(2)}× the website's` : "") +
           ")"
         : "") +

@@ -229,21 +229,24 @@ async function phases(tab, markMs) {
  * next visit comes later, with the worker active. So the warm visit waits for it (the website has none).
  */
 async function workerReady(page) {
-  await page.evaluate(
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
-        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve();
+        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve("none");
         // Under the slowed CPU and other work on the machine, the idle moment and the install can take a while.
-        const limit = setTimeout(resolve, 30000);
-        const done = () => {
+        const limit = setTimeout(() => resolve("timeout"), 30000);
+        const done = (state) => {
           clearTimeout(limit);
-          resolve();
+          resolve(state);
         };
         const look = () =>
-          navigator.serviceWorker.getRegistration().then((registration) => {
-            if (registration?.active?.state === "activated") return done();
-            setTimeout(look, 100);
-          }, done);
+          navigator.serviceWorker.getRegistration().then(
+            (registration) => {
+              if (registration?.active?.state === "activated") return done("activated");
+              setTimeout(look, 100);
+            },
+            () => done("refused"),
+          );
         look();
       }),
   );
@@ -271,7 +274,7 @@ async function coldAndLater(browser, url, rule, options) {
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
     const coldTasks = tab.longTasks();
-    await workerReady(tab.page);
+    const worker = await workerReady(tab.page);
     await tab.page.close();
     const later = await tab.another();
     await later.go(url);
@@ -282,6 +285,7 @@ async function coldAndLater(browser, url, rule, options) {
       cold: cold.ms,
       warm: warm.ms,
       controlled,
+      worker,
       coldBusyUntil: busyUntil(coldTasks),
       coldLongTasks: blocking(coldTasks),
       coldBytes,
@@ -458,6 +462,8 @@ function figures(runs) {
     libraryAtOnce: { app: pick("appAtOnce", "ms"), site: pick("siteAtOnce", "ms") },
     // Share of the app's later visits whose page the worker controlled.
     laterControlled: runs.appLibrary.filter((run) => run.controlled).length / runs.appLibrary.length,
+    // What the first tab saw of the worker before it closed, per run: activated, timeout or refused.
+    laterWorker: runs.appLibrary.map((run) => run.worker),
     // The later visit over the runs whose page the worker controlled only (null: none did).
     laterWhenControlled: runs.appLibrary.some((run) => run.controlled) ? spread(runs.appLibrary.filter((run) => run.controlled).map((run) => run.warm)) : null,
     libraryLongTasks: {

@@ -123,11 +123,11 @@ const TARGETS = [
     note: (t) => (t.ttc?.articleBaked === false ? " (the export baked no document for it)" : ""),
   },
   {
-    label: "an article published after the export (the same article, its baked document taken out of the export)",
+    label: "an article published after the export",
     get: (t) => (t.ttc?.articleUnbaked ?? (t.ttc?.articleBaked === false ? t.ttc.article : undefined))?.ratio,
     max: 1.5,
     peer: "website's article page",
-    note: (t) => (t.ttc?.articleBaked === false ? " (this export baked no document for it: the figure above)" : ""),
+    note: (t) => (t.ttc?.articleBaked === false ? " (post 4025, which this export did not bake: the figure above)" : " (post 4025, its baked document taken out of a copy of the export)"),
   },
   { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 1.2, peer: "website" },
   { label: "cold lesson list, first four lesson titles", get: (t) => t.ttc?.library.ratio, max: 1, peer: "website" },

@@ -16,9 +16,13 @@ const compilerOptions = {
   jsx: ts.JsxEmit.ReactJSX,
 };
 
+// The article module reads the site's origin from the build settings, which expo-constants ships as
+// untranspiled TypeScript: in Node it is a module with no manifest, so the settings' defaults apply.
+const NODE_STUBS = { "expo-constants": path.join(root, "bench", "expo-constants-stub.js") };
+
 const originalResolve = Module._resolveFilename;
 Module._resolveFilename = function resolveWithAlias(request, parent, ...rest) {
-  const mapped = request.startsWith("@/") ? path.join(root, request.slice(2)) : request;
+  const mapped = request.startsWith("@/") ? path.join(root, request.slice(2)) : (NODE_STUBS[request] ?? request);
   return originalResolve.call(this, mapped, parent, ...rest);
 };
 

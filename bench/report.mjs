@@ -103,29 +103,78 @@ function sizeSection(s) {
   ].join("\n");
 }
 
+// The gzipped web entry before the articles were baked and the cards became links: the app as of
+// commit 42e5a01, exported by this bench on 2026-12-26.
+const WEB_GZIP_BEFORE = 459282;
+
+/** The article scored for "a baked article": the longest post if the export baked it, else the newest baked one. */
+function bakedArticleScore(lighthouse) {
+  const pages = lighthouse?.pages ?? [];
+  return pages.find((page) => page.side === "app" && page.key === "article" && page.baked) ?? pages.find((page) => page.key === "bakedArticle");
+}
+
+const lighthouseScore = (key) => (t) => (key === "baked" ? bakedArticleScore(t.lighthouse) : t.lighthouse?.pages.find((page) => page.side === "app" && page.key === key))?.performance?.median;
+
 const TARGETS = [
-  { label: "cold load, first four lesson titles (app `/library`, site its lessons category)", get: (t) => t.ttc?.library.ratio, max: 1.1, peer: "website" },
-  { label: "repeat visit, warm cache, same page", get: (t) => t.ttc?.libraryWarm.ratio, max: 0.7, peer: "website" },
-  { label: "longest article, cold deep link, text visible", get: (t) => t.ttc?.article.ratio, max: 1.1, peer: "website" },
-  { label: "welcome panel first paint", get: (t) => t.ttc?.firstPaint.ratio, max: 0.5, peer: "bare expo-router app" },
-  { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 2, peer: "website" },
-  { label: "the same with REST as an uncached WordPress", get: (t) => t.ttc?.uncached?.firstTap?.ratio, max: 2, peer: "website" },
-  // No larger than before the static export (3,834,028 bytes of bytecode, 426,799 bytes of gzipped entry).
-  { label: "Hermes bytecode", get: (t) => t.size && t.size.android.app.bytes / 3834028, max: 1, peer: "before the static export" },
-  { label: "web entry, gzip", get: (t) => t.size && t.size.web.app.gzip / 426799, max: 1, peer: "before the static export" },
+  {
+    label: "any article, cold, baked: post 4025, the longest, its text visible",
+    get: (t) => t.ttc?.article.ratio,
+    max: 1,
+    peer: "website's article page",
+    note: (t) => (t.ttc?.articleBaked === false ? " (the export baked no document for it)" : ""),
+  },
+  {
+    label: "an article published after the export",
+    get: (t) => (t.ttc?.articleUnbaked ?? (t.ttc?.articleBaked === false ? t.ttc.article : undefined))?.ratio,
+    max: 1.5,
+    peer: "website's article page",
+    note: (t) => (t.ttc?.articleBaked === false ? " (post 4025, which this export did not bake: the figure above)" : " (post 4025, its baked document taken out of a copy of the export)"),
+  },
+  { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 1.2, peer: "website" },
+  { label: "cold lesson list, first four lesson titles", get: (t) => t.ttc?.library.ratio, max: 1, peer: "website" },
+  { label: "a later repeat visit (first page closed after its work, worker in control)", get: (t) => t.ttc?.libraryWarm.ratio, max: 0.6, peer: "website" },
+  { label: "Lighthouse mobile performance, `/library`", get: lighthouseScore("library"), min: 90, peer: "—" },
+  { label: "Lighthouse mobile performance, `/`", get: lighthouseScore("home"), min: 90, peer: "—" },
+  {
+    label: "Lighthouse mobile performance, a baked article",
+    get: lighthouseScore("baked"),
+    min: 90,
+    peer: "—",
+    note: (t) => {
+      const page = bakedArticleScore(t.lighthouse);
+      return page ? ` (\`${page.path}\`)` : "";
+    },
+  },
+  { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.4, peer: "bare expo-router app" },
+  {
+    label: "web entry, gzip",
+    get: (t) => t.size && t.size.web.app.gzip / WEB_GZIP_BEFORE,
+    max: 1,
+    peer: "before this round (commit 42e5a01)",
+    note: (t) => (t.size ? ` (${kb(t.size.web.app.gzip)} against ${kb(WEB_GZIP_BEFORE)})` : ""),
+  },
 ];
 
-function targetsSection(size, ttc) {
+function targetsSection(size, ttc, lighthouse) {
+  const all = { size, ttc, lighthouse };
   const rows = TARGETS.map((target) => {
-    const ratio = target.get({ size, ttc });
-    if (ratio === undefined) return [target.label, target.peer, "not measured", `≤ ${target.max}×`, ""];
-    return [target.label, target.peer, `${ratio.toFixed(2)}×`, `≤ ${target.max}×`, ratio <= target.max ? "met" : `**missed by ${((ratio / target.max - 1) * 100).toFixed(1)} %**`];
+    const value = target.get(all);
+    const goal = target.min === undefined ? `≤ ${target.max}×` : `≥ ${target.min}`;
+    if (value === undefined || value === null) return [target.label, target.peer, "not measured", goal, ""];
+    const shown = target.min === undefined ? `${value.toFixed(2)}×` : `${value}`;
+    const met = target.min === undefined ? value <= target.max : value >= target.min;
+    const miss = target.min === undefined ? `${((value / target.max - 1) * 100).toFixed(1)} %` : `${target.min - value} points`;
+    return [target.label + (target.note?.(all) ?? ""), target.peer, shown, goal, met ? "met" : `**missed by ${miss}**`];
   });
-  if (ttc) {
-    const tap = ttc.tapAfterLoad.median;
-    rows.push([`tap on "Prohlédnout akademii" → first lesson card (after the load)`, "—", `${tap.toFixed(0)} ms`, "≤ 150 ms", tap <= 150 ? "met" : `**missed by ${(tap - 150).toFixed(0)} ms**`]);
-  }
-  return ["## Targets", "", table(["measure", "against", "ratio", "target", ""], rows), ""];
+  const where = [ttc?.site, lighthouse?.site].filter((site) => site && site !== "sample");
+  return [
+    "## Targets",
+    "",
+    `Ratios are within one run, app and website taking turns${where.length ? `, against the WordPress at ${[...new Set(where)].join(", ")}` : ", against the sample site"}.`,
+    "",
+    table(["measure", "against", "figure", "target", ""], rows),
+    "",
+  ];
 }
 
 function phasesTable(t) {
@@ -164,10 +213,10 @@ function gapLines(t) {
   const lines = ["### What stands in the way", ""];
   // The document preloads each screen's first WordPress request, so the answer may be in before the bundle.
   const preloaded = (phase) => phase?.apiStart != null && phase.code != null && phase.apiStart < phase.code;
-  if (t.library.ratio > 1.1 && app.code !== null && app.apiStart !== null) {
-    const budget = 1.1 * t.library.site.median;
+  if (t.library.ratio > 1 && app.code !== null && app.apiStart !== null) {
+    const budget = 1 * t.library.site.median;
     const intro =
-      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 1.1×, i.e. ${ms(budget)}): the website's page is whole when its document is in ` +
+      `- **Cold lessons list** (${t.library.ratio.toFixed(2)}×, target 1.0×, i.e. ${ms(budget)}): the website's page is whole when its document is in ` +
       `and paints at ${ms(t.library.site.median)}. The app's document is in as early (${ms(app.document)}), `;
     lines.push(
       preloaded(app)
@@ -181,18 +230,18 @@ function gapLines(t) {
             `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}).`,
     );
   }
-  if (t.libraryWarm.ratio > 0.7 && warm) {
+  if (t.libraryWarm.ratio > 0.6 && warm) {
     lines.push(
-      `- **Warm visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 0.7×): the cards are in the document, which the service worker answers from its cache ` +
+      `- **Later repeat visit** (${t.libraryWarm.ratio.toFixed(2)}×, target 0.6×): the cards are in the document, which the service worker answers from its cache ` +
         `(document in at ${warm.document == null ? "—" : ms(warm.document)}, its style sheet and bundle at ${warm.code == null ? "—" : ms(warm.code)}), ` +
         `so the cards wait on the worker's start-up and the render-blocking style sheet, not on the app (${ms(warm.longTaskMs)} of long tasks before them); ` +
         "the website's warm page is one document revalidated from the browser's own cache, with no worker to start. The spread of the app's warm figures " +
         "(see the ranges) is the worker's thread, which the throttled CPU of the bench does not slow and the other engineers' load does.",
     );
   }
-  if (t.article.ratio > 1.1) {
+  if (t.article.ratio > 1 && t.articleBaked === false) {
     lines.push(
-      `- **Longest article** (${t.article.ratio.toFixed(2)}×, target 1.1×): the longest article is not one of the newest posts, so the export has no document with it and its address is answered by the shell of \`article/[id].html\`; ` +
+      `- **Longest article** (${t.article.ratio.toFixed(2)}×, target 1.0×): the longest article is not one of the newest posts, so the export has no document with it and its address is answered by the shell of \`article/[id].html\`; ` +
         (preloaded(t.phases.appArticle)
           ? `the post is preloaded from the document too (answer ${ms(t.phases.appArticle.apiEnd)}); the time is the same start-up as the list's (${ms(t.phases.appArticle.longTaskMs)} of long tasks), then the article's frame.`
           : "the same chain as the list, with the post's request after start-up."),
@@ -202,18 +251,18 @@ function gapLines(t) {
     [t, "First working tap"],
     [t.uncached, "First working tap with REST as an uncached WordPress"],
   ]) {
-    if (!set?.firstTap || set.firstTap.ratio <= 2) continue;
+    if (!set?.firstTap || set.firstTap.ratio <= 1.2) continue;
     lines.push(
-      `- **${name}** (${set.firstTap.ratio.toFixed(2)}×, target 2×): the app's first card is drawn with the document (${ms(set.firstCard.app.median)}, the website's at ` +
+      `- **${name}** (${set.firstTap.ratio.toFixed(2)}×, target 1.2×): the app's first card is drawn with the document (${ms(set.firstCard.app.median)}, the website's at ` +
         `${ms(set.firstCard.site.median)}), but it answers a tap only once the bundle has run and hydrated the document; until then a tap on it does nothing ` +
         `(${set.tapsToOpen.app.median} taps in the median run). The main thread is busy until ${ms(set.busyBeforeFirstTap.app.median)} before the working tap ` +
         `(${ms(set.busyUntil.app.median)} on a cold list left alone, against ${ms(set.busyUntil.site.median)} for the website, whose cards are plain links that work ` +
-        "as soon as they are drawn). Within 2× the website's, the app would have to answer by " +
-        `${ms(2 * set.firstTap.site.median)}` +
+        "as soon as they are drawn). Within 1.2× the website's, the app would have to answer by " +
+        `${ms(1.2 * set.firstTap.site.median)}` +
         (set.phases?.appLibrary?.code != null ? ` (its entry bundle and style sheet are in at ${ms(set.phases.appLibrary.code)})` : "") +
         ", so the whole start-up after the bundle's arrival (React DOM, react-native-web, expo-router, then hydrating; about 1 s at 4×) would have to fit in what is left. " +
         "Deferring modules the first screen does not need shortens that start-up but not below the frameworks' own; a card that is a real link in the document " +
-        "(so that a tap before hydration opens the article's document) would meet it, but changes what a tap does and was not built.",
+        "(so that a tap before hydration opens the article's document) is what meets it.",
     );
   }
   if (t.firstPaint.ratio > 0.5 && bare?.code != null) {
@@ -281,18 +330,29 @@ function ttcSection(t) {
       "and every figure is the median (min–max) of its rounds. Times are `performance.now()` in the page (epoch-aligned, so marks from the article's " +
       "frame count too), from the start of the navigation to the first animation frame at which the element has a box: four `article-card-<id>` " +
       "cards (app) or four `h2.wp-block-post-title` links (site); the first words of post 4025's text; the welcome text; the bare app's text. " +
-      `The repeat visit loads the same address again in the same context once the first load has gone quiet. This section took ${t.seconds.toFixed(0)} s. ` +
+      "Two repeat visits open the same address again in a new tab of the same context (same cache): *at once*, as soon as the first tab has drawn its titles and while its work still runs; " +
+      "*later*, once the first tab has gone quiet, the app's worker is active and the tab is closed, as a reader comes back" +
+      (t.laterControlled !== undefined
+        ? ` (the worker controlled ${(t.laterControlled * 100).toFixed(0)} % of the app's later visits` +
+          (t.laterWorker && t.laterControlled < 1 ? `; before the first tab closed, the worker was ${t.laterWorker.join(", ")} in its runs` : "") +
+          (t.laterWhenControlled && t.laterControlled < 1 ? `; over those alone the app's later visit is ${fmt(t.laterWhenControlled)}, ${(t.laterWhenControlled.median / t.libraryWarm.site.median).toFixed(2)}× the website's` : "") +
+          ")"
+        : "") +
+      `. ${t.site && t.site !== "sample" ? `The website's pages and the app's WordPress are the site at ${t.site}, measured as it answers (no uncached set-up). ` : "The sample data's `.test` hosts resolve to the sample site (`--host-resolver-rules`, through `bench/hosts.mjs`). "}` +
+      `This section took ${t.seconds.toFixed(0)} s. ` +
       loadLine(t),
     "",
     table(
       ["measure", "app", "peer", "ratio"],
       [
         pair("cold load → first four lesson titles (peer: website)", t.library),
-        pair("repeat visit, warm cache → first four lesson titles (peer: website)", t.libraryWarm),
-        pair("longest article, cold → its text (peer: website)", t.article),
+        ...(t.libraryAtOnce ? [pair("repeat visit at once, first tab still working → first four lesson titles (peer: website)", t.libraryAtOnce)] : []),
+        pair("repeat visit later, first tab closed → first four lesson titles (peer: website)", t.libraryWarm),
+        pair(`longest article, cold → its text (peer: website)${t.articleBaked === false ? ", not baked in this export" : ", baked"}`, t.article),
+        ...(t.articleUnbaked ? [pair("the same article with its baked document taken out of the export (published after it) → its text", t.articleUnbaked)] : []),
         pair("first paint: welcome panel (peer: bare expo-router app)", t.firstPaint, "bare"),
         bytes("bytes over the wire, cold lessons list", t.libraryBytes),
-        bytes("bytes over the wire, warm lessons list", t.libraryWarmBytes),
+        bytes("bytes over the wire, later lessons list", t.libraryWarmBytes),
         bytes("bytes over the wire, longest article", t.articleBytes),
       ],
     ),
@@ -311,6 +371,7 @@ function ttcSection(t) {
       ],
     ),
     "",
+    ...longTaskLines(t),
     ...firstTapLines(t),
     ...uncachedLines(t),
     ...(t.phases ? phasesTable(t) : []),
@@ -329,6 +390,23 @@ function loadLine(t) {
   const l = t.loadAverage;
   if (!l) return "";
   return `The machine's one-minute load average, sampled before each scenario: ${l.median.toFixed(1)} (${l.min.toFixed(1)}–${l.max.toFixed(1)}) on ${l.cpus} CPUs, from other engineers' builds, browsers and tests.`;
+}
+
+/** The first visit's long tasks, as a page's main thread reports them (over 50 ms each). */
+function longTaskLines(t) {
+  if (!t.libraryLongTasks) return [];
+  const row = (label, p) => [
+    label,
+    `${fmt(p.app.blocking)}; ${p.app.count.median} tasks, ${p.app.total.median.toFixed(0)} ms in all`,
+    `${fmt(p.site.blocking)}; ${p.site.count.median} tasks, ${p.site.total.median.toFixed(0)} ms in all`,
+  ];
+  return [
+    "The first visit's long tasks, from a `PerformanceObserver` of `longtask` entries in the page, from the start of the navigation until the load has gone quiet: " +
+      "the time beyond 50 ms of each, summed (as Total Blocking Time counts them, though TBT counts only from the first contentful paint to the time to interactive), then their number and whole length.",
+    "",
+    table(["first visit", "app", "website"], [row("cold lessons list", t.libraryLongTasks), row("longest article, cold", t.articleLongTasks)]),
+    "",
+  ];
 }
 
 /** When each page first answers a tap that opens an article, and when its main thread is last busy. */
@@ -380,7 +458,8 @@ function uncachedLines(t) {
       ["measure (REST as an uncached WordPress)", "app", "peer", "ratio"],
       [
         pair("cold load → first four lesson titles (peer: website)", u.library),
-        pair("repeat visit, warm cache → first four lesson titles (peer: website)", u.libraryWarm),
+        ...(u.libraryAtOnce ? [pair("repeat visit at once → first four lesson titles (peer: website)", u.libraryAtOnce)] : []),
+        pair("repeat visit later → first four lesson titles (peer: website)", u.libraryWarm),
         pair("longest article, cold → its text (peer: website)", u.article),
         pair("first paint: welcome panel (peer: bare expo-router app, first set-up)", u.firstPaint, "bare"),
         ["tap on \"Prohlédnout akademii\" after the home screen's posts have loaded → first lesson card", fmt(u.tapAfterLoad), "—", "—"],
@@ -391,7 +470,47 @@ function uncachedLines(t) {
   ];
 }
 
-function summaryLines(content, size, ttc) {
+/** The run against a given WordPress (`--site`): its targets, then its sections in full. */
+function givenSiteSection(ttc, lighthouse) {
+  const origin = ttc?.site ?? lighthouse?.site;
+  const [, , ...targets] = targetsSection(undefined, ttc?.library ? ttc : undefined, lighthouse);
+  const demote = (text) => text.replace(/^(#+) /gm, "$1# ");
+  return [
+    `## Against the WordPress at ${origin}`,
+    "",
+    "`npm run bench -- --site <origin>`: the app exported against that site, beside the site's own pages at the recorded paths. The bundle size does not depend on the site and is in its section above.",
+    "",
+    ...targets,
+    ...(ttc?.library ? [demote(ttcSection(ttc)), ""] : []),
+    ...(lighthouse ? [demote(lighthouseSection(lighthouse)), ""] : []),
+  ];
+}
+
+function lighthouseSection(l) {
+  const ms = (p) => (p ? `${(p.median / 1000).toFixed(2)} s (${(p.min / 1000).toFixed(2)}–${(p.max / 1000).toFixed(2)})` : "—");
+  const ms0 = (p) => (p ? `${p.median.toFixed(0)} ms (${p.min.toFixed(0)}–${p.max.toFixed(0)})` : "—");
+  const score = (p) => (p ? `${p.median} (${p.min}–${p.max})` : "—");
+  return [
+    "## Lighthouse (mobile preset)",
+    "",
+    machineLine(l.machine),
+    "",
+    `Lighthouse ${l.lighthouse} with its default, mobile settings (a mid-range phone's screen, simulated throttling: 4× CPU, 150 ms round trip, 1.6 Mbit/s), ` +
+      `categories performance and SEO, in ${l.chromium} (Debian's, started by \`chrome-launcher\`, headless). Each page scored ${l.runs} time(s), app and website taking turns; ` +
+      "figures are the median (min–max). The app's pages are its web export served by `scripts/static-server.js`; the website's are " +
+      (l.site && l.site !== "sample" ? `the site at ${l.site}. ` : "the sample site's recorded ones (`sample-site/website/`), the nearest to each app page (the recorded website has no home page, so `/` stands beside its magazine category). ") +
+      "Lighthouse clears the origin's storage before each run, so every run is a cold load with no worker. " +
+      `This section took ${l.seconds.toFixed(0)} s.`,
+    "",
+    table(
+      ["page", "performance", "LCP", "TBT", "SEO"],
+      l.pages.map((page) => [page.label + (page.errors.length ? ` (errors: ${page.errors.join(", ")})` : ""), score(page.performance), ms(page.lcp), ms0(page.tbt), score(page.seo)]),
+    ),
+    "",
+  ].join("\n");
+}
+
+function summaryLines(content, size, ttc, lighthouse) {
   const lines = [];
   if (content) {
     const list = content.sample.find((r) => r.task.startsWith("normalizePost"));
@@ -413,13 +532,19 @@ function summaryLines(content, size, ttc) {
     lines.push(
       `- Web build beside the website (CPU ${ttc.cpuRate}× slower, ${ttc.network.latencyMs} ms round trip, ${ttc.network.downMbps}/${ttc.network.upMbps} Mbit/s): ` +
         `first four lesson titles ${ttc.library.app.median.toFixed(0)} ms against ${ttc.library.site.median.toFixed(0)} ms (${ttc.library.ratio.toFixed(2)}×), ` +
-        `warm ${ttc.libraryWarm.ratio.toFixed(2)}×, longest article ${ttc.article.ratio.toFixed(2)}×; welcome panel ${ttc.firstPaint.ratio.toFixed(2)}× a bare app's first paint; ` +
+        `${ttc.libraryAtOnce ? `repeat visit at once ${ttc.libraryAtOnce.ratio.toFixed(2)}×, ` : ""}later ${ttc.libraryWarm.ratio.toFixed(2)}×, longest article ${ttc.article.ratio.toFixed(2)}×; welcome panel ${ttc.firstPaint.ratio.toFixed(2)}× a bare app's first paint; ` +
         `first lesson card ${ttc.tapAfterLoad.median.toFixed(0)} ms after a tap.` +
         (ttc.firstTap
           ? ` First working tap on a cold list ${ttc.firstTap.app.median.toFixed(0)} ms against ${ttc.firstTap.site.median.toFixed(0)} ms (${ttc.firstTap.ratio.toFixed(2)}×)` +
-            (ttc.uncached ? `, ${ttc.uncached.firstTap.ratio.toFixed(2)}× with REST as an uncached WordPress.` : ".")
+            (ttc.uncached?.firstTap ? `, ${ttc.uncached.firstTap.ratio.toFixed(2)}× with REST as an uncached WordPress.` : ".")
           : ""),
     );
+  }
+  if (lighthouse) {
+    const app = lighthouse.pages.filter((page) => page.side === "app");
+    const site = lighthouse.pages.filter((page) => page.side === "site");
+    const list = (pages) => pages.map((page) => `${page.path} ${page.performance?.median ?? "—"}`).join(", ");
+    lines.push(`- Lighthouse mobile performance: app ${list(app)}; website ${list(site)}.`);
   }
   return lines.length ? ["## Summary", "", ...lines, ""] : [];
 }
@@ -429,15 +554,21 @@ export function writeReport(resultsDir, file) {
   const size = read(resultsDir, "size");
   const ttc = read(resultsDir, "ttc");
   const kept = read(resultsDir, "kept");
+  const lighthouse = read(resultsDir, "lighthouse");
+  const ttcSite = read(resultsDir, "ttc-site");
+  const lighthouseSite = read(resultsDir, "lighthouse-site");
   const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
   const text = [
     "# Benchmarks",
     "",
     "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
-      "Run one section with `npm run bench -- content` (or `size`, `ttc`). Benchmarks are not part of `npm test`.",
+      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
+      "instead of the sample site. `BENCH_ROUNDS` (7) and `BENCH_LIGHTHOUSE_RUNS` (3) set the rounds. Benchmarks are not part of `npm test`.",
     "",
-    ...summaryLines(content, size, ttc),
-    ...targetsSection(size, ttc?.library ? ttc : undefined),
+    "To measure again after a change, one command: `npm run bench` (about 25 minutes on this machine; `npm run bench -- size ttc lighthouse` leaves out the content pipeline).",
+    "",
+    ...summaryLines(content, size, ttc, lighthouse),
+    ...targetsSection(size, ttc?.library ? ttc : undefined, lighthouse),
     content ? contentSection(content) : missing("Content pipeline"),
     "",
     size ? sizeSection(size) : missing("Bundle size"),
@@ -446,6 +577,9 @@ export function writeReport(resultsDir, file) {
     "",
     kept ? keptSection(kept, machineLine) : missing("Cold start with a kept cache"),
     "",
+    lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
+    "",
+    ...(ttcSite || lighthouseSite ? givenSiteSection(ttcSite, lighthouseSite) : []),
   ].join("\n");
   fs.writeFileSync(file, text);
   return file;

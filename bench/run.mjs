@@ -1,14 +1,17 @@
-// `npm run bench` runs every section; `npm run bench -- content` (or size, ttc) runs only some.
-// Each section's figures go to bench/results/<section>.json, and bench/REPORT.md is written
+// `npm run bench` runs every section; `npm run bench -- content` (or size, ttc, lighthouse) runs only
+// some, and `--site https://…` measures against that WordPress instead of the sample site.
+// Each section's figures go to bench/results/<section>.json (<section>-site.json with --site), and bench/REPORT.md is written
 // again from all of them, so a partial run keeps the other sections' last figures.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { runContentBench } from "./content.mjs";
 import { runKeptBench } from "./kept.mjs";
+import { startHostFront } from "./hosts.mjs";
 import { writeReport } from "./report.mjs";
 import { exportApp, makeBareApp, runSizeBench } from "./size.mjs";
 import { loadSampleSite, runTtcBench } from "./ttc.mjs";
@@ -16,7 +19,7 @@ import { loadSampleSite, runTtcBench } from "./ttc.mjs";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const resultsDir = path.join(here, "results");
-const SECTIONS = ["content", "size", "ttc", "kept"];
+const SECTIONS = ["content", "size", "ttc", "kept", "lighthouse"];
 
 function git(...args) {
   try {
@@ -43,23 +46,36 @@ function machine() {
 
 function save(section, figures) {
   fs.mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `${section}.json`);
+  // A given WordPress's figures sit beside the sample site's, not over them.
+  const file = path.join(resultsDir, `${section}${givenSite && section !== "content" ? "-site" : ""}.json`);
   fs.writeFileSync(file, `${JSON.stringify({ machine: machine(), ...figures }, null, 2)}\n`);
 }
 
-const wanted = process.argv.slice(2);
-for (const name of wanted) if (!SECTIONS.includes(name)) throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")}`);
+const args = process.argv.slice(2);
+const siteAt = args.indexOf("--site");
+const givenSite = siteAt >= 0 ? args.splice(siteAt, 2)[1] : null;
+if (siteAt >= 0 && !/^https?:\/\/[^/]+\/?$/.test(givenSite ?? "")) throw new Error("--site takes a WordPress origin, e.g. --site https://example.org");
+const wanted = args;
+for (const name of wanted) if (!SECTIONS.includes(name)) throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
 const sections = wanted.length ? wanted : SECTIONS;
+const inBrowser = ["size", "ttc", "kept", "lighthouse"].some((name) => sections.includes(name));
 
 if (sections.includes("content")) save("content", await runContentBench());
 
-if (sections.includes("size") || sections.includes("ttc") || sections.includes("kept")) {
+if (inBrowser) {
   const { startSampleSite, appSettingsFor } = loadSampleSite();
-  const site = await startSampleSite();
+  // The sample site runs either way: with a given WordPress it still stands in for the app's backend.
+  const sample = await startSampleSite();
+  const siteOrigin = givenSite ? givenSite.replace(/\/$/, "") : sample.siteOrigin;
+  const site = givenSite ? { siteOrigin } : sample;
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-"));
+  const front = givenSite ? null : await startHostFront(sample.siteOrigin, workDir);
+  const browserArgs = front?.args ?? [];
   try {
-    // The web build points at this run's sample site; the origin is inlined at build time.
-    const webEnv = appSettingsFor(site);
+    // The web build points at this run's site; the origin is inlined at build time.
+    const webEnv = givenSite
+      ? { ...appSettingsFor(sample), WORDPRESS_SITE: siteOrigin, MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`, MEMBERSHIP_LOGIN_URL: `${siteOrigin}/wp-json/zadivedove/v1/login` }
+      : appSettingsFor(sample);
     let webDir;
     let bareWebDir;
     if (sections.includes("size")) {
@@ -72,10 +88,24 @@ if (sections.includes("size") || sections.includes("ttc") || sections.includes("
       console.log("exporting web: app and bare expo-router app");
       await Promise.all([exportApp(root, "web", webDir, webEnv), exportApp(makeBareApp(workDir), "web", bareWebDir, {})]);
     }
-    if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, bareWebDir, site, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
+    if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, bareWebDir, site, browserArgs, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
     if (sections.includes("kept")) save("kept", await runKeptBench({ webDir, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
+    if (sections.includes("lighthouse")) {
+      // Loaded only here: a run of the other sections needs none of it.
+      const { lighthousePages, runLighthouseBench } = await import("./lighthouse.mjs");
+      const { startStaticServer } = createRequire(import.meta.url)(path.join(root, "scripts/static-server.js"));
+      const { WEBSITE_PAGES } = createRequire(import.meta.url)(path.join(root, "sample-site/website.js"));
+      const app = await startStaticServer({ root: webDir });
+      try {
+        const pages = lighthousePages({ appOrigin: app.origin, siteOrigin, webDir, websitePages: WEBSITE_PAGES });
+        save("lighthouse", { site: givenSite ? siteOrigin : "sample", ...(await runLighthouseBench({ pages, browserArgs, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3 })) });
+      } finally {
+        await app.close();
+      }
+    }
   } finally {
-    await site.close();
+    await front?.close();
+    await sample.close();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
 }

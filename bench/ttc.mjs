@@ -6,6 +6,7 @@
 // (as epoch time, performance.timeOrigin + performance.now(), so marks from the article's frame
 // line up with the page's), counted from the start of the navigation.
 import { execFileSync } from "node:child_process";
+import fs from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -118,9 +119,17 @@ const RULES = {
   bare: { name: "bare", text: BARE_TEXT },
 };
 
-/** A fresh browser context (empty cache) with the device, the slowed CPU and the shaped network. */
-async function openPage(browser, { cpuRate, network, rules }) {
+/**
+ * A fresh browser context (empty cache) with the device, the slowed CPU and the shaped network.
+ * `another()` opens a second tab in the same context (same cache, same worker) under the same conditions.
+ */
+async function openPage(browser, options) {
   const context = await browser.newContext({ ...devices[DEVICE] });
+  const tab = await openTab(context, options);
+  return { ...tab, another: () => openTab(context, options), close: () => context.close() };
+}
+
+async function openTab(context, { cpuRate, network, rules }) {
   const page = await context.newPage();
   const problems = [];
   page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
@@ -177,7 +186,7 @@ async function openPage(browser, { cpuRate, network, rules }) {
     },
     touches: () => marks.filter((mark) => mark.name === "touch").map((mark) => mark.at - origin),
     longTasks: () => marks.filter((mark) => mark.name === "longtask").map((mark) => ({ start: mark.at - origin, duration: mark.duration })),
-    close: () => context.close(),
+    close: () => page.close(),
   };
 }
 
@@ -220,27 +229,43 @@ async function phases(tab, markMs) {
  * next visit comes later, with the worker active. So the warm visit waits for it (the website has none).
  */
 async function workerReady(page) {
-  await page.evaluate(
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
-        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve();
-        const limit = setTimeout(resolve, 15000);
-        const done = () => {
+        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve("none");
+        // Under the slowed CPU and other work on the machine, the idle moment and the install can take a while.
+        const limit = setTimeout(() => resolve("timeout"), 30000);
+        const done = (state) => {
           clearTimeout(limit);
-          resolve();
+          resolve(state);
         };
         const look = () =>
-          navigator.serviceWorker.getRegistration().then((registration) => {
-            if (registration?.active) return done();
-            setTimeout(look, 100);
-          }, done);
+          navigator.serviceWorker.getRegistration().then(
+            (registration) => {
+              if (registration?.active?.state === "activated") return done("activated");
+              setTimeout(look, 100);
+            },
+            () => done("refused"),
+          );
         look();
       }),
   );
 }
 
-/** Cold load, then the same address again in the same context: the warm visit. */
-async function coldAndWarm(browser, url, rule, options) {
+/**
+ * The main thread's long tasks of a load: their count, their sum, and the part of each beyond 50 ms
+ * summed (as Total Blocking Time counts them, here over the whole load until it went quiet).
+ */
+function blocking(tasks) {
+  return { count: tasks.length, total: sum(tasks), blocking: tasks.reduce((total, task) => total + Math.max(0, task.duration - 50), 0) };
+}
+
+/**
+ * Cold load, then a reader's later visit: once the first page has gone quiet (and the app's worker is
+ * active), it is closed and the address is opened in a new tab of the same context, so the worker, if
+ * any, answers the navigation.
+ */
+async function coldAndLater(browser, url, rule, options) {
   const tab = await openPage(browser, { ...options, rules: [rule] });
   try {
     await tab.go(url);
@@ -248,12 +273,43 @@ async function coldAndWarm(browser, url, rule, options) {
     await settle(tab.page);
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
-    const coldBusyUntil = busyUntil(tab.longTasks());
-    await workerReady(tab.page);
+    const coldTasks = tab.longTasks();
+    const worker = await workerReady(tab.page);
+    await tab.page.close();
+    const later = await tab.another();
+    await later.go(url);
+    const warm = await later.mark(rule.name, options.timeoutMs);
+    const controlled = await later.page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
+    await settle(later.page);
+    return {
+      cold: cold.ms,
+      warm: warm.ms,
+      controlled,
+      worker,
+      coldBusyUntil: busyUntil(coldTasks),
+      coldLongTasks: blocking(coldTasks),
+      coldBytes,
+      warmBytes: later.bytes.total,
+      coldPhases,
+      warmPhases: await phases(later, warm.ms),
+      problems: [...tab.problems, ...later.problems],
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Cold load, and the same address in a second tab of the context as soon as the first has drawn its mark, while its work still runs. */
+async function repeatAtOnce(browser, url, rule, options) {
+  const tab = await openPage(browser, { ...options, rules: [rule] });
+  try {
     await tab.go(url);
-    const warm = await tab.mark(rule.name, options.timeoutMs);
-    await settle(tab.page);
-    return { cold: cold.ms, warm: warm.ms, coldBusyUntil, coldBytes, warmBytes: tab.bytes.total, coldPhases, warmPhases: await phases(tab, warm.ms), problems: tab.problems };
+    await tab.mark(rule.name, options.timeoutMs);
+    const again = await tab.another();
+    await again.go(url);
+    const mark = await again.mark(rule.name, options.timeoutMs);
+    const bytes = again.bytes.total;
+    return { ms: mark.ms, bytes, problems: [...tab.problems, ...again.problems] };
   } finally {
     await tab.close();
   }
@@ -265,7 +321,7 @@ async function coldOnly(browser, url, rule, options) {
     await tab.go(url);
     const mark = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
-    return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), problems: tab.problems };
+    return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), longTasks: blocking(tab.longTasks()), problems: tab.problems };
   } finally {
     await tab.close();
   }
@@ -398,11 +454,27 @@ function spread(values) {
  */
 /** Figures of one set-up from its rounds: medians (min–max), ratios and where the time went. */
 function figures(runs) {
-  const pick = (name, key) => spread(runs[name].map((run) => run[key]));
+  const pick = (name, key) => spread(runs[name].map((run) => (typeof key === "function" ? key(run) : run[key])));
   const welcomeRuns = [...runs.tapAfterLoad, ...runs.tapAtOnce];
   const result = {
     library: { app: pick("appLibrary", "cold"), site: pick("siteLessons", "cold") },
     libraryWarm: { app: pick("appLibrary", "warm"), site: pick("siteLessons", "warm") },
+    libraryAtOnce: { app: pick("appAtOnce", "ms"), site: pick("siteAtOnce", "ms") },
+    // Share of the app's later visits whose page the worker controlled.
+    laterControlled: runs.appLibrary.filter((run) => run.controlled).length / runs.appLibrary.length,
+    // What the first tab saw of the worker before it closed, per run: activated, timeout or refused.
+    laterWorker: runs.appLibrary.map((run) => run.worker),
+    // The later visit over the runs whose page the worker controlled only (null: none did).
+    laterWhenControlled: runs.appLibrary.some((run) => run.controlled) ? spread(runs.appLibrary.filter((run) => run.controlled).map((run) => run.warm)) : null,
+    libraryLongTasks: {
+      app: { total: pick("appLibrary", (run) => run.coldLongTasks.total), blocking: pick("appLibrary", (run) => run.coldLongTasks.blocking), count: pick("appLibrary", (run) => run.coldLongTasks.count) },
+      site: { total: pick("siteLessons", (run) => run.coldLongTasks.total), blocking: pick("siteLessons", (run) => run.coldLongTasks.blocking), count: pick("siteLessons", (run) => run.coldLongTasks.count) },
+    },
+    articleLongTasks: {
+      app: { total: pick("appArticle", (run) => run.longTasks.total), blocking: pick("appArticle", (run) => run.longTasks.blocking), count: pick("appArticle", (run) => run.longTasks.count) },
+      site: { total: pick("siteArticle", (run) => run.longTasks.total), blocking: pick("siteArticle", (run) => run.longTasks.blocking), count: pick("siteArticle", (run) => run.longTasks.count) },
+    },
+    ...(runs.appArticleUnbaked ? { articleUnbaked: { app: pick("appArticleUnbaked", "ms"), site: pick("siteArticle", "ms") } } : {}),
     libraryBytes: { app: pick("appLibrary", "coldBytes"), site: pick("siteLessons", "coldBytes") },
     libraryWarmBytes: { app: pick("appLibrary", "warmBytes"), site: pick("siteLessons", "warmBytes") },
     article: { app: pick("appArticle", "ms"), site: pick("siteArticle", "ms") },
@@ -441,14 +513,17 @@ function figures(runs) {
     ),
     cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
   };
-  for (const key of ["library", "libraryWarm", "article", "busyUntil", "firstTap"]) result[key].ratio = result[key].app.median / result[key].site.median;
+  for (const key of ["library", "libraryWarm", "libraryAtOnce", "article", "articleUnbaked", "busyUntil", "firstTap"]) if (result[key]) result[key].ratio = result[key].app.median / result[key].site.median;
   return result;
 }
 
 function logFigures(result, log) {
   log(`  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`);
-  log(`  warm lessons list: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x`);
+  log(`  repeat visit at once: app ${fmt(result.libraryAtOnce.app)}, site ${fmt(result.libraryAtOnce.site)} = ${result.libraryAtOnce.ratio.toFixed(2)}x`);
+  log(`  repeat visit later: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x (worker in control in ${(result.laterControlled * 100).toFixed(0)} % of the app's)`);
+  log(`  cold list long tasks, beyond 50 ms summed: app ${fmt(result.libraryLongTasks.app.blocking)}, site ${fmt(result.libraryLongTasks.site.blocking)}`);
   log(`  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`);
+  if (result.articleUnbaked) log(`  the same article without its baked document: app ${fmt(result.articleUnbaked.app)} = ${result.articleUnbaked.ratio.toFixed(2)}x`);
   log(`  first working tap on the first card: app ${fmt(result.firstTap.app)}, site ${fmt(result.firstTap.site)} = ${result.firstTap.ratio.toFixed(2)}x`);
   log(`  end of the last long task, cold list: app ${fmt(result.busyUntil.app)}, site ${fmt(result.busyUntil.site)}`);
   log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}; tap at once: ${fmt(result.tapAtOnce)}`);
@@ -472,31 +547,45 @@ export const SETUPS = [
  * Each round runs every scenario in the first set-up, then in the second (the bare app, which asks
  * no REST, only in the first).
  */
-export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, network = NETWORK, rounds = 7, timeoutMs = 60_000, log = console.log }) {
+export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], cpuRate = 4, network = NETWORK, rounds = 7, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const { WEBSITE_PAGES } = require(path.join(root, "sample-site/website.js"));
   const app = await startStaticServer({ root: webDir });
   const bare = await startStaticServer({ root: bareWebDir });
+  // An article published after the export: the same export without that article's own document.
+  const articleBaked = fs.existsSync(path.join(webDir, "article", `${LONGEST_POST}.html`));
+  const unbakedDir = `${webDir}-unbaked`;
+  if (articleBaked) {
+    fs.cpSync(webDir, unbakedDir, { recursive: true });
+    for (const suffix of ["", ".br", ".gz"]) fs.rmSync(path.join(unbakedDir, "article", `${LONGEST_POST}.html${suffix}`), { force: true });
+  }
+  const unbaked = articleBaked ? await startStaticServer({ root: unbakedDir }) : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic", ...browserArgs],
   });
-  const before = site.control.summary().site;
-  site.control.set({ site: { delayMs: 0 } });
+  // A given WordPress cannot be switched or slowed: one set-up, as it answers.
+  const control = site.control ?? null;
+  const setups = control ? SETUPS : SETUPS.slice(0, 1);
+  const before = control?.summary().site;
+  control?.set({ site: { delayMs: 0 } });
   const options = { cpuRate, network, timeoutMs };
   const started = performance.now();
   const loads = [];
   const sampleLoad = () => loads.push(os.loadavg()[0]);
   try {
     const version = browser.version();
-    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${SETUPS.map((setup) => setup.name).join(" and ")}`);
+    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${setups.map((setup) => setup.name).join(" and ")}`);
     const scenarios = {
-      appLibrary: () => coldAndWarm(browser, `${app.origin}/library`, RULES.appTitles, options),
-      siteLessons: () => coldAndWarm(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
+      appLibrary: () => coldAndLater(browser, `${app.origin}/library`, RULES.appTitles, options),
+      siteLessons: () => coldAndLater(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
+      appAtOnce: () => repeatAtOnce(browser, `${app.origin}/library`, RULES.appTitles, options),
+      siteAtOnce: () => repeatAtOnce(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
       appFirstTap: () => firstWorkingTap(browser, `${app.origin}/library`, RULES.appFirstCard, options),
       siteFirstTap: () => firstWorkingTap(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteFirstCard, options),
       appArticle: () => coldOnly(browser, `${app.origin}/article/${LONGEST_POST}`, RULES.article, options),
       siteArticle: () => coldOnly(browser, site.siteOrigin + WEBSITE_PAGES.longestArticle, RULES.article, options),
+      ...(unbaked ? { appArticleUnbaked: () => coldOnly(browser, `${unbaked.origin}/article/${LONGEST_POST}`, RULES.article, options) } : {}),
       bare: () => coldOnly(browser, `${bare.origin}/`, RULES.bare, options),
       tapAfterLoad: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: true }),
       tapAtOnce: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: false }),
@@ -504,16 +593,16 @@ export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, netwo
     const inSetup = (setup) => Object.entries(scenarios).filter(([name]) => setup.name === SETUPS[0].name || name !== "bare");
     // One unmeasured pass first: browser start-up and cold file reads stay out of the figures.
     for (const [, run] of inSetup(SETUPS[0])) await run();
-    const runs = Object.fromEntries(SETUPS.map((setup) => [setup.name, Object.fromEntries(inSetup(setup).map(([name]) => [name, []]))]));
+    const runs = Object.fromEntries(setups.map((setup) => [setup.name, Object.fromEntries(inSetup(setup).map(([name]) => [name, []]))]));
     for (let round = 0; round < rounds; round += 1) {
-      for (const setup of SETUPS) {
-        site.control.set({ rest: setup.rest });
+      for (const setup of setups) {
+        control?.set({ rest: setup.rest });
         for (const [name, run] of inSetup(setup)) {
           sampleLoad();
           runs[setup.name][name].push(await run());
         }
       }
-      site.control.set({ rest: "cached" });
+      control?.set({ rest: "cached" });
       log(`  round ${round + 1}/${rounds} done`);
     }
     sampleLoad();
@@ -526,28 +615,37 @@ export async function runTtcBench({ webDir, bareWebDir, site, cpuRate = 4, netwo
       seconds: (performance.now() - started) / 1000,
       // One-minute load average of the machine, sampled before each scenario.
       loadAverage: { ...spread(loads), cpus: os.cpus().length },
+      // The sample site, or the origin of the WordPress the run was given.
+      site: control ? "sample" : site.siteOrigin,
+      articleBaked,
       ...figures(runs.cached),
-      uncached: figures(runs.uncached),
+      ...(runs.uncached ? { uncached: figures(runs.uncached) } : {}),
       problems: [...new Set(Object.values(runs).flatMap((set) => Object.values(set)).flat().flatMap((run) => run.problems))],
     };
     result.firstPaint = { app: result.welcome, bare: spread(runs.cached.bare.map((run) => run.ms)), ratio: 0 };
     result.firstPaint.ratio = result.firstPaint.app.median / result.firstPaint.bare.median;
     result.firstPaintBytes = { bare: spread(runs.cached.bare.map((run) => run.bytes)) };
-    result.uncached.firstPaint = { app: result.uncached.welcome, bare: result.firstPaint.bare };
-    result.uncached.firstPaint.ratio = result.uncached.firstPaint.app.median / result.firstPaint.bare.median;
+    if (result.uncached) {
+      result.uncached.firstPaint = { app: result.uncached.welcome, bare: result.firstPaint.bare };
+      result.uncached.firstPaint.ratio = result.uncached.firstPaint.app.median / result.firstPaint.bare.median;
+    }
     log("  set-up cached:");
     logFigures(result, log);
     log(`  first paint: welcome panel ${fmt(result.firstPaint.app)}, bare app ${fmt(result.firstPaint.bare)} = ${result.firstPaint.ratio.toFixed(2)}x`);
-    log("  set-up uncached REST:");
-    logFigures(result.uncached, log);
+    if (result.uncached) {
+      log("  set-up uncached REST:");
+      logFigures(result.uncached, log);
+    }
     log(`  machine load average ${result.loadAverage.median.toFixed(1)} (${result.loadAverage.min.toFixed(1)}–${result.loadAverage.max.toFixed(1)}) on ${result.loadAverage.cpus} CPUs`);
     if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
     return result;
   } finally {
-    site.control.set({ site: before, rest: "cached" });
+    control?.set({ site: before, rest: "cached" });
     await browser.close();
     await app.close();
     await bare.close();
+    await unbaked?.close();
+    fs.rmSync(unbakedDir, { recursive: true, force: true });
   }
 }
 

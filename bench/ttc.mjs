@@ -228,11 +228,13 @@ async function phases(tab, markMs) {
  * The app registers its service worker once the first screen is shown and the page is idle; a reader's
  * next visit comes later, with the worker active. So the warm visit waits for it (the website has none).
  */
-async function workerReady(page) {
+async function workerReady(page, expected) {
+  if (!expected) return "none";
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        if (!document.documentElement.hasAttribute("data-app-scheme") || !("serviceWorker" in navigator)) return resolve("none");
+        // Not the scheme attribute: a baked document shows its titles before the app has run and set it.
+        if (!("serviceWorker" in navigator)) return resolve("none");
         // Under the slowed CPU and other work on the machine, the idle moment and the install can take a while.
         const limit = setTimeout(() => resolve("timeout"), 30000);
         const done = (state) => {
@@ -265,7 +267,7 @@ function blocking(tasks) {
  * active), it is closed and the address is opened in a new tab of the same context, so the worker, if
  * any, answers the navigation.
  */
-async function coldAndLater(browser, url, rule, options) {
+async function coldAndLater(browser, url, rule, options, hasWorker = false) {
   const tab = await openPage(browser, { ...options, rules: [rule] });
   try {
     await tab.go(url);
@@ -274,7 +276,7 @@ async function coldAndLater(browser, url, rule, options) {
     const coldBytes = tab.bytes.total;
     const coldPhases = await phases(tab, cold.ms);
     const coldTasks = tab.longTasks();
-    const worker = await workerReady(tab.page);
+    const worker = await workerReady(tab.page, hasWorker);
     await tab.page.close();
     const later = await tab.another();
     await later.go(url);
@@ -577,7 +579,7 @@ export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], 
     const version = browser.version();
     log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${setups.map((setup) => setup.name).join(" and ")}`);
     const scenarios = {
-      appLibrary: () => coldAndLater(browser, `${app.origin}/library`, RULES.appTitles, options),
+      appLibrary: () => coldAndLater(browser, `${app.origin}/library`, RULES.appTitles, options, true),
       siteLessons: () => coldAndLater(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
       appAtOnce: () => repeatAtOnce(browser, `${app.origin}/library`, RULES.appTitles, options),
       siteAtOnce: () => repeatAtOnce(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),

@@ -104,7 +104,7 @@ function sizeSection(s) {
 }
 
 // The gzipped web entry before the articles were baked and the cards became links: the app as of
-// commit 42e5a01, exported by this bench on 2026-12-26.
+// commit 340f936, exported by this bench on 2026-12-26.
 const WEB_GZIP_BEFORE = 459282;
 
 /** The article scored for "a baked article": the longest post if the export baked it, else the newest baked one. */
@@ -150,7 +150,7 @@ const TARGETS = [
     label: "web entry, gzip",
     get: (t) => t.size && t.size.web.app.gzip / WEB_GZIP_BEFORE,
     max: 1,
-    peer: "before this round (commit 42e5a01)",
+    peer: "before this round (commit 340f936)",
     note: (t) => (t.size ? ` (${kb(t.size.web.app.gzip)} against ${kb(WEB_GZIP_BEFORE)})` : ""),
   },
 ];

@@ -7,7 +7,7 @@ import { PLAYER_SANDBOX, sandboxFrames } from "./frameSandbox";
 import { standInOrigin, youtubeApiAddress, youtubePlayerOrigins } from "./youtube";
 import { YOUTUBE_STAND_IN_SETTING } from "@/auth/settings";
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
-import { readStartTag, startTagPattern } from "./tagScan";
+import { insertIntoStartTags, readStartTag, sourceAddresses, startTagPattern } from "./tagScan";
 
 /**
  * The rewriting rules as regular expressions. Event handlers and the script scheme run as they
@@ -114,17 +114,8 @@ export function withWatchLinksUnderEmbeds(text: string): string {
 
 /** The first http(s) address a <video> plays: its own `src`, else its first <source> that has one. */
 function contentVideoAddress(text: string, tagEnd: number, close: number, own: string | undefined): string | null {
-  const candidates = [own];
   // Only the player's own inside: a search past it would rescan the article for every player.
-  const inside = text.slice(tagEnd, close);
-  const sources = startTagPattern("source");
-  for (;;) {
-    const source = sources.exec(inside);
-    if (!source) break;
-    const tag = readStartTag(inside, source.index + source[0].length);
-    candidates.push(tag.attributes.get("src"));
-    sources.lastIndex = tag.end;
-  }
+  const candidates = [own, ...sourceAddresses(text.slice(tagEnd, close))];
   for (const candidate of candidates) {
     const address = candidate?.trim() ?? "";
     // Only a plain absolute address goes into the link; it opens outside by the app's rules anyway.
@@ -354,27 +345,17 @@ export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_S
  * repeated attribute, so the frame's own `src` further on no longer counts.
  */
 export function withSteerableYoutube(text: string, documentOrigin: string | null): string {
-  const openings = startTagPattern("iframe");
-  let out = "";
-  let kept = 0;
-  for (;;) {
-    const opening = openings.exec(text);
-    if (!opening) break;
-    const nameEnd = opening.index + opening[0].length;
-    const tag = readStartTag(text, nameEnd);
+  return insertIntoStartTags(text, "iframe", (tag, nameEnd) => {
     const src = tag.attributes.get("src");
     const address = src === undefined ? "" : decodeHtmlEntities(src);
     const steered = youtubeApiAddress(address, documentOrigin);
-    if (steered !== address) {
-      const sandbox = /^ sandbox="[^"]*"/.exec(text.slice(nameEnd, tag.end));
-      const at = nameEnd + (sandbox ? sandbox[0].length : 0);
-      out += text.slice(kept, at) + ` src="${steered.replace(/&/g, "&amp;").replace(/["<>]/g, encodeURIComponent)}"`;
-      kept = at;
-    }
-    if (!tag.closed) break;
-    openings.lastIndex = tag.end;
-  }
-  return kept === 0 ? text : out + text.slice(kept);
+    if (steered === address) return null;
+    const sandbox = /^ sandbox="[^"]*"/.exec(text.slice(nameEnd, tag.end));
+    return {
+      at: nameEnd + (sandbox ? sandbox[0].length : 0),
+      text: ` src="${steered.replace(/&/g, "&amp;").replace(/["<>]/g, encodeURIComponent)}"`,
+    };
+  });
 }
 
 export const OFFLINE_PLAYER_TEXT = "Video potřebuje připojení k internetu.";
@@ -389,16 +370,7 @@ function needsNetwork(name: "iframe" | "video", text: string, tagEnd: number, cl
     const src = decodeHtmlEntities(own ?? "").trim();
     return PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
   }
-  const addresses = [own];
-  const inside = text.slice(tagEnd, close);
-  const sources = startTagPattern("source");
-  for (;;) {
-    const source = sources.exec(inside);
-    if (!source) break;
-    const tag = readStartTag(inside, source.index + source[0].length);
-    addresses.push(tag.attributes.get("src"));
-    sources.lastIndex = tag.end;
-  }
+  const addresses = [own, ...sourceAddresses(text.slice(tagEnd, close))];
   return addresses.some((address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address));
 }
 

@@ -1,6 +1,6 @@
 import { decodeHtmlEntities } from "@/content/post";
 
-import { readStartTag, startTagPattern } from "./tagScan";
+import { insertIntoStartTags } from "./tagScan";
 import { youtubePlayerOrigins } from "./youtube";
 
 /**
@@ -52,22 +52,8 @@ export function frameSandboxFor(src: string | null, siteOrigin: string, playerOr
  * sandbox it would get (the app's player blocks) stays as it is.
  */
 export function sandboxFrames(text: string, siteOrigin: string): string {
-  const openings = startTagPattern("iframe");
-  let out = "";
-  let kept = 0;
-  for (;;) {
-    const opening = openings.exec(text);
-    if (!opening) break;
-    const nameEnd = opening.index + opening[0].length;
-    const tag = readStartTag(text, nameEnd);
-    const sandbox = frameSandboxFor(tag.attributes.get("src") ?? null, siteOrigin);
-    const attribute = ` sandbox="${sandbox}"`;
-    if (!text.startsWith(attribute, nameEnd)) {
-      out += text.slice(kept, nameEnd) + attribute;
-      kept = nameEnd;
-    }
-    if (!tag.closed) break;
-    openings.lastIndex = tag.end;
-  }
-  return kept === 0 ? text : out + text.slice(kept);
+  return insertIntoStartTags(text, "iframe", (tag, nameEnd) => {
+    const attribute = ` sandbox="${frameSandboxFor(tag.attributes.get("src") ?? null, siteOrigin)}"`;
+    return text.startsWith(attribute, nameEnd) ? null : { at: nameEnd, text: attribute };
+  });
 }

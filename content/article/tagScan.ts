@@ -56,3 +56,46 @@ export function readStartTag(text: string, from: number): StartTag {
 export function startTagPattern(name: string): RegExp {
   return new RegExp(`<${name}(?=[\\t\\n\\f\\r />])`, "gi");
 }
+
+/** The `src` of each <source> start tag in `inside` (the inside of one player), in order. */
+export function sourceAddresses(inside: string): (string | undefined)[] {
+  const sources = startTagPattern("source");
+  const addresses: (string | undefined)[] = [];
+  for (;;) {
+    const source = sources.exec(inside);
+    if (!source) break;
+    const tag = readStartTag(inside, source.index + source[0].length);
+    addresses.push(tag.attributes.get("src"));
+    sources.lastIndex = tag.end;
+  }
+  return addresses;
+}
+
+/**
+ * The text with something put into start tags named `name`: `insertion` sees each tag (and where
+ * its name ends) and says what goes in where, or null. Tags are read as a browser reads them, and a
+ * tag the text ends inside stops the scan.
+ */
+export function insertIntoStartTags(
+  text: string,
+  name: string,
+  insertion: (tag: StartTag, nameEnd: number) => { at: number; text: string } | null,
+): string {
+  const openings = startTagPattern(name);
+  let out = "";
+  let kept = 0;
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const nameEnd = opening.index + opening[0].length;
+    const tag = readStartTag(text, nameEnd);
+    const added = insertion(tag, nameEnd);
+    if (added) {
+      out += text.slice(kept, added.at) + added.text;
+      kept = added.at;
+    }
+    if (!tag.closed) break;
+    openings.lastIndex = tag.end;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}

@@ -2,6 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
+import { pauseAfter } from "./clips";
 
 // The living-room lesson plays the sample site's own 20 s clip. Buttons in the article's frame are
 // clicked, not tapped: this Chromium's emulated touch delivers no click inside that frame.
@@ -39,25 +40,6 @@ async function playFrom(frame: Frame, from: number) {
     video.currentTime = at;
     if (video.paused) await video.play();
   }, from);
-}
-
-/** Pauses the clip once it has played past `past` seconds; its place is then reported. */
-function pauseAfter(frame: Frame, past: number) {
-  return frame.evaluate(
-    (at) =>
-      new Promise<number>((resolve) => {
-        const video = document.querySelector("video")!;
-        const check = () => {
-          if (video.currentTime <= at) return;
-          video.removeEventListener("timeupdate", check);
-          video.pause();
-          resolve(video.currentTime);
-        };
-        video.addEventListener("timeupdate", check);
-        check();
-      }),
-    past,
-  );
 }
 
 test("the speeds set the clip's rate, one marked at a time, and the clip starts nothing by itself", async ({ page, app }) => {

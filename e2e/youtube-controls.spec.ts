@@ -2,6 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
+import { pauseAfter } from "./clips";
 
 // The YouTube players of these lessons point at the sample site's loopback stand-in for YouTube's
 // embed page (the build's test setting), which plays the sample clip and speaks YouTube's
@@ -49,24 +50,6 @@ async function playFrom(player: Frame, from: number) {
     video.currentTime = at;
     await video.play();
   }, from);
-}
-
-function pauseAfter(player: Frame, past: number) {
-  return player.evaluate(
-    (at) =>
-      new Promise<number>((resolve) => {
-        const video = document.querySelector("video")!;
-        const check = () => {
-          if (video.currentTime <= at) return;
-          video.removeEventListener("timeupdate", check);
-          video.pause();
-          resolve(video.currentTime);
-        };
-        video.addEventListener("timeupdate", check);
-        check();
-      }),
-    past,
-  );
 }
 
 test("the web build's document is opaque; its player keeps its own origin, asks for the API and is told no origin", async ({ page, app }) => {

@@ -77,8 +77,9 @@ function checkBundle() {
   }
 }
 
-// Reanimated and Worklets stay out of the app (scripts/android-left-out.js): in the bundle only the
-// module that stands in for them, and neither among the native modules that autolinking builds.
+// Reanimated, Worklets and the gesture handler stay out of the app (scripts/android-left-out.js): in
+// the bundle only the module that stands in for them, and none among the native modules that
+// autolinking builds.
 function checkLeftOut(bundle) {
   const mapFile = `${bundle}.map`;
   if (!fs.existsSync(mapFile)) {
@@ -97,7 +98,7 @@ function checkLeftOut(bundle) {
   const linked = Object.keys(JSON.parse(run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], ROOT)).dependencies ?? {});
   check(
     ANDROID_LEFT_OUT.every((name) => !linked.includes(name)),
-    `autolinking builds neither ${ANDROID_LEFT_OUT.join(" nor ")} (links: ${linked.join(", ")})`,
+    `autolinking builds none of ${ANDROID_LEFT_OUT.join(", ")} (links: ${linked.join(", ")})`,
   );
 }
 

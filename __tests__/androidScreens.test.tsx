@@ -10,9 +10,10 @@ import { setTestSettings } from "@/test-utils/testSupport";
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 // Every screen (both layouts included; +native-intent only routes links and +html is the web's
-// document) with the providers of the real root layout, against the sample site, while Reanimated
-// and Worklets resolve to the module the Android bundle holds in their place (jest.config.js): it
-// throws on load, so a screen that needed either would fail here instead of on a phone.
+// document) with the providers of the real root layout, against the sample site, while Reanimated,
+// Worklets and the gesture handler resolve to the module the Android bundle holds in their place
+// (jest.config.js): it throws on load, so a screen that needed one of them would fail here instead
+// of on a phone.
 
 const LEFT_OUT_MESSAGE = /left out of the Android bundle/;
 
@@ -49,7 +50,7 @@ test.each<ScreenCase>([
   { url: "/oauth/callback?error=access_denied", file: "routes/oauth/callback.tsx", marker: "Přihlášení bylo na portálu odmítnuto nebo zrušeno." },
   { url: "/dev/theme-lab", file: "routes/dev/theme-lab.tsx", marker: "Palette values" },
   { url: "/tohle-neexistuje", file: "routes/+not-found.tsx", marker: "Tato stránka neexistuje." },
-])("$url ($file) renders its content without Reanimated or Worklets", async ({ url, marker, pressFirst }) => {
+])("$url ($file) renders its content without Reanimated, Worklets or the gesture handler", async ({ url, marker, pressFirst }) => {
   const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
   renderRouter(appRoutes({}), { initialUrl: url });
@@ -78,4 +79,9 @@ test("a transition or animation class would stop with the left-out message inste
     expect(() => renderRouter({ index: () => <View className={className}><Text>x</Text></View> })).toThrow(LEFT_OUT_MESSAGE);
   }
   jest.restoreAllMocks();
+});
+
+test("a gesture of the gesture handler would stop with the left-out message", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(() => require("react-native-gesture-handler")).toThrow(LEFT_OUT_MESSAGE);
 });

@@ -304,9 +304,10 @@ function bytecodeLines(android) {
     "",
     table(["package", "bytecode beyond the bare app"], extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)])),
     "",
-    "On Android `react-native-reanimated` and `semver` (Reanimated's) come with NativeWind's native style runtime " +
-      "(`react-native-css-interop` loads Reanimated for its transition and animation classes), and `@trpc/server`'s core comes with `@trpc/client`, " +
-      "which takes its helpers from the server package's `unstable-core-do-not-import` entry (the app's router type stub imports nothing at run time). " +
+    "The Android bundle leaves out `react-native-reanimated`, `react-native-worklets` and `react-native-gesture-handler` (scripts/android-left-out.js; " +
+      "the bare app carries Worklets, which Expo UI, under expo-router, and expo-modules-core load). `@trpc/server`'s core comes with `@trpc/client`, which takes its helpers from the server " +
+      "package's `unstable-core-do-not-import` entry and its root (the app's router type stub imports nothing at run time); every entry of the server package " +
+      "re-exports the same shared chunks, the request handler's with them, so none is narrower, and the client's root brings all its links. " +
       "Expo's experimental tree shaking (`EXPO_UNSTABLE_TREE_SHAKING` with `EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH`) took 6 KB of gzip off the web entry and none of that core, so it is off.",
     "",
   ];

@@ -3,12 +3,12 @@ import "../global.css";
 import { Stack } from "expo-router";
 import { useEffect, useState } from "react";
 import { StatusBar } from "expo-status-bar";
+import { View } from "react-native";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
 import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
-import { GestureRoot } from "@/components/ui/GestureRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
@@ -30,7 +30,8 @@ export default function RootLayout() {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <GestureRoot>
+        {/* A plain view, not the gesture handler's root: no screen has a gesture of its (scripts/android-left-out.js). */}
+        <View style={{ flex: 1 }}>
           <MembershipProvider>
             <MembershipGate>
               <RpcProviders>
@@ -43,7 +44,7 @@ export default function RootLayout() {
               </RpcProviders>
             </MembershipGate>
           </MembershipProvider>
-        </GestureRoot>
+        </View>
       </SafeAreaProvider>
     </ThemeProvider>
   );

@@ -39,10 +39,10 @@ function check(ok, message) {
   if (!ok) failures.push(message);
 }
 
-function run(args, cwd) {
+function run(args, cwd, env = {}) {
   const result = spawnSync("npx", args, {
     cwd,
-    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_NO_GIT_STATUS: "1" },
+    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_NO_GIT_STATUS: "1", ...env },
     encoding: "utf8",
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -61,8 +61,17 @@ function expectedScheme(bundleId) {
 
 function checkBundle() {
   console.log(`\nAndroid export (${EXPORT_DIR})`);
-  // With a source map, which names every module the bytecode holds.
-  run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR, "--source-maps"], ROOT);
+  // With a source map, which names every module the bytecode holds. Metro keeps its cache under the
+  // temp dir, and its key does not cover the project's root: another checkout that shares
+  // node_modules through a symlink handed this export its cached router entry, and with it that
+  // checkout's routes. A private temp dir gives the export a cold cache of its own (as bench/size.mjs
+  // does).
+  const metroTemp = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-android-export-"));
+  try {
+    run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR, "--source-maps"], ROOT, { TMPDIR: metroTemp });
+  } finally {
+    fs.rmSync(metroTemp, { recursive: true, force: true });
+  }
   const jsDir = path.join(ROOT, EXPORT_DIR, "_expo", "static", "js", "android");
   const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((name) => name.endsWith(".hbc")) : [];
   check(bundles.length === 1, `one Hermes bundle in ${path.relative(ROOT, jsDir)} (found ${bundles.join(", ") || "none"})`);
@@ -77,8 +86,9 @@ function checkBundle() {
   }
 }
 
-// Reanimated and Worklets stay out of the app (scripts/android-left-out.js): in the bundle only the
-// module that stands in for them, and neither among the native modules that autolinking builds.
+// Reanimated, Worklets and the gesture handler stay out of the app (scripts/android-left-out.js): in
+// the bundle only the module that stands in for them, and none among the native modules that
+// autolinking builds.
 function checkLeftOut(bundle) {
   const mapFile = `${bundle}.map`;
   if (!fs.existsSync(mapFile)) {
@@ -86,18 +96,20 @@ function checkLeftOut(bundle) {
     return;
   }
   const sources = JSON.parse(fs.readFileSync(mapFile, "utf8")).sources ?? [];
+  // The source map names the project's files from its root, and files outside it with their "../" dropped.
+  check(sources.includes("/routes/_layout.tsx"), "the bundle is this project's: it holds routes/_layout.tsx");
   for (const name of ANDROID_LEFT_OUT) {
     const held = sources.filter((source) => source.includes(`/node_modules/${name}/`));
     check(held.length === 0, `the bundle holds no module of ${name} (${held.length ? held.slice(0, 3).join(", ") : "none"})`);
   }
   check(
-    sources.some((source) => path.resolve(ROOT, source) === ANDROID_LEFT_OUT_MODULE || source.endsWith("/scripts/android-left-out-module.js")),
+    sources.includes(`/${path.relative(ROOT, ANDROID_LEFT_OUT_MODULE)}`),
     `the bundle holds ${path.relative(ROOT, ANDROID_LEFT_OUT_MODULE)} in their place`,
   );
   const linked = Object.keys(JSON.parse(run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], ROOT)).dependencies ?? {});
   check(
     ANDROID_LEFT_OUT.every((name) => !linked.includes(name)),
-    `autolinking builds neither ${ANDROID_LEFT_OUT.join(" nor ")} (links: ${linked.join(", ")})`,
+    `autolinking builds none of ${ANDROID_LEFT_OUT.join(", ")} (links: ${linked.join(", ")})`,
   );
 }
 

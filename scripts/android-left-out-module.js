@@ -1,8 +1,8 @@
-// What the Android bundle holds in place of Reanimated and Worklets (scripts/android-left-out.js).
-// It fails on load, so a library that treats them as optional goes on without them, and anything
-// that needs them stops with this message instead of animating nothing.
+// What the Android bundle holds in place of Reanimated, Worklets and the gesture handler
+// (scripts/android-left-out.js). It fails on load, so a library that treats them as optional goes on
+// without them, and anything that needs them stops with this message instead of animating nothing.
 throw new Error(
-  "react-native-reanimated and react-native-worklets are left out of the Android bundle " +
-    "(scripts/android-left-out.js), but something loaded one of them: a transition or animation " +
-    "class, or an animated component. Use neither, or take the packages off that list.",
+  "react-native-reanimated, react-native-worklets and react-native-gesture-handler are left out of " +
+    "the Android bundle (scripts/android-left-out.js), but something loaded one of them: a transition " +
+    "or animation class, an animated component, or a gesture. Use none, or take the package off that list.",
 );

@@ -1,12 +1,15 @@
 // Packages the Android bundle leaves out although they are installed. The styling runtime loads
 // Reanimated (and through it Worklets) only for transition and animation classes, which no screen
-// uses; the gesture handler and Expo UI load them inside a try and go on without them. Metro
-// (metro.config.js) and Jest (jest.config.js) resolve them to ANDROID_LEFT_OUT_MODULE instead, and
-// `expo.autolinking.exclude` in package.json keeps their native halves out of the build.
+// uses; Expo UI loads them inside a try and goes on without them. Of expo-router, only the JavaScript
+// stack imports the gesture handler, and the app's Stack is the native one (react-native-screens);
+// no screen has a gesture of its, nothing of the app imports it, and expo-router's test harness
+// loads it inside a try. Metro (metro.config.js) and Jest (jest.config.js) resolve them to
+// ANDROID_LEFT_OUT_MODULE instead, and `expo.autolinking.exclude` in package.json keeps their native
+// halves out of the build.
 const path = require("node:path");
 
 /* global __dirname */
-const ANDROID_LEFT_OUT = ["react-native-reanimated", "react-native-worklets"];
+const ANDROID_LEFT_OUT = ["react-native-reanimated", "react-native-worklets", "react-native-gesture-handler"];
 
 const ANDROID_LEFT_OUT_MODULE = path.join(__dirname, "android-left-out-module.js");
 

@@ -22,7 +22,7 @@ export function bakedArticle(webDir) {
 }
 
 /** The pages scored: the app's three beside the website's nearest ones. */
-export function lighthousePages({ appOrigin, siteOrigin, webDir, websitePages }) {
+export function lighthousePages({ appOrigin, siteOrigin, webDir, websitePages, bareOrigin }) {
   const longestBaked = fs.existsSync(path.join(webDir, "article", `${LONGEST_POST}.html`));
   const pages = [
     { key: "library", side: "app", label: "app `/library`", url: `${appOrigin}/library` },
@@ -33,6 +33,8 @@ export function lighthousePages({ appOrigin, siteOrigin, webDir, websitePages })
     { key: "article", side: "site", label: "website, the same article", url: siteOrigin + websitePages.longestArticle },
   ];
   const baked = bakedArticle(webDir);
+  // What the framework costs alone: the same start-up with nothing of the app's.
+  if (bareOrigin) pages.push({ key: "bare", side: "bare", label: "bare expo-router app `/` (one Stack, one Text)", url: `${bareOrigin}/` });
   if (!longestBaked && baked) pages.push({ key: "bakedArticle", side: "app", label: `app \`/article/${baked}\` (baked, the newest post)`, url: `${appOrigin}/article/${baked}`, baked: true });
   return pages;
 }

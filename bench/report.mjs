@@ -545,7 +545,9 @@ function summaryLines(content, size, ttc, lighthouse) {
     const app = lighthouse.pages.filter((page) => page.side === "app");
     const site = lighthouse.pages.filter((page) => page.side === "site");
     const list = (pages) => pages.map((page) => `${page.path} ${page.performance?.median ?? "—"}`).join(", ");
-    lines.push(`- Lighthouse mobile performance: app ${list(app)}; website ${list(site)}.`);
+    const bare = lighthouse.pages.find((page) => page.side === "bare");
+    const bareLine = bare ? `; a bare expo-router app ${bare.performance?.median ?? "—"} (TBT ${bare.tbt?.median.toFixed(0) ?? "—"} ms)` : "";
+    lines.push(`- Lighthouse mobile performance: app ${list(app)}; website ${list(site)}${bareLine}.`);
   }
   return lines.length ? ["## Summary", "", ...lines, ""] : [];
 }

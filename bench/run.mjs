@@ -96,11 +96,13 @@ if (inBrowser) {
       const { startStaticServer } = createRequire(import.meta.url)(path.join(root, "scripts/static-server.js"));
       const { WEBSITE_PAGES } = createRequire(import.meta.url)(path.join(root, "sample-site/website.js"));
       const app = await startStaticServer({ root: webDir });
+      const bare = await startStaticServer({ root: bareWebDir });
       try {
-        const pages = lighthousePages({ appOrigin: app.origin, siteOrigin, webDir, websitePages: WEBSITE_PAGES });
+        const pages = lighthousePages({ appOrigin: app.origin, siteOrigin, webDir, websitePages: WEBSITE_PAGES, bareOrigin: bare.origin });
         save("lighthouse", { site: givenSite ? siteOrigin : "sample", ...(await runLighthouseBench({ pages, browserArgs, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3 })) });
       } finally {
         await app.close();
+        await bare.close();
       }
     }
   } finally {

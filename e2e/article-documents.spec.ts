@@ -133,6 +133,32 @@ test.describe("what the documents carry in their head and first picture", () => 
     await scripts.release();
   });
 
+  test("the bundle starts once the first picture is drawn, and without it when the picture fails", async ({ page, app }) => {
+    // When the starting script put the bundle's tag into the page, beside when the picture had loaded.
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as Window & { __marks?: Record<string, number> }).__marks = marks;
+      document.addEventListener("load", (event) => {
+        if ((event.target as Element).matches?.('img[fetchpriority="high"]')) marks.picture ??= performance.now();
+      }, true);
+      new MutationObserver(() => {
+        if (document.querySelector('body > script[src*="/_expo/static/js/web/entry-"]')) marks.bundle ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const library = await documentOf(page, app.url("/library"));
+    expect(library).toMatch(/<link rel="preload" href="\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js" as="script"\/>/);
+    await page.goto(app.url("/library"));
+    await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
+    const marks = await page.evaluate(() => (window as Window & { __marks?: Record<string, number> }).__marks ?? {});
+    expect(marks.bundle).toBeGreaterThan(marks.picture ?? Infinity);
+
+    // A picture that never comes does not keep the app from starting.
+    await page.route(/\/wp-content\/uploads\//, (route) => route.abort());
+    await page.goto(app.url("/article/4037"));
+    await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
+    await expect(heading(page, LESSON_8)).toBeVisible();
+  });
+
   for (const { route, description } of [
     { route: "/", description: TAGLINE },
     { route: "/library", description: TAGLINE },

@@ -10,6 +10,7 @@ const zlib = require("node:zlib");
 const { DEFAULT_WORDPRESS_SITE, derivedAddressWarnings } = require("../auth/buildEnv");
 const { bakedAnswersForDocument, prepareBakedAnswers, withBakedAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
+const { withBundleAfterPicture } = require("./picture-first");
 const { writeServiceWorker } = require("./service-worker");
 
 /* global __dirname */
@@ -69,14 +70,15 @@ function siteOf(env) {
 /**
  * Puts the first-request preload (see first-request.js) into every exported document, for the site
  * the build was made with (`env`: the build's environment), and each document's own baked answers
- * (see baked-answers.js) when the export fetched any; then writes the service worker that keeps
- * them (see service-worker.js). Before the twins are written.
+ * (see baked-answers.js) when the export fetched any, and starts the bundle after a document's eager
+ * first picture (see picture-first.js); then writes the service worker that keeps them (see
+ * service-worker.js). Before the twins are written.
  */
 function addPreload(dir, env, answers = {}, worker = {}) {
   const site = siteOf(env);
   for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
     const own = bakedAnswersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
-    fs.writeFileSync(file, withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site, Object.keys(own)), own));
+    fs.writeFileSync(file, withBundleAfterPicture(withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site, Object.keys(own)), own)));
   }
   writeServiceWorker(dir, worker);
 }

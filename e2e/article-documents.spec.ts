@@ -142,7 +142,10 @@ test.describe("what the documents carry in their head and first picture", () => 
         if ((event.target as Element).matches?.('img[fetchpriority="high"]')) marks.picture ??= performance.now();
       }, true);
       new MutationObserver(() => {
-        if (document.querySelector('body > script[src*="/_expo/static/js/web/entry-"]')) marks.bundle ??= performance.now();
+        if (marks.bundle === undefined && document.querySelector('body > script[src*="/_expo/static/js/web/entry-"]')) {
+          marks.bundle = performance.now();
+          marks.parsed = document.readyState === "loading" ? 0 : 1;
+        }
       }).observe(document, { childList: true, subtree: true });
     });
     const library = await documentOf(page, app.url("/library"));
@@ -151,6 +154,8 @@ test.describe("what the documents carry in their head and first picture", () => 
     await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
     const marks = await page.evaluate(() => (window as Window & { __marks?: Record<string, number> }).__marks ?? {});
     expect(marks.bundle).toBeGreaterThan(marks.picture ?? Infinity);
+    // As a deferred script would: once the whole document, the baked answers at its end too, is parsed.
+    expect(marks.parsed).toBe(1);
 
     // A picture that never comes does not keep the app from starting.
     await page.route(/\/wp-content\/uploads\//, (route) => route.abort());

@@ -19,6 +19,11 @@ const EAGER_PICTURE = /<img\b[^>]*\bfetchpriority="high"/i;
 function startAfterPicture(src, waitMs) {
   let started = false;
   function start() {
+    // A deferred bundle ran after the whole document was parsed, the baked answers at its end among it.
+    if (document.readyState === "loading") {
+      document.addEventListener("DOMContentLoaded", start);
+      return;
+    }
     if (started) return;
     started = true;
     const script = document.createElement("script");

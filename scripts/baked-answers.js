@@ -265,12 +265,19 @@ function bakedAnswersForDocument(answers, site, file) {
   return Object.fromEntries(wanted.filter((address) => answers[address]).map((address) => [address, answers[address]]));
 }
 
-/** The document with its answers inline at the end of its head (none: unchanged). */
+/**
+ * The document with its answers inline at the end of its body (no body: of its head; none: unchanged).
+ * After the screen's markup, not before it: the parser then reaches the baked screen without first
+ * reading (and the first frame waiting on) this text, and the app, whose script is deferred, reads it
+ * once the whole document is parsed.
+ */
 function withBakedAnswers(html, documentAnswers) {
-  if (Object.keys(documentAnswers).length === 0 || !html.includes("</head>")) return html;
+  const end = html.lastIndexOf("</body>");
+  if (Object.keys(documentAnswers).length === 0 || (end < 0 && !html.includes("</head>"))) return html;
   // Inside a script element only "</script" and "<!--" could end or change it; "<" escaped covers both.
   const json = JSON.stringify(documentAnswers).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
-  return html.replace("</head>", () => `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script></head>`);
+  const element = `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script>`;
+  return end >= 0 ? html.slice(0, end) + element + html.slice(end) : html.replace("</head>", () => `${element}</head>`);
 }
 
 module.exports = { DOCUMENT_LIMIT_BYTES, TOTAL_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };

@@ -134,6 +134,24 @@ describe("the baked answers keep the live limits", () => {
   });
 });
 
+describe("where a document carries its answers", () => {
+  const answers = { "https://site.test/wp-json/wp/v2/posts/7?_embed=1": { body: { id: 7 }, total: null, totalPages: null } };
+  const element = `<script id="lumera-first-answers" type="application/json">${JSON.stringify(answers)}</script>`;
+  // After the screen's markup: the parser reaches the baked screen first.
+  test.each([
+    ["at the end of the body, after the screen's markup and the deferred entry", '<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script></body></html>', `<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script>${element}</body></html>`],
+    ["at the last end of body when the markup names another", "<html><head></head><body><p>&lt;/body&gt;</p><template></body></template></body></html>", `<html><head></head><body><p>&lt;/body&gt;</p><template></body></template>${element}</body></html>`],
+    ["at the end of the head when there is no body", "<html><head><title>t</title></head></html>", `<html><head><title>t</title>${element}</head></html>`],
+    ["nowhere when there is neither", "<p>x</p>", "<p>x</p>"],
+  ])("%s", (_name, html, expected) => {
+    expect(withBakedAnswers(html, answers)).toBe(expected);
+  });
+
+  test("a document without answers is unchanged", () => {
+    expect(withBakedAnswers("<html><head></head><body></body></html>", {})).toBe("<html><head></head><body></body></html>");
+  });
+});
+
 test("the web export builds when the website cannot be reached: every document holds the shell alone", async () => {
   const origin = await closedOrigin();
   const outputDir = path.join("test-results", "export-without-website");

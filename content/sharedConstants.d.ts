@@ -5,3 +5,5 @@ export declare const TOTAL_PAGES_HEADER: "X-WP-TotalPages";
 export declare const ANSWER_SIZE_LIMIT_BYTES: number;
 /** A WordPress post id as the app accepts it: a positive safe integer. */
 export declare function isPostId(value: unknown): value is number;
+/** The parts of a WordPress post record that the app reads; 0 is an array's first item. */
+export declare const POST_PATHS_READ: readonly (readonly (string | 0)[])[];

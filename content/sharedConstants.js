@@ -14,9 +14,27 @@ const TOTAL_PAGES_HEADER = "X-WP-TotalPages";
 /** No answer of the content routes comes near this, live or baked; a bigger one would only fill the phone's memory. */
 const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
 
+/**
+ * The parts of a WordPress post record that the app reads (normalizePost in content/post.ts, and the
+ * id): a baked answer carries these alone, as a step that is not the kind of value expected keeps its
+ * whole value. scripts/baked-answers.test.ts checks that a post read from them reads as the whole record.
+ */
+const POST_PATHS_READ = [
+  ["id"],
+  ["title"],
+  ["excerpt"],
+  ["content"],
+  ["categories"],
+  ["date"],
+  ["link"],
+  ["rttpg_featured_image_url"],
+  ["_embedded", "wp:featuredmedia", 0, "media_details", "sizes", "medium_large"],
+  ["_embedded", "wp:featuredmedia", 0, "source_url"],
+];
+
 /** A WordPress post id as the app accepts it: a positive safe integer (the export turns a site's ids into file names). */
 function isPostId(value) {
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }
 
-module.exports = { isPostId, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };
+module.exports = { isPostId, POST_PATHS_READ, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };

@@ -8,6 +8,8 @@ export declare const DOCUMENT_LIMIT_BYTES: number;
 /** The baked articles' answers together. */
 export declare const TOTAL_LIMIT_BYTES: number;
 
+/** A post record as a document carries it: only the parts the app reads. */
+export declare function bakedRecord(record: unknown): unknown;
 export declare function fetchBakedAnswers(
   site: string,
   options?: { timeLimitMs?: number; sizeLimitBytes?: number; maxPosts?: number; leftOut?: LeftOut[] },

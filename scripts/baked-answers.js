@@ -10,7 +10,7 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, isPostId, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
+const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, isPostId, BAKED_ANSWERS_FILE_VARIABLE, POST_PATHS_READ, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 
@@ -86,6 +86,36 @@ async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
   }
 }
 
+const isPlainObject = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * `value` with only what `paths` reach (0: an array's first item). Where a step meets another kind
+ * of value than it expects, that value is kept whole: the reader sees it as it would in the full record.
+ */
+function pickPaths(value, paths) {
+  if (paths.some((p) => p.length === 0)) return value;
+  if (paths.every((p) => p[0] === 0)) {
+    return Array.isArray(value) && value.length > 0 ? [pickPaths(value[0], paths.map((p) => p.slice(1)))] : value;
+  }
+  if (!isPlainObject(value)) return value;
+  const picked = {};
+  for (const key of new Set(paths.map((p) => p[0]))) {
+    if (typeof key === "string" && Object.prototype.hasOwnProperty.call(value, key)) {
+      picked[key] = pickPaths(value[key], paths.filter((p) => p[0] === key).map((p) => p.slice(1)));
+    }
+  }
+  return picked;
+}
+
+/**
+ * A post record as a document carries it: only the parts the app reads. The rest (links, authors,
+ * terms, the image's other sizes) is most of a WordPress record, and every reader's first frame
+ * would wait on reading it.
+ */
+function bakedRecord(record) {
+  return isPlainObject(record) ? pickPaths(record, POST_PATHS_READ) : record;
+}
+
 /** Runs `task` over `items`, at most `width` at a time, keeping their order in the result. */
 async function inTurns(items, width, task) {
   const results = new Array(items.length);
@@ -146,7 +176,7 @@ async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut
       if (!record || typeof record !== "object" || !isPostId(record.id) || !wanted.has(record.id)) continue;
       wanted.delete(record.id);
       const [single] = firstRequests(site, `/article/${record.id}`, "");
-      answers[single] = { body: record, total: null, totalPages: null };
+      answers[single] = { body: bakedRecord(record), total: null, totalPages: null };
     }
   };
   const batches = [];
@@ -176,7 +206,7 @@ async function fetchBakedAnswers(
     Promise.all(
       lists.map(async (address) => {
         const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut);
-        if (answer && Array.isArray(answer.body)) answers[address] = answer;
+        if (answer && Array.isArray(answer.body)) answers[address] = { ...answer, body: answer.body.map(bakedRecord) };
       }),
     ),
     fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }),
@@ -265,12 +295,19 @@ function bakedAnswersForDocument(answers, site, file) {
   return Object.fromEntries(wanted.filter((address) => answers[address]).map((address) => [address, answers[address]]));
 }
 
-/** The document with its answers inline at the end of its head (none: unchanged). */
+/**
+ * The document with its answers inline at the end of its body (no body: of its head; none: unchanged).
+ * After the screen's markup, not before it: the parser then reaches the baked screen without first
+ * reading (and the first frame waiting on) this text, and the app, whose script is deferred, reads it
+ * once the whole document is parsed.
+ */
 function withBakedAnswers(html, documentAnswers) {
-  if (Object.keys(documentAnswers).length === 0 || !html.includes("</head>")) return html;
+  const end = html.lastIndexOf("</body>");
+  if (Object.keys(documentAnswers).length === 0 || (end < 0 && !html.includes("</head>"))) return html;
   // Inside a script element only "</script" and "<!--" could end or change it; "<" escaped covers both.
   const json = JSON.stringify(documentAnswers).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
-  return html.replace("</head>", () => `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script></head>`);
+  const element = `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script>`;
+  return end >= 0 ? html.slice(0, end) + element + html.slice(end) : html.replace("</head>", () => `${element}</head>`);
 }
 
-module.exports = { DOCUMENT_LIMIT_BYTES, TOTAL_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };
+module.exports = { DOCUMENT_LIMIT_BYTES, TOTAL_LIMIT_BYTES, bakedRecord, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };

@@ -4,7 +4,9 @@ import path from "node:path";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
-import { bakedAnswersForDocument, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
+import { normalizePost } from "@/content/post";
+
+import { bakedAnswersForDocument, bakedRecord, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
 
 const list = (category: number, perPage: number) =>
@@ -131,6 +133,65 @@ describe("the baked answers keep the live limits", () => {
     } finally {
       baked.cleanup();
     }
+  });
+});
+
+describe("a baked post record keeps only what the app reads", () => {
+  // Every recorded WordPress post: a field the app starts reading and the bake drops fails here.
+  const fixtures = path.join(ROOT, "sample-site", "fixtures");
+  const recorded = fs
+    .readdirSync(fixtures)
+    .filter((name) => name.startsWith("post") && name.endsWith(".json"))
+    .flatMap((name) => {
+      const body: unknown = JSON.parse(fs.readFileSync(path.join(fixtures, name), "utf8")).response?.body;
+      return (Array.isArray(body) ? body : [body]).filter((record) => typeof record === "object" && record !== null && "id" in record);
+    });
+
+  test("every recorded post reads as the whole record, from far less", () => {
+    expect(recorded.length).toBeGreaterThan(20);
+    let whole = 0;
+    let baked = 0;
+    for (const record of recorded) {
+      expect(normalizePost(bakedRecord(record))).toEqual(normalizePost(record));
+      whole += JSON.stringify(record).length;
+      baked += JSON.stringify(bakedRecord(record)).length;
+    }
+    expect(baked).toBeLessThan(whole * 0.7);
+  });
+
+  // Records of a hostile or odd site: where a step meets another kind of value, it is kept whole.
+  test.each([
+    ["a title that is a string", { id: 1, title: "</script>", _links: { self: [] } }, { id: 1, title: "</script>" }],
+    ["an image list that is no list", { id: 1, _embedded: { "wp:featuredmedia": "x", author: [{}] } }, { id: 1, _embedded: { "wp:featuredmedia": "x" } }],
+    ["an empty image list", { id: 1, _embedded: { "wp:featuredmedia": [] } }, { id: 1, _embedded: { "wp:featuredmedia": [] } }],
+    ["an image without sizes", { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null, alt_text: "x" }, {}] } }, { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null }] } }],
+    ["an image whose size is false", { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false, full: {} } } }] } }, { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false } } }] } }],
+    ["an embedded part that is a list", { id: 1, _embedded: [1, 2] }, { id: 1, _embedded: [1, 2] }],
+  ])("%s", (_name, record, expected) => {
+    expect(bakedRecord(record)).toEqual(expected);
+    expect(normalizePost(bakedRecord(record))).toEqual(normalizePost(record));
+  });
+
+  test.each([[null], ["post"], [[{ id: 1 }]]])("what is no record stays as it is: %j", (value) => {
+    expect(bakedRecord(value)).toEqual(value);
+  });
+});
+
+describe("where a document carries its answers", () => {
+  const answers = { "https://site.test/wp-json/wp/v2/posts/7?_embed=1": { body: { id: 7 }, total: null, totalPages: null } };
+  const element = `<script id="lumera-first-answers" type="application/json">${JSON.stringify(answers)}</script>`;
+  // After the screen's markup: the parser reaches the baked screen first.
+  test.each([
+    ["at the end of the body, after the screen's markup and the deferred entry", '<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script></body></html>', `<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script>${element}</body></html>`],
+    ["at the last end of body when the markup names another", "<html><head></head><body><p>&lt;/body&gt;</p><template></body></template></body></html>", `<html><head></head><body><p>&lt;/body&gt;</p><template></body></template>${element}</body></html>`],
+    ["at the end of the head when there is no body", "<html><head><title>t</title></head></html>", `<html><head><title>t</title>${element}</head></html>`],
+    ["nowhere when there is neither", "<p>x</p>", "<p>x</p>"],
+  ])("%s", (_name, html, expected) => {
+    expect(withBakedAnswers(html, answers)).toBe(expected);
+  });
+
+  test("a document without answers is unchanged", () => {
+    expect(withBakedAnswers("<html><head></head><body></body></html>", {})).toBe("<html><head></head><body></body></html>");
   });
 });
 

@@ -141,6 +141,8 @@ test.describe("what the documents carry in their head and first picture", () => 
       document.addEventListener("load", (event) => {
         if ((event.target as Element).matches?.('img[fetchpriority="high"]')) marks.picture ??= performance.now();
       }, true);
+      // The first frame drawn once the document is parsed: the bundle must come after it.
+      document.addEventListener("DOMContentLoaded", () => requestAnimationFrame(() => (marks.frame ??= performance.now())));
       new MutationObserver(() => {
         if (marks.bundle === undefined && document.querySelector('body > script[src*="/_expo/static/js/web/entry-"]')) {
           marks.bundle = performance.now();
@@ -154,8 +156,10 @@ test.describe("what the documents carry in their head and first picture", () => 
     await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
     const marks = await page.evaluate(() => (window as Window & { __marks?: Record<string, number> }).__marks ?? {});
     expect(marks.bundle).toBeGreaterThan(marks.picture ?? Infinity);
-    // As a deferred script would: once the whole document, the baked answers at its end too, is parsed.
+    // As a deferred script would: once the whole document, the baked answers at its end too, is
+    // parsed, and after a frame has shown it.
     expect(marks.parsed).toBe(1);
+    expect(marks.bundle).toBeGreaterThan(marks.frame ?? Infinity);
 
     // A picture that never comes does not keep the app from starting.
     await page.route(/\/wp-content\/uploads\//, (route) => route.abort());

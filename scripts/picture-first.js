@@ -1,5 +1,5 @@
 // A document that draws its first picture eagerly (the library's first baked card, a baked article's
-// hero) starts the bundle only once that picture is painted. Once the bundle runs, the main thread
+// hero) starts the bundle only once that picture is on screen. Once the bundle runs, the main thread
 // is busy for a long while (most of a second on a slow phone), and a picture that arrives in that
 // time is painted only after it: the screen's largest paint would wait for the whole start-up.
 // The bundle still downloads from the start (a preload in the head), so it runs no later than it
@@ -13,35 +13,54 @@ const EAGER_PICTURE = /<img\b[^>]*\bfetchpriority="high"/i;
 
 /**
  * Runs inside the page in place of the bundle's tag, so it is self-contained (serialised with
- * toString). requestAnimationFrame then a task: the picture's load event comes before its paint.
- * A hidden tab draws no frames, so the time limit also starts the bundle there.
+ * toString). The bundle is put in once the picture is on screen (or has failed) and the document is
+ * parsed, as a deferred script would run (the baked answers at the body's end must be there).
+ * "On screen": the browser reports the picture's paint (element timing, the picture being marked by
+ * CoverImage), which comes once the frame is presented; where it reports none, a frame after the
+ * picture's load (requestAnimationFrame, then a task) stands in. A hidden tab draws no frames, so the
+ * time limit puts the bundle in without waiting for one.
  */
 function startAfterPicture(src, waitMs) {
   let started = false;
   function start() {
-    // A deferred bundle ran after the whole document was parsed, the baked answers at its end among it.
-    if (document.readyState === "loading") {
-      document.addEventListener("DOMContentLoaded", start);
-      return;
-    }
     if (started) return;
     started = true;
     const script = document.createElement("script");
     script.src = src;
     document.body.appendChild(script);
   }
-  function afterPaint() {
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
+  function whenParsed(run) {
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run);
+    else run();
+  }
+  function afterFrame() {
+    whenParsed(function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
     });
   }
   const picture = document.querySelector('img[fetchpriority="high"]');
-  if (!picture || picture.complete) afterPaint();
+  const reported = typeof PerformanceObserver === "function" && (PerformanceObserver.supportedEntryTypes || []).indexOf("element") >= 0;
+  if (!picture) afterFrame();
+  else if (reported && picture.getAttribute("elementtiming")) {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntries().some((entry) => entry.element === picture)) {
+        observer.disconnect();
+        whenParsed(function () {
+          setTimeout(start, 0);
+        });
+      }
+    }).observe({ type: "element", buffered: true });
+    picture.addEventListener("error", afterFrame);
+  } else if (picture.complete) afterFrame();
   else {
-    picture.addEventListener("load", afterPaint);
-    picture.addEventListener("error", start);
+    picture.addEventListener("load", afterFrame);
+    picture.addEventListener("error", afterFrame);
   }
-  setTimeout(start, waitMs);
+  setTimeout(function () {
+    whenParsed(start);
+  }, waitMs);
 }
 
 /** The document with its bundle started after its eager picture; any other document unchanged. */

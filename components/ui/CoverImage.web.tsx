@@ -3,6 +3,8 @@ import { StyleSheet } from "react-native";
 
 import type { CoverImageProps } from "./CoverImage.types";
 
+const FIRST_PICTURE_TIMING = "first-picture";
+
 // A plain <img> on the web: the browser's own lazy loading and decoding, no image runtime in the
 // bundle, and the first screen's picture in the static document itself, fetched first.
 export function CoverImage({ uri, style, transition, label, testID, priority = false }: CoverImageProps) {
@@ -16,6 +18,8 @@ export function CoverImage({ uri, style, transition, label, testID, priority = f
       src={uri}
       alt={label ?? ""}
       fetchPriority={priority ? "high" : undefined}
+      // Its paint is reported to the document, which starts the app only after it (see scripts/picture-first.js).
+      {...(priority ? { elementtiming: FIRST_PICTURE_TIMING } : {})}
       loading={priority ? "eager" : "lazy"}
       decoding="async"
       ref={(image) => {

@@ -233,6 +233,8 @@ for (const scheme of ["light", "dark"] as const) {
       await page.setViewportSize({ width: 800, height: 1000 });
       await page.goto(app.url("/library"));
       await expect(text(page, FIRST_LESSON)).toBeVisible();
+      // The document draws one column whatever the width; the app lays out the two once it runs.
+      await expect(page.locator("html")).toHaveAttribute("data-app-scheme", scheme);
       const cards = page.locator('[data-testid^="library-card-"]').filter({ visible: true });
       const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
       expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);

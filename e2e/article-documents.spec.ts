@@ -1,6 +1,6 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { expect, sampleSite, test } from "./fixtures";
+import { expect, holdScripts, sampleSite, test } from "./fixtures";
 
 // Every post has a document of its own that carries it; cards are links to those documents. An
 // article published after the export has none: its document's head asks for it, once.
@@ -8,19 +8,6 @@ import { expect, sampleSite, test } from "./fixtures";
 const LESSON_8 = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 const TAGLINE = "Trénujte jako profesionálové. Lekce, magazín a prémiová videa máte na jednom místě.";
 const NEW_ID = 5999;
-
-/** Holds the app's scripts back until `release()`: the document is on screen and no handler exists yet. */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(/\/_expo\/static\/js\/.*\.js$/, (route) => (released ? route.continue() : void held.push(route)));
-  return {
-    release: async () => {
-      released = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
 
 /** The site's REST requests the page made for one post. */
 function postRequests(page: Page, id: number) {

@@ -18,3 +18,14 @@ export function pauseAfter(frame: Frame, past: number) {
     past,
   );
 }
+
+/** A frame of the page's own put inside `frame` (the article's document), from which a forger speaks. */
+export async function nestedFrame(frame: Frame): Promise<Frame> {
+  await frame.evaluate(() => {
+    const inner = document.createElement("iframe");
+    inner.srcdoc = "<p>vnořený rámec</p>";
+    document.body.appendChild(inner);
+    return new Promise((resolve) => inner.addEventListener("load", resolve));
+  });
+  return frame.childFrames().find((child) => child.url() === "about:srcdoc")!;
+}

@@ -1,19 +1,6 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
-import { expect, test, text } from "./fixtures";
-
-/** Holds the app's scripts back until `release()`: the document is on screen and no handler exists yet. */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(/\/_expo\/static\/js\/.*\.js$/, (route) => (released ? route.continue() : void held.push(route)));
-  return {
-    release: async () => {
-      released = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
+import { expect, holdScripts, test, text } from "./fixtures";
 
 // The welcome panel's buttons are in the home document before the app runs. There they say they
 // are not ready yet, and a tap on one is carried out once the app has hydrated.

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Route } from "@playwright/test";
 
 import type { IssuedCode, RecordedRequest, SampleUser, Summary, SwitchPatch } from "../sample-site/server";
 import { SCREENS_DIR } from "./paths";
@@ -147,4 +147,17 @@ export async function openLibrary(page: Page, url: string) {
   await page.goto(url);
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
+}
+
+/** Holds the app's scripts back until `release()`: the document is on screen and no handler exists yet. */
+export async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
 }

@@ -2,7 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
-import { pauseAfter } from "./clips";
+import { nestedFrame, pauseAfter } from "./clips";
 
 // The living-room lesson plays the sample site's own 20 s clip. Buttons in the article's frame are
 // clicked, not tapped: this Chromium's emulated touch delivers no click inside that frame.
@@ -118,13 +118,7 @@ test("the place is kept on pause, offered after a reload, and one tap seeks ther
 test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({ page, app }) => {
   const frame = await articleFrame(page, app);
   const key = /<script data-key="([0-9a-f]{32})"/.exec((await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!)![1];
-  await frame.evaluate(() => {
-    const inner = document.createElement("iframe");
-    inner.srcdoc = "<p>vnořený rámec</p>";
-    document.body.appendChild(inner);
-    return new Promise((resolve) => inner.addEventListener("load", resolve));
-  });
-  const nested = frame.childFrames().find((child) => child.url() === "about:srcdoc")!;
+  const nested = await nestedFrame(frame);
   await nested.evaluate((documentKey) => {
     // To the app, as the article's own script would speak; and to the article, as the app would.
     window.parent.parent.postMessage(`${documentKey} place:0:15:20`, "*");

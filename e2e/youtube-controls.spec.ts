@@ -2,7 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
-import { pauseAfter } from "./clips";
+import { nestedFrame, pauseAfter } from "./clips";
 
 // The YouTube players of these lessons point at the sample site's loopback stand-in for YouTube's
 // embed page (the build's test setting), which plays the sample clip and speaks YouTube's
@@ -135,13 +135,7 @@ test("a forged player message is dropped: from a frame inside the article and fr
     JSON.stringify({ event: "infoDelivery", info: { currentTime: 15, duration: 20, playerState: 2, availablePlaybackRates: [1] } }),
     JSON.stringify({ event: "onStateChange", info: 0 }),
   ];
-  await article.evaluate(() => {
-    const inner = document.createElement("iframe");
-    inner.srcdoc = "<p>vnořený rámec</p>";
-    document.body.appendChild(inner);
-    return new Promise((resolve) => inner.addEventListener("load", resolve));
-  });
-  const nested = article.childFrames().find((child) => child.url() === "about:srcdoc")!;
+  const nested = await nestedFrame(article);
   await nested.evaluate((messages) => messages.forEach((data) => window.parent.postMessage(data, "*")), forged);
   // The app's window is of another origin than the player's and no player window at all.
   await page.evaluate((messages) => {

@@ -38,7 +38,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ["expo-router", { root: "./routes" }],
       "expo-secure-store",
       // Release builds: R8 shrinks and obfuscates the Java/Kotlin code, then unused resources go.
-      ["expo-build-properties", { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
+      [
+        "expo-build-properties",
+        { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+      ],
       [
         "expo-splash-screen",
         { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: COLORS.white },

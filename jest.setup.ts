@@ -54,7 +54,8 @@ jest.mock("@/content/cache/keptStore", () => {
   const actual = jest.requireActual("@/content/cache/keptStore");
   return {
     ...actual,
-    createKeptStore: (base: unknown, options: Record<string, unknown>) => actual.createKeptStore(base, { readLimitMs: 10_000, ...options }),
+    createKeptStore: (base: unknown, options: Record<string, unknown>) =>
+      actual.createKeptStore(base, { readLimitMs: 10_000, ...options }),
   };
 });
 

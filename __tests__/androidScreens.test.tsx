@@ -47,20 +47,32 @@ test.each<ScreenCase>([
   { url: "/library", file: "routes/(tabs)/library.tsx", marker: /^Lekce \d+/ },
   { url: "/academy", file: "routes/(tabs)/academy.tsx", marker: "Trénujte jako profesionálové." },
   { url: "/article/4041", file: "routes/article/[id].tsx", marker: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" },
-  { url: "/oauth/callback?error=access_denied", file: "routes/oauth/callback.tsx", marker: "Přihlášení bylo na portálu odmítnuto nebo zrušeno." },
+  {
+    url: "/oauth/callback?error=access_denied",
+    file: "routes/oauth/callback.tsx",
+    marker: "Přihlášení bylo na portálu odmítnuto nebo zrušeno.",
+  },
   { url: "/dev/theme-lab", file: "routes/dev/theme-lab.tsx", marker: "Palette values" },
   { url: "/tohle-neexistuje", file: "routes/+not-found.tsx", marker: "Tato stránka neexistuje." },
-])("$url ($file) renders its content without Reanimated, Worklets or the gesture handler", async ({ url, marker, pressFirst }) => {
-  const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  renderRouter(appRoutes({}), { initialUrl: url });
-  if (pressFirst) fireEvent.press(screen.getByRole("button", { name: pressFirst }));
-  await settle(() => drawn(marker).length > 0);
+])(
+  "$url ($file) renders its content without Reanimated, Worklets or the gesture handler",
+  async ({ url, marker, pressFirst }) => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    renderRouter(appRoutes({}), { initialUrl: url });
+    if (pressFirst) fireEvent.press(screen.getByRole("button", { name: pressFirst }));
+    await settle(() => drawn(marker).length > 0);
 
-  expect(drawn(marker).length).toBeGreaterThan(0);
-  expect(errors.mock.calls.flat().map(String).filter((line) => LEFT_OUT_MESSAGE.test(line))).toEqual([]);
-  jest.restoreAllMocks();
-});
+    expect(drawn(marker).length).toBeGreaterThan(0);
+    expect(
+      errors.mock.calls
+        .flat()
+        .map(String)
+        .filter((line) => LEFT_OUT_MESSAGE.test(line)),
+    ).toEqual([]);
+    jest.restoreAllMocks();
+  },
+);
 
 test("a transition or animation class would stop with the left-out message instead of animating nothing", async () => {
   jest.spyOn(console, "error").mockImplementation(() => undefined);
@@ -73,10 +85,20 @@ test("a transition or animation class would stop with the left-out message inste
   const nativewindPreset = require("nativewind/preset");
   /* eslint-enable @typescript-eslint/no-require-imports */
   const content = [{ raw: '"transition-opacity animate-spin"' }];
-  const css = await postcss([tailwindcss({ content, presets: [nativewindPreset] })]).process("@tailwind utilities;", { from: undefined });
+  const css = await postcss([tailwindcss({ content, presets: [nativewindPreset] })]).process("@tailwind utilities;", {
+    from: undefined,
+  });
   injectData(cssToReactNativeRuntime(css.css));
   for (const className of ["transition-opacity", "animate-spin"]) {
-    expect(() => renderRouter({ index: () => <View className={className}><Text>x</Text></View> })).toThrow(LEFT_OUT_MESSAGE);
+    expect(() =>
+      renderRouter({
+        index: () => (
+          <View className={className}>
+            <Text>x</Text>
+          </View>
+        ),
+      }),
+    ).toThrow(LEFT_OUT_MESSAGE);
   }
   jest.restoreAllMocks();
 });

@@ -24,8 +24,12 @@ test.each(Object.keys(eas.build))("the %s profile sets every build setting, for 
   expect(Object.keys(env).sort()).toEqual([...VARIABLES].sort());
   const config = configWith(env);
   expect(config.extra?.wordpressSite).toBe("https://www.lumeragolf.cz");
-  for (const key of ["membershipApiUrl", "membershipLoginUrl"]) expect(String(config.extra?.[key])).toMatch(/^https:\/\/lumeragolf\.cz\/wp-json\//);
+  for (const key of ["membershipApiUrl", "membershipLoginUrl"])
+    expect(String(config.extra?.[key])).toMatch(/^https:\/\/lumeragolf\.cz\/wp-json\//);
   expect(config.android?.package).toBe("cz.lumeragolf.app.t20261222");
   // The tests' YouTube stand-in never reaches a real build: its players answer from YouTube's origins only.
-  expect(youtubePlayerOrigins(String(config.extra?.youtubeStandIn ?? ""))).toEqual(["https://www.youtube.com", "https://www.youtube-nocookie.com"]);
+  expect(youtubePlayerOrigins(String(config.extra?.youtubeStandIn ?? ""))).toEqual([
+    "https://www.youtube.com",
+    "https://www.youtube-nocookie.com",
+  ]);
 });

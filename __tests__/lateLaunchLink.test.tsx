@@ -41,7 +41,9 @@ afterEach(() => {
 
 /** A cold start as Android's router makes it: no location given, the launching link asked of the system. */
 function coldStart(link: string | null, afterMs: number) {
-  jest.spyOn(Linking, "getInitialURL").mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(link), afterMs)));
+  jest
+    .spyOn(Linking, "getInitialURL")
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(link), afterMs)));
   render(<ExpoRoot context={getMockContext(appRoutes(screens))} />);
 }
 

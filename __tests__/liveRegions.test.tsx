@@ -44,7 +44,12 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
   {
     file: "components/oauth/CallbackView.tsx",
     states: (
-      [{ status: "processing" }, { status: "confirm", account: "a@b.cz" }, { status: "success" }, { status: "error", message: "x" }] as const
+      [
+        { status: "processing" },
+        { status: "confirm", account: "a@b.cz" },
+        { status: "success" },
+        { status: "error", message: "x" },
+      ] as const
     ).map((state) => [
       `callback ${state.status}`,
       <CallbackView key={state.status} state={state} onConfirm={noop} onCancel={noop} onBack={noop} />,
@@ -52,7 +57,14 @@ const RENDERED: { file: string; states: [string, ReactElement][] }[] = [
   },
   {
     file: "components/MembershipPanel.tsx",
-    states: [["member panel", <MembershipProvider key="p"><MembershipPanel /></MembershipProvider>]],
+    states: [
+      [
+        "member panel",
+        <MembershipProvider key="p">
+          <MembershipPanel />
+        </MembershipProvider>,
+      ],
+    ],
   },
   {
     file: "components/membership/MembershipSheet.tsx",
@@ -134,7 +146,7 @@ describe("TalkBack live regions", () => {
           const source = fs.readFileSync(file, "utf8");
           // A region on a Text needs no walk: texts are native views of their own and never flattened.
           const onViews = [...source.matchAll(/accessibilityLiveRegion=|aria-live=/g)].some(
-            (match) => !/^<Text\b/.test(source.slice(source.lastIndexOf("<", match.index)))
+            (match) => !/^<Text\b/.test(source.slice(source.lastIndexOf("<", match.index))),
           );
           if (onViews) declaring.push(file);
         }

@@ -131,24 +131,27 @@ test.each([
   [0, 8, 1, 64],
   [34, 34, 1, 90],
   [0, 8, 2, 112],
-])("a bottom inset of %p gives the bar bottom padding %p and, at text size %p, height %p", (bottom, paddingBottom, fontScale, height) => {
-  setFontScale(fontScale);
-  const metrics = { insets: { top: 0, right: 0, bottom, left: 0 }, frame: { x: 0, y: 0, width: 412, height: 915 } };
-  renderRouter(
-    {
-      _layout: () => (
-        <ThemeProvider>
-          <SafeAreaProvider initialMetrics={metrics}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SafeAreaProvider>
-        </ThemeProvider>
-      ),
-      "(tabs)/_layout": TabLayout,
-      "(tabs)/index": screens["(tabs)/index"],
-      "(tabs)/library": screens["(tabs)/library"],
-      "(tabs)/academy": screens["(tabs)/academy"],
-    },
-    { initialUrl: "/" },
-  );
-  expect(tabBar()).toHaveStyle({ paddingTop: 8, paddingBottom, height });
-});
+])(
+  "a bottom inset of %p gives the bar bottom padding %p and, at text size %p, height %p",
+  (bottom, paddingBottom, fontScale, height) => {
+    setFontScale(fontScale);
+    const metrics = { insets: { top: 0, right: 0, bottom, left: 0 }, frame: { x: 0, y: 0, width: 412, height: 915 } };
+    renderRouter(
+      {
+        _layout: () => (
+          <ThemeProvider>
+            <SafeAreaProvider initialMetrics={metrics}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </SafeAreaProvider>
+          </ThemeProvider>
+        ),
+        "(tabs)/_layout": TabLayout,
+        "(tabs)/index": screens["(tabs)/index"],
+        "(tabs)/library": screens["(tabs)/library"],
+        "(tabs)/academy": screens["(tabs)/academy"],
+      },
+      { initialUrl: "/" },
+    );
+    expect(tabBar()).toHaveStyle({ paddingTop: 8, paddingBottom, height });
+  },
+);

@@ -148,7 +148,17 @@ test("a code and state the app did not ask for wait for the user; after Přihlá
     "[OAuth] Executing redirect...",
   ]);
   expect(consoleLines.texts("error")).toEqual([]);
-  expect(consoleLines.leaked([CODE, STATE, encodeURIComponent(CODE), "sess-token-777", "Jana", "jana@example.cz", "open-42"])).toEqual([]);
+  expect(
+    consoleLines.leaked([
+      CODE,
+      STATE,
+      encodeURIComponent(CODE),
+      "sess-token-777",
+      "Jana",
+      "jana@example.cz",
+      "open-42",
+    ]),
+  ).toEqual([]);
 });
 
 test("a forged session link names no account, neither asking nor after Přihlásit, and stores nothing until then", async () => {
@@ -180,7 +190,10 @@ test("a forged session link names no account, neither asking nor after Přihlás
 });
 
 test.each([
-  ["a forged session link", () => `?sessionToken=ATTACKER-token-2&user=${encodeURIComponent(base64Json({ email: "eva@example.cz" }))}`],
+  [
+    "a forged session link",
+    () => `?sessionToken=ATTACKER-token-2&user=${encodeURIComponent(base64Json({ email: "eva@example.cz" }))}`,
+  ],
   ["a code and state", () => codeQuery()],
 ])("Zrušit on %s returns to the tabs with nothing stored and nothing sent", async (_, query) => {
   const view = openCallback(query());
@@ -266,7 +279,11 @@ test.each([
   ["access_denied", "access_denied", "Přihlášení bylo na portálu odmítnuto nebo zrušeno."],
   ["server_error", "server_error", "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později."],
   ["a code OAuth does not define gets the fixed message", "invalid-scope.v2", "Přihlašovací portál ohlásil chybu."],
-  ["free text gets the fixed message", "Váš účet byl zablokován, volejte 900 123 456", "Přihlašovací portál ohlásil chybu."],
+  [
+    "free text gets the fixed message",
+    "Váš účet byl zablokován, volejte 900 123 456",
+    "Přihlašovací portál ohlásil chybu.",
+  ],
   ["a code with a space gets the fixed message", "access_denied: user cancelled", "Přihlašovací portál ohlásil chybu."],
 ])("the portal's error wins over code and state: %s, nothing stored, no exchange", async (_, portalError, shown) => {
   openCallback(`${codeQuery("c1")}&error=${encodeURIComponent(portalError)}`);
@@ -297,13 +314,33 @@ test("the buttons are labelled, 48 high and drawn in the scheme's colours", asyn
 });
 
 test.each([
-  ["a backend answer without a token", { status: 200, body: { user: BACKEND_USER } }, "Server nevrátil přihlašovací relaci."],
-  ["a refused code", { status: 400, body: { error: "invalid_grant", message: "x" } }, "Kód přihlášení je neplatný nebo vypršel. Přihlaste se prosím znovu."],
-  ["a JSON error of the backend's own words", { status: 400, body: { error: "Invalid or expired code" } }, "Přihlášení se nepodařilo dokončit."],
-  ["a JSON message only", { status: 500, body: { message: "Zavolejte na +420 900 123 456" } }, "Přihlášení se nepodařilo dokončit."],
+  [
+    "a backend answer without a token",
+    { status: 200, body: { user: BACKEND_USER } },
+    "Server nevrátil přihlašovací relaci.",
+  ],
+  [
+    "a refused code",
+    { status: 400, body: { error: "invalid_grant", message: "x" } },
+    "Kód přihlášení je neplatný nebo vypršel. Přihlaste se prosím znovu.",
+  ],
+  [
+    "a JSON error of the backend's own words",
+    { status: 400, body: { error: "Invalid or expired code" } },
+    "Přihlášení se nepodařilo dokončit.",
+  ],
+  [
+    "a JSON message only",
+    { status: 500, body: { message: "Zavolejte na +420 900 123 456" } },
+    "Přihlášení se nepodařilo dokončit.",
+  ],
   [
     "a 511 HTML page",
-    { status: 511, body: null, html: "<html><body><h1>Váš účet byl zablokován, zavolejte ihned na +420 900 123 456</h1></body></html>" },
+    {
+      status: 511,
+      body: null,
+      html: "<html><body><h1>Váš účet byl zablokován, zavolejte ihned na +420 900 123 456</h1></body></html>",
+    },
     "Přihlášení se nepodařilo dokončit.",
   ],
   ["a backend answer that is null", { status: 200, body: null }, "Přihlášení se nepodařilo dokončit."],
@@ -341,7 +378,10 @@ test.each([
 });
 
 test("the backend's name is shown without invisible characters and cut to a line's length", async () => {
-  exchangeAnswer = { status: 200, body: { app_session_id: "s", user: { name: `\u202EJana\u200B ${"x".repeat(200)}` } } };
+  exchangeAnswer = {
+    status: 200,
+    body: { app_session_id: "s", user: { name: `\u202EJana\u200B ${"x".repeat(200)}` } },
+  };
   await startSignIn();
   openCallback(codeQuery());
   expect(await screen.findByText(`Přihlášeno jako Jana ${"x".repeat(74)}…`)).toBeTruthy();
@@ -396,14 +436,24 @@ test("a launching link that is no absolute URL is searched: the last match wins,
   openCallback("");
   expect(await screen.findByText("Přihlášení proběhlo úspěšně")).toBeTruthy();
   // The state loses its "=" padding on this road and still decodes to the app's own link.
-  expect(server.requests.map((r) => r.url)).toEqual([`/api/oauth/mobile?code=a+b%2Bc&state=${STATE.replace(/=+$/, "")}`]);
+  expect(server.requests.map((r) => r.url)).toEqual([
+    `/api/oauth/mobile?code=a+b%2Bc&state=${STATE.replace(/=+$/, "")}`,
+  ]);
   expect(consoleLines.texts()).toContain("[OAuth] Parsed callback query");
 });
 
 test.each([
   ["no launching link", null, "V odkazu chybí kód nebo stav přihlášení."],
-  ["a launching link with the portal's error", "tavik42:///oauth/callback?error=server_error", "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později."],
-  ["a launching link with a malformed escape", "not a url ?code=%E0%A4%A&state=s", "Přihlášení se nepodařilo dokončit."],
+  [
+    "a launching link with the portal's error",
+    "tavik42:///oauth/callback?error=server_error",
+    "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později.",
+  ],
+  [
+    "a launching link with a malformed escape",
+    "not a url ?code=%E0%A4%A&state=s",
+    "Přihlášení se nepodařilo dokončit.",
+  ],
 ])("%s ends in the error state", async (_, link, message) => {
   jest.spyOn(Linking, "getInitialURL").mockResolvedValue(link);
   openCallback("");

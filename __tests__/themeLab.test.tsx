@@ -50,7 +50,17 @@ test("opens with no presses and the current scheme's toggle highlighted, each to
   expect(toggle("Dark preview")).not.toBeSelected();
   expect(toggle("Dark preview")).toHaveStyle({ backgroundColor: "#0B0B0B", borderColor: "#2C2C2C" });
   expect(screen.getByText("Background: #FFFFFF • Text: #0B0B0B • Tint: #E3131B")).toBeVisible();
-  expect(swatchValues()).toEqual(["#E3131B", "#FFFFFF", "#F3F3F1", "#0B0B0B", "#707070", "#E2E2DF", "#16834B", "#C77D00", "#C20F17"]);
+  expect(swatchValues()).toEqual([
+    "#E3131B",
+    "#FFFFFF",
+    "#F3F3F1",
+    "#0B0B0B",
+    "#707070",
+    "#E2E2DF",
+    "#16834B",
+    "#C77D00",
+    "#C20F17",
+  ]);
 });
 
 test("Dark preview turns the lab, the containers and the tab bar dark and keeps the press count", () => {
@@ -66,8 +76,21 @@ test("Dark preview turns the lab, the containers and the tab bar dark and keeps 
   expect(toggle("Light preview")).toHaveStyle({ backgroundColor: "#FFFFFF", borderColor: "#E2E2DF" });
   expect(screen.getByText("Buttons and badges driven by global dark palette")).toBeVisible();
   expect(screen.getByText("Background: #0B0B0B • Text: #FFFFFF • Tint: #E3131B")).toBeVisible();
-  expect(screen.getByRole("button", { name: "Surface" })).toHaveStyle({ backgroundColor: "#151515", borderColor: "#2C2C2C" });
-  expect(swatchValues()).toEqual(["#E3131B", "#0B0B0B", "#151515", "#FFFFFF", "#B8B8B8", "#2C2C2C", "#5CD08B", "#FFC04D", "#FF6970"]);
+  expect(screen.getByRole("button", { name: "Surface" })).toHaveStyle({
+    backgroundColor: "#151515",
+    borderColor: "#2C2C2C",
+  });
+  expect(swatchValues()).toEqual([
+    "#E3131B",
+    "#0B0B0B",
+    "#151515",
+    "#FFFFFF",
+    "#B8B8B8",
+    "#2C2C2C",
+    "#5CD08B",
+    "#FFC04D",
+    "#FF6970",
+  ]);
   expect(screen.getByTestId("theme-lab")).toHaveStyle({ backgroundColor: "#0B0B0B" });
 
   // The scheme outlives the lab.

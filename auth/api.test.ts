@@ -51,10 +51,20 @@ describe("apiCall", () => {
   });
 
   test.each([
-    ["JSON with a charset", { status: 200, type: "application/json; charset=utf-8", body: '{"a":1}' }, { a: 1 }, "[API] JSON response received"],
+    [
+      "JSON with a charset",
+      { status: 200, type: "application/json; charset=utf-8", body: '{"a":1}' },
+      { a: 1 },
+      "[API] JSON response received",
+    ],
     ["an empty body without a JSON type", { status: 200, body: "" }, {}, "[API] Text response received"],
     ["no content", { status: 204, body: "" }, {}, "[API] Text response received"],
-    ["JSON sent as plain text", { status: 201, type: "text/plain", body: "[1,2]" }, [1, 2], "[API] Text response received"],
+    [
+      "JSON sent as plain text",
+      { status: 201, type: "text/plain", body: "[1,2]" },
+      [1, 2],
+      "[API] Text response received",
+    ],
   ])("a success with %s", async (_, answer, value, line) => {
     answers["/x"] = answer;
     await expect(client.api.apiCall("/x")).resolves.toEqual(value);
@@ -70,7 +80,12 @@ describe("apiCall", () => {
   test.each([
     ["the backend's error over its message", 400, '{"error":"Invalid code","message":"ignored"}', "Invalid code"],
     ["the message when the error is empty", 401, '{"error":"","message":"Session expired"}', "Session expired"],
-    ["the message when the error is only a flag", 400, '{"error":true,"message":"Code already used"}', "Code already used"],
+    [
+      "the message when the error is only a flag",
+      400,
+      '{"error":true,"message":"Code already used"}',
+      "Code already used",
+    ],
     ["the message of an error object", 400, '{"error":{"message":"Nested reason","code":-1}}', "Nested reason"],
     ["the raw JSON without either field", 500, '{"detail":"x"}', '{"detail":"x"}'],
     ["the raw text that is not JSON", 503, "Service down", "Service down"],
@@ -204,7 +219,10 @@ describe("backend operations", () => {
     answers["/api/auth/session"] = { status: 200, body: "" };
     await expect(client.api.establishSession("given-token")).resolves.toBe(true);
     expect(lastRequest()).toMatchObject({ method: "POST", url: "/api/auth/session", body: "" });
-    expect(lastRequest().headers).toMatchObject({ authorization: "Bearer given-token", "content-type": "application/json" });
+    expect(lastRequest().headers).toMatchObject({
+      authorization: "Bearer given-token",
+      "content-type": "application/json",
+    });
 
     answers["/api/auth/session"] = { status: 403, body: "no" };
     await expect(client.api.establishSession("given-token")).resolves.toBe(false);

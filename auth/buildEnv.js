@@ -47,7 +47,10 @@ function bareDomainOf(siteOrigin) {
 }
 
 /** The membership routes the app derives from the site when they are not set (see settings.ts). */
-const DERIVED_MEMBERSHIP = { MEMBERSHIP_API_URL: "/wp-json/zadivedove/v1/register", MEMBERSHIP_LOGIN_URL: "/wp-json/zadivedove/v1/login" };
+const DERIVED_MEMBERSHIP = {
+  MEMBERSHIP_API_URL: "/wp-json/zadivedove/v1/register",
+  MEMBERSHIP_LOGIN_URL: "/wp-json/zadivedove/v1/login",
+};
 
 /**
  * A warning for each membership address the app would derive from a given WORDPRESS_SITE with another

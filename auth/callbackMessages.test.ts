@@ -1,9 +1,23 @@
 import { ApiError } from "./api";
-import { exchangeErrorMessage, portalErrorMessage, PORTAL_ERROR_TEXTS, PORTAL_FAILED, SIGN_IN_FAILED } from "./callbackMessages";
+import {
+  exchangeErrorMessage,
+  portalErrorMessage,
+  PORTAL_ERROR_TEXTS,
+  PORTAL_FAILED,
+  SIGN_IN_FAILED,
+} from "./callbackMessages";
 
 test("every error code OAuth defines for the portal has a Czech sentence of its own", () => {
   expect(Object.keys(PORTAL_ERROR_TEXTS).sort()).toEqual(
-    ["access_denied", "invalid_request", "invalid_scope", "server_error", "temporarily_unavailable", "unauthorized_client", "unsupported_response_type"].sort(),
+    [
+      "access_denied",
+      "invalid_request",
+      "invalid_scope",
+      "server_error",
+      "temporarily_unavailable",
+      "unauthorized_client",
+      "unsupported_response_type",
+    ].sort(),
   );
   const sentences = Object.values(PORTAL_ERROR_TEXTS);
   expect(new Set(sentences).size).toBe(sentences.length);
@@ -26,9 +40,21 @@ test.each<[unknown, string]>([
 });
 
 test.each<[string, unknown, string]>([
-  ["the backend's invalid_grant", new ApiError("invalid_grant", 400, "invalid_grant"), "Kód přihlášení je neplatný nebo vypršel. Přihlaste se prosím znovu."],
-  ["the backend relaying the portal's server_error", new ApiError("server_error", 502, "server_error"), PORTAL_ERROR_TEXTS.server_error],
-  ["a JSON error in the backend's own words", new ApiError("Invalid or expired code", 400, "Invalid or expired code"), SIGN_IN_FAILED],
+  [
+    "the backend's invalid_grant",
+    new ApiError("invalid_grant", 400, "invalid_grant"),
+    "Kód přihlášení je neplatný nebo vypršel. Přihlaste se prosím znovu.",
+  ],
+  [
+    "the backend relaying the portal's server_error",
+    new ApiError("server_error", 502, "server_error"),
+    PORTAL_ERROR_TEXTS.server_error,
+  ],
+  [
+    "a JSON error in the backend's own words",
+    new ApiError("Invalid or expired code", 400, "Invalid or expired code"),
+    SIGN_IN_FAILED,
+  ],
   ["an HTML page", new ApiError("Váš účet byl zablokován, zavolejte ihned na +420 …", 511), SIGN_IN_FAILED],
   ["no connection", new TypeError("Network request failed"), SIGN_IN_FAILED],
   ["a store that refused", new Error("Keystore is locked"), SIGN_IN_FAILED],

@@ -1,6 +1,5 @@
 import type { Linking as LinkingType } from "react-native";
 
-
 import type { KeyValueStore } from "./storage/keyValue.types";
 import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 
@@ -116,7 +115,9 @@ describe("startOAuthLogin", () => {
     await expect(oauth.startOAuthLogin()).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     expect(await store.getItem(PENDING_KEY)).toBeNull();
-    expect(consoleLines.lines).toEqual([{ level: "warn", text: "[OAuth] Cannot open login URL: URL scheme not supported" }]);
+    expect(consoleLines.lines).toEqual([
+      { level: "warn", text: "[OAuth] Cannot open login URL: URL scheme not supported" },
+    ]);
   });
 
   test("a failure to open is logged, a failure of the question is passed on", async () => {

@@ -17,8 +17,7 @@ export type CallbackParams = {
 
 /** `account`: the name or e-mail of the profile the backend returned, the only one shown as signed in. */
 export type CallbackOutcome =
-  | { status: "success"; announceRedirect: boolean; account?: string }
-  | { status: "error"; message: string };
+  { status: "success"; announceRedirect: boolean; account?: string } | { status: "error"; message: string };
 
 /** A callback that would sign the user in, held until it is allowed to. */
 export type CallbackArrival =
@@ -198,7 +197,12 @@ async function inspectOAuthCallback(params: CallbackParams): Promise<Inspection>
       console.error("[OAuth] Missing code or state parameter");
       return { status: "error", message: CALLBACK_MESSAGES.missingCodeOrState };
     }
-    return { status: "take", arrival: { kind: "exchange", code, state, user: user ?? undefined }, ownState: true, user };
+    return {
+      status: "take",
+      arrival: { kind: "exchange", code, state, user: user ?? undefined },
+      ownState: true,
+      user,
+    };
   } catch {
     console.error("[OAuth] Callback error");
     return { status: "error", message: CALLBACK_MESSAGES.failed };

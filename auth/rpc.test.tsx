@@ -17,7 +17,9 @@ jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport")
 const t = initTRPC.context<{ authorization: string | null }>().create({ transformer: superjson });
 const testRouter = t.router({
   whoAmI: t.procedure.query(({ ctx }) => ctx.authorization),
-  nextDay: t.procedure.input((value: unknown) => value as Date).query(({ input }) => new Date(input.getTime() + 86_400_000)),
+  nextDay: t.procedure
+    .input((value: unknown) => value as Date)
+    .query(({ input }) => new Date(input.getTime() + 86_400_000)),
 });
 
 let consoleLines: ConsoleCapture;
@@ -57,7 +59,11 @@ describe("the RPC client against a backend", () => {
   function loadClient() {
     setTestSettings({ apiBaseUrl: server.origin });
     let loaded:
-      | { rpc: typeof import("./rpcClient"); session: typeof import("./sessionStore"); client: typeof import("@trpc/client") }
+      | {
+          rpc: typeof import("./rpcClient");
+          session: typeof import("./sessionStore");
+          client: typeof import("@trpc/client");
+        }
       | undefined;
     jest.isolateModules(() => {
       loaded = {
@@ -105,7 +111,9 @@ describe("the RPC client against a backend", () => {
     expect(nextDay).toEqual(new Date("2024-05-02T10:00:00Z"));
     expect(server.requests.length - before).toBe(1);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(String(fetchSpy.mock.calls[0][0])).toMatch(new RegExp(`^${server.origin}/api/trpc/whoAmI,nextDay\\?batch=1`));
+    expect(String(fetchSpy.mock.calls[0][0])).toMatch(
+      new RegExp(`^${server.origin}/api/trpc/whoAmI,nextDay\\?batch=1`),
+    );
     expect(fetchSpy.mock.calls[0][1]).toMatchObject({ credentials: "include" });
     expect(consoleLines.leaked(["rpc-token-1"])).toEqual([]);
   });

@@ -17,7 +17,8 @@ export function rpcLinkOptions() {
       return token ? { Authorization: `Bearer ${token}` } : {};
     },
     // The backend's session cookie travels with every call, next to the bearer token.
-    fetch: (input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, { ...init, credentials: "include" }),
+    fetch: (input: RequestInfo | URL, init?: RequestInit) =>
+      globalThis.fetch(input, { ...init, credentials: "include" }),
   };
 }
 

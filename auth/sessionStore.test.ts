@@ -50,18 +50,34 @@ test("the token is stored under its key, read back and removed, without appearin
 test.each([
   [
     "keys in a fixed order whatever the input order",
-    { lastSignedIn: new Date("2024-05-01T10:00:00Z"), email: "a@b.cz", id: 7, name: "Jana", openId: "o1", loginMethod: "google" },
+    {
+      lastSignedIn: new Date("2024-05-01T10:00:00Z"),
+      email: "a@b.cz",
+      id: 7,
+      name: "Jana",
+      openId: "o1",
+      loginMethod: "google",
+    },
     '{"id":7,"openId":"o1","name":"Jana","email":"a@b.cz","loginMethod":"google","lastSignedIn":"2024-05-01T10:00:00.000Z"}',
   ],
   ["an absent field left out", { id: "u-1", name: "Jana" }, '{"id":"u-1","name":"Jana"}'],
   ["an invalid date written as null", { id: 1, lastSignedIn: new Date("not a date") }, '{"id":1,"lastSignedIn":null}'],
-  ["a date written in UTC with milliseconds", { lastSignedIn: new Date(1714557600123) }, '{"lastSignedIn":"2024-05-01T10:00:00.123Z"}'],
+  [
+    "a date written in UTC with milliseconds",
+    { lastSignedIn: new Date(1714557600123) },
+    '{"lastSignedIn":"2024-05-01T10:00:00.123Z"}',
+  ],
 ])("the stored form: %s", (_, info, stored) => {
   expect(serializeUserInfo(info)).toBe(stored);
 });
 
 test("user info round trip: the date comes back as its timestamp text, and no value is logged", async () => {
-  await setUserInfo({ id: 7, name: "Jana Nováková", email: "jana@example.cz", lastSignedIn: new Date("2024-05-01T10:00:00Z") });
+  await setUserInfo({
+    id: 7,
+    name: "Jana Nováková",
+    email: "jana@example.cz",
+    lastSignedIn: new Date("2024-05-01T10:00:00Z"),
+  });
   await expect(getUserInfo()).resolves.toEqual({
     id: 7,
     name: "Jana Nováková",

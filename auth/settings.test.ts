@@ -43,14 +43,35 @@ describe("readSettings", () => {
     ["a null extra map", null, {}],
     [
       "null values take their defaults",
-      { oauthPortalUrl: null, oauthServerUrl: null, appId: null, apiBaseUrl: null, membershipApiUrl: null, wordpressSite: null },
+      {
+        oauthPortalUrl: null,
+        oauthServerUrl: null,
+        appId: null,
+        apiBaseUrl: null,
+        membershipApiUrl: null,
+        wordpressSite: null,
+      },
       {},
     ],
-    ["an explicitly empty membershipApiUrl stays empty", { membershipApiUrl: "", apiBaseUrl: "" }, { membershipApiUrl: "" }],
+    [
+      "an explicitly empty membershipApiUrl stays empty",
+      { membershipApiUrl: "", apiBaseUrl: "" },
+      { membershipApiUrl: "" },
+    ],
     [
       "values are kept exactly as set",
-      { oauthPortalUrl: "https://portal.test/", oauthServerUrl: " https://oauth.test ", appId: "app-1", apiBaseUrl: "https://api.test//" },
-      { portal: "https://portal.test/", server: " https://oauth.test ", appId: "app-1", apiBaseUrl: "https://api.test//" },
+      {
+        oauthPortalUrl: "https://portal.test/",
+        oauthServerUrl: " https://oauth.test ",
+        appId: "app-1",
+        apiBaseUrl: "https://api.test//",
+      },
+      {
+        portal: "https://portal.test/",
+        server: " https://oauth.test ",
+        appId: "app-1",
+        apiBaseUrl: "https://api.test//",
+      },
     ],
     [
       "the registration default follows the website's bare domain",
@@ -102,7 +123,11 @@ test.each([
   expect(warnings).toHaveLength(count);
   const derived = loadSettings({ extra: { wordpressSite: site } }).readSettings({ wordpressSite: site }, null);
   const unset = (["MEMBERSHIP_API_URL", "MEMBERSHIP_LOGIN_URL"] as const).filter((name) => !(name in set));
-  const moved = unset.filter((name) => new URL(name === "MEMBERSHIP_API_URL" ? derived.membershipApiUrl : derived.membershipLoginUrl).origin !== new URL(site).origin);
+  const moved = unset.filter(
+    (name) =>
+      new URL(name === "MEMBERSHIP_API_URL" ? derived.membershipApiUrl : derived.membershipLoginUrl).origin !==
+      new URL(site).origin,
+  );
   expect(warnings.map((line) => line.split(" ")[0])).toEqual(moved);
   for (const line of warnings) expect(line).toContain(new URL(site).origin);
 });
@@ -128,7 +153,12 @@ describe("the settings module", () => {
       name: "Lumera Golf",
       slug: "lumera-golf",
       android: { package: "cz.golf.app.t42" },
-      extra: { oauthPortalUrl: "https://portal.test", appId: "app-1", apiBaseUrl: "https://api.test/", membershipApiUrl: "" },
+      extra: {
+        oauthPortalUrl: "https://portal.test",
+        appId: "app-1",
+        apiBaseUrl: "https://api.test/",
+        membershipApiUrl: "",
+      },
     });
     mockConstants.expoConfig = { extra: { apiBaseUrl: "https://other.test" } };
     expect(settings).toMatchObject({

@@ -41,10 +41,7 @@ export function readSettings(extra: ExtraMap, bundleId: string | null | undefine
 }
 
 const config = Constants.expoConfig;
-const settings = readSettings(
-  config?.extra as ExtraMap,
-  config?.android?.package ?? config?.ios?.bundleIdentifier,
-);
+const settings = readSettings(config?.extra as ExtraMap, config?.android?.package ?? config?.ios?.bundleIdentifier);
 
 export const OAUTH_PORTAL_URL = settings.portal;
 export const OAUTH_SERVER_URL = settings.server;

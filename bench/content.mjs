@@ -119,7 +119,13 @@ async function measure(name, fn, { time, slowMs }) {
   };
 }
 
-export async function runContentBench({ time = 300, hostileTime = 200, rounds = 3, slowMs = 1000, log = console.log } = {}) {
+export async function runContentBench({
+  time = 300,
+  hostileTime = 200,
+  rounds = 3,
+  slowMs = 1000,
+  log = console.log,
+} = {}) {
   const dir = findFixtureDir();
   const p = loadPipeline();
   const listText = answerText(dir, LIST_ANSWER);
@@ -139,7 +145,13 @@ export async function runContentBench({ time = 300, hostileTime = 200, rounds = 
       if (b.median < baseline.median) baseline = b;
       if (m.median < measured.median) measured = m;
     }
-    const row = { task: measured.name, input, ...measured, baselineMedian: baseline.median, ratio: measured.median / baseline.median };
+    const row = {
+      task: measured.name,
+      input,
+      ...measured,
+      baselineMedian: baseline.median,
+      ratio: measured.median / baseline.median,
+    };
     sample.push(row);
     log(`  ${row.task}: ${fmtMs(row.median)} vs JSON.parse ${fmtMs(row.baselineMedian)} = ${row.ratio.toFixed(2)}x`);
   };
@@ -151,18 +163,33 @@ export async function runContentBench({ time = 300, hostileTime = 200, rounds = 
     return list.map((record) => p.normalizePost(record, 665));
   });
   if (p.prepareArticleHtml) {
-    await pair(article.file, `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`, article.text, function prepareArticleHtml() {
-      return p.prepareArticleHtml(article.html);
-    });
+    await pair(
+      article.file,
+      `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`,
+      article.text,
+      function prepareArticleHtml() {
+        return p.prepareArticleHtml(article.html);
+      },
+    );
   }
   if (p.articleHtmlDocument) {
-    await pair(article.file, `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`, article.text, function articleHtmlDocument() {
-      return p.articleHtmlDocument(article.html);
-    });
+    await pair(
+      article.file,
+      `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`,
+      article.text,
+      function articleHtmlDocument() {
+        return p.articleHtmlDocument(article.html);
+      },
+    );
   }
-  await pair(article.file, `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`, article.text, function contentParagraphs() {
-    return p.contentParagraphs(articlePost);
-  });
+  await pair(
+    article.file,
+    `${article.html.length} chars of HTML, ${fmtKb(articleBytes)} answer`,
+    article.text,
+    function contentParagraphs() {
+      return p.contentParagraphs(articlePost);
+    },
+  );
 
   log("hostile inputs (100 KB vs 200 KB)");
   const hostile = [];
@@ -170,7 +197,14 @@ export async function runContentBench({ time = 300, hostileTime = 200, rounds = 
   for (const [kind, unit] of Object.entries(HOSTILE_UNITS)) {
     const inputs = [100, 200].map((kb) => {
       const html = hostileText(unit, kb * KB);
-      const record = { id: 1, title: { rendered: "Hostile" }, content: { rendered: html }, date: "2024-01-01T10:00:00", link: "https://x.test/", categories: [665] };
+      const record = {
+        id: 1,
+        title: { rendered: "Hostile" },
+        content: { rendered: html },
+        date: "2024-01-01T10:00:00",
+        link: "https://x.test/",
+        categories: [665],
+      };
       return { kb, html, record, post: p.normalizePost(record) };
     });
     const fns = {
@@ -190,9 +224,17 @@ export async function runContentBench({ time = 300, hostileTime = 200, rounds = 
         }
         if (results.some((result) => result.median > slowMs)) break;
       }
-      const row = { kind, fn: fnName, ms100: results[0].median, ms200: results[1].median, ratio: results[1].median / results[0].median };
+      const row = {
+        kind,
+        fn: fnName,
+        ms100: results[0].median,
+        ms200: results[1].median,
+        ratio: results[1].median / results[0].median,
+      };
       hostile.push(row);
-      log(`  ${fnName.padEnd(18)} ${kind.padEnd(26)} ${fmtMs(row.ms100).padStart(10)} ${fmtMs(row.ms200).padStart(10)}  x${row.ratio.toFixed(2)}`);
+      log(
+        `  ${fnName.padEnd(18)} ${kind.padEnd(26)} ${fmtMs(row.ms100).padStart(10)} ${fmtMs(row.ms200).padStart(10)}  x${row.ratio.toFixed(2)}`,
+      );
     }
   }
 

@@ -21,7 +21,23 @@ function certificate(dir) {
   const cert = path.join(dir, "front-cert.pem");
   execFileSync(
     "openssl",
-    ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert, "-days", "2", "-subj", "/CN=lumeragolf.test", "-addext", `subjectAltName=${SAMPLE_HOSTS.map((h) => `DNS:${h}`).join(",")}`],
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "rsa:2048",
+      "-nodes",
+      "-keyout",
+      key,
+      "-out",
+      cert,
+      "-days",
+      "2",
+      "-subj",
+      "/CN=lumeragolf.test",
+      "-addext",
+      `subjectAltName=${SAMPLE_HOSTS.map((h) => `DNS:${h}`).join(",")}`,
+    ],
     { stdio: "ignore" },
   );
   return { key: fs.readFileSync(key), cert: fs.readFileSync(cert) };

@@ -15,7 +15,11 @@ const root = path.resolve(here, "..");
 const KEPT_POSTS = 200;
 
 function table(head, rows) {
-  return [`| ${head.join(" | ")} |`, `|${head.map(() => "---").join("|")}|`, ...rows.map((row) => `| ${row.join(" | ")} |`)].join("\n");
+  return [
+    `| ${head.join(" | ")} |`,
+    `|${head.map(() => "---").join("|")}|`,
+    ...rows.map((row) => `| ${row.join(" | ")} |`),
+  ].join("\n");
 }
 
 /** What a device holds after reading 200 posts: entries in the persister's own shape, and their index. */
@@ -28,14 +32,48 @@ function keptEntries(buster) {
   const index = [];
   const put = (queryKey, data, at) => {
     const key = `lumera.kept-${JSON.stringify(queryKey)}`;
-    const value = JSON.stringify({ buster, queryHash: JSON.stringify(queryKey), queryKey, state: { data, dataUpdatedAt: at, dataUpdateCount: 1, status: "success", fetchStatus: "idle", error: null, errorUpdatedAt: 0, errorUpdateCount: 0, isInvalidated: false, fetchFailureReason: null, fetchFailureCount: 0 } });
+    const value = JSON.stringify({
+      buster,
+      queryHash: JSON.stringify(queryKey),
+      queryKey,
+      state: {
+        data,
+        dataUpdatedAt: at,
+        dataUpdateCount: 1,
+        status: "success",
+        fetchStatus: "idle",
+        error: null,
+        errorUpdatedAt: 0,
+        errorUpdateCount: 0,
+        isInvalidated: false,
+        fetchFailureReason: null,
+        fetchFailureCount: 0,
+      },
+    });
     entries[key] = value;
     index.push({ key, bytes: value.length, at });
   };
   const now = Date.now();
   for (let n = 0; n < KEPT_POSTS; n++) {
     const id = 100_000 + n;
-    put(["post", id], { id, title: `Kept lesson ${n}`, excerpt: "Excerpt.", content: "Text.", contentHtml: html, imageUrl: null, date: "2025-03-14T09:30:00", link: `https://example.test/${id}/`, categories: [665], categoryLabel: "Lekce", isPremium: false, video: null }, now - n * 1000);
+    put(
+      ["post", id],
+      {
+        id,
+        title: `Kept lesson ${n}`,
+        excerpt: "Excerpt.",
+        content: "Text.",
+        contentHtml: html,
+        imageUrl: null,
+        date: "2025-03-14T09:30:00",
+        link: `https://example.test/${id}/`,
+        categories: [665],
+        categoryLabel: "Lekce",
+        isPremium: false,
+        video: null,
+      },
+      now - n * 1000,
+    );
   }
   entries["lumera.keptIndex"] = JSON.stringify(index.reverse());
   return entries;
@@ -57,37 +95,77 @@ async function coldStart(browser, url, planted, { cpuRate, network, timeoutMs })
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: network.latencyMs, downloadThroughput: (network.downMbps * 1e6) / 8, uploadThroughput: (network.upMbps * 1e6) / 8 });
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: (network.downMbps * 1e6) / 8,
+      uploadThroughput: (network.upMbps * 1e6) / 8,
+    });
     await cdp.send("Performance.enable");
     await page.goto(url, { waitUntil: "commit" });
     const firstCardMs = await (
-      await page.waitForFunction(() => (document.querySelector('[data-testid^="library-card-"]') ? performance.now() : 0), undefined, { polling: "raf", timeout: timeoutMs })
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid^="library-card-"]') ? performance.now() : 0),
+        undefined,
+        { polling: "raf", timeout: timeoutMs },
+      )
     ).jsonValue();
     await page.waitForTimeout(1500);
     const { metrics } = await cdp.send("Performance.getMetrics");
     const heap = metrics.find((metric) => metric.name === "JSHeapUsedSize")?.value ?? 0;
-    const stored = await page.evaluate(() => Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0));
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0),
+    );
     return { firstCardMs, heapMiB: heap / 1024 ** 2, storedMiB: (stored * 2) / 1024 ** 2 };
   } finally {
     await context.close();
   }
 }
 
-export async function runKeptBench({ webDir, rounds = 7, cpuRate = 4, network = NETWORK, timeoutMs = 60_000, log = console.log }) {
+export async function runKeptBench({
+  webDir,
+  rounds = 7,
+  cpuRate = 4,
+  network = NETWORK,
+  timeoutMs = 60_000,
+  log = console.log,
+}) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const app = await startStaticServer({ root: webDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
+  });
   try {
     const version = JSON.parse(fs.readFileSync(path.join(root, "package.json"), "utf8")).version;
     // The app's own buster: its version and the kept format, as keptCache.ts writes it.
-    const format = /const KEPT_FORMAT = (\d+)/.exec(fs.readFileSync(path.join(root, "content/cache/keptCache.ts"), "utf8"))?.[1] ?? "1";
-    const appVersion = /version:\s*"([^"]+)"/.exec(fs.readFileSync(path.join(root, "app.config.ts"), "utf8"))?.[1] ?? version;
+    const format =
+      /const KEPT_FORMAT = (\d+)/.exec(fs.readFileSync(path.join(root, "content/cache/keptCache.ts"), "utf8"))?.[1] ??
+      "1";
+    const appVersion =
+      /version:\s*"([^"]+)"/.exec(fs.readFileSync(path.join(root, "app.config.ts"), "utf8"))?.[1] ?? version;
     const planted = keptEntries(`${appVersion}:${format}`);
-    log(`kept cache: Chromium ${browser.version()}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${rounds} rounds, ${KEPT_POSTS} kept posts`);
+    log(
+      `kept cache: Chromium ${browser.version()}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${rounds} rounds, ${KEPT_POSTS} kept posts`,
+    );
     const runs = { none: [], kept: [] };
     for (let round = 0; round < rounds; round++) {
       // Taking turns, so load from elsewhere on the machine falls on both sides.
-      for (const [name, values] of round % 2 === 0 ? [["none", null], ["kept", planted]] : [["kept", planted], ["none", null]]) {
+      for (const [name, values] of round % 2 === 0
+        ? [
+            ["none", null],
+            ["kept", planted],
+          ]
+        : [
+            ["kept", planted],
+            ["none", null],
+          ]) {
         runs[name].push(await coldStart(browser, `${app.origin}/library`, values, { cpuRate, network, timeoutMs }));
       }
     }
@@ -96,8 +174,18 @@ export async function runKeptBench({ webDir, rounds = 7, cpuRate = 4, network = 
       heapMiB: median(list.map((run) => run.heapMiB)),
       storedMiB: median(list.map((run) => run.storedMiB)),
     });
-    const result = { rounds, cpuRate, network, keptPosts: KEPT_POSTS, none: summary(runs.none), kept: summary(runs.kept), runs };
-    log(`first card: ${result.none.firstCardMs.toFixed(0)} ms without a kept cache, ${result.kept.firstCardMs.toFixed(0)} ms with ${KEPT_POSTS} kept posts`);
+    const result = {
+      rounds,
+      cpuRate,
+      network,
+      keptPosts: KEPT_POSTS,
+      none: summary(runs.none),
+      kept: summary(runs.kept),
+      runs,
+    };
+    log(
+      `first card: ${result.none.firstCardMs.toFixed(0)} ms without a kept cache, ${result.kept.firstCardMs.toFixed(0)} ms with ${KEPT_POSTS} kept posts`,
+    );
     return result;
   } finally {
     await browser.close();
@@ -108,8 +196,18 @@ export async function runKeptBench({ webDir, rounds = 7, cpuRate = 4, network = 
 /** The report's section for these figures. */
 export function keptSection(k, machineLine) {
   const rows = [
-    ["nothing kept", `${k.none.firstCardMs.toFixed(0)} ms`, `${k.none.heapMiB.toFixed(1)} MiB`, `${k.none.storedMiB.toFixed(2)} MiB`],
-    [`${k.keptPosts} posts kept`, `${k.kept.firstCardMs.toFixed(0)} ms`, `${k.kept.heapMiB.toFixed(1)} MiB`, `${k.kept.storedMiB.toFixed(2)} MiB`],
+    [
+      "nothing kept",
+      `${k.none.firstCardMs.toFixed(0)} ms`,
+      `${k.none.heapMiB.toFixed(1)} MiB`,
+      `${k.none.storedMiB.toFixed(2)} MiB`,
+    ],
+    [
+      `${k.keptPosts} posts kept`,
+      `${k.kept.firstCardMs.toFixed(0)} ms`,
+      `${k.kept.heapMiB.toFixed(1)} MiB`,
+      `${k.kept.storedMiB.toFixed(2)} MiB`,
+    ],
   ];
   const delta = k.kept.firstCardMs - k.none.firstCardMs;
   return [

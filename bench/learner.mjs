@@ -31,5 +31,8 @@ for (const size of SIZES) {
 }
 await bench.run();
 console.table(
-  bench.tasks.map((task) => ({ task: task.name, "mean µs": Number(((task.result?.latency?.mean ?? task.result?.mean ?? 0) * 1000).toFixed(2)) })),
+  bench.tasks.map((task) => ({
+    task: task.name,
+    "mean µs": Number(((task.result?.latency?.mean ?? task.result?.mean ?? 0) * 1000).toFixed(2)),
+  })),
 );

@@ -29,13 +29,32 @@ export function lighthousePages({ appOrigin, siteOrigin, webDir, websitePages, b
     { key: "library", side: "site", label: "website, lessons category", url: siteOrigin + websitePages.lessons },
     { key: "home", side: "app", label: "app `/`", url: `${appOrigin}/` },
     { key: "home", side: "site", label: "website, magazine category", url: siteOrigin + websitePages.magazine },
-    { key: "article", side: "app", label: `app \`/article/${LONGEST_POST}\` (${longestBaked ? "baked" : "not baked"})`, url: `${appOrigin}/article/${LONGEST_POST}`, baked: longestBaked },
+    {
+      key: "article",
+      side: "app",
+      label: `app \`/article/${LONGEST_POST}\` (${longestBaked ? "baked" : "not baked"})`,
+      url: `${appOrigin}/article/${LONGEST_POST}`,
+      baked: longestBaked,
+    },
     { key: "article", side: "site", label: "website, the same article", url: siteOrigin + websitePages.longestArticle },
   ];
   const baked = bakedArticle(webDir);
   // What the framework costs alone: the same start-up with nothing of the app's.
-  if (bareOrigin) pages.push({ key: "bare", side: "bare", label: "bare expo-router app `/` (one Stack, one Text)", url: `${bareOrigin}/` });
-  if (!longestBaked && baked) pages.push({ key: "bakedArticle", side: "app", label: `app \`/article/${baked}\` (baked, the newest post)`, url: `${appOrigin}/article/${baked}`, baked: true });
+  if (bareOrigin)
+    pages.push({
+      key: "bare",
+      side: "bare",
+      label: "bare expo-router app `/` (one Stack, one Text)",
+      url: `${bareOrigin}/`,
+    });
+  if (!longestBaked && baked)
+    pages.push({
+      key: "bakedArticle",
+      side: "app",
+      label: `app \`/article/${baked}\` (baked, the newest post)`,
+      url: `${appOrigin}/article/${baked}`,
+      baked: true,
+    });
   return pages;
 }
 
@@ -66,7 +85,12 @@ export async function runLighthouseBench({ pages, browserArgs = [], runs = 3, lo
     log(`lighthouse ${runs} run(s) per page in ${version.Browser}`);
     for (let round = 0; round < runs; round += 1) {
       for (const page of results) {
-        const answer = await lighthouse(page.url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "seo"] });
+        const answer = await lighthouse(page.url, {
+          port: chrome.port,
+          output: "json",
+          logLevel: "error",
+          onlyCategories: ["performance", "seo"],
+        });
         page.lighthouseVersion = answer.lhr.lighthouseVersion;
         page.runs.push(scores(answer.lhr));
       }
@@ -87,8 +111,17 @@ export async function runLighthouseBench({ pages, browserArgs = [], runs = 3, lo
       cls: pick(list, "cls"),
       errors: [...new Set(list.map((run) => run.error).filter(Boolean))],
     }));
-    for (const page of figures) log(`  ${page.label}: performance ${page.performance?.median ?? "—"}, LCP ${page.lcp?.median.toFixed(0) ?? "—"} ms, TBT ${page.tbt?.median.toFixed(0) ?? "—"} ms, SEO ${page.seo?.median ?? "—"}`);
-    return { chromium: version.Browser, lighthouse: results[0]?.lighthouseVersion, runs, seconds: (performance.now() - started) / 1000, pages: figures };
+    for (const page of figures)
+      log(
+        `  ${page.label}: performance ${page.performance?.median ?? "—"}, LCP ${page.lcp?.median.toFixed(0) ?? "—"} ms, TBT ${page.tbt?.median.toFixed(0) ?? "—"} ms, SEO ${page.seo?.median ?? "—"}`,
+      );
+    return {
+      chromium: version.Browser,
+      lighthouse: results[0]?.lighthouseVersion,
+      runs,
+      seconds: (performance.now() - started) / 1000,
+      pages: figures,
+    };
   } finally {
     await chrome.kill();
   }

@@ -21,7 +21,11 @@ function machineLine(m) {
 }
 
 function table(head, rows) {
-  return [`| ${head.join(" | ")} |`, `|${head.map(() => "---").join("|")}|`, ...rows.map((row) => `| ${row.join(" | ")} |`)].join("\n");
+  return [
+    `| ${head.join(" | ")} |`,
+    `|${head.map(() => "---").join("|")}|`,
+    ...rows.map((row) => `| ${row.join(" | ")} |`),
+  ].join("\n");
 }
 
 function contentSection(c) {
@@ -32,12 +36,22 @@ function contentSection(c) {
       "answer text take turns (other work on the machine then falls on one round, not on one side of the ratio); the ratio divides the two. " +
       "The phone runs these modules on Hermes, which, like V8, matches regular expressions by backtracking: what keeps a pattern linear here carries over, the absolute times there differ.",
   );
-  if (c.placeholders.length) out.push("", `**Not final:** ${c.placeholders.map((f) => `\`${f}\``).join(", ")} still held placeholder code in this run.`);
+  if (c.placeholders.length)
+    out.push(
+      "",
+      `**Not final:** ${c.placeholders.map((f) => `\`${f}\``).join(", ")} still held placeholder code in this run.`,
+    );
   out.push(
     "",
     table(
       ["task", "input", "median", "JSON.parse of the answer", "ratio"],
-      c.sample.map((r) => [`\`${r.task.split(" (")[0]}\``, `${r.task.replace(/^[^(]*\(|\)$/g, "")}: ${r.input}`, fmtMs(r.median), fmtMs(r.baselineMedian), `${r.ratio.toFixed(2)}×`]),
+      c.sample.map((r) => [
+        `\`${r.task.split(" (")[0]}\``,
+        `${r.task.replace(/^[^(]*\(|\)$/g, "")}: ${r.input}`,
+        fmtMs(r.median),
+        fmtMs(r.baselineMedian),
+        `${r.ratio.toFixed(2)}×`,
+      ]),
     ),
     "",
     "### Hostile markup",
@@ -53,7 +67,13 @@ function contentSection(c) {
   out.push(
     table(
       ["function", "input", "100 KB", "200 KB", "200 / 100 KB"],
-      c.hostile.map((r) => [`\`${r.fn}\``, r.kind.replace(/</g, "&lt;").replace(/>/g, "&gt;"), fmtMs(r.ms100), fmtMs(r.ms200), `${r.ratio.toFixed(2)}×${r.ratio > LINEAR_LIMIT ? " ⚠" : ""}`]),
+      c.hostile.map((r) => [
+        `\`${r.fn}\``,
+        r.kind.replace(/</g, "&lt;").replace(/>/g, "&gt;"),
+        fmtMs(r.ms100),
+        fmtMs(r.ms200),
+        `${r.ratio.toFixed(2)}×${r.ratio > LINEAR_LIMIT ? " ⚠" : ""}`,
+      ]),
     ),
     "",
     `Slowest call at 200 KB: ${fmtMs(worst200)}${worst200 < HOSTILE_BUDGET_MS ? ` (under ${HOSTILE_BUDGET_MS} ms)` : ` (**over ${HOSTILE_BUDGET_MS} ms**)`}; ` +
@@ -110,10 +130,17 @@ const WEB_GZIP_BEFORE = 459282;
 /** The article scored for "a baked article": the longest post if the export baked it, else the newest baked one. */
 function bakedArticleScore(lighthouse) {
   const pages = lighthouse?.pages ?? [];
-  return pages.find((page) => page.side === "app" && page.key === "article" && page.baked) ?? pages.find((page) => page.key === "bakedArticle");
+  return (
+    pages.find((page) => page.side === "app" && page.key === "article" && page.baked) ??
+    pages.find((page) => page.key === "bakedArticle")
+  );
 }
 
-const lighthouseScore = (key) => (t) => (key === "baked" ? bakedArticleScore(t.lighthouse) : t.lighthouse?.pages.find((page) => page.side === "app" && page.key === key))?.performance?.median;
+const lighthouseScore = (key) => (t) =>
+  (key === "baked"
+    ? bakedArticleScore(t.lighthouse)
+    : t.lighthouse?.pages.find((page) => page.side === "app" && page.key === key)
+  )?.performance?.median;
 
 const TARGETS = [
   {
@@ -128,11 +155,24 @@ const TARGETS = [
     get: (t) => (t.ttc?.articleUnbaked ?? (t.ttc?.articleBaked === false ? t.ttc.article : undefined))?.ratio,
     max: 1.5,
     peer: "website's article page",
-    note: (t) => (t.ttc?.articleBaked === false ? " (post 4025, which this export did not bake: the figure above)" : " (post 4025, its baked document taken out of a copy of the export)"),
+    note: (t) =>
+      t.ttc?.articleBaked === false
+        ? " (post 4025, which this export did not bake: the figure above)"
+        : " (post 4025, its baked document taken out of a copy of the export)",
   },
-  { label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)", get: (t) => t.ttc?.firstTap?.ratio, max: 1.2, peer: "website" },
+  {
+    label: "first working tap on the first lesson card, cold `/library` (site: its lessons category)",
+    get: (t) => t.ttc?.firstTap?.ratio,
+    max: 1.2,
+    peer: "website",
+  },
   { label: "cold lesson list, first four lesson titles", get: (t) => t.ttc?.library.ratio, max: 1, peer: "website" },
-  { label: "a later repeat visit (first page closed after its work, worker in control)", get: (t) => t.ttc?.libraryWarm.ratio, max: 0.6, peer: "website" },
+  {
+    label: "a later repeat visit (first page closed after its work, worker in control)",
+    get: (t) => t.ttc?.libraryWarm.ratio,
+    max: 0.6,
+    peer: "website",
+  },
   { label: "Lighthouse mobile performance, `/library`", get: lighthouseScore("library"), min: 90, peer: "—" },
   { label: "Lighthouse mobile performance, `/`", get: lighthouseScore("home"), min: 90, peer: "—" },
   {
@@ -163,7 +203,8 @@ function targetsSection(size, ttc, lighthouse) {
     if (value === undefined || value === null) return [target.label, target.peer, "not measured", goal, ""];
     const shown = target.min === undefined ? `${value.toFixed(2)}×` : `${value}`;
     const met = target.min === undefined ? value <= target.max : value >= target.min;
-    const miss = target.min === undefined ? `${((value / target.max - 1) * 100).toFixed(1)} %` : `${target.min - value} points`;
+    const miss =
+      target.min === undefined ? `${((value / target.max - 1) * 100).toFixed(1)} %` : `${target.min - value} points`;
     return [target.label + (target.note?.(all) ?? ""), target.peer, shown, goal, met ? "met" : `**missed by ${miss}**`];
   });
   const where = [ttc?.site, lighthouse?.site].filter((site) => site && site !== "sample");
@@ -188,15 +229,39 @@ function phasesTable(t) {
     siteArticle: "website, longest article",
     bare: "bare expo-router app",
   };
-  const marks = { appLibrary: t.library.app, siteLessons: t.library.site, appLibraryWarm: t.libraryWarm.app, siteLessonsWarm: t.libraryWarm.site, appArticle: t.article.app, siteArticle: t.article.site, bare: t.firstPaint.bare };
+  const marks = {
+    appLibrary: t.library.app,
+    siteLessons: t.library.site,
+    appLibraryWarm: t.libraryWarm.app,
+    siteLessonsWarm: t.libraryWarm.site,
+    appArticle: t.article.app,
+    siteArticle: t.article.site,
+    bare: t.firstPaint.bare,
+  };
   return [
     "Where the time goes (medians of the same rounds, from each page's resource timing and long tasks):",
     "",
     table(
-      ["load", "document in", "last script/style in", "first WordPress request", "its answer in", "long tasks before the mark", "mark"],
+      [
+        "load",
+        "document in",
+        "last script/style in",
+        "first WordPress request",
+        "its answer in",
+        "long tasks before the mark",
+        "mark",
+      ],
       Object.entries(names).map(([key, label]) => {
         const p = t.phases[key];
-        return [label, cell(p.document), cell(p.code), cell(p.apiStart), cell(p.apiEnd), cell(p.longTaskMs), cell(marks[key].median)];
+        return [
+          label,
+          cell(p.document),
+          cell(p.code),
+          cell(p.apiStart),
+          cell(p.apiEnd),
+          cell(p.longTaskMs),
+          cell(marks[key].median),
+        ];
       }),
     ),
     "",
@@ -224,7 +289,9 @@ function gapLines(t) {
             `and asks WordPress for the list itself (a preload: request ${ms(app.apiStart)}, answer ${ms(app.apiEnd)}), so the list waits for the app, not the other way round. ` +
             `The entry bundle arrives at ${ms(app.code)} and then starts up (${ms(app.longTaskMs)} of long tasks at 4×) before it draws the cards (${ms(t.library.app.median)}). ` +
             `Start-up alone, from the bundle's arrival to the cards (${ms(t.library.app.median - app.code)}), takes ` +
-            (t.library.app.median - app.code > budget - app.code ? "more than the whole budget leaves after the bundle." : `${ms(t.library.app.median - app.code)} of it.`)
+            (t.library.app.median - app.code > budget - app.code
+              ? "more than the whole budget leaves after the bundle."
+              : `${ms(t.library.app.median - app.code)} of it.`)
         : intro +
             `then its entry bundle arrives (${ms(app.code)}), runs (${ms(app.longTaskMs)} of long tasks at 4×), ` +
             `and only then does the screen ask WordPress for the list (${ms(app.apiStart)}; answer ${ms(app.apiEnd)}), after which it draws the cards (${ms(t.library.app.median)}).`,
@@ -259,7 +326,9 @@ function gapLines(t) {
         `(${ms(set.busyUntil.app.median)} on a cold list left alone, against ${ms(set.busyUntil.site.median)} for the website, whose cards are plain links that work ` +
         "as soon as they are drawn). Within 1.2× the website's, the app would have to answer by " +
         `${ms(1.2 * set.firstTap.site.median)}` +
-        (set.phases?.appLibrary?.code != null ? ` (its entry bundle and style sheet are in at ${ms(set.phases.appLibrary.code)})` : "") +
+        (set.phases?.appLibrary?.code != null
+          ? ` (its entry bundle and style sheet are in at ${ms(set.phases.appLibrary.code)})`
+          : "") +
         ", so the whole start-up after the bundle's arrival (React DOM, react-native-web, expo-router, then hydrating; about 1 s at 4×) would have to fit in what is left. " +
         "Deferring modules the first screen does not need shortens that start-up but not below the frameworks' own; a card that is a real link in the document " +
         "(so that a tap before hydration opens the article's document) is what meets it.",
@@ -302,7 +371,10 @@ function bytecodeLines(android) {
   return [
     "Bytecode the app has beyond the bare app, by package (from the Hermes source map; strings and tables belong to no package, so this adds up to less than the difference):",
     "",
-    table(["package", "bytecode beyond the bare app"], extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)])),
+    table(
+      ["package", "bytecode beyond the bare app"],
+      extra.slice(0, 12).map(([name, bytes]) => [`\`${name}\``, kb(bytes)]),
+    ),
     "",
     "The Android bundle leaves out `react-native-reanimated`, `react-native-worklets` and `react-native-gesture-handler` (scripts/android-left-out.js; " +
       "the bare app carries Worklets, which Expo UI, under expo-router, and expo-modules-core load). `@trpc/server`'s core comes with `@trpc/client`, which takes its helpers from the server " +
@@ -315,7 +387,12 @@ function bytecodeLines(android) {
 
 function ttcSection(t) {
   const pair = (label, p, peerKey = "site") => [label, fmt(p.app), fmt(p[peerKey]), `${p.ratio.toFixed(2)}×`];
-  const bytes = (label, p, peerKey = "site") => [label, kb(p.app.median), kb(p[peerKey].median), `${(p.app.median / p[peerKey].median).toFixed(2)}×`];
+  const bytes = (label, p, peerKey = "site") => [
+    label,
+    kb(p.app.median),
+    kb(p[peerKey].median),
+    `${(p.app.median / p[peerKey].median).toFixed(2)}×`,
+  ];
   const net = t.network;
   return [
     "## Time to content (web build, side by side)",
@@ -335,8 +412,12 @@ function ttcSection(t) {
       "*later*, once the first tab has gone quiet, the app's worker is active and the tab is closed, as a reader comes back" +
       (t.laterControlled !== undefined
         ? ` (the worker controlled ${(t.laterControlled * 100).toFixed(0)} % of the app's later visits` +
-          (t.laterWorker && t.laterControlled < 1 ? `; before the first tab closed, the worker was ${t.laterWorker.join(", ")} in its runs` : "") +
-          (t.laterWhenControlled && t.laterControlled < 1 ? `; over those alone the app's later visit is ${fmt(t.laterWhenControlled)}, ${(t.laterWhenControlled.median / t.libraryWarm.site.median).toFixed(2)}× the website's` : "") +
+          (t.laterWorker && t.laterControlled < 1
+            ? `; before the first tab closed, the worker was ${t.laterWorker.join(", ")} in its runs`
+            : "") +
+          (t.laterWhenControlled && t.laterControlled < 1
+            ? `; over those alone the app's later visit is ${fmt(t.laterWhenControlled)}, ${(t.laterWhenControlled.median / t.libraryWarm.site.median).toFixed(2)}× the website's`
+            : "") +
           ")"
         : "") +
       `. ${t.site && t.site !== "sample" ? `The website's pages and the app's WordPress are the site at ${t.site}, measured as it answers (no uncached set-up). ` : "The sample data's `.test` hosts resolve to the sample site (`--host-resolver-rules`, through `bench/hosts.mjs`). "}` +
@@ -347,10 +428,27 @@ function ttcSection(t) {
       ["measure", "app", "peer", "ratio"],
       [
         pair("cold load → first four lesson titles (peer: website)", t.library),
-        ...(t.libraryAtOnce ? [pair("repeat visit at once, first tab still working → first four lesson titles (peer: website)", t.libraryAtOnce)] : []),
+        ...(t.libraryAtOnce
+          ? [
+              pair(
+                "repeat visit at once, first tab still working → first four lesson titles (peer: website)",
+                t.libraryAtOnce,
+              ),
+            ]
+          : []),
         pair("repeat visit later, first tab closed → first four lesson titles (peer: website)", t.libraryWarm),
-        pair(`longest article, cold → its text (peer: website)${t.articleBaked === false ? ", not baked in this export" : ", baked"}`, t.article),
-        ...(t.articleUnbaked ? [pair("the same article with its baked document taken out of the export (published after it) → its text", t.articleUnbaked)] : []),
+        pair(
+          `longest article, cold → its text (peer: website)${t.articleBaked === false ? ", not baked in this export" : ", baked"}`,
+          t.article,
+        ),
+        ...(t.articleUnbaked
+          ? [
+              pair(
+                "the same article with its baked document taken out of the export (published after it) → its text",
+                t.articleUnbaked,
+              ),
+            ]
+          : []),
         pair("first paint: welcome panel (peer: bare expo-router app)", t.firstPaint, "bare"),
         bytes("bytes over the wire, cold lessons list", t.libraryBytes),
         bytes("bytes over the wire, later lessons list", t.libraryWarmBytes),
@@ -359,7 +457,7 @@ function ttcSection(t) {
     ),
     "",
     table(
-      ["tap on \"Prohlédnout akademii\"", "median (min–max)"],
+      ['tap on "Prohlédnout akademii"', "median (min–max)"],
       [
         ["after the home screen's posts have loaded → first lesson card", `**${fmt(t.tapAfterLoad)}**`],
         ["  long tasks between the tap and the card, summed", fmt(t.longTaskMsTapToCardAfterLoad)],
@@ -380,7 +478,10 @@ function ttcSection(t) {
       `(${t.cardIds.map((id) => `\`${id}\``).join(", ")}), both on the page's clock. This is the web build in desktop Chromium with a slowed CPU, ` +
       "not the Android app on Hermes; the machine is shared with other work, so compare runs with the min–max spread in mind.",
     ...(t.problems.length
-      ? ["", `Errors the pages reported: ${t.problems.map((p) => `\`${p}\``).join("; ")} (the longest article embeds a YouTube player, on the website and in the app alike, and this machine resolves no outside name).`]
+      ? [
+          "",
+          `Errors the pages reported: ${t.problems.map((p) => `\`${p}\``).join("; ")} (the longest article embeds a YouTube player, on the website and in the app alike, and this machine resolves no outside name).`,
+        ]
       : []),
     "",
     ...gapLines(t),
@@ -405,7 +506,10 @@ function longTaskLines(t) {
     "The first visit's long tasks, from a `PerformanceObserver` of `longtask` entries in the page, from the start of the navigation until the load has gone quiet: " +
       "the time beyond 50 ms of each, summed (as Total Blocking Time counts them, though TBT counts only from the first contentful paint to the time to interactive), then their number and whole length.",
     "",
-    table(["first visit", "app", "website"], [row("cold lessons list", t.libraryLongTasks), row("longest article, cold", t.articleLongTasks)]),
+    table(
+      ["first visit", "app", "website"],
+      [row("cold lessons list", t.libraryLongTasks), row("longest article, cold", t.articleLongTasks)],
+    ),
     "",
   ];
 }
@@ -450,7 +554,7 @@ function uncachedLines(t) {
   if (!u) return [];
   const pair = (label, p, peerKey = "site") => [label, fmt(p.app), fmt(p[peerKey]), `${p.ratio.toFixed(2)}×`];
   return [
-    "The same rounds with the sample site answering REST as an uncached WordPress does (`rest: \"uncached\"`: each `/wp-json/` answer 70–300 ms " +
+    'The same rounds with the sample site answering REST as an uncached WordPress does (`rest: "uncached"`: each `/wp-json/` answer 70–300 ms ' +
       "before its first byte, uniformly, and never compressed); the website's own pages stay as they are, since a WordPress host caches its pages and not " +
       "its REST answers. The app's documents were baked before the run, so only what the app asks after start-up (the refresh of the first screens, the " +
       "longest article, the home screen after the tap) meets the slow answers.",
@@ -459,12 +563,19 @@ function uncachedLines(t) {
       ["measure (REST as an uncached WordPress)", "app", "peer", "ratio"],
       [
         pair("cold load → first four lesson titles (peer: website)", u.library),
-        ...(u.libraryAtOnce ? [pair("repeat visit at once → first four lesson titles (peer: website)", u.libraryAtOnce)] : []),
+        ...(u.libraryAtOnce
+          ? [pair("repeat visit at once → first four lesson titles (peer: website)", u.libraryAtOnce)]
+          : []),
         pair("repeat visit later → first four lesson titles (peer: website)", u.libraryWarm),
         pair("longest article, cold → its text (peer: website)", u.article),
         pair("first paint: welcome panel (peer: bare expo-router app, first set-up)", u.firstPaint, "bare"),
-        ["tap on \"Prohlédnout akademii\" after the home screen's posts have loaded → first lesson card", fmt(u.tapAfterLoad), "—", "—"],
-        ["tap on \"Prohlédnout akademii\" as soon as the panel shows → first lesson card", fmt(u.tapAtOnce), "—", "—"],
+        [
+          'tap on "Prohlédnout akademii" after the home screen\'s posts have loaded → first lesson card',
+          fmt(u.tapAfterLoad),
+          "—",
+          "—",
+        ],
+        ['tap on "Prohlédnout akademii" as soon as the panel shows → first lesson card', fmt(u.tapAtOnce), "—", "—"],
       ],
     ),
     "",
@@ -488,7 +599,8 @@ function givenSiteSection(ttc, lighthouse) {
 }
 
 function lighthouseSection(l) {
-  const ms = (p) => (p ? `${(p.median / 1000).toFixed(2)} s (${(p.min / 1000).toFixed(2)}–${(p.max / 1000).toFixed(2)})` : "—");
+  const ms = (p) =>
+    p ? `${(p.median / 1000).toFixed(2)} s (${(p.min / 1000).toFixed(2)}–${(p.max / 1000).toFixed(2)})` : "—";
   const ms0 = (p) => (p ? `${p.median.toFixed(0)} ms (${p.min.toFixed(0)}–${p.max.toFixed(0)})` : "—");
   const score = (p) => (p ? `${p.median} (${p.min}–${p.max})` : "—");
   return [
@@ -499,13 +611,21 @@ function lighthouseSection(l) {
     `Lighthouse ${l.lighthouse} with its default, mobile settings (a mid-range phone's screen, simulated throttling: 4× CPU, 150 ms round trip, 1.6 Mbit/s), ` +
       `categories performance and SEO, in ${l.chromium} (Debian's, started by \`chrome-launcher\`, headless). Each page scored ${l.runs} time(s), app and website taking turns; ` +
       "figures are the median (min–max). The app's pages are its web export served by `scripts/static-server.js`; the website's are " +
-      (l.site && l.site !== "sample" ? `the site at ${l.site}. ` : "the sample site's recorded ones (`sample-site/website/`), the nearest to each app page (the recorded website has no home page, so `/` stands beside its magazine category). ") +
+      (l.site && l.site !== "sample"
+        ? `the site at ${l.site}. `
+        : "the sample site's recorded ones (`sample-site/website/`), the nearest to each app page (the recorded website has no home page, so `/` stands beside its magazine category). ") +
       "Lighthouse clears the origin's storage before each run, so every run is a cold load with no worker. " +
       `This section took ${l.seconds.toFixed(0)} s.`,
     "",
     table(
       ["page", "performance", "LCP", "TBT", "SEO"],
-      l.pages.map((page) => [page.label + (page.errors.length ? ` (errors: ${page.errors.join(", ")})` : ""), score(page.performance), ms(page.lcp), ms0(page.tbt), score(page.seo)]),
+      l.pages.map((page) => [
+        page.label + (page.errors.length ? ` (errors: ${page.errors.join(", ")})` : ""),
+        score(page.performance),
+        ms(page.lcp),
+        ms0(page.tbt),
+        score(page.seo),
+      ]),
     ),
     "",
   ].join("\n");
@@ -517,7 +637,10 @@ function summaryLines(content, size, ttc, lighthouse) {
     const list = content.sample.find((r) => r.task.startsWith("normalizePost"));
     const worst = content.hostile.reduce((a, b) => (b.ms200 > a.ms200 ? b : a));
     const ratios = content.hostile.map((r) => r.ratio);
-    if (list) lines.push(`- A 12-post list answer through \`normalizePost\`: ${fmtMs(list.median)}, ${list.ratio.toFixed(2)}× its \`JSON.parse\`.`);
+    if (list)
+      lines.push(
+        `- A 12-post list answer through \`normalizePost\`: ${fmtMs(list.median)}, ${list.ratio.toFixed(2)}× its \`JSON.parse\`.`,
+      );
     lines.push(
       `- Hostile markup at 200 KB: slowest call ${fmtMs(worst.ms200)} (\`${worst.fn}\`, ${worst.kind.replace(/</g, "&lt;").replace(/>/g, "&gt;")}); ` +
         `200 / 100 KB ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×.`,
@@ -537,7 +660,9 @@ function summaryLines(content, size, ttc, lighthouse) {
         `first lesson card ${ttc.tapAfterLoad.median.toFixed(0)} ms after a tap.` +
         (ttc.firstTap
           ? ` First working tap on a cold list ${ttc.firstTap.app.median.toFixed(0)} ms against ${ttc.firstTap.site.median.toFixed(0)} ms (${ttc.firstTap.ratio.toFixed(2)}×)` +
-            (ttc.uncached?.firstTap ? `, ${ttc.uncached.firstTap.ratio.toFixed(2)}× with REST as an uncached WordPress.` : ".")
+            (ttc.uncached?.firstTap
+              ? `, ${ttc.uncached.firstTap.ratio.toFixed(2)}× with REST as an uncached WordPress.`
+              : ".")
           : ""),
     );
   }
@@ -546,7 +671,9 @@ function summaryLines(content, size, ttc, lighthouse) {
     const site = lighthouse.pages.filter((page) => page.side === "site");
     const list = (pages) => pages.map((page) => `${page.path} ${page.performance?.median ?? "—"}`).join(", ");
     const bare = lighthouse.pages.find((page) => page.side === "bare");
-    const bareLine = bare ? `; a bare expo-router app ${bare.performance?.median ?? "—"} (TBT ${bare.tbt?.median.toFixed(0) ?? "—"} ms)` : "";
+    const bareLine = bare
+      ? `; a bare expo-router app ${bare.performance?.median ?? "—"} (TBT ${bare.tbt?.median.toFixed(0) ?? "—"} ms)`
+      : "";
     lines.push(`- Lighthouse mobile performance: app ${list(app)}; website ${list(site)}${bareLine}.`);
   }
   return lines.length ? ["## Summary", "", ...lines, ""] : [];

@@ -54,9 +54,12 @@ function save(section, figures) {
 const args = process.argv.slice(2);
 const siteAt = args.indexOf("--site");
 const givenSite = siteAt >= 0 ? args.splice(siteAt, 2)[1] : null;
-if (siteAt >= 0 && !/^https?:\/\/[^/]+\/?$/.test(givenSite ?? "")) throw new Error("--site takes a WordPress origin, e.g. --site https://example.org");
+if (siteAt >= 0 && !/^https?:\/\/[^/]+\/?$/.test(givenSite ?? ""))
+  throw new Error("--site takes a WordPress origin, e.g. --site https://example.org");
 const wanted = args;
-for (const name of wanted) if (!SECTIONS.includes(name)) throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
+for (const name of wanted)
+  if (!SECTIONS.includes(name))
+    throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
 const sections = wanted.length ? wanted : SECTIONS;
 const inBrowser = ["size", "ttc", "kept", "lighthouse"].some((name) => sections.includes(name));
 
@@ -74,7 +77,12 @@ if (inBrowser) {
   try {
     // The web build points at this run's site; the origin is inlined at build time.
     const webEnv = givenSite
-      ? { ...appSettingsFor(sample), WORDPRESS_SITE: siteOrigin, MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`, MEMBERSHIP_LOGIN_URL: `${siteOrigin}/wp-json/zadivedove/v1/login` }
+      ? {
+          ...appSettingsFor(sample),
+          WORDPRESS_SITE: siteOrigin,
+          MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`,
+          MEMBERSHIP_LOGIN_URL: `${siteOrigin}/wp-json/zadivedove/v1/login`,
+        }
       : appSettingsFor(sample);
     let webDir;
     let bareWebDir;
@@ -86,10 +94,18 @@ if (inBrowser) {
       webDir = path.join(workDir, "app-web");
       bareWebDir = path.join(workDir, "bare-web");
       console.log("exporting web: app and bare expo-router app");
-      await Promise.all([exportApp(root, "web", webDir, webEnv), exportApp(makeBareApp(workDir), "web", bareWebDir, {})]);
+      await Promise.all([
+        exportApp(root, "web", webDir, webEnv),
+        exportApp(makeBareApp(workDir), "web", bareWebDir, {}),
+      ]);
     }
-    if (sections.includes("ttc")) save("ttc", await runTtcBench({ webDir, bareWebDir, site, browserArgs, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
-    if (sections.includes("kept")) save("kept", await runKeptBench({ webDir, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
+    if (sections.includes("ttc"))
+      save(
+        "ttc",
+        await runTtcBench({ webDir, bareWebDir, site, browserArgs, rounds: Number(process.env.BENCH_ROUNDS) || 7 }),
+      );
+    if (sections.includes("kept"))
+      save("kept", await runKeptBench({ webDir, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
     if (sections.includes("lighthouse")) {
       // Loaded only here: a run of the other sections needs none of it.
       const { lighthousePages, runLighthouseBench } = await import("./lighthouse.mjs");
@@ -98,8 +114,17 @@ if (inBrowser) {
       const app = await startStaticServer({ root: webDir });
       const bare = await startStaticServer({ root: bareWebDir });
       try {
-        const pages = lighthousePages({ appOrigin: app.origin, siteOrigin, webDir, websitePages: WEBSITE_PAGES, bareOrigin: bare.origin });
-        save("lighthouse", { site: givenSite ? siteOrigin : "sample", ...(await runLighthouseBench({ pages, browserArgs, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3 })) });
+        const pages = lighthousePages({
+          appOrigin: app.origin,
+          siteOrigin,
+          webDir,
+          websitePages: WEBSITE_PAGES,
+          bareOrigin: bare.origin,
+        });
+        save("lighthouse", {
+          site: givenSite ? siteOrigin : "sample",
+          ...(await runLighthouseBench({ pages, browserArgs, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3 })),
+        });
       } finally {
         await app.close();
         await bare.close();

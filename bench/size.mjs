@@ -15,7 +15,11 @@ const { addPreload, compressExport } = require(path.join(root, "scripts/web-expo
 const { prepareBakedAnswers } = require(path.join(root, "scripts/baked-answers.js"));
 
 const BARE_FILES = {
-  "package.json": JSON.stringify({ name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
+  "package.json": JSON.stringify(
+    { name: "bare-expo-router", version: "1.0.0", private: true, main: "expo-router/entry" },
+    null,
+    2,
+  ),
   "app.json": JSON.stringify(
     {
       expo: {
@@ -29,7 +33,8 @@ const BARE_FILES = {
     null,
     2,
   ),
-  "routes/_layout.tsx": 'import { Stack } from "expo-router";\n\nexport default function Layout() {\n  return <Stack />;\n}\n',
+  "routes/_layout.tsx":
+    'import { Stack } from "expo-router";\n\nexport default function Layout() {\n  return <Stack />;\n}\n',
   // The time-to-content section waits for this text: keep the two in step (BARE_TEXT in ttc.mjs).
   "routes/index.tsx":
     'import { Text, View } from "react-native";\n\nexport default function Index() {\n  return (\n    <View>\n      <Text>Hello</Text>\n    </View>\n  );\n}\n',
@@ -73,8 +78,12 @@ export function bytecodeByPackage(mapFile) {
   segments.forEach(([line, column, source], index) => {
     const next = segments[index + 1];
     const length = next && next[0] === line ? next[1] - column : 0;
-    const inPackage = source.includes("node_modules/") ? source.slice(source.lastIndexOf("node_modules/") + "node_modules/".length).split("/") : null;
-    const name = inPackage ? inPackage.slice(0, inPackage[0].startsWith("@") ? 2 : 1).join("/") : "(the app's own code)";
+    const inPackage = source.includes("node_modules/")
+      ? source.slice(source.lastIndexOf("node_modules/") + "node_modules/".length).split("/")
+      : null;
+    const name = inPackage
+      ? inPackage.slice(0, inPackage[0].startsWith("@") ? 2 : 1).join("/")
+      : "(the app's own code)";
     sizes[name] = (sizes[name] ?? 0) + length;
   });
   return sizes;
@@ -117,9 +126,21 @@ export async function exportApp(projectDir, platform, outDir, env) {
   if (platform === "android") {
     const hbc = findOne(path.join(outDir, "_expo/static/js/android"), /^entry-.*\.hbc$/);
     const bytes = fs.readFileSync(hbc);
-    const withoutMaps = (dir) => dirBytes(dir) - fs.readdirSync(dir, { recursive: true }).filter((name) => String(name).endsWith(".map")).reduce((sum, name) => sum + fs.statSync(path.join(dir, String(name))).size, 0);
+    const withoutMaps = (dir) =>
+      dirBytes(dir) -
+      fs
+        .readdirSync(dir, { recursive: true })
+        .filter((name) => String(name).endsWith(".map"))
+        .reduce((sum, name) => sum + fs.statSync(path.join(dir, String(name))).size, 0);
     const byPackage = fs.existsSync(`${hbc}.map`) ? bytecodeByPackage(`${hbc}.map`) : {};
-    return { file: path.basename(hbc), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, dist: withoutMaps(outDir), byPackage, seconds };
+    return {
+      file: path.basename(hbc),
+      bytes: bytes.length,
+      gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+      dist: withoutMaps(outDir),
+      byPackage,
+      seconds,
+    };
   }
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   // The app's document as the demo and the browser tests get it (the bare app fetches nothing).
@@ -130,24 +151,43 @@ export async function exportApp(projectDir, platform, outDir, env) {
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);
   const bytes = fs.readFileSync(js);
   const brotli = fs.existsSync(`${js}.br`) ? fs.statSync(`${js}.br`).size : bytes.length;
-  return { file: path.basename(js), bytes: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length, brotli, dist, distBrotli: packed.br + (dist - packed.raw), seconds };
+  return {
+    file: path.basename(js),
+    bytes: bytes.length,
+    gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+    brotli,
+    dist,
+    distBrotli: packed.br + (dist - packed.raw),
+    seconds,
+  };
 }
 
 /**
  * Exports both apps for both platforms. `webEnv` is given to the app's web export only
  * (the build-time settings, e.g. the site origin for the time-to-content run).
  */
-export async function runSizeBench({ workDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-")), webEnv = {}, log = console.log } = {}) {
+export async function runSizeBench({
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-bench-")),
+  webEnv = {},
+  log = console.log,
+} = {}) {
   const bare = makeBareApp(workDir);
   const result = { workDir };
   for (const platform of ["android", "web"]) {
     log(`exporting ${platform}: app`);
-    const app = await exportApp(root, platform, path.join(workDir, `app-${platform}`), platform === "web" ? webEnv : {});
+    const app = await exportApp(
+      root,
+      platform,
+      path.join(workDir, `app-${platform}`),
+      platform === "web" ? webEnv : {},
+    );
     log(`exporting ${platform}: bare expo-router app`);
     const baseline = await exportApp(bare, platform, path.join(workDir, `bare-${platform}`), {});
     const key = platform === "web" ? "gzip" : "bytes";
     result[platform] = { app, bare: baseline, ratio: app[key] / baseline[key] };
-    log(`  ${platform} ${key === "gzip" ? "entry gzip" : "entry .hbc"}: app ${kb(app[key])}, bare ${kb(baseline[key])} = ${result[platform].ratio.toFixed(2)}x`);
+    log(
+      `  ${platform} ${key === "gzip" ? "entry gzip" : "entry .hbc"}: app ${kb(app[key])}, bare ${kb(baseline[key])} = ${result[platform].ratio.toFixed(2)}x`,
+    );
   }
   result.webDir = path.join(workDir, "app-web");
   result.bareWebDir = path.join(workDir, "bare-web");

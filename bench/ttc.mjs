@@ -54,12 +54,17 @@ export function installMarks(rules) {
     if (rule.text) {
       const xpath = `//*[text()[contains(., ${JSON.stringify(rule.text)})]]`;
       const hits = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-      for (let i = 0; i < hits.snapshotLength; i += 1) if (hasBox(hits.snapshotItem(i))) return { rect: hits.snapshotItem(i).getBoundingClientRect() };
+      for (let i = 0; i < hits.snapshotLength; i += 1)
+        if (hasBox(hits.snapshotItem(i))) return { rect: hits.snapshotItem(i).getBoundingClientRect() };
       return null;
     }
     const pattern = rule.testIdPattern ? new RegExp(rule.testIdPattern) : null;
-    const hits = [...document.querySelectorAll(rule.selector)].filter((el) => (!pattern || pattern.test(el.getAttribute("data-testid") ?? "")) && hasBox(el));
-    return hits.length >= (rule.count ?? 1) ? { rect: hits[0].getBoundingClientRect(), id: hits[0].getAttribute("data-testid") } : null;
+    const hits = [...document.querySelectorAll(rule.selector)].filter(
+      (el) => (!pattern || pattern.test(el.getAttribute("data-testid") ?? "")) && hasBox(el),
+    );
+    return hits.length >= (rule.count ?? 1)
+      ? { rect: hits[0].getBoundingClientRect(), id: hits[0].getAttribute("data-testid") }
+      : null;
   };
   let framePending = false;
   const check = () => {
@@ -73,12 +78,19 @@ export function installMarks(rules) {
         if (!hit) continue;
         marked.add(rule.name);
         const { left, top, width, height } = hit.rect;
-        window.__benchMark?.({ name: rule.name, at: now(), x: left + width / 2, y: top + height / 2, id: hit.id ?? null });
+        window.__benchMark?.({
+          name: rule.name,
+          at: now(),
+          x: left + width / 2,
+          y: top + height / 2,
+          id: hit.id ?? null,
+        });
       }
     });
   };
   const onTap = (event) => {
-    if (event.type === "touchstart") window.__benchMark?.({ name: "touch", at: performance.timeOrigin + event.timeStamp });
+    if (event.type === "touchstart")
+      window.__benchMark?.({ name: "touch", at: performance.timeOrigin + event.timeStamp });
     if (tapped) return;
     tapped = true;
     // The event's own time stamp is on the same clock as performance.now().
@@ -90,12 +102,22 @@ export function installMarks(rules) {
   // Main-thread tasks over 50 ms: what keeps the page busy.
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__benchMark?.({ name: "longtask", at: performance.timeOrigin + entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        window.__benchMark?.({
+          name: "longtask",
+          at: performance.timeOrigin + entry.startTime,
+          duration: entry.duration,
+        });
     }).observe({ type: "longtask", buffered: true });
   } catch {
     // Not offered in this frame.
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
   document.addEventListener("DOMContentLoaded", check);
   // The article's frame gets its size from the page around it, which changes nothing inside it.
   window.addEventListener("resize", check);
@@ -107,14 +129,24 @@ export function installMarks(rules) {
 }
 
 const RULES = {
-  appTitles: { name: "titles", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$", count: 4 },
+  appTitles: {
+    name: "titles",
+    selector: '[data-testid^="article-card-"]',
+    testIdPattern: "^article-card-\\d+$",
+    count: 4,
+  },
   siteTitles: { name: "titles", selector: "h2.wp-block-post-title a", count: 4 },
   article: { name: "article", text: ARTICLE_TEXT },
   welcome: { name: "welcome", text: WELCOME_TEXT },
   button: { name: "button", selector: `[role="button"][aria-label="${BROWSE_BUTTON}"]` },
   appFirstCard: { name: "firstCard", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$" },
   siteFirstCard: { name: "firstCard", selector: "h2.wp-block-post-title a" },
-  card: { name: "card", selector: '[data-testid^="article-card-"]', testIdPattern: "^article-card-\\d+$", afterTap: true },
+  card: {
+    name: "card",
+    selector: '[data-testid^="article-card-"]',
+    testIdPattern: "^article-card-\\d+$",
+    afterTap: true,
+  },
   dashboard: { name: "dashboard", selector: '[data-testid="home-scroll"]', afterTap: true },
   bare: { name: "bare", text: BARE_TEXT },
 };
@@ -175,7 +207,13 @@ async function openTab(context, { cpuRate, network, rules }) {
         waiters.push(waiter);
       });
       let timer;
-      const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no "${name}" mark within ${timeoutMs} ms on ${page.url()}`)), timeoutMs)));
+      const late = new Promise(
+        (_, reject) =>
+          (timer = setTimeout(
+            () => reject(new Error(`no "${name}" mark within ${timeoutMs} ms on ${page.url()}`)),
+            timeoutMs,
+          )),
+      );
       try {
         const mark = await Promise.race([arrived, late]);
         return { ...mark, ms: mark.at - origin };
@@ -185,7 +223,10 @@ async function openTab(context, { cpuRate, network, rules }) {
       }
     },
     touches: () => marks.filter((mark) => mark.name === "touch").map((mark) => mark.at - origin),
-    longTasks: () => marks.filter((mark) => mark.name === "longtask").map((mark) => ({ start: mark.at - origin, duration: mark.duration })),
+    longTasks: () =>
+      marks
+        .filter((mark) => mark.name === "longtask")
+        .map((mark) => ({ start: mark.at - origin, duration: mark.duration })),
     close: () => page.close(),
   };
 }
@@ -213,7 +254,9 @@ async function phases(tab, markMs) {
     const nav = performance.getEntriesByType("navigation")[0];
     const resources = performance.getEntriesByType("resource");
     const code = resources.filter((entry) => /\.(js|css)(\?|$)/.test(entry.name) && entry.startTime < 5000);
-    const api = resources.filter((entry) => entry.name.includes("/wp-json/")).sort((a, b) => a.startTime - b.startTime)[0];
+    const api = resources
+      .filter((entry) => entry.name.includes("/wp-json/"))
+      .sort((a, b) => a.startTime - b.startTime)[0];
     return {
       document: nav ? nav.responseEnd : null,
       code: code.length ? Math.max(...code.map((entry) => entry.responseEnd)) : null,
@@ -259,7 +302,11 @@ async function workerReady(page, expected) {
  * summed (as Total Blocking Time counts them, here over the whole load until it went quiet).
  */
 function blocking(tasks) {
-  return { count: tasks.length, total: sum(tasks), blocking: tasks.reduce((total, task) => total + Math.max(0, task.duration - 50), 0) };
+  return {
+    count: tasks.length,
+    total: sum(tasks),
+    blocking: tasks.reduce((total, task) => total + Math.max(0, task.duration - 50), 0),
+  };
 }
 
 /**
@@ -323,7 +370,13 @@ async function coldOnly(browser, url, rule, options) {
     await tab.go(url);
     const mark = await tab.mark(rule.name, options.timeoutMs);
     await settle(tab.page);
-    return { ms: mark.ms, bytes: tab.bytes.total, phases: await phases(tab, mark.ms), longTasks: blocking(tab.longTasks()), problems: tab.problems };
+    return {
+      ms: mark.ms,
+      bytes: tab.bytes.total,
+      phases: await phases(tab, mark.ms),
+      longTasks: blocking(tab.longTasks()),
+      problems: tab.problems,
+    };
   } finally {
     await tab.close();
   }
@@ -347,7 +400,12 @@ async function firstWorkingTap(browser, url, rule, options) {
     let left = false;
     const start = new URL(url).pathname;
     tab.page.on("request", (request) => {
-      if (request.isNavigationRequest() && request.frame() === tab.page.mainFrame() && new URL(request.url()).pathname !== start) left = true;
+      if (
+        request.isNavigationRequest() &&
+        request.frame() === tab.page.mainFrame() &&
+        new URL(request.url()).pathname !== start
+      )
+        left = true;
     });
     await tab.go(url);
     let spot = await tab.mark(rule.name, options.timeoutMs);
@@ -363,7 +421,17 @@ async function firstWorkingTap(browser, url, rule, options) {
           const rect = el?.getBoundingClientRect();
           return new Promise((resolve) =>
             requestAnimationFrame(() =>
-              requestAnimationFrame(() => setTimeout(() => resolve({ path: location.pathname, x: rect ? rect.left + rect.width / 2 : null, y: rect ? rect.top + rect.height / 2 : null }), 50)),
+              requestAnimationFrame(() =>
+                setTimeout(
+                  () =>
+                    resolve({
+                      path: location.pathname,
+                      x: rect ? rect.left + rect.width / 2 : null,
+                      y: rect ? rect.top + rect.height / 2 : null,
+                    }),
+                  50,
+                ),
+              ),
             ),
           );
         }, rule.selector)
@@ -373,7 +441,13 @@ async function firstWorkingTap(browser, url, rule, options) {
     }
     const touches = tab.touches();
     const working = touches[touches.length - 1];
-    return { firstCard: (await tab.mark(rule.name, 1)).ms, firstTap: working, taps, busyUntil: busyUntil(tab.longTasks().filter((task) => task.start < working)), problems: tab.problems };
+    return {
+      firstCard: (await tab.mark(rule.name, 1)).ms,
+      firstTap: working,
+      taps,
+      busyUntil: busyUntil(tab.longTasks().filter((task) => task.start < working)),
+      problems: tab.problems,
+    };
   } finally {
     await tab.close();
   }
@@ -385,7 +459,10 @@ function sum(tasks) {
 
 /** The welcome panel, then a tap on its browse button (at once, or once the home screen's posts have loaded). */
 async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
-  const tab = await openPage(browser, { ...options, rules: [RULES.welcome, RULES.button, RULES.card, RULES.dashboard] });
+  const tab = await openPage(browser, {
+    ...options,
+    rules: [RULES.welcome, RULES.button, RULES.card, RULES.dashboard],
+  });
   try {
     await tab.go(`${appOrigin}/`);
     const welcome = await tab.mark("welcome", options.timeoutMs);
@@ -399,14 +476,20 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
     const answering = await tab.page.evaluate(() => performance.now());
     if (tapAfterLoad) {
       // The home screen's first content request, then quiet: however many requests it makes.
-      await tab.page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")), null, {
-        timeout: options.timeoutMs,
-        polling: 50,
-      });
+      await tab.page.waitForFunction(
+        () => performance.getEntriesByType("resource").some((e) => e.name.includes("/wp-json/")),
+        null,
+        {
+          timeout: options.timeoutMs,
+          polling: 50,
+        },
+      );
       await settle(tab.page, 500);
       // Read again: late fonts or images may have moved the button since its first frame.
       button = await tab.page.evaluate((label) => {
-        const rect = document.querySelector(`[role="button"][aria-label=${JSON.stringify(label)}]`).getBoundingClientRect();
+        const rect = document
+          .querySelector(`[role="button"][aria-label=${JSON.stringify(label)}]`)
+          .getBoundingClientRect();
         return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
       }, BROWSE_BUTTON);
     }
@@ -430,7 +513,10 @@ async function welcomeAndTap(browser, appOrigin, { tapAfterLoad, ...options }) {
       dashboardAfterTap: dashboard.ms - tap.ms,
       longTaskMsTapToCard: sum(tasks.filter((task) => task.start >= tap.ms && task.start < card.ms)),
       startupLongTaskMs: sum(tasks.filter((task) => task.start < tap.ms)),
-      busyAfterWelcome: Math.max(0, ...tasks.filter((task) => task.start < tap.ms).map((task) => task.start + task.duration - welcome.ms)),
+      busyAfterWelcome: Math.max(
+        0,
+        ...tasks.filter((task) => task.start < tap.ms).map((task) => task.start + task.duration - welcome.ms),
+      ),
       cardId: card.id,
       problems: tab.problems,
     };
@@ -467,16 +553,36 @@ function figures(runs) {
     // What the first tab saw of the worker before it closed, per run: activated, timeout or refused.
     laterWorker: runs.appLibrary.map((run) => run.worker),
     // The later visit over the runs whose page the worker controlled only (null: none did).
-    laterWhenControlled: runs.appLibrary.some((run) => run.controlled) ? spread(runs.appLibrary.filter((run) => run.controlled).map((run) => run.warm)) : null,
+    laterWhenControlled: runs.appLibrary.some((run) => run.controlled)
+      ? spread(runs.appLibrary.filter((run) => run.controlled).map((run) => run.warm))
+      : null,
     libraryLongTasks: {
-      app: { total: pick("appLibrary", (run) => run.coldLongTasks.total), blocking: pick("appLibrary", (run) => run.coldLongTasks.blocking), count: pick("appLibrary", (run) => run.coldLongTasks.count) },
-      site: { total: pick("siteLessons", (run) => run.coldLongTasks.total), blocking: pick("siteLessons", (run) => run.coldLongTasks.blocking), count: pick("siteLessons", (run) => run.coldLongTasks.count) },
+      app: {
+        total: pick("appLibrary", (run) => run.coldLongTasks.total),
+        blocking: pick("appLibrary", (run) => run.coldLongTasks.blocking),
+        count: pick("appLibrary", (run) => run.coldLongTasks.count),
+      },
+      site: {
+        total: pick("siteLessons", (run) => run.coldLongTasks.total),
+        blocking: pick("siteLessons", (run) => run.coldLongTasks.blocking),
+        count: pick("siteLessons", (run) => run.coldLongTasks.count),
+      },
     },
     articleLongTasks: {
-      app: { total: pick("appArticle", (run) => run.longTasks.total), blocking: pick("appArticle", (run) => run.longTasks.blocking), count: pick("appArticle", (run) => run.longTasks.count) },
-      site: { total: pick("siteArticle", (run) => run.longTasks.total), blocking: pick("siteArticle", (run) => run.longTasks.blocking), count: pick("siteArticle", (run) => run.longTasks.count) },
+      app: {
+        total: pick("appArticle", (run) => run.longTasks.total),
+        blocking: pick("appArticle", (run) => run.longTasks.blocking),
+        count: pick("appArticle", (run) => run.longTasks.count),
+      },
+      site: {
+        total: pick("siteArticle", (run) => run.longTasks.total),
+        blocking: pick("siteArticle", (run) => run.longTasks.blocking),
+        count: pick("siteArticle", (run) => run.longTasks.count),
+      },
     },
-    ...(runs.appArticleUnbaked ? { articleUnbaked: { app: pick("appArticleUnbaked", "ms"), site: pick("siteArticle", "ms") } } : {}),
+    ...(runs.appArticleUnbaked
+      ? { articleUnbaked: { app: pick("appArticleUnbaked", "ms"), site: pick("siteArticle", "ms") } }
+      : {}),
     libraryBytes: { app: pick("appLibrary", "coldBytes"), site: pick("siteLessons", "coldBytes") },
     libraryWarmBytes: { app: pick("appLibrary", "warmBytes"), site: pick("siteLessons", "warmBytes") },
     article: { app: pick("appArticle", "ms"), site: pick("siteArticle", "ms") },
@@ -509,24 +615,50 @@ function figures(runs) {
         .filter(([name]) => runs[name.replace(/Warm$/, "")])
         .map(([name, key]) => {
           const list = runs[name.replace(/Warm$/, "")].map((run) => run[key]);
-          const phase = (field) => (list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null);
-          return [name, { document: phase("document"), code: phase("code"), apiStart: phase("apiStart"), apiEnd: phase("apiEnd"), longTaskMs: phase("longTaskMs") }];
+          const phase = (field) =>
+            list.every((entry) => entry[field] !== null) ? median(list.map((entry) => entry[field])) : null;
+          return [
+            name,
+            {
+              document: phase("document"),
+              code: phase("code"),
+              apiStart: phase("apiStart"),
+              apiEnd: phase("apiEnd"),
+              longTaskMs: phase("longTaskMs"),
+            },
+          ];
         }),
     ),
     cardIds: [...new Set(welcomeRuns.map((run) => run.cardId))],
   };
-  for (const key of ["library", "libraryWarm", "libraryAtOnce", "article", "articleUnbaked", "busyUntil", "firstTap"]) if (result[key]) result[key].ratio = result[key].app.median / result[key].site.median;
+  for (const key of ["library", "libraryWarm", "libraryAtOnce", "article", "articleUnbaked", "busyUntil", "firstTap"])
+    if (result[key]) result[key].ratio = result[key].app.median / result[key].site.median;
   return result;
 }
 
 function logFigures(result, log) {
-  log(`  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`);
-  log(`  repeat visit at once: app ${fmt(result.libraryAtOnce.app)}, site ${fmt(result.libraryAtOnce.site)} = ${result.libraryAtOnce.ratio.toFixed(2)}x`);
-  log(`  repeat visit later: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x (worker in control in ${(result.laterControlled * 100).toFixed(0)} % of the app's)`);
-  log(`  cold list long tasks, beyond 50 ms summed: app ${fmt(result.libraryLongTasks.app.blocking)}, site ${fmt(result.libraryLongTasks.site.blocking)}`);
-  log(`  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`);
-  if (result.articleUnbaked) log(`  the same article without its baked document: app ${fmt(result.articleUnbaked.app)} = ${result.articleUnbaked.ratio.toFixed(2)}x`);
-  log(`  first working tap on the first card: app ${fmt(result.firstTap.app)}, site ${fmt(result.firstTap.site)} = ${result.firstTap.ratio.toFixed(2)}x`);
+  log(
+    `  cold lessons list: app ${fmt(result.library.app)}, site ${fmt(result.library.site)} = ${result.library.ratio.toFixed(2)}x`,
+  );
+  log(
+    `  repeat visit at once: app ${fmt(result.libraryAtOnce.app)}, site ${fmt(result.libraryAtOnce.site)} = ${result.libraryAtOnce.ratio.toFixed(2)}x`,
+  );
+  log(
+    `  repeat visit later: app ${fmt(result.libraryWarm.app)}, site ${fmt(result.libraryWarm.site)} = ${result.libraryWarm.ratio.toFixed(2)}x (worker in control in ${(result.laterControlled * 100).toFixed(0)} % of the app's)`,
+  );
+  log(
+    `  cold list long tasks, beyond 50 ms summed: app ${fmt(result.libraryLongTasks.app.blocking)}, site ${fmt(result.libraryLongTasks.site.blocking)}`,
+  );
+  log(
+    `  longest article: app ${fmt(result.article.app)}, site ${fmt(result.article.site)} = ${result.article.ratio.toFixed(2)}x`,
+  );
+  if (result.articleUnbaked)
+    log(
+      `  the same article without its baked document: app ${fmt(result.articleUnbaked.app)} = ${result.articleUnbaked.ratio.toFixed(2)}x`,
+    );
+  log(
+    `  first working tap on the first card: app ${fmt(result.firstTap.app)}, site ${fmt(result.firstTap.site)} = ${result.firstTap.ratio.toFixed(2)}x`,
+  );
   log(`  end of the last long task, cold list: app ${fmt(result.busyUntil.app)}, site ${fmt(result.busyUntil.site)}`);
   log(`  tap after the load → first lesson card: ${fmt(result.tapAfterLoad)}; tap at once: ${fmt(result.tapAtOnce)}`);
 }
@@ -549,7 +681,17 @@ export const SETUPS = [
  * Each round runs every scenario in the first set-up, then in the second (the bare app, which asks
  * no REST, only in the first).
  */
-export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], cpuRate = 4, network = NETWORK, rounds = 7, timeoutMs = 60_000, log = console.log }) {
+export async function runTtcBench({
+  webDir,
+  bareWebDir,
+  site,
+  browserArgs = [],
+  cpuRate = 4,
+  network = NETWORK,
+  rounds = 7,
+  timeoutMs = 60_000,
+  log = console.log,
+}) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const { WEBSITE_PAGES } = require(path.join(root, "sample-site/website.js"));
   const app = await startStaticServer({ root: webDir });
@@ -559,12 +701,20 @@ export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], 
   const unbakedDir = `${webDir}-unbaked`;
   if (articleBaked) {
     fs.cpSync(webDir, unbakedDir, { recursive: true });
-    for (const suffix of ["", ".br", ".gz"]) fs.rmSync(path.join(unbakedDir, "article", `${LONGEST_POST}.html${suffix}`), { force: true });
+    for (const suffix of ["", ".br", ".gz"])
+      fs.rmSync(path.join(unbakedDir, "article", `${LONGEST_POST}.html${suffix}`), { force: true });
   }
   const unbaked = articleBaked ? await startStaticServer({ root: unbakedDir }) : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic", ...browserArgs],
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+      ...browserArgs,
+    ],
   });
   // A given WordPress cannot be switched or slowed: one set-up, as it answers.
   const control = site.control ?? null;
@@ -577,25 +727,36 @@ export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], 
   const sampleLoad = () => loads.push(os.loadavg()[0]);
   try {
     const version = browser.version();
-    log(`time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${setups.map((setup) => setup.name).join(" and ")}`);
+    log(
+      `time to content: Chromium ${version}, ${DEVICE}, CPU ${cpuRate}x slower, ${network.latencyMs} ms round trip, ${network.downMbps}/${network.upMbps} Mbit/s, ${rounds} rounds, set-ups ${setups.map((setup) => setup.name).join(" and ")}`,
+    );
     const scenarios = {
       appLibrary: () => coldAndLater(browser, `${app.origin}/library`, RULES.appTitles, options, true),
       siteLessons: () => coldAndLater(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
       appAtOnce: () => repeatAtOnce(browser, `${app.origin}/library`, RULES.appTitles, options),
       siteAtOnce: () => repeatAtOnce(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteTitles, options),
       appFirstTap: () => firstWorkingTap(browser, `${app.origin}/library`, RULES.appFirstCard, options),
-      siteFirstTap: () => firstWorkingTap(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteFirstCard, options),
+      siteFirstTap: () =>
+        firstWorkingTap(browser, site.siteOrigin + WEBSITE_PAGES.lessons, RULES.siteFirstCard, options),
       appArticle: () => coldOnly(browser, `${app.origin}/article/${LONGEST_POST}`, RULES.article, options),
       siteArticle: () => coldOnly(browser, site.siteOrigin + WEBSITE_PAGES.longestArticle, RULES.article, options),
-      ...(unbaked ? { appArticleUnbaked: () => coldOnly(browser, `${unbaked.origin}/article/${LONGEST_POST}`, RULES.article, options) } : {}),
+      ...(unbaked
+        ? {
+            appArticleUnbaked: () =>
+              coldOnly(browser, `${unbaked.origin}/article/${LONGEST_POST}`, RULES.article, options),
+          }
+        : {}),
       bare: () => coldOnly(browser, `${bare.origin}/`, RULES.bare, options),
       tapAfterLoad: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: true }),
       tapAtOnce: () => welcomeAndTap(browser, app.origin, { ...options, tapAfterLoad: false }),
     };
-    const inSetup = (setup) => Object.entries(scenarios).filter(([name]) => setup.name === SETUPS[0].name || name !== "bare");
+    const inSetup = (setup) =>
+      Object.entries(scenarios).filter(([name]) => setup.name === SETUPS[0].name || name !== "bare");
     // One unmeasured pass first: browser start-up and cold file reads stay out of the figures.
     for (const [, run] of inSetup(SETUPS[0])) await run();
-    const runs = Object.fromEntries(setups.map((setup) => [setup.name, Object.fromEntries(inSetup(setup).map(([name]) => [name, []]))]));
+    const runs = Object.fromEntries(
+      setups.map((setup) => [setup.name, Object.fromEntries(inSetup(setup).map(([name]) => [name, []]))]),
+    );
     for (let round = 0; round < rounds; round += 1) {
       for (const setup of setups) {
         control?.set({ rest: setup.rest });
@@ -622,7 +783,14 @@ export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], 
       articleBaked,
       ...figures(runs.cached),
       ...(runs.uncached ? { uncached: figures(runs.uncached) } : {}),
-      problems: [...new Set(Object.values(runs).flatMap((set) => Object.values(set)).flat().flatMap((run) => run.problems))],
+      problems: [
+        ...new Set(
+          Object.values(runs)
+            .flatMap((set) => Object.values(set))
+            .flat()
+            .flatMap((run) => run.problems),
+        ),
+      ],
     };
     result.firstPaint = { app: result.welcome, bare: spread(runs.cached.bare.map((run) => run.ms)), ratio: 0 };
     result.firstPaint.ratio = result.firstPaint.app.median / result.firstPaint.bare.median;
@@ -633,12 +801,16 @@ export async function runTtcBench({ webDir, bareWebDir, site, browserArgs = [], 
     }
     log("  set-up cached:");
     logFigures(result, log);
-    log(`  first paint: welcome panel ${fmt(result.firstPaint.app)}, bare app ${fmt(result.firstPaint.bare)} = ${result.firstPaint.ratio.toFixed(2)}x`);
+    log(
+      `  first paint: welcome panel ${fmt(result.firstPaint.app)}, bare app ${fmt(result.firstPaint.bare)} = ${result.firstPaint.ratio.toFixed(2)}x`,
+    );
     if (result.uncached) {
       log("  set-up uncached REST:");
       logFigures(result.uncached, log);
     }
-    log(`  machine load average ${result.loadAverage.median.toFixed(1)} (${result.loadAverage.min.toFixed(1)}–${result.loadAverage.max.toFixed(1)}) on ${result.loadAverage.cpus} CPUs`);
+    log(
+      `  machine load average ${result.loadAverage.median.toFixed(1)} (${result.loadAverage.min.toFixed(1)}–${result.loadAverage.max.toFixed(1)}) on ${result.loadAverage.cpus} CPUs`,
+    );
     if (result.problems.length) log(`  page problems: ${result.problems.join(" | ")}`);
     return result;
   } finally {

@@ -64,7 +64,12 @@ test.each([
 test.each([
   { name: "a magazine post", overrides: { categoryLabel: "Golf magazín" }, locked: false, badge: "GOLF MAGAZÍN" },
   { name: "a members-only magazine post, not locked", overrides: { isPremium: true }, locked: false, badge: "PREMIUM" },
-  { name: "a locked lesson", overrides: { isPremium: true, categoryLabel: "Premium lekce" }, locked: true, badge: "PREMIUM" },
+  {
+    name: "a locked lesson",
+    overrides: { isPremium: true, categoryLabel: "Premium lekce" },
+    locked: true,
+    badge: "PREMIUM",
+  },
   { name: "an open lesson", overrides: { categoryLabel: "Premium lekce" }, locked: false, badge: "PREMIUM LEKCE" },
 ])("$name: badge $badge, lock tag $locked", ({ overrides, locked, badge }) => {
   render(<ArticleCard article={post(overrides)} onPress={() => {}} locked={locked} />);
@@ -124,16 +129,36 @@ test("the whole card is one button named by what it shows, with a pressed look",
   expect(StyleSheet.flatten(style({ pressed: true }))).toMatchObject({ opacity: 0.84, transform: [{ scale: 0.985 }] });
   expect(StyleSheet.flatten(style({ pressed: false })).opacity).toBeUndefined();
   // Drawn at rest with its whole frame: the style function is not lost on the way to the view.
-  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderRadius: 18, borderWidth: 1, borderColor: "#E2E2DF", backgroundColor: "#FFFFFF", overflow: "hidden" });
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: "#E2E2DF",
+    backgroundColor: "#FFFFFF",
+    overflow: "hidden",
+  });
   expect(screen.getByText("ČÍST ČLÁNEK ↗")).toBeOnTheScreen();
 });
 
-const video = { kind: "youtube" as const, youtubeId: "abc123def45", url: "https://www.youtube.com/watch?v=abc123def45" };
+const video = {
+  kind: "youtube" as const,
+  youtubeId: "abc123def45",
+  url: "https://www.youtube.com/watch?v=abc123def45",
+};
 const date = formatDate("2024-03-12T09:30:00");
 
 test.each([
-  { name: "a magazine post", overrides: {}, member: false, label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}` },
-  { name: "a video", overrides: { video }, member: false, label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}, video` },
+  {
+    name: "a magazine post",
+    overrides: {},
+    member: false,
+    label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}`,
+  },
+  {
+    name: "a video",
+    overrides: { video },
+    member: false,
+    label: `Jak zlepšit drive o dvacet metrů, Golf magazín, ${date}, video`,
+  },
   {
     name: "a members-only lesson for a visitor",
     overrides: { isPremium: true, categoryLabel: "Premium lekce", video },
@@ -146,15 +171,33 @@ test.each([
     member: true,
     label: `Jak zlepšit drive o dvacet metrů, Premium lekce, ${date}, jen pro členy, odemčeno`,
   },
-  { name: "an untitled post with a short excerpt", overrides: { title: "  ", excerpt: "Krátká zpráva." }, member: false, label: `Krátká zpráva., Golf magazín, ${date}` },
+  {
+    name: "an untitled post with a short excerpt",
+    overrides: { title: "  ", excerpt: "Krátká zpráva." },
+    member: false,
+    label: `Krátká zpráva., Golf magazín, ${date}`,
+  },
   {
     name: "an untitled post with a long excerpt, cut at a word",
-    overrides: { title: "", excerpt: "Tři cviky, které můžete trénovat doma i na driving range, a k tomu plán na celý týden." },
+    overrides: {
+      title: "",
+      excerpt: "Tři cviky, které můžete trénovat doma i na driving range, a k tomu plán na celý týden.",
+    },
     member: false,
     label: `Tři cviky, které můžete trénovat doma i na driving range, a…, Golf magazín, ${date}`,
   },
-  { name: "a post with neither title nor excerpt", overrides: { title: "", excerpt: "" }, member: false, label: `Článek, Golf magazín, ${date}` },
-  { name: "a post whose date does not parse", overrides: { date: "včera" }, member: false, label: "Jak zlepšit drive o dvacet metrů, Golf magazín" },
+  {
+    name: "a post with neither title nor excerpt",
+    overrides: { title: "", excerpt: "" },
+    member: false,
+    label: `Článek, Golf magazín, ${date}`,
+  },
+  {
+    name: "a post whose date does not parse",
+    overrides: { date: "včera" },
+    member: false,
+    label: "Jak zlepšit drive o dvacet metrů, Golf magazín",
+  },
 ])("$name is announced as: $label", ({ overrides, member, label }) => {
   expect(articleCardLabel(post(overrides), member)).toBe(label);
 });

@@ -15,9 +15,21 @@ function lockTagText(isMember: boolean): string {
 }
 
 /** `priority`: the first screen's first card, whose post the document carries (see CoverImage). */
-export type ArticleCardProps = { article: Post; onPress: () => void; horizontal?: boolean; locked?: boolean; priority?: boolean };
+export type ArticleCardProps = {
+  article: Post;
+  onPress: () => void;
+  horizontal?: boolean;
+  locked?: boolean;
+  priority?: boolean;
+};
 
-export function ArticleCard({ article, onPress, horizontal = false, locked = false, priority = false }: ArticleCardProps) {
+export function ArticleCard({
+  article,
+  onPress,
+  horizontal = false,
+  locked = false,
+  priority = false,
+}: ArticleCardProps) {
   const styles = useThemedStyles(themedStyles);
   const { isMember } = useMembership();
   const read = useLearnerRecords().read.has(article.id);
@@ -40,7 +52,10 @@ export function ArticleCard({ article, onPress, horizontal = false, locked = fal
         pressed && styles.pressed,
       ]}
     >
-      <View testID="article-card-media" style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}>
+      <View
+        testID="article-card-media"
+        style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}
+      >
         {article.imageUrl ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
             <CoverImage uri={article.imageUrl} transition={180} style={StyleSheet.absoluteFill} priority={priority} />
@@ -109,7 +124,16 @@ const themedStyles = createThemedStyles((c) => ({
   fallbackText: { color: c.onPanel, fontSize: 22, fontWeight: "900", letterSpacing: 3 },
   pill: { position: "absolute", top: 12, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   badge: { left: 12, backgroundColor: c.red },
-  tags: { position: "absolute", top: 12, right: 12, left: 96, flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: 6 },
+  tags: {
+    position: "absolute",
+    top: 12,
+    right: 12,
+    left: 96,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "flex-end",
+    gap: 6,
+  },
   tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   lock: { backgroundColor: c.scrim },
   badgeText: { color: c.onRed, fontSize: 9, fontWeight: "900" },

@@ -16,7 +16,11 @@ jest.mock("react-native-webview", () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     WebView: forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
-      useImperativeHandle(ref, () => ({ postMessage: mockPostMessage, injectJavaScript: jest.fn(), reload: jest.fn() }));
+      useImperativeHandle(ref, () => ({
+        postMessage: mockPostMessage,
+        injectJavaScript: jest.fn(),
+        reload: jest.fn(),
+      }));
       return createElement(View, props);
     }),
   };
@@ -25,16 +29,30 @@ jest.mock("react-native-webview", () => {
 const POST = 4029;
 const view = () => screen.getByTestId("article-webview");
 const documentKey = () => /<script data-key="([0-9a-f]+)"/.exec(view().props.source.html as string)![1];
-const send = (data: string, url: string = WORDPRESS_SITE) => fireEvent(view(), "message", { nativeEvent: { data, url } });
+const send = (data: string, url: string = WORDPRESS_SITE) =>
+  fireEvent(view(), "message", { nativeEvent: { data, url } });
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-const storedPlaces = async () => (JSON.parse((await AsyncStorage.getItem(PLAYER_PLACES_KEY)) ?? "null") as { places: number[][] } | null)?.places;
+const storedPlaces = async () =>
+  (JSON.parse((await AsyncStorage.getItem(PLAYER_PLACES_KEY)) ?? "null") as { places: number[][] } | null)?.places;
 
 beforeAll(async () => {
-  await AsyncStorage.setItem(PLAYER_PLACES_KEY, JSON.stringify({ version: 1, places: [[POST, 1, 83, 120], [POST, 0, 2, 120], [4039, 0, 30, 60]] }));
+  await AsyncStorage.setItem(
+    PLAYER_PLACES_KEY,
+    JSON.stringify({
+      version: 1,
+      places: [
+        [POST, 1, 83, 120],
+        [POST, 0, 2, 120],
+        [4039, 0, 30, 60],
+      ],
+    }),
+  );
 });
 
 test("once its script has spoken, the page is told its post's places worth offering, once, with its key", async () => {
-  render(<ArticleRichContent html="<video src='https://www.lumeragolf.test/a.mp4'></video>" postId={POST} />, { wrapper: ThemeProvider });
+  render(<ArticleRichContent html="<video src='https://www.lumeragolf.test/a.mp4'></video>" postId={POST} />, {
+    wrapper: ThemeProvider,
+  });
   await settle();
   expect(mockPostMessage).not.toHaveBeenCalled();
   const key = documentKey();
@@ -57,14 +75,25 @@ test("a place or an end counts only from the article's own script, with its key"
   send(`${key} place:0:120:120`);
   send(`${key} place:0:-3:120`);
   await settle();
-  expect(await storedPlaces()).toEqual([[POST, 1, 83, 120], [POST, 0, 2, 120], [4039, 0, 30, 60]]);
+  expect(await storedPlaces()).toEqual([
+    [POST, 1, 83, 120],
+    [POST, 0, 2, 120],
+    [4039, 0, 30, 60],
+  ]);
 
   send(`${key} place:0:43.5:120`);
   await settle();
-  expect(await storedPlaces()).toEqual([[POST, 0, 43.5, 120], [POST, 1, 83, 120], [4039, 0, 30, 60]]);
+  expect(await storedPlaces()).toEqual([
+    [POST, 0, 43.5, 120],
+    [POST, 1, 83, 120],
+    [4039, 0, 30, 60],
+  ]);
   send(`${key} ended:1`);
   send("ended:0");
   await settle();
-  expect(await storedPlaces()).toEqual([[POST, 0, 43.5, 120], [4039, 0, 30, 60]]);
+  expect(await storedPlaces()).toEqual([
+    [POST, 0, 43.5, 120],
+    [4039, 0, 30, 60],
+  ]);
   expect(playerPlaceStore.getSnapshot().places).toHaveLength(2);
 });

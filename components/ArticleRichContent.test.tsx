@@ -30,7 +30,8 @@ const documentKey = () => keyOf(view().props.source.html as string);
 // With the web message listener Android names the origin of the frame that posted; the article's is the website's.
 const post = (payload: string, url: string = WORDPRESS_SITE, key: string = documentKey()) =>
   fireEvent(view(), "message", { nativeEvent: { data: `${key} ${payload}`, url } });
-const forge = (data: string, url: string = WORDPRESS_SITE) => fireEvent(view(), "message", { nativeEvent: { data, url } });
+const forge = (data: string, url: string = WORDPRESS_SITE) =>
+  fireEvent(view(), "message", { nativeEvent: { data, url } });
 const tapArticle = () => fireEvent(box(), "touchEnd", {});
 
 afterEach(() => {
@@ -41,7 +42,10 @@ test("loads the article document with its keyed height report against the websit
   render(<ArticleRichContent html='<p onclick="x()">Švih</p>' />);
   const key = documentKey();
   expect(key).toMatch(/^[0-9a-f]{32}$/);
-  expect(view().props.source).toEqual({ html: withHeightReport(articleHtmlDocument("<p>Švih</p>"), key), baseUrl: WORDPRESS_SITE });
+  expect(view().props.source).toEqual({
+    html: withHeightReport(articleHtmlDocument("<p>Švih</p>"), key),
+    baseUrl: WORDPRESS_SITE,
+  });
   expect(view().props).toMatchObject({
     originWhitelist: ["*"],
     setSupportMultipleWindows: false,
@@ -79,7 +83,15 @@ test("a message without the document's key is dropped, whatever address it carri
   const key = documentKey();
   // Without the web message listener every frame reaches the page's channel, and each message
   // carries the page's own address: only the key tells the article's script from a frame.
-  for (const data of ["1200", " 1200", `${key}1200`, `${key.toUpperCase()} 1200`, `x${key} 1200`, `${key.slice(1)} 1200`]) forge(data);
+  for (const data of [
+    "1200",
+    " 1200",
+    `${key}1200`,
+    `${key.toUpperCase()} 1200`,
+    `x${key} 1200`,
+    `${key.slice(1)} 1200`,
+  ])
+    forge(data);
   post("1200", WORDPRESS_SITE, "0".repeat(32));
   expect(box()).toHaveStyle({ height: 520 });
 });
@@ -120,12 +132,21 @@ test("the view never leaves the article; Android's requests, which never say whe
   render(<ArticleRichContent html="<p>x</p>" />);
   // Android's event has no isTopFrame.
   const decide = (url: string, isTopFrame?: boolean) =>
-    view().props.onShouldStartLoadWithRequest({ url, navigationType: "other", ...(isTopFrame === undefined ? {} : { isTopFrame }) }) as boolean;
+    view().props.onShouldStartLoadWithRequest({
+      url,
+      navigationType: "other",
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+    }) as boolean;
   expect(decide("about:blank")).toBe(true);
   expect(decide("about:srcdoc")).toBe(true);
   expect(decide("https://www.youtube.com/embed/dQw4w9WgXcQ", false)).toBe(true);
   // A frame asking on its own: nothing opens.
-  for (const url of ["mailto:recepce@lumeragolf.test", "tel:+420123456789", "https://www.lumeragolf.test/jina-stranka/", "https://evil.test/"]) {
+  for (const url of [
+    "mailto:recepce@lumeragolf.test",
+    "tel:+420123456789",
+    "https://www.lumeragolf.test/jina-stranka/",
+    "https://evil.test/",
+  ]) {
     expect(decide(url)).toBe(false);
     expect(decide(url, true)).toBe(false);
   }
@@ -135,7 +156,12 @@ test("the view never leaves the article; Android's requests, which never say whe
   tapArticle();
   expect(decide("https://www.lumeragolf.test/jina-stranka/")).toBe(false);
   expect(decide("mailto:recepce@lumeragolf.test")).toBe(false);
-  for (const dropped of ["javascript:alert(1)", "data:text/html,x", "intent://x#Intent;end", "tavik42://oauth/callback"]) {
+  for (const dropped of [
+    "javascript:alert(1)",
+    "data:text/html,x",
+    "intent://x#Intent;end",
+    "tavik42://oauth/callback",
+  ]) {
     expect(decide(dropped)).toBe(false);
   }
   expect(browser.mock.calls.map(([url]) => url)).toEqual(["https://www.lumeragolf.test/jina-stranka/"]);
@@ -249,7 +275,10 @@ describe("offline", () => {
       "Video potřebuje připojení k internetu.",
     ]);
     // The links stay under the boxes; the clip local to the document still plays.
-    expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual(["Přehrát na YouTube ↗", "Otevřít video ↗"]);
+    expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual([
+      "Přehrát na YouTube ↗",
+      "Otevřít video ↗",
+    ]);
     expect(page.querySelector("video")?.getAttribute("src")).toBe("data:video/mp4;base64,AAAA");
     // A new document, with a key of its own.
     expect(documentKey()).not.toBe(onlineKey);

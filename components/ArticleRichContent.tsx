@@ -5,7 +5,11 @@ import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTyp
 
 import { ArticleLostNotice } from "@/components/article/ArticleLostNotice";
 import { createRemountBudget } from "@/components/article/webview/remountBudget";
-import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
+import {
+  ARTICLE_BOX_STYLE,
+  INITIAL_ARTICLE_HEIGHT,
+  type ArticleRichContentProps,
+} from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
 import { articleNavigation, isOwnDocumentMessage } from "@/components/article/webview/navigation";
 import { openExternal } from "@/components/ui/openExternal";
@@ -47,7 +51,10 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
     return {
       key: documentKey,
       source: {
-        html: withHeightReport(articleHtmlDocument(html, scheme, { documentOrigin: DOCUMENT_ORIGIN, offline: !online }), documentKey),
+        html: withHeightReport(
+          articleHtmlDocument(html, scheme, { documentOrigin: DOCUMENT_ORIGIN, offline: !online }),
+          documentKey,
+        ),
         baseUrl: WORDPRESS_SITE,
       },
     };

@@ -19,7 +19,10 @@ const appWindow = new EventTarget();
 const frameWindow = { name: "article frame", postMessage: jest.fn() };
 const otherWindow = { name: "another page" };
 const globalWindow = window as unknown as Record<string, unknown>;
-const saved = { addEventListener: globalWindow.addEventListener, removeEventListener: globalWindow.removeEventListener };
+const saved = {
+  addEventListener: globalWindow.addEventListener,
+  removeEventListener: globalWindow.removeEventListener,
+};
 
 const listen = jest.fn(appWindow.addEventListener.bind(appWindow));
 const unlisten = jest.fn(appWindow.removeEventListener.bind(appWindow));
@@ -50,7 +53,8 @@ const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.Compon
 const frameElement = () => screen.UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
 const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
 const frameKey = () => keyOf(frameElement().props.srcDoc as string);
-const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) => postFrom(source, `${key} ${payload}`);
+const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) =>
+  postFrom(source, `${key} ${payload}`);
 
 // The reader's tap in the frame activates the app window too; a forged message comes without one.
 const activation = { isActive: true };

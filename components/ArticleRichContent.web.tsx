@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 
-import { ARTICLE_BOX_STYLE, INITIAL_ARTICLE_HEIGHT, type ArticleRichContentProps } from "@/components/ArticleRichContent.types";
+import {
+  ARTICLE_BOX_STYLE,
+  INITIAL_ARTICLE_HEIGHT,
+  type ArticleRichContentProps,
+} from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
 import { useHydrated } from "@/theme/hydration";
 import { openExternal } from "@/components/ui/openExternal";

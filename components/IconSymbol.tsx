@@ -19,7 +19,12 @@ type Shape = {
   triangle?: "up" | "right";
 };
 
-const chevron = (left: number, rotate: number): Shape => ({ box: [left, 8, 8, 8], outline: 2.5, sides: ["top", "right"], rotate });
+const chevron = (left: number, rotate: number): Shape => ({
+  box: [left, 8, 8, 8],
+  outline: 2.5,
+  sides: ["top", "right"],
+  rotate,
+});
 
 export const ICON_SHAPES = {
   "house.fill": [
@@ -60,15 +65,40 @@ function shapeStyle(shape: Shape, unit: number, color: ColorValue): ViewStyle {
   if (shape.rotate) style.transform = [{ rotate: `${shape.rotate}deg` }];
   if (shape.triangle === "up") {
     // A zero-width box whose bottom border is the triangle; the side borders are see-through.
-    return { ...style, width: 0, height: 0, borderLeftWidth: width / 2, borderRightWidth: width / 2, borderBottomWidth: height, borderLeftColor: "transparent", borderRightColor: "transparent", borderBottomColor: color };
+    return {
+      ...style,
+      width: 0,
+      height: 0,
+      borderLeftWidth: width / 2,
+      borderRightWidth: width / 2,
+      borderBottomWidth: height,
+      borderLeftColor: "transparent",
+      borderRightColor: "transparent",
+      borderBottomColor: color,
+    };
   }
   if (shape.triangle === "right") {
-    return { ...style, width: 0, height: 0, borderTopWidth: height / 2, borderBottomWidth: height / 2, borderLeftWidth: width, borderTopColor: "transparent", borderBottomColor: "transparent", borderLeftColor: color };
+    return {
+      ...style,
+      width: 0,
+      height: 0,
+      borderTopWidth: height / 2,
+      borderBottomWidth: height / 2,
+      borderLeftWidth: width,
+      borderTopColor: "transparent",
+      borderBottomColor: "transparent",
+      borderLeftColor: color,
+    };
   }
   if (typeof shape.radius === "number") style.borderRadius = shape.radius * unit;
   else if (shape.radius) {
     const [topLeft, topRight, bottomRight, bottomLeft] = shape.radius.map((value) => value * unit);
-    Object.assign(style, { borderTopLeftRadius: topLeft, borderTopRightRadius: topRight, borderBottomRightRadius: bottomRight, borderBottomLeftRadius: bottomLeft });
+    Object.assign(style, {
+      borderTopLeftRadius: topLeft,
+      borderTopRightRadius: topRight,
+      borderBottomRightRadius: bottomRight,
+      borderBottomLeftRadius: bottomLeft,
+    });
   }
   if (shape.outline === undefined) return { ...style, backgroundColor: color };
   const line = shape.outline * unit;

@@ -99,7 +99,11 @@ async function submit() {
 
 test("the card of a non-member opens the sheet in sign-in mode", () => {
   renderPanel();
-  for (const text of ["VANTARO GOLF", "Trénujte bez limitu.", "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa."]) {
+  for (const text of [
+    "VANTARO GOLF",
+    "Trénujte bez limitu.",
+    "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa.",
+  ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   // The mark's letter is decoration: screen readers skip it.
@@ -126,12 +130,25 @@ test.each([
   ["register", { email: "", password: "", firstName: "", lastName: "" }, "Vyplňte e-mail a heslo."],
   ["login", { email: "   ", password: "heslo" }, "Vyplňte e-mail a heslo."],
   ["login", { email: "jana@email.cz", password: "" }, "Vyplňte e-mail a heslo."],
-  ["register", { email: "jana@email.cz", password: "heslo", firstName: "  ", lastName: "Nová" }, "Vyplňte jméno a příjmení."],
-  ["register", { email: "jana@email.cz", password: "heslo", firstName: "Jana", lastName: "" }, "Vyplňte jméno a příjmení."],
+  [
+    "register",
+    { email: "jana@email.cz", password: "heslo", firstName: "  ", lastName: "Nová" },
+    "Vyplňte jméno a příjmení.",
+  ],
+  [
+    "register",
+    { email: "jana@email.cz", password: "heslo", firstName: "Jana", lastName: "" },
+    "Vyplňte jméno a příjmení.",
+  ],
 ])("in mode %s, %j is stopped with %j before anything is sent", async (mode, values, message) => {
   renderPanel({ initialOpen: true });
   if (mode === "register") fireEvent.press(tab("Nové členství"));
-  const labels: Record<string, string> = { email: "E-mail", password: "Heslo", firstName: "Jméno", lastName: "Příjmení" };
+  const labels: Record<string, string> = {
+    email: "E-mail",
+    password: "Heslo",
+    firstName: "Jméno",
+    lastName: "Příjmení",
+  };
   for (const [key, text] of Object.entries(values)) type(labels[key], text);
 
   await submit();
@@ -286,8 +303,16 @@ test("the fields carry autofill hints for the mode, and the names capitalise wor
 
   fireEvent.press(tab("Nové členství"));
   expect(field("Heslo").props).toMatchObject({ autoComplete: "new-password", textContentType: "newPassword" });
-  expect(field("Jméno").props).toMatchObject({ autoComplete: "given-name", textContentType: "givenName", autoCapitalize: "words" });
-  expect(field("Příjmení").props).toMatchObject({ autoComplete: "family-name", textContentType: "familyName", autoCapitalize: "words" });
+  expect(field("Jméno").props).toMatchObject({
+    autoComplete: "given-name",
+    textContentType: "givenName",
+    autoCapitalize: "words",
+  });
+  expect(field("Příjmení").props).toMatchObject({
+    autoComplete: "family-name",
+    textContentType: "familyName",
+    autoCapitalize: "words",
+  });
 });
 
 test("the sheet is a dialog named by its title, with a heading and a live region for its messages", async () => {
@@ -314,13 +339,21 @@ test("every control of the sheet and the card is at least 48 by 48", () => {
     const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
     return { height: style.minHeight ?? style.height, width: style.minWidth ?? style.width };
   };
-  const controls = ["membership-close", "membership-tab-login", "membership-tab-register", "membership-switch",
-    "membership-forgot-password", "membership-stay-signed-in", "membership-submit", "membership-action"];
+  const controls = [
+    "membership-close",
+    "membership-tab-login",
+    "membership-tab-register",
+    "membership-switch",
+    "membership-forgot-password",
+    "membership-stay-signed-in",
+    "membership-submit",
+    "membership-action",
+  ];
   expect(controls.filter((testID) => !(Number(size(testID).height) >= 48))).toEqual([]);
   expect(size("membership-close").width).toBeGreaterThanOrEqual(48);
 });
 
-test("\"Zapomenuté heslo?\" is offered when signing in and opens the website's reset page", () => {
+test('"Zapomenuté heslo?" is offered when signing in and opens the website\'s reset page', () => {
   renderPanel({ initialOpen: true });
   fireEvent.press(screen.getByRole("link", { name: "Zapomenuté heslo?" }));
   expect(openExternal).toHaveBeenCalledWith("https://www.lumeragolf.test/wp-login.php?action=lostpassword");
@@ -329,7 +362,7 @@ test("\"Zapomenuté heslo?\" is offered when signing in and opens the website's 
   expect(screen.queryByText("Zapomenuté heslo?")).toBeNull();
 });
 
-describe("\"Zůstat přihlášen\"", () => {
+describe('"Zůstat přihlášen"', () => {
   const checkbox = () => screen.getByRole("checkbox", { name: "Zůstat přihlášen" });
 
   test("is off in both modes at first; ticked, a registration keeps the member on the device", async () => {
@@ -373,7 +406,11 @@ test.each(["light", "dark"] as const)("the %s scheme draws the panel and sheet i
     expect(style(screen.getByTestId("membership-panel"))).toMatchObject({ backgroundColor: colors.panel });
     expect(style(screen.getByTestId("membership-sheet"))).toMatchObject({ backgroundColor: colors.card });
     expect(style(screen.getByText("Přihlášení členů"))).toMatchObject({ color: colors.ink });
-    expect(style(field("E-mail"))).toMatchObject({ borderColor: colors.outline, color: colors.ink, backgroundColor: colors.page });
+    expect(style(field("E-mail"))).toMatchObject({
+      borderColor: colors.outline,
+      color: colors.ink,
+      backgroundColor: colors.page,
+    });
     expect(field("E-mail").props.placeholderTextColor).toBe(colors.placeholder);
   } finally {
     appearance.mockRestore();

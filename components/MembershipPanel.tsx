@@ -84,11 +84,11 @@ export function MembershipPanel({ compact = false, initialOpen = false }: Member
       {/* A live region, so that becoming a member or signing out is announced where it shows. */}
       <View style={styles.textBlock} collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         <Text style={styles.eyebrow}>{isMember ? "ČLENSKÝ PŘÍSTUP AKTIVNÍ" : "VANTARO GOLF"}</Text>
-        <Text style={styles.title}>{isMember ? (newMember ? "Vítejte v akademii" : "Vítejte zpět v akademii.") : "Trénujte bez limitu."}</Text>
+        <Text style={styles.title}>
+          {isMember ? (newMember ? "Vítejte v akademii" : "Vítejte zpět v akademii.") : "Trénujte bez limitu."}
+        </Text>
         <Text style={styles.description}>
-          {isMember
-            ? memberEmail
-            : "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa."}
+          {isMember ? memberEmail : "Přihlaste se nebo si vytvořte členství a odemkněte prémiové lekce a videa."}
         </Text>
       </View>
       <Pressable

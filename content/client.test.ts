@@ -78,7 +78,13 @@ const LIST_IDS = [4046, 4043, 4041, 4039, 4038];
 describe("fetchPosts", () => {
   test.each([
     ["website 200 with a list", json(200, list665.response.body), json(500, {}), LIST_IDS, [SITE_LIST]],
-    ["website 404, backend 200", json(404, notFound.response.body), json(200, list665.response.body), LIST_IDS, [SITE_LIST, BACKEND_LIST]],
+    [
+      "website 404, backend 200",
+      json(404, notFound.response.body),
+      json(200, list665.response.body),
+      LIST_IDS,
+      [SITE_LIST, BACKEND_LIST],
+    ],
     ["website 200 with an HTML page", html, json(200, list665.response.body), LIST_IDS, [SITE_LIST, BACKEND_LIST]],
     ["an empty list", json(200, emptyList.response.body), json(500, {}), [], [SITE_LIST]],
   ])("%s", async (_, siteReply, backendReply, expectedIds, asked) => {
@@ -94,7 +100,13 @@ describe("fetchPosts", () => {
   test.each([
     ["website 503, backend 502", json(503, {}), json(502, {}), "WordPress odpověděl 502", [SITE_LIST, BACKEND_LIST]],
     ["HTML from both", html, html, SyntaxError, [SITE_LIST, BACKEND_LIST]],
-    ["a JSON object for a list", json(200, { code: "x" }), json(200, list665.response.body), "WordPress vrátil neočekávanou odpověď", [SITE_LIST]],
+    [
+      "a JSON object for a list",
+      json(200, { code: "x" }),
+      json(200, list665.response.body),
+      "WordPress vrátil neočekávanou odpověď",
+      [SITE_LIST],
+    ],
   ])("%s fails", async (_, siteReply, backendReply, error, asked) => {
     siteAnswer = siteReply;
     backendAnswer = backendReply;
@@ -133,7 +145,9 @@ describe("fetchPosts", () => {
 
   test("a refused website falls back to the backend; a refused backend gives the HTTP client's error", async () => {
     backendAnswer = json(200, list665.response.body);
-    expect(ids(await loadClient({ wordpressSite: refused, apiBaseUrl: backend.origin }).fetchPosts(665, 5))).toEqual(LIST_IDS);
+    expect(ids(await loadClient({ wordpressSite: refused, apiBaseUrl: backend.origin }).fetchPosts(665, 5))).toEqual(
+      LIST_IDS,
+    );
     expect(log).toEqual([BACKEND_LIST]);
 
     siteAnswer = json(503, {});
@@ -176,16 +190,43 @@ describe("fetchPostById", () => {
 describe("a post that does not exist", () => {
   const noRoute = { code: "rest_no_route", message: "No route", data: { status: 404 } };
   test.each<[string, Answer, Answer | "unreachable", boolean, string]>([
-    ["both say no such post", json(404, notFound.response.body), json(404, notFound.response.body), true, "WordPress odpověděl 404"],
-    ["the website says so, the relay cannot be reached", json(404, notFound.response.body), "unreachable", true, "WordPress odpověděl 404"],
-    ["the website says so, the relay fails", json(404, notFound.response.body), json(503, {}), true, "WordPress odpověděl 404"],
+    [
+      "both say no such post",
+      json(404, notFound.response.body),
+      json(404, notFound.response.body),
+      true,
+      "WordPress odpověděl 404",
+    ],
+    [
+      "the website says so, the relay cannot be reached",
+      json(404, notFound.response.body),
+      "unreachable",
+      true,
+      "WordPress odpověděl 404",
+    ],
+    [
+      "the website says so, the relay fails",
+      json(404, notFound.response.body),
+      json(503, {}),
+      true,
+      "WordPress odpověděl 404",
+    ],
     ["the website has no such route", json(404, noRoute), "unreachable", false, ""],
-    ["the website fails, the relay says so", json(503, {}), json(404, notFound.response.body), true, "WordPress odpověděl 404"],
+    [
+      "the website fails, the relay says so",
+      json(503, {}),
+      json(404, notFound.response.body),
+      true,
+      "WordPress odpověděl 404",
+    ],
     ["both fail", json(503, {}), json(502, {}), false, "WordPress odpověděl 502"],
   ])("%s", async (_, siteSays, backendSays, gone, message) => {
     siteAnswer = siteSays;
     if (backendSays !== "unreachable") backendAnswer = backendSays;
-    const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backendSays === "unreachable" ? refused : backend.origin });
+    const client = loadClient({
+      wordpressSite: site.origin,
+      apiBaseUrl: backendSays === "unreachable" ? refused : backend.origin,
+    });
     const failure = await client.fetchPostById(999999).then(
       () => null,
       (error: unknown) => error,
@@ -226,7 +267,18 @@ describe("settings", () => {
 describe("lists leave out records that cannot be posts", () => {
   test("null, numbers, texts, lists and records without a whole positive id are dropped", async () => {
     const [first, second] = list665.response.body as { id: number }[];
-    siteAnswer = json(200, [null, 1, "x", [first], { ...first, id: "4046" }, { ...first, id: 0 }, { ...first, id: 1.5 }, first, {}, second]);
+    siteAnswer = json(200, [
+      null,
+      1,
+      "x",
+      [first],
+      { ...first, id: "4046" },
+      { ...first, id: 0 },
+      { ...first, id: 1.5 },
+      first,
+      {},
+      second,
+    ]);
     const posts = await loadClient({ wordpressSite: site.origin }).fetchPosts(665, 5);
     expect(ids(posts)).toEqual([first.id, second.id]);
   });
@@ -318,23 +370,41 @@ describe("fetchPostsPage", () => {
 
   test("gives the posts with the total and the number of pages from the headers", async () => {
     siteAnswer = json(200, page2.response.body, { "X-WP-Total": "14", "X-WP-TotalPages": "2" });
-    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 2 });
+    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({
+      category: 665,
+      perPage: 12,
+      page: 2,
+    });
     expect(ids(page.posts)).toEqual([4023, 4022]);
     expect(page).toMatchObject({ total: 14, totalPages: 2, end: true });
     expect(page.posts.every((post) => post.categoryLabel === "Premium lekce")).toBe(true);
   });
 
   test.each([
-    ["more pages to come", { "X-WP-Total": "14", "X-WP-TotalPages": "2" }, 12, { total: 14, totalPages: 2, end: false }],
+    [
+      "more pages to come",
+      { "X-WP-Total": "14", "X-WP-TotalPages": "2" },
+      12,
+      { total: 14, totalPages: 2, end: false },
+    ],
     ["no headers, a full page", {}, 12, { total: null, totalPages: null, end: false }],
     ["no headers, a short page", {}, 5, { total: null, totalPages: null, end: true }],
-    ["headers that are no counts", { "X-WP-Total": "-1", "X-WP-TotalPages": "zwei" }, 5, { total: null, totalPages: null, end: true }],
+    [
+      "headers that are no counts",
+      { "X-WP-Total": "-1", "X-WP-TotalPages": "zwei" },
+      5,
+      { total: null, totalPages: null, end: true },
+    ],
     ["nothing found", { "X-WP-Total": "0", "X-WP-TotalPages": "0" }, 0, { total: 0, totalPages: 0, end: true }],
   ])("page 1 with %s", async (_, headers, count, expected) => {
     const records = (list665.response.body as { id: number }[]).concat(page2.response.body as { id: number }[]);
     const body = Array.from({ length: count }, (_, i) => ({ ...records[i % records.length], id: 100 + i }));
     siteAnswer = json(200, body, headers);
-    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 1 });
+    const page = await loadClient({ wordpressSite: site.origin }).fetchPostsPage({
+      category: 665,
+      perPage: 12,
+      page: 1,
+    });
     expect(page).toMatchObject(expected);
     expect(page.posts).toHaveLength(count);
   });
@@ -342,24 +412,42 @@ describe("fetchPostsPage", () => {
   test("a page past the last is the end of the list, and the backend is not asked", async () => {
     siteAnswer = json(400, pastTheEnd.response.body);
     backendAnswer = json(200, list665.response.body);
-    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 3 });
+    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({
+      category: 665,
+      perPage: 12,
+      page: 3,
+    });
     expect(page).toEqual({ posts: [], total: null, totalPages: null, end: true });
     expect(log).toEqual([`site /wp-json/wp/v2/posts?${base}&page=3`]);
   });
 
   test("another 400 is a failure and the backend answers, headers and all", async () => {
-    siteAnswer = json(400, { code: "rest_invalid_param", message: "Invalid parameter(s): page", data: { status: 400 } });
+    siteAnswer = json(400, {
+      code: "rest_invalid_param",
+      message: "Invalid parameter(s): page",
+      data: { status: 400 },
+    });
     backendAnswer = json(200, page2.response.body, { "X-WP-Total": "14", "X-WP-TotalPages": "2" });
-    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({ category: 665, perPage: 12, page: 2, search: "švih" });
+    const page = await loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin }).fetchPostsPage({
+      category: 665,
+      perPage: 12,
+      page: 2,
+      search: "švih",
+    });
     expect(page).toMatchObject({ total: 14, totalPages: 2, end: true });
-    expect(log).toEqual([`site /wp-json/wp/v2/posts?${base}&page=2&search=%C5%A1vih`, `backend /api/wordpress/posts?${base}&page=2&search=%C5%A1vih`]);
+    expect(log).toEqual([
+      `site /wp-json/wp/v2/posts?${base}&page=2&search=%C5%A1vih`,
+      `backend /api/wordpress/posts?${base}&page=2&search=%C5%A1vih`,
+    ]);
   });
 
   test("both failing raises the last attempt's error", async () => {
     siteAnswer = html;
     backendAnswer = json(503, {});
     const client = loadClient({ wordpressSite: site.origin, apiBaseUrl: backend.origin });
-    await expect(client.fetchPostsPage({ category: 665, perPage: 12, page: 2 })).rejects.toThrow("WordPress odpověděl 503");
+    await expect(client.fetchPostsPage({ category: 665, perPage: 12, page: 2 })).rejects.toThrow(
+      "WordPress odpověděl 503",
+    );
   });
 });
 

@@ -40,7 +40,10 @@ describe("decodeHtmlEntities", () => {
     ["&amp;hellip; &#38;hellip; &copy;&eacute;", "… … ©é"],
     ["&#38;Lt; &#38;AMP; &#38;nbsp;", "&Lt; &AMP; &nbsp;"],
     ["&Lt;", "<"],
-    ["&nosuchname; &constructor; &toString; &hellip &__proto__;", "&nosuchname; &constructor; &toString; &hellip &__proto__;"],
+    [
+      "&nosuchname; &constructor; &toString; &hellip &__proto__;",
+      "&nosuchname; &constructor; &toString; &hellip &__proto__;",
+    ],
     // Numbers that name no Unicode scalar value.
     ["&#1114112;|&#xD800;|&#xdfff;|&#99999999999999999999999;|&#x110000;", "\uFFFD|\uFFFD|\uFFFD|\uFFFD|\uFFFD"],
     ["&#1114111;&#x1F600;", "\u{10FFFF}😀"],
@@ -131,12 +134,39 @@ describe("normalizePost", () => {
 
   const sizes = (url: unknown) => ({ media_details: { sizes: { medium_large: { source_url: url } } } });
   test.each([
-    ["rttpg first", { rttpg_featured_image_url: { medium_large: ["a.jpg", 768] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } }, "a.jpg"],
-    ["empty rttpg ends the search", { rttpg_featured_image_url: { medium_large: [""] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } }, null],
-    ["false ends the search", { rttpg_featured_image_url: { medium_large: [false] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } }, null],
-    ["rttpg false is absent", { rttpg_featured_image_url: false, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } }, "b.jpg"],
-    ["null is absent", { rttpg_featured_image_url: { medium_large: [null] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } }, "b.jpg"],
-    ["full source last", { _embedded: { "wp:featuredmedia": [{ source_url: "c.jpg", media_details: { sizes: {} } }] } }, "c.jpg"],
+    [
+      "rttpg first",
+      {
+        rttpg_featured_image_url: { medium_large: ["a.jpg", 768] },
+        _embedded: { "wp:featuredmedia": [sizes("b.jpg")] },
+      },
+      "a.jpg",
+    ],
+    [
+      "empty rttpg ends the search",
+      { rttpg_featured_image_url: { medium_large: [""] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } },
+      null,
+    ],
+    [
+      "false ends the search",
+      { rttpg_featured_image_url: { medium_large: [false] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } },
+      null,
+    ],
+    [
+      "rttpg false is absent",
+      { rttpg_featured_image_url: false, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } },
+      "b.jpg",
+    ],
+    [
+      "null is absent",
+      { rttpg_featured_image_url: { medium_large: [null] }, _embedded: { "wp:featuredmedia": [sizes("b.jpg")] } },
+      "b.jpg",
+    ],
+    [
+      "full source last",
+      { _embedded: { "wp:featuredmedia": [{ source_url: "c.jpg", media_details: { sizes: {} } }] } },
+      "c.jpg",
+    ],
     ["number ends the search", { _embedded: { "wp:featuredmedia": [sizes(5)] } }, null],
     ["nothing", { _embedded: { "wp:featuredmedia": [] } }, null],
   ])("image: %s", (_, raw, imageUrl) => {
@@ -144,26 +174,26 @@ describe("normalizePost", () => {
   });
 
   test.each([
-    ["<div class=\"members-only\">", true],
+    ['<div class="members-only">', true],
     ["<span>MEMBERS-ONLY</span>", true],
     ["member only", true],
     ["Members_Only", true],
     ["protected content", true],
-    ["<div class=\"protected-content\">", true],
-    ["[membership level=\"1\"]", true],
+    ['<div class="protected-content">', true],
+    ['[membership level="1"]', true],
     ["pmpro_has_membership_access", true],
     ["PMPRO_NOT_LOGGED_IN", true],
     ["pmpro_restricted", true],
-    ["<p data-pmpro-restricted=\"1\">", true],
+    ['<p data-pmpro-restricted="1">', true],
     ["membership", false],
     ["members  only", false],
     // The restriction box a membership plugin leaves after a teaser, by its usual class names.
-    ["<div class=\"pmpro_content_message\">", true],
+    ['<div class="pmpro_content_message">', true],
     ["<div class='pmpro_card pmpro_content_message'>", true],
-    ["<div class=\"mepr-unauthorized-message\">", true],
-    ["<div class=\"rcp_restricted\">", true],
-    ["<div class=\"wc-memberships-restriction-message\">", true],
-    ["<div class=\"pmpro_content_message_extra\">", false],
+    ['<div class="mepr-unauthorized-message">', true],
+    ['<div class="rcp_restricted">', true],
+    ['<div class="wc-memberships-restriction-message">', true],
+    ['<div class="pmpro_content_message_extra">', false],
     ["[membership level=&#8221;1&#8243;]", true],
     ["[membership level=”1″]", true],
   ])("members-only %j → %p", (html, expected) => {
@@ -171,19 +201,51 @@ describe("normalizePost", () => {
   });
 
   test.each([
-    ["both", '<a href="https://x.test/a.mp4">v</a> https://www.youtube.com/watch?v=abcdefg', { kind: "youtube", youtubeId: "abcdefg", url: "https://www.youtube.com/watch?v=abcdefg" }],
-    ["short link", "https://youtu.be/Zr8mN1wB4cE?si=x", { kind: "youtube", youtubeId: "Zr8mN1wB4cE", url: "https://www.youtube.com/watch?v=Zr8mN1wB4cE" }],
-    ["no-cookie", '<iframe src="https://www.YouTube-NoCookie.com/embed/W2-eLq7RnUo?rel=0">', { kind: "youtube", youtubeId: "W2-eLq7RnUo", url: "https://www.youtube.com/watch?v=W2-eLq7RnUo" }],
-    ["id ends at &", "youtube.com/watch?v=hB5xJ9cVt3M&#038;t=30s", { kind: "youtube", youtubeId: "hB5xJ9cVt3M", url: "https://www.youtube.com/watch?v=hB5xJ9cVt3M" }],
+    [
+      "both",
+      '<a href="https://x.test/a.mp4">v</a> https://www.youtube.com/watch?v=abcdefg',
+      { kind: "youtube", youtubeId: "abcdefg", url: "https://www.youtube.com/watch?v=abcdefg" },
+    ],
+    [
+      "short link",
+      "https://youtu.be/Zr8mN1wB4cE?si=x",
+      { kind: "youtube", youtubeId: "Zr8mN1wB4cE", url: "https://www.youtube.com/watch?v=Zr8mN1wB4cE" },
+    ],
+    [
+      "no-cookie",
+      '<iframe src="https://www.YouTube-NoCookie.com/embed/W2-eLq7RnUo?rel=0">',
+      { kind: "youtube", youtubeId: "W2-eLq7RnUo", url: "https://www.youtube.com/watch?v=W2-eLq7RnUo" },
+    ],
+    [
+      "id ends at &",
+      "youtube.com/watch?v=hB5xJ9cVt3M&#038;t=30s",
+      { kind: "youtube", youtubeId: "hB5xJ9cVt3M", url: "https://www.youtube.com/watch?v=hB5xJ9cVt3M" },
+    ],
     ["5-character id", '<iframe src="https://youtube.com/embed/abcde">', null],
     ["dots match only dots", "youtubeXcom/embed/abcdefg", null],
-    ["mp4 with escaped query", '<video src="https://cdn.test/a.mp4?token=1&amp;e=2">', { kind: "html5", url: "https://cdn.test/a.mp4?token=1&e=2" }],
-    ["m3u8, single quotes, any case", "<video SRC='http://cdn.test/live.M3U8'>", { kind: "html5", url: "http://cdn.test/live.M3U8" }],
-    ["tail of a longer attribute", '<img data-src="https://cdn.test/a.mp4">', { kind: "html5", url: "https://cdn.test/a.mp4" }],
+    [
+      "mp4 with escaped query",
+      '<video src="https://cdn.test/a.mp4?token=1&amp;e=2">',
+      { kind: "html5", url: "https://cdn.test/a.mp4?token=1&e=2" },
+    ],
+    [
+      "m3u8, single quotes, any case",
+      "<video SRC='http://cdn.test/live.M3U8'>",
+      { kind: "html5", url: "http://cdn.test/live.M3U8" },
+    ],
+    [
+      "tail of a longer attribute",
+      '<img data-src="https://cdn.test/a.mp4">',
+      { kind: "html5", url: "https://cdn.test/a.mp4" },
+    ],
     ["fragment", '<a href="https://cdn.test/a.mp4#t=12">', null],
     ["space around =", '<video src = "https://cdn.test/a.mp4">', null],
     ["no scheme", '<video src="//cdn.test/a.mp4">', null],
-    ["flash file", '<embed src="http://x.test/old.swf?x=1&amp;y=2">', { kind: "flash", url: "http://x.test/old.swf?x=1&y=2" }],
+    [
+      "flash file",
+      '<embed src="http://x.test/old.swf?x=1&amp;y=2">',
+      { kind: "flash", url: "http://x.test/old.swf?x=1&y=2" },
+    ],
     ["flash object without src", '<object data="movie.swf"></object>', { kind: "flash", url: "" }],
     ["words only", "<p>Starý Flash   video už nehraje.</p>", { kind: "flash", url: "" }],
     ["nothing", "<p>Text</p>", null],
@@ -200,7 +262,17 @@ describe("normalizePost", () => {
     const raw = fc.oneof(
       fc.jsonValue(),
       fc.record(
-        { id: anyField, title: anyField, excerpt: anyField, content: anyField, date: anyField, link: anyField, categories: anyField, rttpg_featured_image_url: anyField, _embedded: anyField },
+        {
+          id: anyField,
+          title: anyField,
+          excerpt: anyField,
+          content: anyField,
+          date: anyField,
+          link: anyField,
+          categories: anyField,
+          rttpg_featured_image_url: anyField,
+          _embedded: anyField,
+        },
         { requiredKeys: [] },
       ),
     );
@@ -223,7 +295,7 @@ describe("contentParagraphs", () => {
 
   test("splits at every tag whose name begins with p and keeps pieces over 20 units", () => {
     const html =
-      "<p>The first paragraph is long enough.</p>\n<pre>short</pre><p class=\"x\">Exactly twenty chars</p>" +
+      '<p>The first paragraph is long enough.</p>\n<pre>short</pre><p class="x">Exactly twenty chars</p>' +
       "<picture>A picture caption that is long.</picture>";
     expect(contentParagraphs(post(html))).toEqual([
       "The first paragraph is long enough.",
@@ -252,12 +324,19 @@ describe("formatDate (Europe/Prague)", () => {
     expect(formatDate(date)).toBe(expected);
   });
 
-  test.each([undefined, null, "", "včera", "2026-02-30T10:00:00", "2026-13-01", "2026-03-14T25:00:00", "14.3.2026", "March 14, 2026"])(
-    "%j is no date and gives the empty text",
-    (date) => {
-      expect(formatDate(date)).toBe("");
-    },
-  );
+  test.each([
+    undefined,
+    null,
+    "",
+    "včera",
+    "2026-02-30T10:00:00",
+    "2026-13-01",
+    "2026-03-14T25:00:00",
+    "14.3.2026",
+    "March 14, 2026",
+  ])("%j is no date and gives the empty text", (date) => {
+    expect(formatDate(date)).toBe("");
+  });
 });
 
 describe("recorded WordPress answers", () => {
@@ -275,7 +354,9 @@ describe("recorded WordPress answers", () => {
     expect(posts[0].imageUrl).toBe(
       "https://www.lumeragolf.test/wp-content/uploads/2026/11/course-management-mapa-768x512.png",
     );
-    expect(posts[2].excerpt).toBe("Sklon, zrno a rychlost: tři věci, které musíte přečíst dřív, než se postavíte k míčku.");
+    expect(posts[2].excerpt).toBe(
+      "Sklon, zrno a rychlost: tři věci, které musíte přečíst dřív, než se postavíte k míčku.",
+    );
     for (const post of posts) {
       expect(post.excerpt.length).toBeLessThanOrEqual(220);
       expect(post.content).not.toMatch(/<[a-z/]|&[a-z]+;/i);
@@ -310,7 +391,11 @@ describe("recorded WordPress answers", () => {
       kind: "html5",
       url: "https://media.lumeragolf.test/video/wedge-hodiny.mp4?token=lg8f2k&expires=1767225600",
     });
-    expect(normalizePost(post4044.response.body)).toMatchObject({ categories: [12], categoryLabel: "Golf magazín", imageUrl: null });
+    expect(normalizePost(post4044.response.body)).toMatchObject({
+      categories: [12],
+      categoryLabel: "Golf magazín",
+      imageUrl: null,
+    });
     const untitled = normalizePost(post4045.response.body);
     expect(untitled.title).toBe("");
     expect(contentParagraphs(untitled)[0]).toBe("Fotka týdne: ranní mlha nad cvičným greenem");
@@ -337,8 +422,12 @@ const reference = {
     return kept.length > 0 ? kept : [post.content];
   },
   video: (html: string) => {
-    const youtube = /(?:youtube\.com\/(?:embed\/|watch\?v=)|youtube-nocookie\.com\/(?:embed\/|watch\?v=)|youtu\.be\/)([\w-]{6,})/i.exec(html);
-    if (youtube) return { kind: "youtube", youtubeId: youtube[1], url: `https://www.youtube.com/watch?v=${youtube[1]}` };
+    const youtube =
+      /(?:youtube\.com\/(?:embed\/|watch\?v=)|youtube-nocookie\.com\/(?:embed\/|watch\?v=)|youtu\.be\/)([\w-]{6,})/i.exec(
+        html,
+      );
+    if (youtube)
+      return { kind: "youtube", youtubeId: youtube[1], url: `https://www.youtube.com/watch?v=${youtube[1]}` };
     const html5 = /(?:src|href)=["'](https?:\/\/[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?)["']/i.exec(html);
     if (html5) return { kind: "html5", url: decodeHtmlEntities(html5[1]) };
     const flash = /(?:src|href)=["'](https?:\/\/[^"']+\.(?:swf|flv)(?:\?[^"']*)?)["']/i.exec(html);
@@ -352,12 +441,35 @@ const markup = (fragments: string[]) =>
 
 describe("the linear cleaning gives what the patterns give", () => {
   const tagFragments = [
-    "<script", "<SCRIPT>", "</script>", "</sCrIpT>", "<style", "</style>", "</STYLE>", "<", ">", "<>",
-    "<p", "<P class='a'>", "</p>", "<pre>", "a", "word ", " ", "\n", "&amp;lt;", "&nbsp;", "&hellip;", "x",
+    "<script",
+    "<SCRIPT>",
+    "</script>",
+    "</sCrIpT>",
+    "<style",
+    "</style>",
+    "</STYLE>",
+    "<",
+    ">",
+    "<>",
+    "<p",
+    "<P class='a'>",
+    "</p>",
+    "<pre>",
+    "a",
+    "word ",
+    " ",
+    "\n",
+    "&amp;lt;",
+    "&nbsp;",
+    "&hellip;",
+    "x",
   ];
 
   test("stripHtml", () => {
-    fc.assert(fc.property(markup(tagFragments), (html) => expect(stripHtml(html)).toBe(reference.strip(html))), { numRuns: 2000 });
+    fc.assert(
+      fc.property(markup(tagFragments), (html) => expect(stripHtml(html)).toBe(reference.strip(html))),
+      { numRuns: 2000 },
+    );
   });
 
   test("contentParagraphs", () => {
@@ -372,11 +484,33 @@ describe("the linear cleaning gives what the patterns give", () => {
 
   test("video", () => {
     const videoFragments = [
-      'src="', "href='", "SRC=", '"', "'", "http://", "https://x", "x", ".mp4", ".M3U8", ".swf", ".flv", "?",
-      "&amp;", "#", " ", "flash", " video", "youtu.be/", "abcdefg", '<a href="http://v.mp4', ">",
+      'src="',
+      "href='",
+      "SRC=",
+      '"',
+      "'",
+      "http://",
+      "https://x",
+      "x",
+      ".mp4",
+      ".M3U8",
+      ".swf",
+      ".flv",
+      "?",
+      "&amp;",
+      "#",
+      " ",
+      "flash",
+      " video",
+      "youtu.be/",
+      "abcdefg",
+      '<a href="http://v.mp4',
+      ">",
     ];
     fc.assert(
-      fc.property(markup(videoFragments), (html) => expect(normalizePost(record(html)).video).toEqual(reference.video(html))),
+      fc.property(markup(videoFragments), (html) =>
+        expect(normalizePost(record(html)).video).toEqual(reference.video(html)),
+      ),
       { numRuns: 3000 },
     );
   });

@@ -76,9 +76,7 @@ export function decodeHtmlEntities(text: string): string {
     .replace(/&#(\d+);/g, (_, digits: string) => characterFor(parseInt(digits, 10)))
     .replace(/&#x([\da-f]+);/gi, (_, hex: string) => characterFor(parseInt(hex, 16)))
     .replace(/&([A-Za-z][A-Za-z\d]*);/g, (reference: string, name: string) =>
-      hasOwn(characterEntities, name) && !DECODED_EARLIER.has(name.toLowerCase())
-        ? characterEntities[name]
-        : reference,
+      hasOwn(characterEntities, name) && !DECODED_EARLIER.has(name.toLowerCase()) ? characterEntities[name] : reference,
     );
 }
 

@@ -3,7 +3,12 @@ import type { Post } from "./post";
 import { createPostsList, type PostsListSnapshot } from "./postsList";
 
 const post = (id: number) => ({ id, title: `Post ${id}` }) as unknown as Post;
-const page = (ids: number[], end = false): PostsPage => ({ posts: ids.map(post), total: ids.length, totalPages: null, end });
+const page = (ids: number[], end = false): PostsPage => ({
+  posts: ids.map(post),
+  total: ids.length,
+  totalPages: null,
+  end,
+});
 
 /** A list started from the document's first page, refreshed once by the given answer. */
 async function refreshedWith(answer: () => Promise<PostsPage>) {

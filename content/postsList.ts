@@ -51,7 +51,12 @@ function withoutRepeats(posts: Post[]): Post[] {
  * they are: a new selection or a new first page aborts whatever is under way, and an aborted
  * request's answer changes nothing.
  */
-export function createPostsList(category: number, search = "", fetchPage: FetchPage = fetchPostsPage, bakedPage: PostsPage | null = null) {
+export function createPostsList(
+  category: number,
+  search = "",
+  fetchPage: FetchPage = fetchPostsPage,
+  bakedPage: PostsPage | null = null,
+) {
   let snapshot: PostsListSnapshot = {
     listCategory: category,
     listSearch: searchTerm(search),
@@ -93,14 +98,21 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
     const { category: wanted, search: term } = snapshot;
     const quiet = quietRefresh && !showSpinner && sameSelection();
     quietRefresh = false;
-    if (!quiet) update({ loading: true, failed: false, refreshing: showSpinner || snapshot.refreshing, more: sameSelection() ? snapshot.more : "idle" });
+    if (!quiet)
+      update({
+        loading: true,
+        failed: false,
+        refreshing: showSpinner || snapshot.refreshing,
+        more: sameSelection() ? snapshot.more : "idle",
+      });
     fetchPage({ category: wanted, perPage: LIST_PAGE_SIZE, page: 1, search: term }, { signal: controller.signal }).then(
       (page) => {
         if (controller.signal.aborted) return;
         first = null;
         if (quiet) {
           const merged = withoutRepeats(page.posts.concat(snapshot.posts));
-          if (!sameJson(merged, snapshot.posts) || snapshot.keptAt !== null) update({ posts: merged, total: page.total ?? snapshot.total, keptAt: null });
+          if (!sameJson(merged, snapshot.posts) || snapshot.keptAt !== null)
+            update({ posts: merged, total: page.total ?? snapshot.total, keptAt: null });
           return;
         }
         nextPage = 2;
@@ -212,4 +224,3 @@ export function createPostsList(category: number, search = "", fetchPage: FetchP
     abort,
   };
 }
-

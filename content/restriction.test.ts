@@ -9,9 +9,19 @@ const BOX = '<div class="pmpro_content_message">Jen pro členy. <a href="/wp-log
 describe("what the website withholds", () => {
   test.each([
     ["a teaser with the box", `<p>Úvod</p>${BOX}`, true, "<p>Úvod</p>"],
-    ["a box with a nested div", '<p>A</p><div class="mepr-unauthorized-message"><div>x</div>y</div><p>B</p>', true, "<p>A</p><p>B</p>"],
+    [
+      "a box with a nested div",
+      '<p>A</p><div class="mepr-unauthorized-message"><div>x</div>y</div><p>B</p>',
+      true,
+      "<p>A</p><p>B</p>",
+    ],
     ["a box never closed", `<p>A</p><div class="rcp_restricted">zbytek`, true, "<p>A</p>"],
-    ["the class as a word inside another", '<div class="x-pmpro_content_message">ok</div>', false, '<div class="x-pmpro_content_message">ok</div>'],
+    [
+      "the class as a word inside another",
+      '<div class="x-pmpro_content_message">ok</div>',
+      false,
+      '<div class="x-pmpro_content_message">ok</div>',
+    ],
     ["the name in the text only", "<p>pmpro_content_message</p>", false, "<p>pmpro_content_message</p>"],
     [
       "shortcodes in paragraphs and inline, typographic quotes",

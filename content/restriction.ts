@@ -67,5 +67,8 @@ export function restrictionBox(html: string): string | null {
 export function withoutRestrictionText(text: string): string {
   const cleaned = text.replace(SHORTCODE, " ").replace(RESTRICTION_TEXT, " ");
   if (cleaned === text) return text;
-  return cleaned.replace(/\s{2,}/g, " ").replace(/^[\s·:|–-]+/, "").trim();
+  return cleaned
+    .replace(/\s{2,}/g, " ")
+    .replace(/^[\s·:|–-]+/, "")
+    .trim();
 }

@@ -37,4 +37,12 @@ function isPostId(value) {
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }
 
-module.exports = { isPostId, POST_PATHS_READ, BAKED_ANSWERS_ELEMENT, BAKED_ANSWERS_FILE_VARIABLE, TOTAL_HEADER, TOTAL_PAGES_HEADER, ANSWER_SIZE_LIMIT_BYTES };
+module.exports = {
+  isPostId,
+  POST_PATHS_READ,
+  BAKED_ANSWERS_ELEMENT,
+  BAKED_ANSWERS_FILE_VARIABLE,
+  TOTAL_HEADER,
+  TOTAL_PAGES_HEADER,
+  ANSWER_SIZE_LIMIT_BYTES,
+};

@@ -26,7 +26,8 @@ async function fetchArticle(postId: number | null, signal: AbortSignal): Promise
   if (postId === null) throw new Error("The article link holds no post id");
   const state = appQueryClient.getQueryState(contentKeys.post(postId));
   // The first refresh of the post the document carries waits for an idle moment.
-  if ((state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) === 0 && bakedPost(postId)) await afterIdle(signal);
+  if ((state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) === 0 && bakedPost(postId))
+    await afterIdle(signal);
   try {
     return await fetchPostById(postId, { signal });
   } catch (error) {

@@ -46,7 +46,8 @@ async function until(done: () => boolean) {
   if (!done()) throw new Error("the condition never held");
 }
 
-const query = (url: string) => url.replace(/^\/wp-json\/wp\/v2\/posts\?categories=(\d+)&per_page=12&_embed=1&orderby=date&order=desc/, "$1");
+const query = (url: string) =>
+  url.replace(/^\/wp-json\/wp\/v2\/posts\?categories=(\d+)&per_page=12&_embed=1&orderby=date&order=desc/, "$1");
 
 async function answer(index: number, status: number, body: unknown, headers: Record<string, string> = {}) {
   await until(() => held.length > index);

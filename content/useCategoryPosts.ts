@@ -26,7 +26,10 @@ function isPage(value: unknown): value is PostsPage {
  */
 export async function fetchCachedPage(request: PageRequest, options: RequestOptions = {}): Promise<PostsPage> {
   const { signal } = options;
-  const query = keptQuery({ queryKey: pageKey(request), queryFn: ({ signal: querySignal }) => fetchPostsPage(request, { signal: querySignal }) });
+  const query = keptQuery({
+    queryKey: pageKey(request),
+    queryFn: ({ signal: querySignal }) => fetchPostsPage(request, { signal: querySignal }),
+  });
   const stop = () => void appQueryClient.cancelQueries({ queryKey: query.queryKey });
   signal?.addEventListener("abort", stop);
   try {
@@ -43,7 +46,8 @@ export async function fetchCachedPage(request: PageRequest, options: RequestOpti
   } catch (error) {
     if (signal?.aborted) throw error;
     const state = appQueryClient.getQueryState(query.queryKey);
-    if (state !== undefined && isPage(state.data) && state.dataUpdatedAt > 0) throw new KeptPageFailure(state.data, state.dataUpdatedAt);
+    if (state !== undefined && isPage(state.data) && state.dataUpdatedAt > 0)
+      throw new KeptPageFailure(state.data, state.dataUpdatedAt);
     throw error;
   } finally {
     signal?.removeEventListener("abort", stop);
@@ -84,7 +88,11 @@ export function useCategoryPosts(category: number, search: string) {
     // The refresh of the page the document carries waits for an idle moment.
     const idle = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (term === "" && bakedListPage(category, LIST_PAGE_SIZE) !== null) afterIdle(idle.signal).then(() => !idle.signal.aborted && list.loadFirst(false), () => undefined);
+    if (term === "" && bakedListPage(category, LIST_PAGE_SIZE) !== null)
+      afterIdle(idle.signal).then(
+        () => !idle.signal.aborted && list.loadFirst(false),
+        () => undefined,
+      );
     else timer = setTimeout(() => list.loadFirst(false), 0);
     return () => {
       idle.abort();

@@ -44,7 +44,10 @@ async function fetchHome(signal: AbortSignal, atOnce: boolean): Promise<HomeList
 
 /** The lists the document carries, if it carries both. */
 function bakedHome(): HomeLists | undefined {
-  const pages = [bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION), bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION)];
+  const pages = [
+    bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION),
+    bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
+  ];
   return pages[0] && pages[1] ? { lessons: pages[0].posts, magazine: pages[1].posts } : undefined;
 }
 

@@ -35,7 +35,10 @@ export function useRelatedPosts(post: Post | null): Post[] {
     appQueryClient,
   );
   return useMemo(
-    () => (postId === null || category === null || data === undefined ? NONE : data.posts.filter((candidate) => candidate.id !== postId).slice(0, RELATED_COUNT)),
+    () =>
+      postId === null || category === null || data === undefined
+        ? NONE
+        : data.posts.filter((candidate) => candidate.id !== postId).slice(0, RELATED_COUNT),
     [postId, category, data],
   );
 }

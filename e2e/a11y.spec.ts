@@ -1,11 +1,25 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { expect, openInRunningApp, rememberForwardEntry, sampleSite, test, text, openHomeWithoutItsAnswers, type App } from "./fixtures";
+import {
+  expect,
+  openInRunningApp,
+  rememberForwardEntry,
+  sampleSite,
+  test,
+  text,
+  openHomeWithoutItsAnswers,
+  type App,
+} from "./fixtures";
 
 const LOCKED_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
 const FREE_LESSON = "Lekce 10: Čtení greenů – sklon, zrno, rychlost";
-const NEW_MEMBER = { firstName: "Jana", lastName: "Svobodová", email: "jana.svobodova.axe@example.com", password: "Putt-2026!" };
+const NEW_MEMBER = {
+  firstName: "Jana",
+  lastName: "Svobodová",
+  email: "jana.svobodova.axe@example.com",
+  password: "Putt-2026!",
+};
 
 /**
  * Runs axe on what the page shows now (the article frame included) and fails on any contrast
@@ -16,11 +30,16 @@ async function expectAccessible(page: Page, screen: string) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
-    .filter((violation) => violation.id === "color-contrast" || violation.impact === "serious" || violation.impact === "critical")
+    .filter(
+      (violation) =>
+        violation.id === "color-contrast" || violation.impact === "serious" || violation.impact === "critical",
+    )
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
-      nodes: violation.nodes.slice(0, 6).map((node) => `${node.target.join(" ")}: ${node.failureSummary?.split("\n").slice(1).join(" ").trim()}`),
+      nodes: violation.nodes
+        .slice(0, 6)
+        .map((node) => `${node.target.join(" ")}: ${node.failureSummary?.split("\n").slice(1).join(" ").trim()}`),
     }));
   // Soft: one screen's findings do not hide the next screen's.
   expect.soft(findings, `axe findings on ${screen}`).toEqual([]);
@@ -135,7 +154,10 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
-test("the app's own dark scheme, chosen in the lab on a light device, reaches the screens and the article page", async ({ page, app }) => {
+test("the app's own dark scheme, chosen in the lab on a light device, reaches the screens and the article page", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/"));
   await text(page, "Prohlédnout akademii").tap();
   await text(page, FREE_LESSON).first().tap();
@@ -166,7 +188,10 @@ test.describe("at 200 % zoom", () => {
     const signIn = text(page, "Jsem člen / přihlásit");
     await signIn.scrollIntoViewIfNeeded();
     const bar = await page.getByTestId("tab-index").filter({ visible: true }).boundingBox();
-    const button = await page.getByRole("button", { name: "Jsem člen / přihlásit" }).filter({ visible: true }).boundingBox();
+    const button = await page
+      .getByRole("button", { name: "Jsem člen / přihlásit" })
+      .filter({ visible: true })
+      .boundingBox();
     expect(bar && button).toBeTruthy();
     expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y);
     await app.shot("zoomed-welcome");
@@ -182,7 +207,10 @@ test.describe("on a wide window", () => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").click();
     // The magazine cards, two to a row here: the ones that would stretch.
-    const cards = page.getByTestId("home-magazine-grid").filter({ visible: true }).getByTestId(/^article-card-\d+$/);
+    const cards = page
+      .getByTestId("home-magazine-grid")
+      .filter({ visible: true })
+      .getByTestId(/^article-card-\d+$/);
     await expect(cards.first()).toBeVisible();
     const [left, right] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
     for (const box of [left, right]) expect(box!.width).toBeLessThanOrEqual(400);
@@ -197,14 +225,27 @@ test("the small controls are drawn at least 44 px in both directions", async ({ 
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, LOCKED_LESSON).first()).toBeVisible();
   const sizes: Record<string, { width: number; height: number } | null> = {};
-  for (const name of ["Všechny lekce", "Otevřít magazín", "Zjistit více o akademii", "Vstoupit do akademie", "Vstoupit"]) {
-    const control = page.getByRole(name === "Zjistit více o akademii" ? "link" : "button", { name, exact: true }).filter({ visible: true });
+  for (const name of [
+    "Všechny lekce",
+    "Otevřít magazín",
+    "Zjistit více o akademii",
+    "Vstoupit do akademie",
+    "Vstoupit",
+  ]) {
+    const control = page
+      .getByRole(name === "Zjistit více o akademii" ? "link" : "button", { name, exact: true })
+      .filter({ visible: true });
     await control.scrollIntoViewIfNeeded();
     sizes[name] = await control.boundingBox();
   }
   await text(page, FREE_LESSON).first().tap();
-  sizes["Zpět na obsah"] = await page.getByRole("button", { name: "Zpět na obsah", exact: true }).filter({ visible: true }).boundingBox();
+  sizes["Zpět na obsah"] = await page
+    .getByRole("button", { name: "Zpět na obsah", exact: true })
+    .filter({ visible: true })
+    .boundingBox();
   for (const [name, size] of Object.entries(sizes)) {
-    expect.soft({ name, width: size!.width >= 44, height: size!.height >= 44 }).toEqual({ name, width: true, height: true });
+    expect
+      .soft({ name, width: size!.width >= 44, height: size!.height >= 44 })
+      .toEqual({ name, width: true, height: true });
   }
 });

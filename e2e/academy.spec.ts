@@ -6,14 +6,21 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await page.goto(app.url("/"));
   await page.getByTestId("tab-academy").tap();
   await expect(text(page, "Trénujte jako profesionálové.")).toBeVisible();
-  await expect(text(page, "Vítejte v golfové akademii Lumera Golf, kde můžete trénovat jako profesionálové.")).toBeVisible();
-  for (const [value, label] of [["25+", "let zkušeností"], ["PGA", "profesionální vedení"], ["∞", "trénink kdykoliv"]]) {
+  await expect(
+    text(page, "Vítejte v golfové akademii Lumera Golf, kde můžete trénovat jako profesionálové."),
+  ).toBeVisible();
+  for (const [value, label] of [
+    ["25+", "let zkušeností"],
+    ["PGA", "profesionální vedení"],
+    ["∞", "trénink kdykoliv"],
+  ]) {
     await expect(text(page, value)).toBeVisible();
     await expect(text(page, label)).toBeVisible();
   }
   await app.shot("academy");
   await text(page, "Otevřít Vantaro Golf na webu ↗").scrollIntoViewIfNeeded();
-  for (const benefit of ["Prémiové lekce", "Video trénink", "Jasný progres"]) await expect(text(page, benefit)).toBeVisible();
+  for (const benefit of ["Prémiové lekce", "Video trénink", "Jasný progres"])
+    await expect(text(page, benefit)).toBeVisible();
   await app.shot("academy-benefits");
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
@@ -32,7 +39,9 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await expect(text(page, MEMBER.email)).toBeVisible();
   await expect(text(page, "Přihlášení členů")).toHaveCount(0);
   await app.shot("member");
-  const logins = (await sampleSite.requests()).filter((r) => r.method === "POST" && r.path === "/wp-json/zadivedove/v1/login");
+  const logins = (await sampleSite.requests()).filter(
+    (r) => r.method === "POST" && r.path === "/wp-json/zadivedove/v1/login",
+  );
   expect(logins).toHaveLength(2);
 
   // The member state is shared: a locked lesson opens whole from the home tab.
@@ -51,7 +60,7 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
   await app.shot("signed-out");
 });
 
-test("\"Zapomenuté heslo?\" opens the website's password reset page in a new tab", async ({ page, app, context }) => {
+test('"Zapomenuté heslo?" opens the website\'s password reset page in a new tab', async ({ page, app, context }) => {
   await page.goto(app.url("/academy"));
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
@@ -77,7 +86,10 @@ test("\"Zapomenuté heslo?\" opens the website's password reset page in a new ta
 
 // The app's first screen is a deep link here, and the browser's back is used afterwards: neither may
 // lose the member state, which the web build keeps in memory only.
-test("a member signed in on a deep-linked screen stays a member, also after the browser's back", async ({ page, app }) => {
+test("a member signed in on a deep-linked screen stays a member, also after the browser's back", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/academy"));
   await text(page, "Vstoupit").scrollIntoViewIfNeeded();
   await text(page, "Vstoupit").tap();
@@ -116,8 +128,12 @@ test("a hotel Wi-Fi page in place of the sign-in answer leaves the user signed o
   await page.getByLabel("E-mail", { exact: true }).fill(MEMBER.email);
   await page.getByLabel("Heslo", { exact: true }).fill(MEMBER.password);
   await page.getByRole("button", { name: "Přihlásit se" }).tap();
-  await expect(text(page, "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.")).toBeVisible();
-  await expect(page.locator("[aria-live=polite]").filter({ hasText: "Přihlášení není momentálně dostupné." })).toHaveCount(1);
+  await expect(
+    text(page, "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu."),
+  ).toBeVisible();
+  await expect(
+    page.locator("[aria-live=polite]").filter({ hasText: "Přihlášení není momentálně dostupné." }),
+  ).toHaveCount(1);
   await expect(text(page, "ČLENSKÝ PŘÍSTUP AKTIVNÍ")).toHaveCount(0);
   await app.shot("captive-portal");
 });

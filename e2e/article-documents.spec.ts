@@ -33,7 +33,9 @@ test.describe("cards are links to their article's document", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(app.url("/article/4046"));
     // Still no script ran: what shows is the article's own document.
-    await expect(page.getByText("Lekce 12: Course management – jak hrát chytřeji, ne lépe", { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText("Lekce 12: Course management – jak hrát chytřeji, ne lépe", { exact: true }).first(),
+    ).toBeVisible();
     await expect(page.locator("html")).not.toHaveAttribute("data-app-scheme");
     await scripts.release();
     await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
@@ -61,9 +63,15 @@ test("an older article's document carries it: it shows while its post's requests
   expect(asked.length).toBeLessThanOrEqual(1);
 });
 
-test("an article published since the export: the head's request is the only one, and the app shows its answer", async ({ page, app }) => {
+test("an article published since the export: the head's request is the only one, and the app shows its answer", async ({
+  page,
+  app,
+}) => {
   let asked = 0;
-  const lesson = (await (await fetch(`${app.siteOrigin}/wp-json/wp/v2/posts/4037?_embed=1`)).json()) as Record<string, unknown>;
+  const lesson = (await (await fetch(`${app.siteOrigin}/wp-json/wp/v2/posts/4037?_embed=1`)).json()) as Record<
+    string,
+    unknown
+  >;
   const published = {
     ...lesson,
     id: NEW_ID,
@@ -72,7 +80,12 @@ test("an article published since the export: the head's request is the only one,
   };
   await page.route(new RegExp(`/wp-json/wp/v2/posts/${NEW_ID}\\b`), (route) => {
     asked += 1;
-    return route.fulfill({ status: 200, contentType: "application/json", headers: { "Access-Control-Allow-Origin": "*" }, body: JSON.stringify(published) });
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body: JSON.stringify(published),
+    });
   });
   await page.goto(app.url(`/article/${NEW_ID}`));
   await expect(heading(page, "Nová lekce po exportu")).toBeVisible();
@@ -93,7 +106,10 @@ test.describe("what the documents carry in their head and first picture", () => 
   // Attribute names are read whatever their case.
   const priorityImages = (html: string) => html.match(/<img [^>]*fetchpriority="high"[^>]*>/gi) ?? [];
 
-  test("the first card and the hero are eager pictures only where the document carries their post", async ({ page, app }) => {
+  test("the first card and the hero are eager pictures only where the document carries their post", async ({
+    page,
+    app,
+  }) => {
     const library = await documentOf(page, app.url("/library"));
     const first = priorityImages(library)[0] ?? "none";
     expect(priorityImages(library)).toHaveLength(1);
@@ -120,16 +136,25 @@ test.describe("what the documents carry in their head and first picture", () => 
     await scripts.release();
   });
 
-  test("the bundle starts once the first picture is drawn, and without it when the picture fails", async ({ page, app }) => {
+  test("the bundle starts once the first picture is drawn, and without it when the picture fails", async ({
+    page,
+    app,
+  }) => {
     // When the starting script put the bundle's tag into the page, beside when the picture had loaded.
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as Window & { __marks?: Record<string, number> }).__marks = marks;
-      document.addEventListener("load", (event) => {
-        if ((event.target as Element).matches?.('img[fetchpriority="high"]')) marks.picture ??= performance.now();
-      }, true);
+      document.addEventListener(
+        "load",
+        (event) => {
+          if ((event.target as Element).matches?.('img[fetchpriority="high"]')) marks.picture ??= performance.now();
+        },
+        true,
+      );
       // The first frame drawn once the document is parsed: the bundle must come after it.
-      document.addEventListener("DOMContentLoaded", () => requestAnimationFrame(() => (marks.frame ??= performance.now())));
+      document.addEventListener("DOMContentLoaded", () =>
+        requestAnimationFrame(() => (marks.frame ??= performance.now())),
+      );
       new MutationObserver(() => {
         if (marks.bundle === undefined && document.querySelector('body > script[src*="/_expo/static/js/web/entry-"]')) {
           marks.bundle = performance.now();
@@ -159,7 +184,11 @@ test.describe("what the documents carry in their head and first picture", () => 
     { route: "/", description: TAGLINE },
     { route: "/library", description: TAGLINE },
     { route: "/academy", description: TAGLINE },
-    { route: "/article/4037", description: /^Mezi plným švihem a chipem leží oblast, ve které amatéři ztrácejí nejvíc ran: přihrávky z 30 až 90 metrů\. .{20,}$/ },
+    {
+      route: "/article/4037",
+      description:
+        /^Mezi plným švihem a chipem leží oblast, ve které amatéři ztrácejí nejvíc ran: přihrávky z 30 až 90 metrů\. .{20,}$/,
+    },
   ]) {
     test(`${route} has its meta description in the document and in the app`, async ({ page, app }) => {
       const html = await documentOf(page, app.url(route));
@@ -173,7 +202,10 @@ test.describe("what the documents carry in their head and first picture", () => 
   }
 });
 
-test("the worker keeps the shell documents at install and an article's document once it is visited", async ({ page, app }) => {
+test("the worker keeps the shell documents at install and an article's document once it is visited", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/"));
   await expect(page.locator("html")).toHaveAttribute("data-app-scheme", /light|dark/);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -181,7 +213,8 @@ test("the worker keeps the shell documents at install and an article's document 
   const kept = () =>
     page.evaluate(async () => {
       const keys: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) keys.push(new URL(request.url).pathname);
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) keys.push(new URL(request.url).pathname);
       return keys.filter((key) => key.startsWith("/article/"));
     });
   expect(await kept()).toEqual(["/article/[id].html"]);
@@ -207,7 +240,13 @@ for (const colorScheme of ["light", "dark"] as const) {
       await page.goto(app.url("/article/4037"), { waitUntil: "commit" });
       const hero = page.locator('img[data-testid="article-hero"]');
       await expect(hero).toBeVisible({ visible: colorScheme === "light" });
-      await expect.poll(() => hero.evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() =>
+          hero.evaluate(
+            (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        )
+        .toBe(true);
       await app.shot(`document-${colorScheme}`);
       await scripts.release();
       await expect(page.locator("html")).toHaveAttribute("data-app-scheme", colorScheme);

@@ -60,7 +60,10 @@ test("Další z kategorie: three other lessons after the article, each opening i
   await expect(heading).toBeVisible();
   const section = page.getByTestId("article-related").filter({ visible: true });
   const cards = section.locator('[data-testid^="article-card-"]');
-  const ids = () => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-testid")).filter((id) => /^article-card-\d+$/.test(id ?? "")));
+  const ids = () =>
+    cards.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute("data-testid")).filter((id) => /^article-card-\d+$/.test(id ?? "")),
+    );
   await expect.poll(ids).toHaveLength(3);
   expect(await ids()).not.toContain("article-card-4041");
   await app.shot("related");
@@ -76,7 +79,10 @@ test("Další z kategorie: three other lessons after the article, each opening i
   await expect(text(page, "Lekce 12: Course management – jak hrát chytřeji, ne lépe")).toBeVisible();
 });
 
-test("when the related posts cannot be had, the article ends without the section and without an error", async ({ page, app }) => {
+test("when the related posts cannot be had, the article ends without the section and without an error", async ({
+  page,
+  app,
+}) => {
   // The article answers; the list query after it meets a site and a backend that are both gone.
   await page.route("**/wp-json/wp/v2/posts?*", (route) => route.abort());
   await page.route("**/api/wordpress/posts?*", (route) => route.abort());

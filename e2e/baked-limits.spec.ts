@@ -21,7 +21,11 @@ async function startBigPostSite(siteOrigin: string) {
     if (url === HOME_LESSONS || url === `/wp-json/wp/v2/posts/${BIG_ID}?_embed=1`) {
       void fetch(siteOrigin + HOME_LESSONS).then(async (answer) => {
         const lessons = (await answer.json()) as Record<string, unknown>[];
-        const big = { ...lessons[0], id: BIG_ID, content: { rendered: `<p>${"Švih. ".repeat((9 * MB) / 7)}</p>`, protected: false } };
+        const big = {
+          ...lessons[0],
+          id: BIG_ID,
+          content: { rendered: `<p>${"Švih. ".repeat((9 * MB) / 7)}</p>`, protected: false },
+        };
         res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
         res.end(JSON.stringify(url === HOME_LESSONS ? [big, ...lessons.slice(0, 4)] : big));
       });
@@ -38,10 +42,11 @@ async function startBigPostSite(siteOrigin: string) {
   const { port } = server.address() as { port: number };
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -50,7 +55,10 @@ function bakedBytes(html: string): number {
   return Buffer.byteLength(carried);
 }
 
-test("a 9 MB post at export is left out and said so; no document carries more than 1 MB of baked answers", async ({ page, app }) => {
+test("a 9 MB post at export is left out and said so; no document carries more than 1 MB of baked answers", async ({
+  page,
+  app,
+}) => {
   test.setTimeout(240_000);
   const site = await startBigPostSite(app.siteOrigin);
   const warnings: string[] = [];
@@ -68,8 +76,11 @@ test("a 9 MB post at export is left out and said so; no document carries more th
       expect.stringMatching(/the list of category 665: its answer is over the 8 MB limit/),
     ]);
     expect(fs.existsSync(path.join(dir, "article", `${BIG_ID}.html`))).toBe(false);
-    const documents = fs.readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((file) => file.endsWith(".html"));
-    for (const file of documents) expect(bakedBytes(fs.readFileSync(path.join(dir, file), "utf8")), file).toBeLessThanOrEqual(MB);
+    const documents = fs
+      .readdirSync(dir, { recursive: true, encoding: "utf8" })
+      .filter((file) => file.endsWith(".html"));
+    for (const file of documents)
+      expect(bakedBytes(fs.readFileSync(path.join(dir, file), "utf8")), file).toBeLessThanOrEqual(MB);
     expect(fs.statSync(path.join(dir, "index.html")).size).toBeLessThan(2 * MB);
 
     // Served with the worker: the home screen starts without the list it could not carry, and
@@ -82,7 +93,8 @@ test("a 9 MB post at export is left out and said so; no document carries more th
       const found: number[] = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) found.push((await (await cache.match(request))!.arrayBuffer()).byteLength);
+        for (const request of await cache.keys())
+          found.push((await (await cache.match(request))!.arrayBuffer()).byteLength);
       }
       return found;
     });

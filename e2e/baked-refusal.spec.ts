@@ -33,7 +33,10 @@ for (const refusal of [
   { status: 403, code: "rest_forbidden" },
   { status: 410, code: "gone" },
 ]) {
-  test(`a ${refusal.status} refusal after the export hides the baked copy, as a live refusal shows`, async ({ page, app }) => {
+  test(`a ${refusal.status} refusal after the export hides the baked copy, as a live refusal shows`, async ({
+    page,
+    app,
+  }) => {
     // Live: a post the document does not carry, refused the same way.
     await answerPost(page, 4037, refusal);
     await page.goto(app.url("/article/4037"));
@@ -55,7 +58,10 @@ test("a post the website says it no longer has hides the baked copy too", async 
 });
 
 for (const failure of [{ status: 503 }, { status: 500 }, "network"] as const) {
-  test(`${typeof failure === "string" ? "a network failure" : `a ${failure.status}`} keeps the baked copy`, async ({ page, app }) => {
+  test(`${typeof failure === "string" ? "a network failure" : `a ${failure.status}`} keeps the baked copy`, async ({
+    page,
+    app,
+  }) => {
     const asked = await answerPost(page, 4041, failure);
     await page.goto(app.url("/article/4041"));
     await expect(title(page, BAKED_TITLE)).toBeVisible();

@@ -39,6 +39,8 @@ test.describe("a tap on the welcome panel before the app runs", () => {
     await browse.tap();
     await expect(page.getByTestId("home-scroll").filter({ visible: true })).toBeVisible();
     await expect(text(page, "Přihlášení členů")).toHaveCount(0);
-    expect(await page.evaluate(() => (window as Window & { __lumeraEarlyTap?: string | null }).__lumeraEarlyTap ?? null)).toBeNull();
+    expect(
+      await page.evaluate(() => (window as Window & { __lumeraEarlyTap?: string | null }).__lumeraEarlyTap ?? null),
+    ).toBeNull();
   });
 });

@@ -17,7 +17,10 @@ test.describe("documents with their first content, before any script", () => {
   });
 });
 
-test("an article with its own document hydrates, asks the website again and keeps what it shows", async ({ page, app }) => {
+test("an article with its own document hydrates, asks the website again and keeps what it shows", async ({
+  page,
+  app,
+}) => {
   const problems: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(message.text());
@@ -25,7 +28,11 @@ test("an article with its own document hydrates, asks the website again and keep
   await page.goto(app.url("/article/4046"));
   await expect(text(page, LESSON)).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
-  await expect.poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4046?_embed=1")).toBe(true);
+  await expect
+    .poll(async () =>
+      (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4046?_embed=1"),
+    )
+    .toBe(true);
   await expect(text(page, LESSON)).toBeVisible();
   expect(problems.filter((line) => /#418|#423|#425|hydrat/i.test(line))).toEqual([]);
 });
@@ -37,7 +44,9 @@ test("the library's document cards stay in place while the app refreshes them", 
   const before = await card.boundingBox();
   await expect(page.locator("html")).toHaveAttribute("data-app-scheme", "light");
   await page.waitForLoadState("networkidle");
-  const asked = (await sampleSite.requests()).filter((r) => r.target === "site" && r.path.startsWith("/wp-json/wp/v2/posts?categories=665&per_page=12"));
+  const asked = (await sampleSite.requests()).filter(
+    (r) => r.target === "site" && r.path.startsWith("/wp-json/wp/v2/posts?categories=665&per_page=12"),
+  );
   expect(asked.length).toBeGreaterThan(0);
   expect(await card.boundingBox()).toEqual(before);
   await expect(page.getByTestId("library-switching")).toHaveCount(0);

@@ -23,8 +23,12 @@ var a=document.createElement("a");a.href="https://evil.test/blank";a.target="_bl
 const CONTROL_SCRIPT = `<script>try{parent.postMessage("frame:control-read:"+parent.document.title,"*");}catch(e){parent.postMessage("frame:control-refused","*");}</script>`;
 
 async function serve(context: BrowserContext, page: Page, article: string) {
-  await context.route("https://evil.test/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>evil</title>" }));
-  await context.route(`${PLAYER}/**`, (route) => route.fulfill({ contentType: "text/html", body: `<title>player</title><body>${FRAME_SCRIPT}</body>` }));
+  await context.route("https://evil.test/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>evil</title>" }),
+  );
+  await context.route(`${PLAYER}/**`, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<title>player</title><body>${FRAME_SCRIPT}</body>` }),
+  );
   await context.route(`${SITE}/**`, (route) =>
     route.fulfill({
       contentType: "text/html; charset=utf-8",
@@ -47,7 +51,11 @@ test("the players the web export writes carry the sandbox that refuses popups an
   await expect(player).toHaveAttribute("sandbox", "allow-scripts allow-same-origin allow-presentation");
 });
 
-test("in the engine, a sandboxed player opens no window and cannot move the article; the site's own page cannot reach it", async ({ page, context, app }) => {
+test("in the engine, a sandboxed player opens no window and cannot move the article; the site's own page cannot reach it", async ({
+  page,
+  context,
+  app,
+}) => {
   // The player's sandbox exactly as the app's rewriting gives it, read from the export.
   await page.goto(app.url("/article/4039"));
   const playerSandbox = (await page.frameLocator("iframe").first().locator(".video iframe").getAttribute("sandbox"))!;
@@ -58,7 +66,8 @@ test("in the engine, a sandboxed player opens no window and cannot move the arti
     (window as unknown as { __heard: string[] }).__heard = heard;
     window.addEventListener("message", (event) => {
       const origin = event.origin === "null" ? "opaque" : new URL(event.origin).host;
-      if (typeof event.data === "string" && event.data.startsWith("frame:")) heard.push(`${origin} ${event.data.slice(6)}`);
+      if (typeof event.data === "string" && event.data.startsWith("frame:"))
+        heard.push(`${origin} ${event.data.slice(6)}`);
     });
   });
   await serve(

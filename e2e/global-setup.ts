@@ -21,7 +21,8 @@ export default async function globalSetup() {
     const settings = appSettingsFor(site);
     const started = Date.now();
     const dir = await exportWeb({ outputDir: EXPORT_DIR, settings, quiet: true });
-    if (!exportMatches(dir, settings)) throw new Error(`The web export in ${dir} does not carry the sample site's settings`);
+    if (!exportMatches(dir, settings))
+      throw new Error(`The web export in ${dir} does not carry the sample site's settings`);
     console.log(`Web export built for ${site.siteOrigin} in ${Math.round((Date.now() - started) / 1000)} s`);
     app = await startStaticServer({ root: dir });
   } catch (error) {

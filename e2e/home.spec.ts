@@ -4,7 +4,10 @@ test("the browser's back from an article returns to the dashboard, not the welco
   await page.goto(app.url("/"));
   await text(page, "Jsem člen / přihlásit").tap();
   await expect(text(page, "Přihlášení členů")).toBeVisible();
-  await text(page, "Zavřít").or(page.getByRole("button", { name: "Zavřít" })).first().tap();
+  await text(page, "Zavřít")
+    .or(page.getByRole("button", { name: "Zavřít" }))
+    .first()
+    .tap();
   await text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost").first().tap();
   await expect(text(page, "← Zpět na obsah")).toBeVisible();
   await page.goBack();

@@ -55,7 +55,8 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
   return frame!;
 }
 
-const appDocument = async (page: Page) => (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
+const appDocument = async (page: Page) =>
+  (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
 
 const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})"/.exec(document)![1];
 
@@ -84,7 +85,9 @@ async function runControl(page: Page, bare: string) {
   }, bare);
   await expect
     .poll(async () => (await watched(page)).calls)
-    .toEqual(expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]));
+    .toEqual(
+      expect.arrayContaining(["split-script", "onerror", "svg-onload", "ontoggle", "iframe-onload", "body-onload"]),
+    );
   await expect.poll(foreignHits).toEqual(expect.arrayContaining(["/refresh", "/fetch", "/ran/split-script"]));
   expect((await foreignHits()).filter((path) => path === "/refresh")).toEqual(["/refresh"]);
   // The live corpus keeps running (and opening windows) as long as its frame stands.
@@ -130,7 +133,11 @@ async function expectHeightReport(page: Page) {
   await expect(page.getByTestId("article-content")).not.toHaveCSS("height", "520px");
 }
 
-test("a hostile article runs no script but the app's, sends nothing and stays in place", async ({ page, app, context }) => {
+test("a hostile article runs no script but the app's, sends nothing and stays in place", async ({
+  page,
+  app,
+  context,
+}) => {
   const seen: string[] = [];
   // Answered requests: those the policy refused never left the browser.
   context.on("response", (response) => seen.push(response.url()));
@@ -163,7 +170,11 @@ test("a hostile article runs no script but the app's, sends nothing and stays in
   await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.scripts}`));
 });
 
-test("a tapped web link opens in a new tab without a handle back; script and data links open nothing", async ({ page, app, context }) => {
+test("a tapped web link opens in a new tab without a handle back; script and data links open nothing", async ({
+  page,
+  app,
+  context,
+}) => {
   const opened = popups(context);
   await watchApp(page);
   await page.goto(app.url(`/article/${HOSTILE_IDS.links}`));
@@ -188,7 +199,11 @@ test("a tapped web link opens in a new tab without a handle back; script and dat
   await frame.locator("#ping-link").click();
   await popup;
 
-  expect(opened.map((tab) => new URL(tab.url()).pathname)).toEqual(["/golfova-akademie/", "/golfovaskola/", "/pinged-page"]);
+  expect(opened.map((tab) => new URL(tab.url()).pathname)).toEqual([
+    "/golfova-akademie/",
+    "/golfovaskola/",
+    "/pinged-page",
+  ]);
   expect((await watched(page)).opened.map((address) => address.replace(/^https?:\/\/[^/]+/, ""))).toEqual([
     "/golfova-akademie/",
     "/golfovaskola/",
@@ -201,7 +216,11 @@ test("a tapped web link opens in a new tab without a handle back; script and dat
   await expect(page).toHaveURL(app.url(`/article/${HOSTILE_IDS.links}`));
 });
 
-test("a post whose own link is a script address opens nothing from the Flash button", async ({ page, app, context }) => {
+test("a post whose own link is a script address opens nothing from the Flash button", async ({
+  page,
+  app,
+  context,
+}) => {
   const opened = popups(context);
   await watchApp(page);
   await page.goto(app.url(`/article/${HOSTILE_IDS.flash}`));
@@ -217,7 +236,11 @@ test("a post whose own link is a script address opens nothing from the Flash but
   await expect(button).toBeVisible();
 });
 
-test("as the phone's web view loads it, the document's own policy and script hold without the frame's sandbox", async ({ page, app, context }) => {
+test("as the phone's web view loads it, the document's own policy and script hold without the frame's sandbox", async ({
+  page,
+  app,
+  context,
+}) => {
   await watchApp(page);
   await page.goto(app.url(`/article/${HOSTILE_IDS.scripts}`));
   await articleFrame(page, "Zákeřné skripty");
@@ -228,14 +251,17 @@ test("as the phone's web view loads it, the document's own policy and script hol
   await phone.getByLabel("Heslo").fill("Golf2025!");
   // Both buttons pressed from the page itself: after a refused submission the test runner's element
   // actions wait for a navigation that never comes.
-  await phone.evaluate(() => document.querySelectorAll<HTMLButtonElement>("form button").forEach((button) => button.click()));
+  await phone.evaluate(() =>
+    document.querySelectorAll<HTMLButtonElement>("form button").forEach((button) => button.click()),
+  );
   expect((await state()).calls).toEqual([]);
   expect(await foreignHits()).toEqual([]);
 
   await page.goto(app.url(`/article/${HOSTILE_IDS.links}`));
   await articleFrame(page, "Zákeřné odkazy");
   const links = await openAsPhone(context, app.siteOrigin, await appDocument(page));
-  for (const id of ["#web-link", "#split-scheme", "#tab-scheme", "#place-link", "#ping-link"]) await links.phone.locator(id).click();
+  for (const id of ["#web-link", "#split-scheme", "#tab-scheme", "#place-link", "#ping-link"])
+    await links.phone.locator(id).click();
   // Every tap reaches the app as the address; the app decides (the script address opens nothing there).
   await expect
     .poll(async () => (await links.state()).messages.filter((message) => message.startsWith("open:")))
@@ -283,7 +309,11 @@ test.describe("an article never grows by itself", () => {
     });
   }
 
-  test("as the phone's web view loads it, a view that takes each report never hears a taller one", async ({ page, app, context }) => {
+  test("as the phone's web view loads it, a view that takes each report never hears a taller one", async ({
+    page,
+    app,
+    context,
+  }) => {
     const { id, title } = HOSTILE_IDS.heights[0];
     await page.goto(app.url(`/article/${id}`));
     await articleFrame(page, title);
@@ -307,7 +337,11 @@ test.describe("an article never grows by itself", () => {
   });
 });
 
-test("frames inside the article open no window and lead nowhere, even where a tap reaches them", async ({ page, app, context }) => {
+test("frames inside the article open no window and lead nowhere, even where a tap reaches them", async ({
+  page,
+  app,
+  context,
+}) => {
   const opened = popups(context);
   await watchApp(page);
   await page.emulateMedia({ colorScheme: "dark" });
@@ -318,11 +352,15 @@ test("frames inside the article open no window and lead nowhere, even where a ta
   const inner = frame.childFrames()[0];
   await inner.waitForLoadState("load");
   // The page takes taps away from the frames written into the article, over the article's own style.
-  expect(await frame.locator("#links-frame").evaluate((element) => getComputedStyle(element).pointerEvents)).toBe("none");
+  expect(await frame.locator("#links-frame").evaluate((element) => getComputedStyle(element).pointerEvents)).toBe(
+    "none",
+  );
   expect(await frame.locator("#links-frame").getAttribute("sandbox")).toBe("");
 
   // Were a tap to reach them anyway, the sandboxes still refuse every window and every way out.
-  await frame.locator("#links-frame").evaluate((element) => (element as HTMLElement).style.setProperty("pointer-events", "auto", "important"));
+  await frame
+    .locator("#links-frame")
+    .evaluate((element) => (element as HTMLElement).style.setProperty("pointer-events", "auto", "important"));
   const links = frame.childFrames()[0];
   for (const id of ["#cb", "#intent", "#plain", "#top"]) await links.locator(id).click();
   const deepest = links.childFrames()[0];
@@ -339,7 +377,11 @@ test("frames inside the article open no window and lead nowhere, even where a ta
   await expect(frame.getByText("Konec článku.")).toBeVisible();
 });
 
-test("a forged message opens nothing and sets no height: without the key, from a nested frame, with a guessed key", async ({ page, app, context }) => {
+test("a forged message opens nothing and sets no height: without the key, from a nested frame, with a guessed key", async ({
+  page,
+  app,
+  context,
+}) => {
   const opened = popups(context);
   await watchApp(page);
   await page.goto(app.url(`/article/${HOSTILE_IDS.frames}`));
@@ -350,7 +392,12 @@ test("a forged message opens nothing and sets no height: without the key, from a
   const key = documentKey(await appDocument(page));
   // Scripts that run where only the app's may: in the article's own page and in a frame inside it.
   await frame.evaluate(() => {
-    for (const data of ["open:https://evil.test/bez-klice", "90000", `${"0".repeat(32)} open:https://evil.test/hadany`, `${"0".repeat(32)} 90000`]) {
+    for (const data of [
+      "open:https://evil.test/bez-klice",
+      "90000",
+      `${"0".repeat(32)} open:https://evil.test/hadany`,
+      `${"0".repeat(32)} 90000`,
+    ]) {
       window.parent.postMessage(data, "*");
     }
   });
@@ -373,7 +420,11 @@ test("a title written to read reversed reads in the order of its letters", async
   await app.shot("reversed-title");
 });
 
-test("an article's own document gives away no key; started, its frame reports with a fresh one, each visit another", async ({ page, app, request }) => {
+test("an article's own document gives away no key; started, its frame reports with a fresh one, each visit another", async ({
+  page,
+  app,
+  request,
+}) => {
   const served = await (await request.get(app.url("/article/4041"))).text();
   expect(served).toContain("data-key=&quot;&quot;");
   expect(served).not.toMatch(/data-key=&quot;[0-9a-f]/);

@@ -17,8 +17,10 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-const readIds = async (page: Page) => ((await stored(page, HISTORY)) as { read?: [number, number][] } | null)?.read?.map(([id]) => id) ?? [];
-const savedIds = async (page: Page) => ((await stored(page, SAVED)) as { saved?: [number, number][] } | null)?.saved?.map(([id]) => id) ?? [];
+const readIds = async (page: Page) =>
+  ((await stored(page, HISTORY)) as { read?: [number, number][] } | null)?.read?.map(([id]) => id) ?? [];
+const savedIds = async (page: Page) =>
+  ((await stored(page, SAVED)) as { saved?: [number, number][] } | null)?.saved?.map(([id]) => id) ?? [];
 
 /** Plants values on the device before the app starts, as an earlier run (or anything else) left them. */
 async function plant(page: Page, values: Record<string, string>) {
@@ -39,7 +41,10 @@ function card(page: Page, id: number) {
   return page.getByTestId(`article-card-${id}`).filter({ visible: true });
 }
 
-test("a lesson read to its end: back in the library its card says Přečteno and the tab counts it", async ({ page, app }) => {
+test("a lesson read to its end: back in the library its card says Přečteno and the tab counts it", async ({
+  page,
+  app,
+}) => {
   await openLibrary(page, app.url("/"));
   await card(page, 4037).scrollIntoViewIfNeeded();
   await card(page, 4037).tap();
@@ -68,7 +73,10 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   await app.shot("read-mark");
 });
 
-test("Další lekce opens the next lesson as the titles number them; the first has no previous, the last no next", async ({ page, app }) => {
+test("Další lekce opens the next lesson as the titles number them; the first has no previous, the last no next", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/article/4039"));
   await expect(text(page, LESSON_9)).toBeVisible();
   const previous = page.getByTestId("series-previous").filter({ visible: true });
@@ -104,7 +112,9 @@ test("Další lekce opens the next lesson as the titles number them; the first h
   await expect.poll(() => stored(page, HISTORY)).toMatchObject({ opened: [4046, expect.any(Number)] });
   expect(await readIds(page)).not.toContain(4046);
 
-  const seriesRequests = (await sampleSite.requests()).filter((request) => request.path.startsWith(SERIES_QUERY.split("?")[0] + "?categories=665&per_page=100"));
+  const seriesRequests = (await sampleSite.requests()).filter((request) =>
+    request.path.startsWith(SERIES_QUERY.split("?")[0] + "?categories=665&per_page=100"),
+  );
   // Fetched once per run and shared by its screens: one for each of the three page loads, none for the tap.
   expect(seriesRequests.map((request) => request.path)).toEqual([SERIES_QUERY, SERIES_QUERY, SERIES_QUERY]);
 });
@@ -155,9 +165,21 @@ test("save and unsave; a reload keeps the saved post and the read lesson", async
   expect(await savedIds(page)).toEqual([]);
 });
 
-test("a saved post the website no longer has leaves the list quietly; a failed request keeps every one", async ({ page, app }) => {
+test("a saved post the website no longer has leaves the list quietly; a failed request keeps every one", async ({
+  page,
+  app,
+}) => {
   const now = Date.now();
-  await plant(page, { [SAVED]: JSON.stringify({ version: 1, saved: [[4021, now - 2000], [999999, now - 1000], [4025, now]] }) });
+  await plant(page, {
+    [SAVED]: JSON.stringify({
+      version: 1,
+      saved: [
+        [4021, now - 2000],
+        [999999, now - 1000],
+        [4025, now],
+      ],
+    }),
+  });
   await page.route("**/posts?include=*", (route) => route.abort());
   await page.route("**/api/wordpress/posts?include=*", (route) => route.abort());
   await openLibrary(page, app.url("/"));
@@ -174,12 +196,23 @@ test("a saved post the website no longer has leaves the list quietly; a failed r
   await expect.poll(() => savedIds(page)).toEqual([4021, 4025]);
   await expect(page.getByTestId("library-error")).toHaveCount(0);
   const include = (await sampleSite.requests()).filter((request) => request.path.includes("include="));
-  expect(include.at(-1)?.path).toBe("/wp-json/wp/v2/posts?include=4025,999999,4021&orderby=include&per_page=100&_embed=1");
+  expect(include.at(-1)?.path).toBe(
+    "/wp-json/wp/v2/posts?include=4025,999999,4021&orderby=include&per_page=100&_embed=1",
+  );
 });
 
 test("Pokračovat on home: the lesson last opened and not finished, above the lessons", async ({ page, app }) => {
   const now = Date.now();
-  await plant(page, { [HISTORY]: JSON.stringify({ version: 1, read: [[4022, now - 9000], [4023, now - 8000]], opened: [4037, now] }) });
+  await plant(page, {
+    [HISTORY]: JSON.stringify({
+      version: 1,
+      read: [
+        [4022, now - 9000],
+        [4023, now - 8000],
+      ],
+      opened: [4037, now],
+    }),
+  });
   await page.goto(app.url("/"));
   await text(page, "Prohlédnout akademii").tap();
   const section = page.getByTestId("home-continue").filter({ visible: true });
@@ -192,7 +225,10 @@ test("Pokračovat on home: the lesson last opened and not finished, above the le
   await expect(text(page, LESSON_8)).toBeVisible();
 });
 
-test("the dashboard's cards are drawn with their read marks at once, the history having been read behind the welcome panel", async ({ page, app }) => {
+test("the dashboard's cards are drawn with their read marks at once, the history having been read behind the welcome panel", async ({
+  page,
+  app,
+}) => {
   await plant(page, { [HISTORY]: JSON.stringify({ version: 1, read: [[4046, 1]], opened: null }) });
   await page.goto(app.url("/"));
   await expect(page.locator("html[data-app-scheme]")).toHaveCount(1);
@@ -201,7 +237,9 @@ test("the dashboard's cards are drawn with their read marks at once, the history
     new MutationObserver((_, observer) => {
       const inserted = document.querySelector('[data-testid="article-card-4046"]');
       if (!inserted) return;
-      document.documentElement.dataset.firstCardMarked = String(inserted.querySelector('[data-testid="read-mark"]') !== null);
+      document.documentElement.dataset.firstCardMarked = String(
+        inserted.querySelector('[data-testid="read-mark"]') !== null,
+      );
       observer.disconnect();
     }).observe(document.body, { subtree: true, childList: true });
   });
@@ -212,11 +250,15 @@ test("the dashboard's cards are drawn with their read marks at once, the history
 
 test("no Pokračovat before anything was read, nor after everything was", async ({ page, app }) => {
   const ids = [4022, 4023, 4026, 4027, 4029, 4030, 4032, 4035, 4037, 4038, 4039, 4041, 4043, 4046];
-  await plant(page, { [HISTORY]: JSON.stringify({ version: 1, read: ids.map((id, i) => [id, i]), opened: [4046, 99] }) });
+  await plant(page, {
+    [HISTORY]: JSON.stringify({ version: 1, read: ids.map((id, i) => [id, i]), opened: [4046, 99] }),
+  });
   await page.goto(app.url("/"));
   await text(page, "Prohlédnout akademii").tap();
   await expect(card(page, 4046)).toBeVisible();
-  await expect.poll(async () => (await sampleSite.requests()).some((request) => request.path === SERIES_QUERY)).toBe(true);
+  await expect
+    .poll(async () => (await sampleSite.requests()).some((request) => request.path === SERIES_QUERY))
+    .toBe(true);
   await expect(page.getByTestId("home-continue")).toHaveCount(0);
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Přečteno 12 ze 12 lekcí")).toBeVisible();
@@ -269,8 +311,31 @@ test("the two clear controls ask first, in Czech, and only a yes clears", async 
 test.describe("a device store full of nonsense", () => {
   for (const [name, history, saved] of [
     ["unreadable text", "{not json", "\u0000garbage"],
-    ["foreign shapes and bad ids", JSON.stringify({ version: 1, read: [[-1, 1], ["4041", 2], [4041, "x"], [4039, 5]], opened: "x" }), JSON.stringify([1, 2, 3])],
-    ["another version", JSON.stringify({ version: 7, read: [[4041, 1]] }), JSON.stringify({ version: 1, saved: [[0, 1], [4025, 2]] })],
+    [
+      "foreign shapes and bad ids",
+      JSON.stringify({
+        version: 1,
+        read: [
+          [-1, 1],
+          ["4041", 2],
+          [4041, "x"],
+          [4039, 5],
+        ],
+        opened: "x",
+      }),
+      JSON.stringify([1, 2, 3]),
+    ],
+    [
+      "another version",
+      JSON.stringify({ version: 7, read: [[4041, 1]] }),
+      JSON.stringify({
+        version: 1,
+        saved: [
+          [0, 1],
+          [4025, 2],
+        ],
+      }),
+    ],
   ] as const) {
     test(`${name}: the app starts as usual and the value is written anew`, async ({ page, app }) => {
       await plant(page, { [HISTORY]: history, [SAVED]: saved });
@@ -313,7 +378,14 @@ test.describe("in the dark scheme", () => {
   test("the new pieces are drawn for the dark page", async ({ page, app }) => {
     const now = Date.now();
     await plant(page, {
-      [HISTORY]: JSON.stringify({ version: 1, read: [[4041, now - 5000], [4039, now - 4000]], opened: [4037, now] }),
+      [HISTORY]: JSON.stringify({
+        version: 1,
+        read: [
+          [4041, now - 5000],
+          [4039, now - 4000],
+        ],
+        opened: [4037, now],
+      }),
       [SAVED]: JSON.stringify({ version: 1, saved: [[4025, now]] }),
     });
     await page.goto(app.url("/"));
@@ -350,22 +422,43 @@ for (const scheme of ["light", "dark"] as const) {
     test("Pokračovat, the read marks, the progress, Uložené and a lesson's end pass axe", async ({ page, app }) => {
       const now = Date.now();
       await plant(page, {
-        [HISTORY]: JSON.stringify({ version: 1, read: [[4041, now - 5000], [4039, now - 4000]], opened: [4037, now] }),
-        [SAVED]: JSON.stringify({ version: 1, saved: [[4025, now], [4046, now - 1]] }),
+        [HISTORY]: JSON.stringify({
+          version: 1,
+          read: [
+            [4041, now - 5000],
+            [4039, now - 4000],
+          ],
+          opened: [4037, now],
+        }),
+        [SAVED]: JSON.stringify({
+          version: 1,
+          saved: [
+            [4025, now],
+            [4046, now - 1],
+          ],
+        }),
       });
       await page.goto(app.url("/"));
       await text(page, "Prohlédnout akademii").tap();
-      await expect(page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037")).toBeVisible();
+      await expect(
+        page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037"),
+      ).toBeVisible();
       await expectAccessible(page, "home with Pokračovat");
       await page.getByTestId("tab-library").tap();
       await expect(text(page, "Přečteno 2 ze 12 lekcí")).toBeVisible();
       await expect(libraryCard(page, 4041).getByText("Přečteno", { exact: true })).toBeVisible();
       await expectAccessible(page, "library with read marks");
       await tab(page, "Uložené").tap();
-      await expect(page.getByTestId("library-saved").filter({ visible: true }).getByTestId("article-card-4046")).toBeVisible();
+      await expect(
+        page.getByTestId("library-saved").filter({ visible: true }).getByTestId("article-card-4046"),
+      ).toBeVisible();
       await expectAccessible(page, "Uložené");
       await page.goto(app.url("/article/4039"));
-      await page.getByTestId("series-next").filter({ visible: true }).getByTestId("article-card-4041").scrollIntoViewIfNeeded();
+      await page
+        .getByTestId("series-next")
+        .filter({ visible: true })
+        .getByTestId("article-card-4041")
+        .scrollIntoViewIfNeeded();
       await expectAccessible(page, "a lesson's end");
     });
   });

@@ -39,7 +39,10 @@ async function scrollToEnd(page: Page) {
   await expect(end).toBeInViewport();
 }
 
-test("a teaser with the site's restriction box is locked for a visitor and never read, its excerpt without the box", async ({ page, app }) => {
+test("a teaser with the site's restriction box is locked for a visitor and never read, its excerpt without the box", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/article/4023"));
   await expect(text(page, LESSON_2)).toBeVisible();
   await expect(text(page, "Tento článek je pro členy Vantaro Golf.")).toBeVisible();
@@ -61,7 +64,11 @@ for (const scheme of ["light", "dark"] as const) {
   test.describe(`${scheme} scheme`, () => {
     test.use({ colorScheme: scheme });
 
-    test("a member gets the withheld lesson's teaser under the way to the web; it is read once opened there", async ({ page, app, context }) => {
+    test("a member gets the withheld lesson's teaser under the way to the web; it is read once opened there", async ({
+      page,
+      app,
+      context,
+    }) => {
       await signIn(page, app);
       await page.goto(app.url("/article/4046"));
       await expect(text(page, WITHHELD_NOTE)).toBeVisible();
@@ -80,7 +87,9 @@ for (const scheme of ["light", "dark"] as const) {
       const opened = context.waitForEvent("page");
       await button.tap();
       const lesson = await opened;
-      await lesson.waitForURL(`${app.siteOrigin}/lekce-12-course-management-jak-hrat-chytreji-ne-lepe/`, { waitUntil: "commit" });
+      await lesson.waitForURL(`${app.siteOrigin}/lekce-12-course-management-jak-hrat-chytreji-ne-lepe/`, {
+        waitUntil: "commit",
+      });
       await lesson.close();
       await expect.poll(() => readIds(page)).toContain(4046);
 
@@ -94,7 +103,10 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
-test("a member reads the shortcodes' content as the rest of the lesson, never the shortcodes", async ({ page, app }) => {
+test("a member reads the shortcodes' content as the rest of the lesson, never the shortcodes", async ({
+  page,
+  app,
+}) => {
   await signIn(page, app);
   await page.goto(app.url("/article/4032"));
   await expect(text(page, LESSON_6)).toBeVisible();
@@ -105,7 +117,10 @@ test("a member reads the shortcodes' content as the rest of the lesson, never th
   await expect(text(page, WITHHELD_NOTE)).toHaveCount(0);
 });
 
-test("the series as the titles number it: Lekce 8 ze 12, the news post in the lessons category outside it", async ({ page, app }) => {
+test("the series as the titles number it: Lekce 8 ze 12, the news post in the lessons category outside it", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/article/4037"));
   await expect(text(page, "Lekce 8 ze 12")).toBeVisible();
   const next = shown(page, "series-next");
@@ -124,7 +139,10 @@ for (const scheme of ["light", "dark"] as const) {
   test.describe(`${scheme} scheme, the lessons' order`, () => {
     test.use({ colorScheme: scheme });
 
-    test("Od první lekce lists the series from Lekce 1, without the news post, and the address keeps it over a reload", async ({ page, app }) => {
+    test("Od první lekce lists the series from Lekce 1, without the news post, and the address keeps it over a reload", async ({
+      page,
+      app,
+    }) => {
       await page.goto(app.url("/"));
       await page.getByTestId("tab-library").tap();
       await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
@@ -142,17 +160,23 @@ for (const scheme of ["light", "dark"] as const) {
       await app.shot(`series-order-${scheme}`);
 
       await page.reload();
-      await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
       await expect(shown(page, "library-card-4022")).toBeVisible();
       // The list draws its cards as they near the screen: scroll until the last lesson is drawn.
       const last = shown(page, "library-card-4046");
       await expect
         .poll(async () => {
-          await page.getByTestId("library-scroll").filter({ visible: true }).evaluate((list) => {
-            // react-native-web's list is the scrolling element itself, or holds it as its first child.
-            const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
-            scroller.scrollTop += 1500;
-          });
+          await page
+            .getByTestId("library-scroll")
+            .filter({ visible: true })
+            .evaluate((list) => {
+              // react-native-web's list is the scrolling element itself, or holds it as its first child.
+              const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
+              scroller.scrollTop += 1500;
+            });
           return last.count();
         })
         .toBe(1);
@@ -171,7 +195,10 @@ test("the series order that cannot be had says so and offers another try, which 
   await page.route("**/api/wordpress/posts?categories=665&per_page=100*", (route) => route.abort());
   await page.goto(app.url("/library?order=series"));
   await expect(shown(page, "library-error")).toBeVisible();
-  await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByRole("radio", { name: "Od první lekce" }).filter({ visible: true })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
   await page.unrouteAll();
   await page.getByRole("button", { name: "Zkusit znovu" }).filter({ visible: true }).tap();
   await expect(shown(page, "library-card-4022")).toBeVisible();
@@ -217,7 +244,9 @@ test.describe("back to where I was", () => {
     expect(box.height * 0.75).toBeGreaterThan(320);
     const target = Math.round(box.top + box.height * 0.25);
     await measure(page, target);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces"))).toMatch(/^\{"version":1,"places":\[\[4037,0\.\d+,\d+\]\]\}$/);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces")))
+      .toMatch(/^\{"version":1,"places":\[\[4037,0\.\d+,\d+\]\]\}$/);
     expect(await page.evaluate((key) => localStorage.getItem(key), HISTORY)).not.toMatch(/"read":\[[^\]]*4037/);
 
     await page.reload();
@@ -237,12 +266,23 @@ test.describe("back to where I was", () => {
   test("a bad stored place opens the lesson at the top", async ({ page, app }) => {
     await page.addInitScript(() => {
       if (window.top !== window) return;
-      localStorage.setItem("lumera.readingPlaces", JSON.stringify({ version: 1, places: [[4037, "middle", 1], [4037, 7, 2]] }));
+      localStorage.setItem(
+        "lumera.readingPlaces",
+        JSON.stringify({
+          version: 1,
+          places: [
+            [4037, "middle", 1],
+            [4037, 7, 2],
+          ],
+        }),
+      );
     });
     await page.goto(app.url("/article/4037"));
     await expect(shown(page, "article-content")).toBeVisible();
     await expect(page.frameLocator("iframe").locator("body")).toContainText("Systém hodin");
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces"))).toBe('{"version":1,"places":[]}');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("lumera.readingPlaces")))
+      .toBe('{"version":1,"places":[]}');
     expect(await scrollTop(page)).toBe(0);
   });
 });

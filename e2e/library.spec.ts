@@ -8,33 +8,44 @@ const { POSTS } = require("../sample-site/content") as { POSTS: { id: number; ca
 const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
 const OLDEST_LESSON = "Lekce 1: Grip a postoj – základ, na kterém stojí každý švih";
 const MAGAZINE_ONLY = "Rozhovor: Jana Dvořáková o tom, jak učit děti golf";
-const LESSON_IDS = POSTS.filter((post) => post.categories.includes(665)).map((post) => post.id).sort();
+const LESSON_IDS = POSTS.filter((post) => post.categories.includes(665))
+  .map((post) => post.id)
+  .sort();
 const QUERY_665 = "categories=665&per_page=12&_embed=1&orderby=date&order=desc";
 
 /** The ids of the cards mounted now (the list is virtualised: cards far above are let go). */
 async function mountedIds(page: Page): Promise<number[]> {
-  const ids = await page.locator('[data-testid^="article-card-"]').evaluateAll((cards) =>
-    cards.map((card) => Number(card.getAttribute("data-testid")?.replace("article-card-", ""))),
-  );
+  const ids = await page
+    .locator('[data-testid^="article-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(card.getAttribute("data-testid")?.replace("article-card-", ""))),
+    );
   return ids.filter((id) => Number.isInteger(id));
 }
 
 async function scrollBy(page: Page, pixels: number) {
-  await page.getByTestId("library-scroll").filter({ visible: true }).evaluate((list, by) => {
-    // react-native-web's list is the scrolling element itself, or holds it as its first child.
-    const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
-    scroller.scrollTop += by;
-  }, pixels);
+  await page
+    .getByTestId("library-scroll")
+    .filter({ visible: true })
+    .evaluate((list, by) => {
+      // react-native-web's list is the scrolling element itself, or holds it as its first child.
+      const scroller = list.scrollHeight > list.clientHeight ? list : (list.firstElementChild as HTMLElement);
+      scroller.scrollTop += by;
+    }, pixels);
 }
 
-test("every lesson of the category is reached by scrolling, page after page, to the end text", async ({ page, app }) => {
+test("every lesson of the category is reached by scrolling, page after page, to the end text", async ({
+  page,
+  app,
+}) => {
   await openLibrary(page, app.url("/"));
   await expect(text(page, FIRST_LESSON)).toBeVisible();
   await expect(text(page, "14 článků")).toBeVisible();
   await expect(tab(page, "Lekce golfu")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tablist", { name: "Kategorie" }).filter({ visible: true })).toBeVisible();
   // No hit slop on the web: what is drawn is what can be touched.
-  for (const name of ["Lekce golfu", "Magazín"]) expect((await tab(page, name).boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  for (const name of ["Lekce golfu", "Magazín"])
+    expect((await tab(page, name).boundingBox())?.height).toBeGreaterThanOrEqual(44);
   await app.shot("lessons");
 
   const seen = new Set<number>();
@@ -56,7 +67,10 @@ test("every lesson of the category is reached by scrolling, page after page, to 
   expect(asked).toEqual([`/wp-json/wp/v2/posts?${QUERY_665}`, `/wp-json/wp/v2/posts?${QUERY_665}&page=2`]);
 });
 
-test("a search narrows the category, Czech letters as typed, names itself when nothing is found, and clears back", async ({ page, app }) => {
+test("a search narrows the category, Czech letters as typed, names itself when nothing is found, and clears back", async ({
+  page,
+  app,
+}) => {
   await openLibrary(page, app.url("/"));
   await expect(text(page, "14 článků")).toBeVisible();
   const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });
@@ -97,7 +111,10 @@ test("a search narrows the category, Czech letters as typed, names itself when n
   ]);
 });
 
-test("a slow switch shows the new tab with the old cards dimmed; a failed switch shows the tab's kept copy alone, with its day", async ({ page, app }) => {
+test("a slow switch shows the new tab with the old cards dimmed; a failed switch shows the tab's kept copy alone, with its day", async ({
+  page,
+  app,
+}) => {
   await openLibrary(page, app.url("/"));
   await expect(text(page, FIRST_LESSON)).toBeVisible();
 
@@ -160,7 +177,10 @@ test("Otevřít magazín and Všechny lekce open the library on their category",
 test.describe("in the dark scheme", () => {
   test.use({ colorScheme: "dark" });
 
-  test("the library's search, tabs, counts, end text and error box are drawn for the dark page", async ({ page, app }) => {
+  test("the library's search, tabs, counts, end text and error box are drawn for the dark page", async ({
+    page,
+    app,
+  }) => {
     await openLibrary(page, app.url("/"));
     await expect(text(page, "14 článků")).toBeVisible();
     const field = page.getByLabel("Hledat v kategorii Lekce golfu").filter({ visible: true });

@@ -73,7 +73,10 @@ async function expectLegibleAndTappable(page: Page) {
   }
 }
 
-test("a callback the app did not ask for waits for Přihlásit, then stores the session and moves on to the tabs", async ({ page, app }) => {
+test("a callback the app did not ask for waits for Přihlásit, then stores the session and moves on to the tabs", async ({
+  page,
+  app,
+}) => {
   const state = ownState(app);
   const first = await sampleSite.issueCode({ state });
   await page.goto(app.url(callbackRoute({ code: first.code, state })));
@@ -83,7 +86,9 @@ test("a callback the app did not ask for waits for Přihlásit, then stores the 
   await app.shot("asks");
   expect(await exchanges()).toEqual([]);
 
-  const exchanged = page.waitForResponse((response) => response.url().includes("/api/oauth/mobile") && response.request().method() === "GET");
+  const exchanged = page.waitForResponse(
+    (response) => response.url().includes("/api/oauth/mobile") && response.request().method() === "GET",
+  );
   await button(page, "Přihlásit").tap();
   const session = (await (await exchanged).json()) as { app_session_id: string };
   await expect(page.getByRole("heading", { name: "Přihlášení proběhlo úspěšně" })).toBeVisible();
@@ -106,12 +111,18 @@ test("a callback the app did not ask for waits for Přihlásit, then stores the 
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
 });
 
-test("a sign-in pending in this tab's session storage is taken at once and ended; one in localStorage is not", async ({ page, app }) => {
+test("a sign-in pending in this tab's session storage is taken at once and ended; one in localStorage is not", async ({
+  page,
+  app,
+}) => {
   const state = ownState(app);
   await page.goto(app.url("/"));
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
   // What the app writes when it sends the user to the portal.
-  await page.evaluate((key) => window.sessionStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })), PENDING_KEY);
+  await page.evaluate(
+    (key) => window.sessionStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })),
+    PENDING_KEY,
+  );
 
   const first = await sampleSite.issueCode({ state });
   await page.goto(app.url(callbackRoute({ code: first.code, state })));
@@ -119,18 +130,28 @@ test("a sign-in pending in this tab's session storage is taken at once and ended
   expect(await page.evaluate((key) => window.sessionStorage.getItem(key), PENDING_KEY)).toBeNull();
   await expect(text(page, "Vítejte v golfové akademii Lumera Golf.")).toBeVisible();
 
-  await page.evaluate((key) => window.localStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })), PENDING_KEY);
+  await page.evaluate(
+    (key) => window.localStorage.setItem(key, JSON.stringify({ startedAt: Date.now() })),
+    PENDING_KEY,
+  );
   const second = await sampleSite.issueCode({ state });
   await page.goto(app.url(callbackRoute({ code: second.code, state })));
   await expect(text(page, ASKS)).toBeVisible();
   expect(await exchanges()).toHaveLength(1);
 });
 
-test("a forged session link names no account, not even the one it claims; Zrušit leaves nothing stored", async ({ page, app }) => {
-  const user = Buffer.from(JSON.stringify({ id: 666, name: "Petra Nováková", email: "petra.novakova@example.com" })).toString("base64");
+test("a forged session link names no account, not even the one it claims; Zrušit leaves nothing stored", async ({
+  page,
+  app,
+}) => {
+  const user = Buffer.from(
+    JSON.stringify({ id: 666, name: "Petra Nováková", email: "petra.novakova@example.com" }),
+  ).toString("base64");
   await page.goto(app.url(callbackRoute({ sessionToken: "attacker_session", user })));
   await expect(text(page, ASKS)).toBeVisible();
-  await expect(text(page, "Tlačítko Přihlásit dokončí přihlášení z portálu a uloží ho v tomto zařízení.")).toBeVisible();
+  await expect(
+    text(page, "Tlačítko Přihlásit dokončí přihlášení z portálu a uloží ho v tomto zařízení."),
+  ).toBeVisible();
   await expect(page.getByText(/Petra|petra\.novakova|Účet/)).toHaveCount(0);
   await app.shot("forged-asks");
   await button(page, "Zrušit").tap();
@@ -146,9 +167,15 @@ test("a forged session link names no account, not even the one it claims; Zruši
   expect((await exchanges()).map((r) => r.authorization)).toEqual([null]);
 });
 
-test("a real code for another account with a link that names the victim: the screen names the account the backend returned", async ({ page, app }) => {
+test("a real code for another account with a link that names the victim: the screen names the account the backend returned", async ({
+  page,
+  app,
+}) => {
   const state = ownState(app);
-  const issued = await sampleSite.issueCode({ state, user: { name: "Útočník Podvodný", email: "mallory@example.net" } });
+  const issued = await sampleSite.issueCode({
+    state,
+    user: { name: "Útočník Podvodný", email: "mallory@example.net" },
+  });
   const victim = Buffer.from(JSON.stringify({ name: "Petra Nováková" })).toString("base64");
   await page.goto(app.url(`${callbackRoute({ code: issued.code, state })}&user=${encodeURIComponent(victim)}`));
   await expect(text(page, ASKS)).toBeVisible();
@@ -185,7 +212,9 @@ test.describe("the callback shows what went wrong", () => {
 
   test("the confirmation in the dark scheme", async ({ page, app }) => {
     await page.emulateMedia({ colorScheme: "dark" });
-    await page.goto(app.url(callbackRoute({ sessionToken: "t", user: Buffer.from('{"email":"eva@example.cz"}').toString("base64") })));
+    await page.goto(
+      app.url(callbackRoute({ sessionToken: "t", user: Buffer.from('{"email":"eva@example.cz"}').toString("base64") })),
+    );
     await expect(text(page, ASKS)).toBeVisible();
     await expect(page.getByText("eva@example.cz")).toHaveCount(0);
     await expectLegibleAndTappable(page);
@@ -219,6 +248,8 @@ test.describe("the callback shows what went wrong", () => {
     await button(page, "Přihlásit").tap();
     await expect(text(page, "Přihlášení se nepodařilo dokončit.")).toBeVisible();
     await expect(page.getByText(/zablokován|900 123 456/)).toHaveCount(0);
-    expect((await exchanges()).map((request) => request.path)).toEqual([expect.stringContaining(`code=${BLOCKED_PAGE_CODE}`)]);
+    expect((await exchanges()).map((request) => request.path)).toEqual([
+      expect.stringContaining(`code=${BLOCKED_PAGE_CODE}`),
+    ]);
   });
 });

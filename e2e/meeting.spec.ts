@@ -13,12 +13,18 @@ function address(page: Page) {
   return { path: url.pathname, category: url.searchParams.get("category"), q: url.searchParams.get("q") };
 }
 
-test("Uložené is in the address: a reload stays there, and the category tab gets its search back", async ({ page, app }) => {
-  await page.addInitScript((saved) => {
-    if (window.top !== window || sessionStorage.getItem("__planted")) return;
-    sessionStorage.setItem("__planted", "1");
-    localStorage.setItem("lumera.savedPosts", saved);
-  }, JSON.stringify({ version: 1, saved: [[4030, Date.now()]] }));
+test("Uložené is in the address: a reload stays there, and the category tab gets its search back", async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(
+    (saved) => {
+      if (window.top !== window || sessionStorage.getItem("__planted")) return;
+      sessionStorage.setItem("__planted", "1");
+      localStorage.setItem("lumera.savedPosts", saved);
+    },
+    JSON.stringify({ version: 1, saved: [[4030, Date.now()]] }),
+  );
   await page.goto(app.url("/library?category=60&q=putt"));
   await expect(text(page, PUTT_MAGAZINE)).toBeVisible();
   const entries = await page.evaluate(() => window.history.length);

@@ -10,7 +10,11 @@ const LIVING_ROOM = { id: 4029, title: "Krátká hra v obýváku: 5 cviků na zi
 const article = (page: Page) => page.frameLocator('[data-testid="article-content"] iframe');
 
 for (const scheme of ["light", "dark"] as const) {
-  test(`offline, a YouTube player shows the line in its box with its link, and comes back online (${scheme})`, async ({ page, app, context }) => {
+  test(`offline, a YouTube player shows the line in its box with its link, and comes back online (${scheme})`, async ({
+    page,
+    app,
+    context,
+  }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto(app.url(`/article/${GRIP.id}`));
     await expect(text(page, GRIP.title)).toBeVisible();
@@ -22,7 +26,10 @@ for (const scheme of ["light", "dark"] as const) {
     await expect(article(page).locator("iframe")).toHaveCount(0);
     await expect(article(page).getByRole("link", { name: "Přehrát na YouTube ↗" })).toBeVisible();
     // The line sits in the player's box, above the link.
-    const [lineBox, linkBox] = [await line.boundingBox(), await article(page).getByRole("link", { name: "Přehrát na YouTube ↗" }).boundingBox()];
+    const [lineBox, linkBox] = [
+      await line.boundingBox(),
+      await article(page).getByRole("link", { name: "Přehrát na YouTube ↗" }).boundingBox(),
+    ];
     expect(lineBox!.y).toBeLessThan(linkBox!.y);
     await line.scrollIntoViewIfNeeded();
     await app.shot(`offline-player-${scheme}`);

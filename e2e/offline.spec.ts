@@ -12,7 +12,9 @@ async function firstVisit(page: Page, url: string) {
 }
 
 const today = (page: Page) =>
-  page.evaluate(() => new Intl.DateTimeFormat("cs-CZ", { day: "numeric", month: "numeric", year: "numeric" }).format(new Date()));
+  page.evaluate(() =>
+    new Intl.DateTimeFormat("cs-CZ", { day: "numeric", month: "numeric", year: "numeric" }).format(new Date()),
+  );
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`a lesson read online opens offline from its copy, with the offline line, ${colorScheme} scheme`, async ({
@@ -35,7 +37,11 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("back online, the shown lesson asks the website again by itself and the offline line goes", async ({ page, app, context }) => {
+test("back online, the shown lesson asks the website again by itself and the offline line goes", async ({
+  page,
+  app,
+  context,
+}) => {
   await firstVisit(page, app.url("/article/4046"));
   await expect(text(page, LESSON_12)).toBeVisible();
   await context.setOffline(true);
@@ -46,7 +52,9 @@ test("back online, the shown lesson asks the website again by itself and the off
 
   await context.setOffline(false);
   await expect
-    .poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4046?_embed=1"))
+    .poll(async () =>
+      (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4046?_embed=1"),
+    )
     .toBe(true);
   await expect(line).toHaveCount(0);
   await expect(text(page, LESSON_12)).toBeVisible();
@@ -76,10 +84,17 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.setViewportSize({ width: 412, height: 915 });
     await firstVisit(page, app.url("/"));
     await openLibrary(page, app.url("/"));
-    await expect(page.getByTestId(/^library-card-/).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId(/^library-card-/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await saveArticle(page, app, 4025, MAGAZINE_POST);
     await saveArticle(page, app, 4046, LESSON_12);
-    await expect.poll(() => keptKeys(page)).toEqual(expect.arrayContaining(['lumera.kept-["post",4025]', 'lumera.kept-["post",4046]']));
+    await expect
+      .poll(() => keptKeys(page))
+      .toEqual(expect.arrayContaining(['lumera.kept-["post",4025]', 'lumera.kept-["post",4046]']));
 
     await context.setOffline(true);
     const line = text(page, `Offline – zobrazeno z uložené kopie ze dne ${await today(page)}`);
@@ -89,7 +104,12 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(line).toBeVisible();
     await page.getByTestId("tab-library").tap();
     await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
-    await expect(page.getByTestId(/^library-card-/).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId(/^library-card-/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expect(line).toBeVisible();
 
     await tab(page, "Uložené").tap();
@@ -112,10 +132,19 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("back online the library asks again and the line goes; the clear controls empty what they say", async ({ page, app, context }) => {
+test("back online the library asks again and the line goes; the clear controls empty what they say", async ({
+  page,
+  app,
+  context,
+}) => {
   await firstVisit(page, app.url("/"));
   await openLibrary(page, app.url("/"));
-  await expect(page.getByTestId(/^library-card-/).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(/^library-card-/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
   await saveArticle(page, app, 4025, MAGAZINE_POST);
   await expect.poll(() => keptKeys(page)).toContain('lumera.kept-["post",4025]');
   await context.setOffline(true);
@@ -124,7 +153,13 @@ test("back online the library asks again and the line goes; the clear controls e
   await expect(line).toBeVisible();
   await sampleSite.reset();
   await context.setOffline(false);
-  await expect.poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path.startsWith("/wp-json/wp/v2/posts?categories=665&per_page=12&"))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await sampleSite.requests()).some(
+        (r) => r.target === "site" && r.path.startsWith("/wp-json/wp/v2/posts?categories=665&per_page=12&"),
+      ),
+    )
+    .toBe(true);
   await expect(line).toHaveCount(0);
 
   await tab(page, "Uložené").tap();

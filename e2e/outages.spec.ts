@@ -16,7 +16,8 @@ test("with the website down the backend's proxy answers", async ({ page, app }) 
   await app.shot("article-through-proxy");
 
   const requests = await sampleSite.requests();
-  const asked = (target: string) => requests.filter((r) => r.target === target && r.method === "GET").map((r) => r.path);
+  const asked = (target: string) =>
+    requests.filter((r) => r.target === target && r.method === "GET").map((r) => r.path);
   expect(asked("backend")).toEqual(
     expect.arrayContaining([
       "/api/wordpress/posts?categories=665&per_page=5&_embed=1&orderby=date&order=desc",
@@ -27,7 +28,10 @@ test("with the website down the backend's proxy answers", async ({ page, app }) 
   );
   // The website was asked first every time.
   expect(asked("site")).toEqual(
-    expect.arrayContaining(["/wp-json/wp/v2/posts?categories=665&per_page=5&_embed=1&orderby=date&order=desc", "/wp-json/wp/v2/posts/4041?_embed=1"]),
+    expect.arrayContaining([
+      "/wp-json/wp/v2/posts?categories=665&per_page=5&_embed=1&orderby=date&order=desc",
+      "/wp-json/wp/v2/posts/4041?_embed=1",
+    ]),
   );
 });
 

@@ -26,10 +26,23 @@ const control = (frame: Frame, name: string) => frame.getByRole("button", { name
 
 /** The stored places, the seconds to a tenth: the page reads the time a moment after the test did. */
 function storedPlaces(page: Page) {
-  return page.evaluate((key) => {
-    const value = window.localStorage.getItem(key);
-    return value === null ? null : (JSON.parse(value) as { version: number; places: number[][] });
-  }, PLACES).then((stored) => stored && { ...stored, places: stored.places.map(([post, player, seconds, length]) => [post, player, Math.round(seconds * 10) / 10, length]) });
+  return page
+    .evaluate((key) => {
+      const value = window.localStorage.getItem(key);
+      return value === null ? null : (JSON.parse(value) as { version: number; places: number[][] });
+    }, PLACES)
+    .then(
+      (stored) =>
+        stored && {
+          ...stored,
+          places: stored.places.map(([post, player, seconds, length]) => [
+            post,
+            player,
+            Math.round(seconds * 10) / 10,
+            length,
+          ]),
+        },
+    );
 }
 
 /** Plays the clip from `from` seconds, as after the reader's tap on the player. */
@@ -42,13 +55,20 @@ async function playFrom(frame: Frame, from: number) {
   }, from);
 }
 
-test("the speeds set the clip's rate, one marked at a time, and the clip starts nothing by itself", async ({ page, app }) => {
+test("the speeds set the clip's rate, one marked at a time, and the clip starts nothing by itself", async ({
+  page,
+  app,
+}) => {
   const frame = await articleFrame(page, app);
   const rate = () => frame.evaluate(() => document.querySelector("video")!.playbackRate);
   expect(await frame.evaluate(() => document.querySelector("video")!.paused)).toBe(true);
   await expect(control(frame, "Rychlost přehrávání 1×")).toHaveAttribute("aria-pressed", "true");
 
-  for (const [label, value] of [["0,25×", 0.25], ["0,5×", 0.5], ["1×", 1]] as const) {
+  for (const [label, value] of [
+    ["0,25×", 0.25],
+    ["0,5×", 0.5],
+    ["1×", 1],
+  ] as const) {
     await control(frame, `Rychlost přehrávání ${label}`).click();
     expect(await rate()).toBe(value);
     await expect(frame.locator(".player-controls [aria-pressed=true]")).toHaveText([label]);
@@ -56,7 +76,12 @@ test("the speeds set the clip's rate, one marked at a time, and the clip starts 
   await control(frame, "Rychlost přehrávání 0,5×").click();
   await playFrom(frame, 0);
   expect(await rate()).toBe(0.5);
-  for (const name of ["Rychlost přehrávání 0,25×", "Rychlost přehrávání 0,5×", "Rychlost přehrávání 1×", "Opakovat video – Smyčka"]) {
+  for (const name of [
+    "Rychlost přehrávání 0,25×",
+    "Rychlost přehrávání 0,5×",
+    "Rychlost přehrávání 1×",
+    "Opakovat video – Smyčka",
+  ]) {
     expect((await control(frame, name).boundingBox())!.height).toBeGreaterThanOrEqual(48);
   }
   // No place yet: nothing offers to continue.
@@ -90,11 +115,16 @@ test("with the loop on, the clip starts again at its end and keeps its place", a
   expect(await frame.evaluate(() => document.querySelector("video")!.loop)).toBe(false);
 });
 
-test("the place is kept on pause, offered after a reload, and one tap seeks there without playing", async ({ page, app }) => {
+test("the place is kept on pause, offered after a reload, and one tap seeks there without playing", async ({
+  page,
+  app,
+}) => {
   let frame = await articleFrame(page, app);
   await playFrom(frame, 11);
   const paused = await pauseAfter(frame, 11.2);
-  await expect.poll(async () => (await storedPlaces(page))?.places ?? []).toEqual([[LESSON_ID, 0, Math.round(paused * 10) / 10, 20]]);
+  await expect
+    .poll(async () => (await storedPlaces(page))?.places ?? [])
+    .toEqual([[LESSON_ID, 0, Math.round(paused * 10) / 10, 20]]);
 
   await page.reload();
   frame = await articleFrame(page, app);
@@ -115,9 +145,14 @@ test("the place is kept on pause, offered after a reload, and one tap seeks ther
   await expect.poll(async () => (await storedPlaces(page))?.places).toEqual([]);
 });
 
-test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({ page, app }) => {
+test("a forged place is dropped: from a frame inside the article, without the key or with a guessed one", async ({
+  page,
+  app,
+}) => {
   const frame = await articleFrame(page, app);
-  const key = /<script data-key="([0-9a-f]{32})"/.exec((await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!)![1];
+  const key = /<script data-key="([0-9a-f]{32})"/.exec(
+    (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!,
+  )![1];
   const nested = await nestedFrame(frame);
   await nested.evaluate((documentKey) => {
     // To the app, as the article's own script would speak; and to the article, as the app would.
@@ -130,7 +165,9 @@ test("a forged place is dropped: from a frame inside the article, without the ke
   // The script's own report comes after the forged ones; only it is kept.
   await playFrom(frame, 7);
   const paused = await pauseAfter(frame, 7.2);
-  await expect.poll(async () => (await storedPlaces(page))?.places ?? []).toEqual([[LESSON_ID, 0, Math.round(paused * 10) / 10, 20]]);
+  await expect
+    .poll(async () => (await storedPlaces(page))?.places ?? [])
+    .toEqual([[LESSON_ID, 0, Math.round(paused * 10) / 10, 20]]);
   await expect(frame.getByRole("button", { name: /^Pokračovat od/ })).toHaveCount(0);
 });
 
@@ -141,7 +178,16 @@ for (const scheme of ["light", "dark"] as const) {
       ({ key, value }) => {
         if (window.top === window) window.localStorage.setItem(key, value);
       },
-      { key: PLACES, value: JSON.stringify({ version: 1, places: [[LESSON_ID, 0, 83, 20], [LESSON_ID, 0, 12.5, 20]] }) },
+      {
+        key: PLACES,
+        value: JSON.stringify({
+          version: 1,
+          places: [
+            [LESSON_ID, 0, 83, 20],
+            [LESSON_ID, 0, 12.5, 20],
+          ],
+        }),
+      },
     );
     const frame = await articleFrame(page, app);
     // The first entry is bad (past the clip's end) and dropped; the second is offered.

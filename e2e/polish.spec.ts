@@ -13,7 +13,8 @@ const OLDER_LESSON_ID = 4037;
 const OLDER_LESSON = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const loadingAnnouncements = (page: Page) => page.getByRole("progressbar", { name: "Načítám…" }).filter({ visible: true });
+const loadingAnnouncements = (page: Page) =>
+  page.getByRole("progressbar", { name: "Načítám…" }).filter({ visible: true });
 const countText = (page: Page) => page.getByText(/^\d+ článk/).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).filter({ visible: true });
 const searchField = (page: Page) => page.getByTestId("library-search").filter({ visible: true });
@@ -22,7 +23,10 @@ const searchField = (page: Page) => page.getByTestId("library-search").filter({ 
 async function axeFindings(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((violation) => violation.id === "color-contrast" || violation.impact === "serious" || violation.impact === "critical")
+    .filter(
+      (violation) =>
+        violation.id === "color-contrast" || violation.impact === "serious" || violation.impact === "critical",
+    )
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
 }
 
@@ -78,7 +82,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("heading", { name: OLDER_LESSON })).toBeVisible();
     });
 
-    test("an article the website no longer has says so; a network failure offers another try", async ({ page, app }) => {
+    test("an article the website no longer has says so; a network failure offers another try", async ({
+      page,
+      app,
+    }) => {
       await page.goto(app.url("/article/999999"));
       await expect(text(page, "Tento článek už na webu není.")).toBeVisible();
       await expect(page.getByRole("button", { name: "Zkusit znovu" })).toHaveCount(0);
@@ -91,7 +98,13 @@ for (const scheme of ["light", "dark"] as const) {
       // A new post's document carries it, and a failed refresh after start-up leaves it shown.
       await page.goto(app.url("/article/4041"));
       await expect(page.getByRole("heading", { name: "Lekce 10: Čtení greenů – sklon, zrno, rychlost" })).toBeVisible();
-      await expect.poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4041?_embed=1")).toBe(true);
+      await expect
+        .poll(async () =>
+          (await sampleSite.requests()).some(
+            (r) => r.target === "site" && r.path === "/wp-json/wp/v2/posts/4041?_embed=1",
+          ),
+        )
+        .toBe(true);
       // Both the website and the backend have dropped the refresh by then.
       await page.waitForLoadState("networkidle");
       await expect(text(page, "Článek se nepodařilo načíst.")).toHaveCount(0);
@@ -109,7 +122,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page.getByRole("heading", { name: OLDER_LESSON })).toBeVisible();
     });
 
-    test("a search with nothing here points at the other category, and the address keeps tab and search", async ({ page, app }) => {
+    test("a search with nothing here points at the other category, and the address keeps tab and search", async ({
+      page,
+      app,
+    }) => {
       await page.goto(app.url("/library"));
       await expect(text(page, FIRST_LESSON)).toBeVisible();
       const entries = await page.evaluate(() => window.history.length);
@@ -172,7 +188,10 @@ test("an article opened by a link goes back to the library, not to the welcome p
   await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
 });
 
-test("Zůstat přihlášen keeps the member over a reload, the e-mail only; off, a reload forgets", async ({ page, app }) => {
+test("Zůstat přihlášen keeps the member over a reload, the e-mail only; off, a reload forgets", async ({
+  page,
+  app,
+}) => {
   await signIn(page, app, { stay: true });
   const kept = await page.evaluate(() => JSON.stringify(window.localStorage));
   expect(kept).toContain(MEMBER.email);
@@ -187,7 +206,9 @@ test("Zůstat přihlášen keeps the member over a reload, the e-mail only; off,
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, "Trénujte bez limitu.")).toBeVisible();
   // Only the content kept for reading offline stays, and nothing of the member is in it.
-  expect(await page.evaluate(() => Object.keys(window.localStorage).filter((key) => !key.startsWith("lumera.kept")))).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((key) => !key.startsWith("lumera.kept"))),
+  ).toEqual([]);
   expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain(MEMBER.email);
 
   await signIn(page, app, { stay: false });
@@ -204,7 +225,9 @@ for (const scheme of ["light", "dark"] as const) {
       await signIn(page, app, { stay: false });
       // Lekce 12 is one the website withholds, with a way to the web of its own at the top.
       await text(page, WHOLE_LESSON).first().tap();
-      const link = page.getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" }).filter({ visible: true });
+      const link = page
+        .getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" })
+        .filter({ visible: true });
       await link.scrollIntoViewIfNeeded();
       await expect(link).toBeVisible();
       await app.shot(`lesson-on-web-${scheme}`);
@@ -229,7 +252,10 @@ for (const scheme of ["light", "dark"] as const) {
       await app.shot(`new-member-${scheme}`);
     });
 
-    test("from 700 wide the lists lay their cards in two columns and the sheet stays 560 wide, centred", async ({ page, app }) => {
+    test("from 700 wide the lists lay their cards in two columns and the sheet stays 560 wide, centred", async ({
+      page,
+      app,
+    }) => {
       await page.setViewportSize({ width: 800, height: 1000 });
       await page.goto(app.url("/library"));
       await expect(text(page, FIRST_LESSON)).toBeVisible();

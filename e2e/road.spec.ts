@@ -1,9 +1,17 @@
 import { expect, sampleSite, test, text } from "./fixtures";
 
 const LOCKED_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
-const NEW_MEMBER = { firstName: "Jana", lastName: "Svobodová", email: "jana.svobodova.e2e@example.com", password: "Putt-2026!" };
+const NEW_MEMBER = {
+  firstName: "Jana",
+  lastName: "Svobodová",
+  email: "jana.svobodova.e2e@example.com",
+  password: "Putt-2026!",
+};
 
-test("the typical road: welcome, dashboard, a locked lesson, registration, the whole article", async ({ page, app }) => {
+test("the typical road: welcome, dashboard, a locked lesson, registration, the whole article", async ({
+  page,
+  app,
+}) => {
   await page.goto(app.url("/"));
   await page.evaluate(() => {
     // Heights the article page reports to the app, after the document's key that each carries.
@@ -18,7 +26,12 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   await expect(text(page, "Jsem člen / přihlásit")).toBeVisible();
   // Both lists load while the welcome panel is still up.
   await expect
-    .poll(async () => (await sampleSite.requests()).filter((r) => r.path.startsWith("/wp-json/wp/v2/posts?")).map((r) => r.path).sort())
+    .poll(async () =>
+      (await sampleSite.requests())
+        .filter((r) => r.path.startsWith("/wp-json/wp/v2/posts?"))
+        .map((r) => r.path)
+        .sort(),
+    )
     .toEqual([
       "/wp-json/wp/v2/posts?categories=60&per_page=5&_embed=1&orderby=date&order=desc",
       "/wp-json/wp/v2/posts?categories=665&per_page=5&_embed=1&orderby=date&order=desc",
@@ -28,7 +41,12 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   await text(page, "Prohlédnout akademii").tap();
   await expect(text(page, "Trénujte golf jako šampioni.")).toBeVisible();
   await expect(text(page, "Lekce, které posunou váš švih")).toBeVisible();
-  for (const lesson of [LOCKED_LESSON, "Lekce 11: Hra ve větru", "Lekce 10: Čtení greenů – sklon, zrno, rychlost", "Lekce 9: Rozcvička a mobilita před kolem"]) {
+  for (const lesson of [
+    LOCKED_LESSON,
+    "Lekce 11: Hra ve větru",
+    "Lekce 10: Čtení greenů – sklon, zrno, rychlost",
+    "Lekce 9: Rozcvička a mobilita před kolem",
+  ]) {
     await expect(text(page, lesson).first()).toBeAttached();
   }
   // Five lessons arrive, four are shown.
@@ -69,8 +87,12 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   await expect(text(page, "UKÁZKA")).toBeHidden();
   await expect(text(page, "Tento článek je pro členy Vantaro Golf.")).toBeHidden();
   await expect(text(page, "Vstoupit")).toHaveCount(0);
-  const registrations = (await sampleSite.requests()).filter((r) => r.method === "POST" && r.path === "/wp-json/zadivedove/v1/register");
-  expect(registrations.map((r) => r.body)).toEqual([JSON.stringify(NEW_MEMBER, ["email", "password", "firstName", "lastName"])]);
+  const registrations = (await sampleSite.requests()).filter(
+    (r) => r.method === "POST" && r.path === "/wp-json/zadivedove/v1/register",
+  );
+  expect(registrations.map((r) => r.body)).toEqual([
+    JSON.stringify(NEW_MEMBER, ["email", "password", "firstName", "lastName"]),
+  ]);
   expect(registrations[0].contentType).toBe("application/json");
 
   const frame = page.frameLocator("iframe");
@@ -80,7 +102,10 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   await expect
     .poll(async () => {
       const reports = await page.evaluate(() => (window as unknown as { __heightReports: string[] }).__heightReports);
-      const last = reports.map(Number).filter((value) => value > 0).pop();
+      const last = reports
+        .map(Number)
+        .filter((value) => value > 0)
+        .pop();
       const box = await frameBox.boundingBox();
       return last !== undefined && box !== null && Math.abs(box.height - Math.max(240, last + 8)) < 0.5;
     })

@@ -18,7 +18,10 @@ const ROUTES = [
 ];
 
 for (const colorScheme of ["light", "dark"] as const) {
-  test(`a second visit goes through the service worker, every screen by its address, ${colorScheme} scheme`, async ({ page, app }) => {
+  test(`a second visit goes through the service worker, every screen by its address, ${colorScheme} scheme`, async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(90_000);
     await page.emulateMedia({ colorScheme });
     const problems: string[] = [];
@@ -36,7 +39,11 @@ for (const colorScheme of ["light", "dark"] as const) {
         // Content is always asked of the website, never answered from a cache.
         const id = route.split("/")[2];
         await expect
-          .poll(async () => (await sampleSite.requests()).some((r) => r.target === "site" && r.path === `/wp-json/wp/v2/posts/${id}?_embed=1`))
+          .poll(async () =>
+            (await sampleSite.requests()).some(
+              (r) => r.target === "site" && r.path === `/wp-json/wp/v2/posts/${id}?_embed=1`,
+            ),
+          )
           .toBe(true);
       }
     }

@@ -9,8 +9,16 @@ const ROUTES: { route: string; title: string | RegExp; shown: string }[] = [
   { route: "/library", title: "Obsah – Lumera Golf", shown: "Vyberte si svůj další trénink." },
   { route: "/library?category=60", title: "Obsah – Lumera Golf", shown: "LUMERA GOLF / KATEGORIE 60" },
   { route: "/academy", title: "Akademie – Lumera Golf", shown: "Trénujte jako profesionálové." },
-  { route: "/article/4046", title: "Lekce 12: Course management – jak hrát chytřeji, ne lépe – Lumera Golf", shown: "Lekce 12: Course management – jak hrát chytřeji, ne lépe" },
-  { route: "/article/4025", title: "Lumera Golf Open 2024: výsledky a fotogalerie – Lumera Golf", shown: "Lumera Golf Open 2024: výsledky a fotogalerie" },
+  {
+    route: "/article/4046",
+    title: "Lekce 12: Course management – jak hrát chytřeji, ne lépe – Lumera Golf",
+    shown: "Lekce 12: Course management – jak hrát chytřeji, ne lépe",
+  },
+  {
+    route: "/article/4025",
+    title: "Lumera Golf Open 2024: výsledky a fotogalerie – Lumera Golf",
+    shown: "Lumera Golf Open 2024: výsledky a fotogalerie",
+  },
   { route: "/dev/theme-lab", title: "Barevná paleta – Lumera Golf", shown: "Palette values" },
   { route: "/tohle-neexistuje?x=1", title: "Stránka nenalezena – Lumera Golf", shown: "Tato stránka neexistuje." },
 ];
@@ -58,8 +66,16 @@ test("/library?category=60 opened cold shows the magazine tab and its cards", as
   await expect(text(page, "LUMERA GOLF / KATEGORIE 60")).toBeVisible();
 });
 
-test("the server answers each screen with its own document, and an unknown address with a 404", async ({ request, app }) => {
-  for (const [route, status] of [["/library", 200], ["/article/4025", 200], ["/academy", 200], ["/tohle-neexistuje", 404]] as const) {
+test("the server answers each screen with its own document, and an unknown address with a 404", async ({
+  request,
+  app,
+}) => {
+  for (const [route, status] of [
+    ["/library", 200],
+    ["/article/4025", 200],
+    ["/academy", 200],
+    ["/tohle-neexistuje", 404],
+  ] as const) {
     const response = await request.get(app.url(route));
     expect(response.status(), route).toBe(status);
     expect(await response.text(), route).toContain('<html lang="cs">'.replace(" ", "  "));

@@ -33,13 +33,17 @@ test("the theme lab switches the whole app to dark", async ({ page, app }) => {
   await page.goBack();
   await expect(text(page, "Trénujte golf jako šampioni.")).toBeVisible();
   expect(await paintedBackground(text(page, "LIVE OBSAH"))).toBe(DARK_BACKGROUND);
-  const tabBar = await page.getByTestId("tab-index").filter({ visible: true }).evaluate((tab) => {
-    for (let node: Element | null = tab; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.backgroundColor !== "rgba(0, 0, 0, 0)") return { background: style.backgroundColor, border: style.borderTopColor };
-    }
-    return null;
-  });
+  const tabBar = await page
+    .getByTestId("tab-index")
+    .filter({ visible: true })
+    .evaluate((tab) => {
+      for (let node: Element | null = tab; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundColor !== "rgba(0, 0, 0, 0)")
+          return { background: style.backgroundColor, border: style.borderTopColor };
+      }
+      return null;
+    });
   expect(tabBar).toEqual({ background: DARK_BACKGROUND, border: "rgb(44, 44, 44)" });
   await app.shot("tabs-dark");
   await page.getByTestId("tab-library").tap();

@@ -9,11 +9,17 @@ import { expect, test, text } from "./fixtures";
 // Nothing outside the machine answers: the players and the opened tabs get an empty page.
 async function standInForVideoHosts(context: BrowserContext) {
   for (const host of ["https://www.youtube.com/**", "https://media.lumeragolf.test/**"]) {
-    await context.route(host, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>video</title>" }));
+    await context.route(host, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>video</title>" }),
+    );
   }
 }
 
-test("under each player a link opens the video in a browser tab, and the article stays", async ({ page, app, context }) => {
+test("under each player a link opens the video in a browser tab, and the article stays", async ({
+  page,
+  app,
+  context,
+}) => {
   await standInForVideoHosts(context);
   await page.goto(app.url("/article/4039"));
   await expect(text(page, "Lekce 9: Rozcvička a mobilita před kolem")).toBeVisible();
@@ -23,7 +29,10 @@ test("under each player a link opens the video in a browser tab, and the article
   const onYoutube = frame.getByRole("link", { name: "Přehrát na YouTube ↗" });
   await expect(openVideo).toHaveCount(1);
   await expect(onYoutube).toHaveCount(1);
-  await expect(frame.locator(".video video")).toHaveAttribute("src", "https://media.lumeragolf.test/video/rozcvicka-10-minut.mp4");
+  await expect(frame.locator(".video video")).toHaveAttribute(
+    "src",
+    "https://media.lumeragolf.test/video/rozcvicka-10-minut.mp4",
+  );
   await expect(frame.locator(".video iframe")).toHaveCount(1);
   // Big enough to tap under the player.
   expect((await openVideo.boundingBox())!.height).toBeGreaterThanOrEqual(48);

@@ -37,7 +37,11 @@ async function cached(page: Page) {
       for (const request of await cache.keys()) {
         const response = await cache.match(request);
         const type = response?.headers.get("Content-Type") ?? "";
-        entries.push({ key: request.url, url: response?.url ?? "", body: /html/.test(type) ? ((await response?.text()) ?? "") : "" });
+        entries.push({
+          key: request.url,
+          url: response?.url ?? "",
+          body: /html/.test(type) ? ((await response?.text()) ?? "") : "",
+        });
       }
     }
     return entries;
@@ -58,17 +62,23 @@ async function startHost(target: string, { framingHeaders = true } = {}) {
     const { pathname } = new URL(req.url ?? "/", "http://host.invalid");
     if (foreign.has(pathname)) {
       res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
-      return void res.end(`<!DOCTYPE html><html lang="cs"><head><title>Účet</title></head><body><p>${FOREIGN}</p></body></html>`);
+      return void res.end(
+        `<!DOCTYPE html><html lang="cs"><head><title>Účet</title></head><body><p>${FOREIGN}</p></body></html>`,
+      );
     }
-    const upstream = http.request(target + (req.url ?? "/"), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
-      const headers = { ...answer.headers };
-      if (!framingHeaders) {
-        delete headers["content-security-policy"];
-        delete headers["x-frame-options"];
-      }
-      res.writeHead(answer.statusCode ?? 502, headers);
-      answer.pipe(res);
-    });
+    const upstream = http.request(
+      target + (req.url ?? "/"),
+      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      (answer) => {
+        const headers = { ...answer.headers };
+        if (!framingHeaders) {
+          delete headers["content-security-policy"];
+          delete headers["x-frame-options"];
+        }
+        res.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(res);
+      },
+    );
     upstream.on("error", () => res.writeHead(502).end());
     req.pipe(upstream);
   });
@@ -76,10 +86,11 @@ async function startHost(target: string, { framingHeaders = true } = {}) {
   const { port } = server.address() as { port: number };
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -100,7 +111,9 @@ async function ownExport() {
 
 /** The export in `dir` built again with a change in every document (its version changes with it). */
 function newExport(dir: string, options: { force?: boolean; retire?: boolean } = {}) {
-  for (const file of fs.readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((name) => name.endsWith(".html"))) {
+  for (const file of fs
+    .readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((name) => name.endsWith(".html"))) {
     const full = path.join(dir, file);
     fs.writeFileSync(full, fs.readFileSync(full, "utf8").replace("</body>", "<!-- built again --></body>"));
     for (const twin of [".br", ".gz"]) fs.rmSync(full + twin, { force: true });
@@ -109,7 +122,11 @@ function newExport(dir: string, options: { force?: boolean; retire?: boolean } =
   return writeServiceWorker(dir, options);
 }
 
-test("a file asked for by its name goes to the host, and the next unknown address still shows the not-found screen", async ({ page, app, context }) => {
+test("a file asked for by its name goes to the host, and the next unknown address still shows the not-found screen", async ({
+  page,
+  app,
+  context,
+}) => {
   await underWorker(page, app.url("/"));
   const installed = (await cached(page)).map((entry) => entry.key).sort();
   // Opened in a tab of their own: the app does not run on a file's address (/article/4046.html is no route of it).
@@ -124,11 +141,17 @@ test("a file asked for by its name goes to the host, and the next unknown addres
 
   // The .html path was not kept as any article's document: each article opens its own.
   await page.goto(app.url("/article/4037"));
-  await expect(page.getByRole("heading", { level: 1, name: "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů" }).filter({ visible: true })).toBeVisible();
+  await expect(
+    page
+      .getByRole("heading", { level: 1, name: "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů" })
+      .filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByRole("heading", { level: 1, name: LESSON_12 })).toHaveCount(0);
 
   // Nothing was stored but the visited article's own document, and each is still its own export's.
-  await expect.poll(async () => (await cached(page)).map((entry) => entry.key).sort()).toEqual([...installed, app.url("/article/4037.html")].sort());
+  await expect
+    .poll(async () => (await cached(page)).map((entry) => entry.key).sort())
+    .toEqual([...installed, app.url("/article/4037.html")].sort());
   const after = await cached(page);
   for (const entry of after.filter((item) => item.key.endsWith(".html"))) {
     const file = decodeURIComponent(new URL(entry.key).pathname.slice(1));
@@ -148,7 +171,11 @@ test("a page the host serves outside the app is never kept nor shown under anoth
     await page.goto(host.origin + "/tohle-neexistuje");
     await expect(text(page, NOT_FOUND)).toBeVisible();
     await page.goto(host.origin + "/article/4037");
-    await expect(page.getByRole("heading", { level: 1, name: "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů" }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page
+        .getByRole("heading", { level: 1, name: "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů" })
+        .filter({ visible: true }),
+    ).toBeVisible();
     await page.goto(host.origin + "/library");
     await expect(text(page, "Vyberte si svůj další trénink.")).toBeVisible();
     await expect(text(page, FOREIGN)).toHaveCount(0);
@@ -169,11 +196,17 @@ test("the callback's address, with its code and state, is never kept", async ({ 
   await page.goto(app.url("/academy"));
   await expect(text(page, ACADEMY)).toBeVisible();
   const kept = await cached(page);
-  expect(kept.filter((entry) => entry.url.includes(code) || entry.key.includes(code) || entry.url.includes("state="))).toEqual([]);
+  expect(
+    kept.filter((entry) => entry.url.includes(code) || entry.key.includes(code) || entry.url.includes("state=")),
+  ).toEqual([]);
   expect(kept.find((entry) => entry.key.endsWith("/oauth/callback.html"))?.url).toBe(app.url("/oauth/callback.html"));
 });
 
-test("no other site can frame the documents; in a frame that a host lets through, the callback offers no Přihlásit", async ({ page, app, request }) => {
+test("no other site can frame the documents; in a frame that a host lets through, the callback offers no Přihlásit", async ({
+  page,
+  app,
+  request,
+}) => {
   for (const route of ["/", "/oauth/callback", "/article/4025", "/tohle-neexistuje", "/sw.js"]) {
     const response = await request.get(app.url(route));
     expect(response.headers()["content-security-policy"], route).toBe("frame-ancestors 'none'");
@@ -184,14 +217,19 @@ test("no other site can frame the documents; in a frame that a host lets through
     const state = Buffer.from(`${host.origin}/oauth/callback`, "utf8").toString("base64");
     const { code } = await sampleSite.issueCode({ state });
     await page.goto(host.origin + "/ucet");
-    await page.evaluate((src) => {
-      const frame = document.createElement("iframe");
-      frame.src = src;
-      frame.style.cssText = "width:360px;height:640px";
-      document.body.append(frame);
-    }, `${host.origin}/oauth/callback?${new URLSearchParams({ code, state })}`);
+    await page.evaluate(
+      (src) => {
+        const frame = document.createElement("iframe");
+        frame.src = src;
+        frame.style.cssText = "width:360px;height:640px";
+        document.body.append(frame);
+      },
+      `${host.origin}/oauth/callback?${new URLSearchParams({ code, state })}`,
+    );
     const framed = page.frameLocator("iframe");
-    await expect(framed.getByText("Přihlášení nelze dokončit uvnitř jiné stránky. Otevřete odkaz přímo v prohlížeči.")).toBeVisible();
+    await expect(
+      framed.getByText("Přihlášení nelze dokončit uvnitř jiné stránky. Otevřete odkaz přímo v prohlížeči."),
+    ).toBeVisible();
     await expect(framed.getByRole("button", { name: "Přihlásit", exact: true })).toHaveCount(0);
     expect((await sampleSite.requests()).filter((r) => r.path.startsWith("/api/oauth/mobile"))).toEqual([]);
   } finally {

@@ -52,7 +52,10 @@ async function playFrom(player: Frame, from: number) {
   }, from);
 }
 
-test("the web build's document is opaque; its player keeps its own origin, asks for the API and is told no origin", async ({ page, app }) => {
+test("the web build's document is opaque; its player keeps its own origin, asks for the API and is told no origin", async ({
+  page,
+  app,
+}) => {
   const { article, player } = await openLesson(page, app, GRIP);
   expect(await article.evaluate(() => self.origin)).toBe("null");
   expect(await player.evaluate(() => self.origin)).toBe(STAND_IN);
@@ -60,7 +63,9 @@ test("the web build's document is opaque; its player keeps its own origin, asks 
   expect(address.searchParams.get("enablejsapi")).toBe("1");
   expect(address.searchParams.has("origin")).toBe(false);
   // The article still runs no script but its own: the policy names the stand-in only as a frame.
-  const policy = await article.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute("content"));
+  const policy = await article.evaluate(() =>
+    document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute("content"),
+  );
   expect(policy).toContain(`frame-src https: ${STAND_IN};`);
   expect(policy).toMatch(/script-src 'sha256-[^']+';/);
 });
@@ -69,12 +74,21 @@ test("the speeds reach the player, one marked at a time, and nothing plays by it
   const { article, player } = await openLesson(page, app, GRIP);
   expect((await clip(player)).paused).toBe(true);
   await expect(control(article, "Rychlost přehrávání 1×")).toHaveAttribute("aria-pressed", "true");
-  for (const [label, value] of [["0,25×", 0.25], ["0,5×", 0.5], ["1×", 1]] as const) {
+  for (const [label, value] of [
+    ["0,25×", 0.25],
+    ["0,5×", 0.5],
+    ["1×", 1],
+  ] as const) {
     await control(article, `Rychlost přehrávání ${label}`).click();
     await expect.poll(async () => (await clip(player)).rate).toBe(value);
     await expect(article.locator(".player-controls [aria-pressed=true]")).toHaveText([label]);
   }
-  for (const name of ["Rychlost přehrávání 0,25×", "Rychlost přehrávání 0,5×", "Rychlost přehrávání 1×", "Opakovat video – Smyčka"]) {
+  for (const name of [
+    "Rychlost přehrávání 0,25×",
+    "Rychlost přehrávání 0,5×",
+    "Rychlost přehrávání 1×",
+    "Opakovat video – Smyčka",
+  ]) {
     expect((await control(article, name).boundingBox())!.height).toBeGreaterThanOrEqual(48);
   }
   expect((await clip(player)).paused).toBe(true);
@@ -114,7 +128,10 @@ test("with the loop on, the ended clip starts again; without it, the end forgets
   expect((await clip(player)).paused).toBe(true);
 });
 
-test("the place is kept on pause, offered after a reload, and one tap cues the player there without playing", async ({ page, app }) => {
+test("the place is kept on pause, offered after a reload, and one tap cues the player there without playing", async ({
+  page,
+  app,
+}) => {
   let frames = await openLesson(page, app, GRIP);
   await playFrom(frames.player, 11);
   const paused = await pauseAfter(frames.player, 11.2);
@@ -129,10 +146,16 @@ test("the place is kept on pause, offered after a reload, and one tap cues the p
   expect((await clip(frames.player)).paused).toBe(true);
 });
 
-test("a forged player message is dropped: from a frame inside the article and from another window", async ({ page, app }) => {
+test("a forged player message is dropped: from a frame inside the article and from another window", async ({
+  page,
+  app,
+}) => {
   const { article, player } = await openLesson(page, app, GRIP);
   const forged = [
-    JSON.stringify({ event: "infoDelivery", info: { currentTime: 15, duration: 20, playerState: 2, availablePlaybackRates: [1] } }),
+    JSON.stringify({
+      event: "infoDelivery",
+      info: { currentTime: 15, duration: 20, playerState: 2, availablePlaybackRates: [1] },
+    }),
     JSON.stringify({ event: "onStateChange", info: 0 }),
   ];
   const nested = await nestedFrame(article);
@@ -169,7 +192,10 @@ for (const scheme of ["light", "dark"] as const) {
   });
 }
 
-test("a document with an origin of its own (Android's, from the view's base) is answered at exactly that origin", async ({ page, app }) => {
+test("a document with an origin of its own (Android's, from the view's base) is answered at exactly that origin", async ({
+  page,
+  app,
+}) => {
   // A page of the website stands for the Android document, whose origin is the website's.
   await page.goto(`${app.siteOrigin}/`);
   const answers = await page.evaluate(

@@ -78,7 +78,9 @@ async function restart() {
 /** Renders the hook and keeps every state that a reader ever saw. */
 function renderMembership() {
   const seen: Snapshot[] = [];
-  const wrapper = ({ children }: { children: ReactNode }) => <provider.MembershipProvider>{children}</provider.MembershipProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <provider.MembershipProvider>{children}</provider.MembershipProvider>
+  );
   const hook = renderHook(
     () => {
       const state = provider.useMembership();
@@ -87,7 +89,10 @@ function renderMembership() {
     },
     { wrapper },
   );
-  const current = (): Snapshot => ({ isMember: hook.result.current.isMember, memberEmail: hook.result.current.memberEmail });
+  const current = (): Snapshot => ({
+    isMember: hook.result.current.isMember,
+    memberEmail: hook.result.current.memberEmail,
+  });
   return { hook, seen, current };
 }
 
@@ -141,7 +146,12 @@ test.each([
   let registered!: Promise<void>;
   let signedIn!: Promise<void>;
   act(() => {
-    registered = hook.result.current.register({ email: "first@email.cz", password: "x", firstName: "A", lastName: "B" });
+    registered = hook.result.current.register({
+      email: "first@email.cz",
+      password: "x",
+      firstName: "A",
+      lastName: "B",
+    });
     signedIn = hook.result.current.signIn("later@email.cz", "y");
   });
   await waitFor(() => expect(held).toHaveLength(2));
@@ -162,7 +172,9 @@ test.each([
 test("useMembership outside the holder names the mistake", () => {
   const quiet = jest.spyOn(console, "error").mockImplementation(() => {});
   try {
-    expect(() => renderHook(() => provider.useMembership())).toThrow("useMembership must be used inside MembershipProvider");
+    expect(() => renderHook(() => provider.useMembership())).toThrow(
+      "useMembership must be used inside MembershipProvider",
+    );
   } finally {
     quiet.mockRestore();
   }
@@ -176,7 +188,10 @@ describe("signing out while a registration or sign-in is under way", () => {
     act(() => {
       pendingResult =
         operation === "register"
-          ? hook.result.current.register({ email: "late@email.cz", password: "x", firstName: "A", lastName: "B" }, { staySignedIn: true })
+          ? hook.result.current.register(
+              { email: "late@email.cz", password: "x", firstName: "A", lastName: "B" },
+              { staySignedIn: true },
+            )
           : hook.result.current.signIn("late@email.cz", "y", { staySignedIn: true });
     });
     await waitFor(() => expect(held).toHaveLength(1));
@@ -215,8 +230,11 @@ describe("staying signed in", () => {
 
   test.each([
     ["a sign-in", (state: ReturnType<Provider["useMembership"]>) => state.signIn("jana@email.cz", "heslo")],
-    ["a registration", (state: ReturnType<Provider["useMembership"]>) =>
-      state.register({ email: "jana@email.cz", password: "x", firstName: "A", lastName: "B" })],
+    [
+      "a registration",
+      (state: ReturnType<Provider["useMembership"]>) =>
+        state.register({ email: "jana@email.cz", password: "x", firstName: "A", lastName: "B" }),
+    ],
   ])("%s without the option forgets a member kept earlier", async (_name, operation) => {
     device.__entries().set(KEY, '{"email":"petra@email.cz","isMember":true}');
     await restart();
@@ -293,7 +311,9 @@ describe("the first screen waits for the kept member", () => {
 
   test("a kept member never sees the lesson locked, even while the store is slow", async () => {
     let answer: ((text: string) => void) | undefined;
-    (device.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    (device.getItemAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
     const start = kept.startRestoringMember();
     jest.mocked(SplashScreen.hideAsync).mockClear();
     const decisions: boolean[] = [];

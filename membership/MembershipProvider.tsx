@@ -3,12 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { currentMemberStart } from "./keptMember";
 import { memberStore } from "./memberStore";
-import {
-  MembershipRequestCancelled,
-  registerMember,
-  signInMember,
-  type MemberRegistration,
-} from "./requests";
+import { MembershipRequestCancelled, registerMember, signInMember, type MemberRegistration } from "./requests";
 
 export type { MemberRegistration } from "./requests";
 export { MembershipRequestCancelled } from "./requests";
@@ -62,7 +57,8 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
     let live = true;
     start.whenSettled.then(() => {
       if (!live) return;
-      if (start.email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: start.email, newMember: false });
+      if (start.email !== null && changes.current === 0)
+        setStatus({ isMember: true, memberEmail: start.email, newMember: false });
       setReady(true);
     });
     return () => {
@@ -75,7 +71,8 @@ export function MembershipProvider({ children }: { children: ReactNode }) {
     let live = true;
     memberStore.load().then(
       (email) => {
-        if (live && email !== null && changes.current === 0) setStatus({ isMember: true, memberEmail: email, newMember: false });
+        if (live && email !== null && changes.current === 0)
+          setStatus({ isMember: true, memberEmail: email, newMember: false });
       },
       () => undefined,
     );

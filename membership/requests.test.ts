@@ -126,10 +126,13 @@ describe("signInMember", () => {
     await expect(requests.signInMember("jana@email.cz", "heslo")).rejects.toThrow(new Error(message));
   });
 
-  test.each(['{"ok":true,"email":"jana@email.cz"}', "{}"])("a success status with the object %j signs in", async (body) => {
-    answer(200, body);
-    await expect(requests.signInMember("jana@email.cz", "heslo")).resolves.toBeUndefined();
-  });
+  test.each(['{"ok":true,"email":"jana@email.cz"}', "{}"])(
+    "a success status with the object %j signs in",
+    async (body) => {
+      answer(200, body);
+      await expect(requests.signInMember("jana@email.cz", "heslo")).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe("against the answers recorded from the academy's site", () => {
@@ -163,12 +166,24 @@ describe("success statuses that are not an acceptance", () => {
     ["registerMember", 200, "application/json", "[1,2]", UNAVAILABLE_REGISTRATION],
     ["registerMember", 200, "application/json", '{"success":false}', "Registraci se nepodařilo dokončit."],
     ["registerMember", 200, "application/json", '{"ok":false}', "Registraci se nepodařilo dokončit."],
-    ["registerMember", 200, "application/json", '{"success":false,"message":"E-mail je obsazen."}', "E-mail je obsazen."],
+    [
+      "registerMember",
+      200,
+      "application/json",
+      '{"success":false,"message":"E-mail je obsazen."}',
+      "E-mail je obsazen.",
+    ],
     ["signInMember", 200, "text/html", html, UNAVAILABLE_SIGN_IN],
     ["signInMember", 204, "application/json", "", UNAVAILABLE_SIGN_IN],
     ["signInMember", 200, "application/json", '"ok"', UNAVAILABLE_SIGN_IN],
     ["signInMember", 200, "application/json", '{"ok":false}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
-    ["signInMember", 200, "application/json", '{"success":false}', "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo."],
+    [
+      "signInMember",
+      200,
+      "application/json",
+      '{"success":false}',
+      "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo.",
+    ],
     ["signInMember", 200, "application/json", '{"ok":false,"message":"Účet je zablokován."}', "Účet je zablokován."],
   ])("%s: %i %s %j fails with %j", async (operation, status, contentType, body, message) => {
     respond = (_request, response) => response.writeHead(status, { "Content-Type": contentType }).end(body);
@@ -187,14 +202,17 @@ const operations: [string, string, Call, string][] = [
 ];
 
 describe.each(operations)("%s when the service is out of reach", (_name, settingKey, call, unavailable) => {
-  test.each(["", "/wp-json/zadivedove/v1/register", "ftp://127.0.0.1/register", " http://127.0.0.1/register", "//127.0.0.1/x"])(
-    "the setting %j sends nothing",
-    async (url) => {
-      const loaded = load({ [settingKey]: url });
-      await expect(call(loaded)).rejects.toThrow(new Error(unavailable));
-      expect(server.requests).toHaveLength(0);
-    },
-  );
+  test.each([
+    "",
+    "/wp-json/zadivedove/v1/register",
+    "ftp://127.0.0.1/register",
+    " http://127.0.0.1/register",
+    "//127.0.0.1/x",
+  ])("the setting %j sends nothing", async (url) => {
+    const loaded = load({ [settingKey]: url });
+    await expect(call(loaded)).rejects.toThrow(new Error(unavailable));
+    expect(server.requests).toHaveLength(0);
+  });
 
   test("a scheme in capitals passes the check", async () => {
     const loaded = load({ [settingKey]: server.origin.replace("http://", "HTTP://") + "/x" });

@@ -10,8 +10,7 @@ const MEMBERSHIP_REQUEST_TIMEOUT_MS = 15_000;
 export const REGISTRATION_UNAVAILABLE =
   "Registrace není momentálně dostupná. Zkontrolujte připojení a zkuste to znovu.";
 export const REGISTRATION_FAILED = "Registraci se nepodařilo dokončit.";
-export const SIGN_IN_UNAVAILABLE =
-  "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.";
+export const SIGN_IN_UNAVAILABLE = "Přihlášení není momentálně dostupné. Zkontrolujte připojení a zkuste to znovu.";
 export const SIGN_IN_FAILED = "Přihlášení se nepodařilo. Zkontrolujte e-mail a heslo.";
 
 /** Raised when the caller's signal ended the request; nothing of it should reach the user. */

@@ -19,7 +19,18 @@ const WP_HEADERS = {
   "X-Content-Type-Options": "nosniff",
 };
 
-const ORDERBY_VALUES = ["author", "date", "id", "include", "modified", "parent", "relevance", "slug", "include_slugs", "title"];
+const ORDERBY_VALUES = [
+  "author",
+  "date",
+  "id",
+  "include",
+  "modified",
+  "parent",
+  "relevance",
+  "slug",
+  "include_slugs",
+  "title",
+];
 
 function readRecording(file) {
   return JSON.parse(fs.readFileSync(path.join(FIXTURES_DIR, file), "utf8"));
@@ -111,7 +122,8 @@ function integerParam(params, name, fallback, min, max) {
   const value = parseInteger(params.get(name));
   if (Number.isNaN(value)) return { error: invalidParam(name, `${name} is not of type integer.`) };
   if (value < min || (max !== undefined && value > max)) {
-    const range = max === undefined ? `greater than or equal to ${min}` : `between ${min} (inclusive) and ${max} (inclusive)`;
+    const range =
+      max === undefined ? `greater than or equal to ${min}` : `between ${min} (inclusive) and ${max} (inclusive)`;
     return { error: invalidParam(name, `${name} must be ${range}`) };
   }
   return { value };
@@ -139,7 +151,10 @@ function compareBy(orderby) {
 // WordPress compares with the database's collation (utf8mb4_unicode_520_ci): letter case and
 // accents do not count, so "jamku" finds "jamků" and "CTENI" finds "Čtení".
 function fold(text) {
-  return text.normalize("NFD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase();
 }
 
 /** WordPress's search terms: quoted phrases or runs without tab, space, quote, comma and plus; "-" excludes. */
@@ -189,7 +204,9 @@ function pick(record, fields) {
 
 // _embed adds _embedded only when _fields asks for it (or names no fields).
 function shaped(post, embed, fields) {
-  const wantsEmbedded = fields === null || fields.some((name) => name === "_embedded" || name.startsWith("_embedded.") || name === "_links");
+  const wantsEmbedded =
+    fields === null ||
+    fields.some((name) => name === "_embedded" || name.startsWith("_embedded.") || name === "_links");
   return pick(withoutEmbedded(post, embed && wantsEmbedded), fields);
 }
 
@@ -243,7 +260,10 @@ function postsAnswer(routePath, params, siteOrigin) {
   }
   const order = params.get("order") ?? "desc";
   if (order !== "asc" && order !== "desc") {
-    return json(400, invalidParam("order", "order is not one of asc, desc."), siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
+    return json(400, invalidParam("order", "order is not one of asc, desc."), siteOrigin, {
+      Link: apiLink(siteOrigin),
+      Allow: "GET",
+    });
   }
 
   const include = includeList(params);

@@ -70,13 +70,21 @@ function linkCorpus(site, foreign) {
 // each report as its new height and grew without end.
 const HEIGHT_CASES = [
   ["vh-block", "Sekce na celou výšku", `<div style="height:100vh;background:#eee">Sekce na celou výšku.</div>`],
-  ["min-vh", "Sekce s minimální výškou", `<section style="min-height:100vh;padding:16px">Sekce s minimální výškou.</section>`],
+  [
+    "min-vh",
+    "Sekce s minimální výškou",
+    `<section style="min-height:100vh;padding:16px">Sekce s minimální výškou.</section>`,
+  ],
   [
     "html-body-100",
     "Stránka na výšku okna",
     `<html style="height:100%"><body style="height:100% !important;min-height:100%"><div style="height:100%;min-height:100%">Blok na celou výšku.</div>`,
   ],
-  ["vh-iframe", "Rámec na celou výšku", `<iframe title="vysoký rámec" style="height:100vh !important;aspect-ratio:auto !important" srcdoc="<div style='height:100vh'>Vnitřek</div>"></iframe>`],
+  [
+    "vh-iframe",
+    "Rámec na celou výšku",
+    `<iframe title="vysoký rámec" style="height:100vh !important;aspect-ratio:auto !important" srcdoc="<div style='height:100vh'>Vnitřek</div>"></iframe>`,
+  ],
   [
     "mixed",
     "Vše najednou",
@@ -136,7 +144,13 @@ function hostilePosts({ site, foreign }) {
     record(FIRST_ID + 3, "zakerne-ramce", "Zákeřné rámce", frameCorpus(site, foreign), `${site}/zakerne-ramce/`),
     // Written so that with its direction override it would read "AKCE ZDARMA".
     {
-      ...record(FIRST_ID + 4, "obraceny-titulek", "&#8238;AMRADZ ECKA\u200B", "<p>Článek s obráceným titulkem.</p>", `${site}/obraceny-titulek/`),
+      ...record(
+        FIRST_ID + 4,
+        "obraceny-titulek",
+        "&#8238;AMRADZ ECKA\u200B",
+        "<p>Článek s obráceným titulkem.</p>",
+        `${site}/obraceny-titulek/`,
+      ),
       excerpt: { rendered: "<p>\u2067Ukázka\u2069 \u202Eykzáku\u202C</p>", protected: false },
     },
     ...HEIGHT_CASES.map(([slug, title, body], index) =>
@@ -181,4 +195,12 @@ function createForeignHandler() {
   };
 }
 
-module.exports = { HOSTILE_IDS, BLOCKED_PAGE_CODE, BLOCKED_PAGE_TEXT, blockedPage, hostilePosts, hostileAnswer, createForeignHandler };
+module.exports = {
+  HOSTILE_IDS,
+  BLOCKED_PAGE_CODE,
+  BLOCKED_PAGE_TEXT,
+  blockedPage,
+  hostilePosts,
+  hostileAnswer,
+  createForeignHandler,
+};

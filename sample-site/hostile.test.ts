@@ -14,7 +14,9 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 async function hostilePost(id: number) {
-  const response = await fetch(`${site.siteOrigin}/wp-json/wp/v2/posts/${id}?_embed=1`, { headers: { Origin: "http://localhost:8081" } });
+  const response = await fetch(`${site.siteOrigin}/wp-json/wp/v2/posts/${id}?_embed=1`, {
+    headers: { Origin: "http://localhost:8081" },
+  });
   expect(response.status).toBe(200);
   expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:8081");
   return normalizePost(await response.json());

@@ -55,10 +55,17 @@ export type SampleSite = {
 
 export declare const DEFAULT_USER: SampleUser;
 
-export declare function startSampleSite(options?: { sitePort?: number; backendPort?: number; controlPort?: number }): Promise<SampleSite>;
+export declare function startSampleSite(options?: {
+  sitePort?: number;
+  backendPort?: number;
+  controlPort?: number;
+}): Promise<SampleSite>;
 
 /** WORDPRESS_SITE, API_BASE_URL, MEMBERSHIP_API_URL and MEMBERSHIP_LOGIN_URL for a running sample site. */
-export declare function appSettingsFor(site: { siteOrigin: string; backendOrigin: string; youtubeOrigin?: string }): Record<
-  "WORDPRESS_SITE" | "API_BASE_URL" | "MEMBERSHIP_API_URL" | "MEMBERSHIP_LOGIN_URL",
-  string
-> & { YOUTUBE_STAND_IN?: string };
+export declare function appSettingsFor(site: {
+  siteOrigin: string;
+  backendOrigin: string;
+  youtubeOrigin?: string;
+}): Record<"WORDPRESS_SITE" | "API_BASE_URL" | "MEMBERSHIP_API_URL" | "MEMBERSHIP_LOGIN_URL", string> & {
+  YOUTUBE_STAND_IN?: string;
+};

@@ -176,12 +176,21 @@ function createSiteHandler(state, origins) {
   function rest(req, url, body, res) {
     const cors = { ...wordpressCors(req.headers.origin), Link: content.apiLink(origins.site) };
     const route = url.pathname.slice("/wp-json".length).replace(/\/+$/, "") || "/";
-    const plugin = { "/zadivedove/v1/register": [register, content.REGISTER_PREFLIGHT], "/zadivedove/v1/login": [login, content.LOGIN_PREFLIGHT] }[route];
+    const plugin = {
+      "/zadivedove/v1/register": [register, content.REGISTER_PREFLIGHT],
+      "/zadivedove/v1/login": [login, content.LOGIN_PREFLIGHT],
+    }[route];
     if (plugin) {
       const [handler, preflight] = plugin;
       const headers = { ...cors, Allow: "POST" };
       if (req.method === "POST") return handler(body, res, headers);
-      if (req.method === "OPTIONS") return send(res, 200, { "Content-Type": "application/json; charset=UTF-8", ...headers }, content.rewrite(preflight, origins.site));
+      if (req.method === "OPTIONS")
+        return send(
+          res,
+          200,
+          { "Content-Type": "application/json; charset=UTF-8", ...headers },
+          content.rewrite(preflight, origins.site),
+        );
       return sendJson(res, 404, content.NO_ROUTE, cors);
     }
     const hostilePost = req.method === "GET" ? hostile.hostileAnswer(route.slice("/wp/v2".length), origins) : null;
@@ -197,7 +206,12 @@ function createSiteHandler(state, origins) {
       }
     }
     if (route === "/" && req.method === "GET") {
-      return sendJson(res, 200, { name: "Lumera Golf", url: origins.site, namespaces: ["wp/v2", "zadivedove/v1"] }, cors);
+      return sendJson(
+        res,
+        200,
+        { name: "Lumera Golf", url: origins.site, namespaces: ["wp/v2", "zadivedove/v1"] },
+        cors,
+      );
     }
     return sendJson(res, 404, content.NO_ROUTE, cors);
   }
@@ -224,7 +238,11 @@ function createSiteHandler(state, origins) {
         res.writeHead(416, { ...headers, "Content-Range": `bytes */${size}` });
         return res.end();
       }
-      res.writeHead(206, { ...headers, "Content-Range": `bytes ${first}-${last}/${size}`, "Content-Length": last - first + 1 });
+      res.writeHead(206, {
+        ...headers,
+        "Content-Range": `bytes ${first}-${last}/${size}`,
+        "Content-Length": last - first + 1,
+      });
       if (req.method === "HEAD") return res.end();
       return fs.createReadStream(file, { start: first, end: last }).pipe(res);
     }
@@ -236,28 +254,38 @@ function createSiteHandler(state, origins) {
   function sitePage(url, res) {
     if (url.pathname === "/wp-login.php" && url.searchParams.get("action") === "lostpassword") {
       const form =
-        '<p>Zadejte e-mail svého členského účtu. Pošleme vám odkaz, kterým si nastavíte nové heslo.</p>' +
+        "<p>Zadejte e-mail svého členského účtu. Pošleme vám odkaz, kterým si nastavíte nové heslo.</p>" +
         '<form onsubmit="return false"><label>E-mail <input type="email" name="user_login" autocomplete="email"></label> ' +
         "<button>Získat nové heslo</button></form><p><small>Ukázkový web nic neodesílá.</small></p>";
       return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page("Zapomenuté heslo", form));
     }
     const title = SITE_PAGES[url.pathname];
     const post = title ? null : content.findPostByPath(url.pathname);
-    if (!title && !post) return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
+    if (!title && !post)
+      return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
     const body = post ? content.rewriteText(post.content.rendered, origins.site) : "";
-    return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page(post ? post.title.rendered : title, body));
+    return send(
+      res,
+      200,
+      { "Content-Type": "text/html; charset=UTF-8" },
+      page(post ? post.title.rendered : title, body),
+    );
   }
 
   const website = createWebsite();
 
   return (req, url, body, res) => {
     if (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/")) return rest(req, url, body, res);
-    const stored = req.method === "GET" || req.method === "HEAD" ? website.answer(url.pathname, req.headers["accept-encoding"], origins.site) : null;
+    const stored =
+      req.method === "GET" || req.method === "HEAD"
+        ? website.answer(url.pathname, req.headers["accept-encoding"], origins.site)
+        : null;
     if (stored) {
       res.writeHead(200, stored.headers);
       return res.end(req.method === "HEAD" ? undefined : stored.body);
     }
-    if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD")) return media(req, url, res);
+    if (url.pathname.startsWith(MEDIA_PREFIX) && (req.method === "GET" || req.method === "HEAD"))
+      return media(req, url, res);
     if (req.method === "GET" || req.method === "HEAD") return sitePage(url, res);
     return send(res, 405, { "Content-Type": "text/plain" }, "Method not allowed");
   };
@@ -268,7 +296,8 @@ function createBackendHandler(state, origins) {
     const code = url.searchParams.get("code");
     const stateParam = url.searchParams.get("state");
     if (!code || !stateParam) return sendJson(res, 400, { error: "code and state are required" }, cors);
-    if (code === hostile.BLOCKED_PAGE_CODE) return send(res, 511, { ...cors, "Content-Type": "text/html; charset=UTF-8" }, hostile.blockedPage());
+    if (code === hostile.BLOCKED_PAGE_CODE)
+      return send(res, 511, { ...cors, "Content-Type": "text/html; charset=UTF-8" }, hostile.blockedPage());
     const issued = state.codes.get(code);
     if (!issued) return sendJson(res, 400, { error: "Invalid or expired code" }, cors);
     if (issued.state !== undefined && issued.state !== stateParam) {
@@ -305,7 +334,8 @@ function applySwitch(current, value) {
   const next = typeof value === "string" ? { mode: value } : value;
   if (!next || typeof next !== "object") throw new Error("expected a mode text or { mode, delayMs }");
   if (next.mode !== undefined && !MODES.includes(next.mode)) throw new Error(`mode must be one of ${MODES.join(", ")}`);
-  if (next.delayMs !== undefined && !(Number.isFinite(next.delayMs) && next.delayMs >= 0)) throw new Error("delayMs must be a number ≥ 0");
+  if (next.delayMs !== undefined && !(Number.isFinite(next.delayMs) && next.delayMs >= 0))
+    throw new Error("delayMs must be a number ≥ 0");
   return { mode: next.mode ?? current.mode, delayMs: next.delayMs ?? current.delayMs };
 }
 
@@ -315,7 +345,8 @@ function createControl(state) {
     set(patch) {
       const site = patch.site === undefined ? state.site : applySwitch(state.site, patch.site);
       const backend = patch.backend === undefined ? state.backend : applySwitch(state.backend, patch.backend);
-      if (patch.rest !== undefined && !["cached", "uncached"].includes(patch.rest)) throw new Error('rest must be "cached" or "uncached"');
+      if (patch.rest !== undefined && !["cached", "uncached"].includes(patch.rest))
+        throw new Error('rest must be "cached" or "uncached"');
       state.site = site;
       state.backend = backend;
       if (patch.rest !== undefined) state.rest = patch.rest;
@@ -348,7 +379,8 @@ function createControlHandler(control) {
       if (url.pathname === "/__control" && req.method === "GET") return sendJson(res, 200, control.summary());
       if (url.pathname === "/__control" && req.method === "POST") return sendJson(res, 200, control.set(input));
       if (url.pathname === "/__control/reset" && req.method === "POST") return sendJson(res, 200, control.reset());
-      if (url.pathname === "/__control/oauth-codes" && req.method === "POST") return sendJson(res, 201, control.issueCode(input));
+      if (url.pathname === "/__control/oauth-codes" && req.method === "POST")
+        return sendJson(res, 201, control.issueCode(input));
       if (url.pathname === "/__control/requests" && req.method === "GET") return sendJson(res, 200, control.requests());
       if (url.pathname === "/__control/members" && req.method === "GET") return sendJson(res, 200, control.members());
       return sendJson(res, 404, { error: "Not found" });
@@ -410,14 +442,23 @@ function gate(state, target) {
       return false;
     }
     if (delayMs > 0) await sleep(delayMs);
-    if (target === "site" && state.rest === "uncached" && (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/"))) {
+    if (
+      target === "site" &&
+      state.rest === "uncached" &&
+      (url.pathname === "/wp-json" || url.pathname.startsWith("/wp-json/"))
+    ) {
       const [least, most] = UNCACHED_REST_MS;
       await sleep(least + Math.random() * (most - least));
       res[UNCOMPRESSED] = true;
     }
     if (mode === "error") {
       const cors = target === "site" ? wordpressCors(req.headers.origin) : backendCors(req.headers.origin);
-      send(res, 503, { ...cors, "Content-Type": "text/html; charset=UTF-8", "Retry-After": "60" }, page("Služba je dočasně nedostupná", ""));
+      send(
+        res,
+        503,
+        { ...cors, "Content-Type": "text/html; charset=UTF-8", "Retry-After": "60" },
+        page("Služba je dočasně nedostupná", ""),
+      );
       return false;
     }
     return true;

@@ -9,7 +9,12 @@ const RECORDED = "https://www.lumeragolf.test";
 
 type Recording = {
   request: { path: string; body?: unknown };
-  response: { status: number; headers: Record<string, string | null>; otherHeaders: Record<string, string>; body: unknown };
+  response: {
+    status: number;
+    headers: Record<string, string | null>;
+    otherHeaders: Record<string, string>;
+    body: unknown;
+  };
 };
 
 function recording(file: string): Recording {
@@ -67,7 +72,9 @@ describe("WordPress routes", () => {
       const { request, response } = recording(file);
       const served = await get(site.siteOrigin + request.path);
       expect(served.status).toBe(response.status);
-      expect(await served.json()).toEqual(JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)));
+      expect(await served.json()).toEqual(
+        JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)),
+      );
       expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
       expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
       expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
@@ -75,7 +82,9 @@ describe("WordPress routes", () => {
   );
 
   test("_fields pages like any list, and orderby=include without include is WordPress's 400", async () => {
-    const page = await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=5&orderby=date&order=asc&_fields=id,date&page=3`);
+    const page = await get(
+      `${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=5&orderby=date&order=asc&_fields=id,date&page=3`,
+    );
     expect(await page.json()).toEqual([
       { id: 4039, date: "2025-11-25T07:30:00" },
       { id: 4041, date: "2026-02-24T17:00:00" },
@@ -90,15 +99,21 @@ describe("WordPress routes", () => {
   });
 
   test("per_page, page and order other than recorded slice the same records", async () => {
-    const newest = (await (await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=3&_embed=1&orderby=date&order=desc`)).json()) as { id: number }[];
+    const newest = (await (
+      await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=3&_embed=1&orderby=date&order=desc`)
+    ).json()) as { id: number }[];
     expect(newest.map((post) => post.id)).toEqual([4046, 4043, 4041]);
     const second = await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=12&page=2`);
-    expect(((await second.json()) as { id: number; _embedded?: unknown }[]).map((post) => [post.id, post._embedded])).toEqual([
+    expect(
+      ((await second.json()) as { id: number; _embedded?: unknown }[]).map((post) => [post.id, post._embedded]),
+    ).toEqual([
       [4023, undefined],
       [4022, undefined],
     ]);
     expect(second.headers.get("link")).toContain('rel="prev"');
-    const oldest = (await (await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=60&per_page=1&order=asc`)).json()) as { id: number }[];
+    const oldest = (await (
+      await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=60&per_page=1&order=asc`)
+    ).json()) as { id: number }[];
     expect(oldest.map((post) => post.id)).toEqual([4021]);
   });
 
@@ -110,7 +125,10 @@ describe("WordPress routes", () => {
   ])("%s is answered as recorded", async (file, status) => {
     const { request, response } = recording(file);
     const served = await answer(await get(site.siteOrigin + request.path));
-    expect(served).toEqual({ status, body: JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)) });
+    expect(served).toEqual({
+      status,
+      body: JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)),
+    });
   });
 
   test.each([
@@ -132,7 +150,11 @@ describe("WordPress routes", () => {
     expect(bare.headers.get("access-control-allow-origin")).toBeNull();
     const preflight = await fetch(`${site.siteOrigin}/wp-json/zadivedove/v1/register`, {
       method: "OPTIONS",
-      headers: { Origin: ORIGIN, "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type" },
+      headers: {
+        Origin: ORIGIN,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
     });
     expect(preflight.status).toBe(200);
     expect(preflight.headers.get("access-control-allow-headers")).toContain("Content-Type");
@@ -151,10 +173,18 @@ describe("WordPress routes", () => {
     const clip = `${site.siteOrigin}/wp-content/uploads/2024/12/kratka-hra-doma.mp4`;
     const size = fs.statSync(path.join(__dirname, "fixtures/media/2024/12/kratka-hra-doma.mp4")).size;
     const whole = await get(clip, {});
-    expect([whole.status, whole.headers.get("content-type"), whole.headers.get("accept-ranges")]).toEqual([200, "video/mp4", "bytes"]);
+    expect([whole.status, whole.headers.get("content-type"), whole.headers.get("accept-ranges")]).toEqual([
+      200,
+      "video/mp4",
+      "bytes",
+    ]);
     expect((await whole.arrayBuffer()).byteLength).toBe(size);
     const part = await get(clip, { Range: "bytes=100-199" });
-    expect([part.status, part.headers.get("content-range"), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 100-199/${size}`, 100]);
+    expect([part.status, part.headers.get("content-range"), (await part.arrayBuffer()).byteLength]).toEqual([
+      206,
+      `bytes 100-199/${size}`,
+      100,
+    ]);
     const tail = await get(clip, { Range: "bytes=100-" });
     expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, size - 100]);
     const beyond = await get(clip, { Range: `bytes=${size}-` });
@@ -219,14 +249,21 @@ describe("backend routes", () => {
     const relayed = await get(`${site.backendOrigin}/api/wordpress/posts?${query}`);
     const direct = await get(`${site.siteOrigin}/wp-json/wp/v2/posts?${query}`);
     expect(relayed.status).toBe(direct.status);
-    for (const header of ["x-wp-total", "x-wp-totalpages"]) expect(relayed.headers.get(header)).toBe(direct.headers.get(header));
+    for (const header of ["x-wp-total", "x-wp-totalpages"])
+      expect(relayed.headers.get(header)).toBe(direct.headers.get(header));
     expect(relayed.headers.get("access-control-expose-headers")).toContain("X-WP-TotalPages");
     expect(await relayed.json()).toEqual(await direct.json());
   });
 
   test("a search folds case and Czech accents as the site's collation does", async () => {
     const ids = async (search: string) =>
-      ((await (await get(`${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=12&search=${encodeURIComponent(search)}`)).json()) as { id: number }[]).map((p) => p.id);
+      (
+        (await (
+          await get(
+            `${site.siteOrigin}/wp-json/wp/v2/posts?categories=665&per_page=12&search=${encodeURIComponent(search)}`,
+          )
+        ).json()) as { id: number }[]
+      ).map((p) => p.id);
     expect(await ids("ČTENÍ greenů")).toEqual([4041]);
     expect(await ids("cteni greenu")).toEqual([4041]);
     expect(await ids("green -bunker")).not.toContain(4030);
@@ -247,7 +284,8 @@ describe("backend routes", () => {
 
   test("a code the site issued gives a session and the user once; other codes are refused", async () => {
     const issued = site.control.issueCode({ state: "s-1" });
-    const exchange = (code: string, state: string) => get(`${site.backendOrigin}/api/oauth/mobile?code=${code}&state=${state}`);
+    const exchange = (code: string, state: string) =>
+      get(`${site.backendOrigin}/api/oauth/mobile?code=${code}&state=${state}`);
     expect((await answer(await exchange(issued.code, "other"))).status).toBe(400);
     const first = await exchange(issued.code, "s-1");
     const body = (await first.json()) as { app_session_id: string; user: { email: string; lastSignedIn: string } };
@@ -255,14 +293,21 @@ describe("backend routes", () => {
     expect(body.app_session_id).toMatch(/^sample_[0-9a-f]+$/);
     expect(body.user.email).toBe("petra.novakova@example.com");
     expect(Number.isNaN(Date.parse(body.user.lastSignedIn))).toBe(false);
-    expect(await answer(await exchange(issued.code, "s-1"))).toEqual({ status: 400, body: { error: "Invalid or expired code" } });
+    expect(await answer(await exchange(issued.code, "s-1"))).toEqual({
+      status: 400,
+      body: { error: "Invalid or expired code" },
+    });
     expect((await answer(await exchange("", "s-1"))).status).toBe(400);
   });
 
   test("preflights are answered for any origin, with the headers the app sends", async () => {
     const preflight = await fetch(`${site.backendOrigin}/api/oauth/mobile?code=a&state=b`, {
       method: "OPTIONS",
-      headers: { Origin: ORIGIN, "Access-Control-Request-Method": "GET", "Access-Control-Request-Headers": "authorization,content-type" },
+      headers: {
+        Origin: ORIGIN,
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "authorization,content-type",
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-headers")).toBe("authorization, content-type, trpc-accept");
@@ -301,7 +346,9 @@ describe("control", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(65);
     expect([late.status, late.headers.get("content-encoding")]).toEqual([200, null]);
     expect(((await late.json()) as unknown[]).length).toBe(12);
-    expect((await get(`${site.siteOrigin}/category/premium-lekce/`, compressed)).headers.get("content-encoding")).toBe("br");
+    expect((await get(`${site.siteOrigin}/category/premium-lekce/`, compressed)).headers.get("content-encoding")).toBe(
+      "br",
+    );
     expect(() => site.control.set({ rest: "stale" as "cached" })).toThrow();
     site.control.reset();
     expect((await get(url, compressed)).headers.get("content-encoding")).toBe("br");
@@ -312,8 +359,13 @@ describe("control", () => {
     expect(await switched.json()).toEqual({ site: { mode: "up", delayMs: 0 }, backend: { mode: "error", delayMs: 5 } });
     expect((await post(`${site.controlOrigin}/__control`, { site: "sideways" })).status).toBe(400);
     await list();
-    const log = (await (await get(`${site.controlOrigin}/__control/requests`)).json()) as { target: string; path: string }[];
-    expect(log.map((entry) => [entry.target, entry.path])).toEqual([["site", "/wp-json/wp/v2/posts?categories=665&per_page=1"]]);
+    const log = (await (await get(`${site.controlOrigin}/__control/requests`)).json()) as {
+      target: string;
+      path: string;
+    }[];
+    expect(log.map((entry) => [entry.target, entry.path])).toEqual([
+      ["site", "/wp-json/wp/v2/posts?categories=665&per_page=1"],
+    ]);
     const reset = await post(`${site.controlOrigin}/__control/reset`, {});
     expect(await reset.json()).toEqual({ site: { mode: "up", delayMs: 0 }, backend: { mode: "up", delayMs: 0 } });
   });

@@ -59,7 +59,10 @@ function compressedAnswer(acceptEncoding, text) {
   const raw = Buffer.from(text ?? "", "utf8");
   const encoding = raw.length >= 1024 ? chosenEncoding(acceptEncoding) : null;
   if (!encoding) return { body: raw, headers: {} };
-  const body = encoding === "br" ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(raw, { level: 6 });
+  const body =
+    encoding === "br"
+      ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : zlib.gzipSync(raw, { level: 6 });
   return { body, headers: { "Content-Encoding": encoding, Vary: "Accept-Encoding" } };
 }
 
@@ -82,7 +85,11 @@ function createWebsite() {
     const forms = prepared(file, origin);
     const encoding = chosenEncoding(acceptEncoding);
     const body = encoding ? forms[encoding] : forms.identity;
-    const headers = { "Content-Type": TYPES[path.extname(file)], "Content-Length": body.length, Vary: "Accept-Encoding" };
+    const headers = {
+      "Content-Type": TYPES[path.extname(file)],
+      "Content-Length": body.length,
+      Vary: "Accept-Encoding",
+    };
     if (encoding) headers["Content-Encoding"] = encoding;
     // The theme's scripts and styles carry ?ver= and are cached; the pages are revalidated.
     headers["Cache-Control"] = path.extname(file) === ".html" ? "no-cache" : "max-age=31536000";

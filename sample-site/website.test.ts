@@ -23,11 +23,17 @@ afterAll(() => site.close());
 function get(target: string, acceptEncoding?: string) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     http
-      .get(site.siteOrigin + target, { headers: acceptEncoding ? { "Accept-Encoding": acceptEncoding } : {} }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
-      })
+      .get(
+        site.siteOrigin + target,
+        { headers: acceptEncoding ? { "Accept-Encoding": acceptEncoding } : {} },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      )
       .on("error", reject);
   });
 }
@@ -56,17 +62,26 @@ test.each([
   const plain = (await get("/category/premium-lekce/")).body.toString("utf8");
   const served = await get("/category/premium-lekce/", accept);
   expect(served.headers["content-encoding"]).toBe(encoding);
-  const decoded = encoding === "br" ? zlib.brotliDecompressSync(served.body) : encoding === "gzip" ? zlib.gunzipSync(served.body) : served.body;
+  const decoded =
+    encoding === "br"
+      ? zlib.brotliDecompressSync(served.body)
+      : encoding === "gzip"
+        ? zlib.gunzipSync(served.body)
+        : served.body;
   expect(decoded.toString("utf8")).toBe(plain);
   expect(plain).toContain("</html>");
 });
 
-test.each(["/category/premium-lekce/../../../server.js", "/category/%2e%2e/%2e%2e/website.js", "/README.md", "/index.json", "/category/", "/%E0%A4%A"])(
-  "%s is not one of the stored pages",
-  (target) => {
-    expect(websiteFile(new URL(target, "http://x.invalid").pathname)).toBeNull();
-  },
-);
+test.each([
+  "/category/premium-lekce/../../../server.js",
+  "/category/%2e%2e/%2e%2e/website.js",
+  "/README.md",
+  "/index.json",
+  "/category/",
+  "/%E0%A4%A",
+])("%s is not one of the stored pages", (target) => {
+  expect(websiteFile(new URL(target, "http://x.invalid").pathname)).toBeNull();
+});
 
 test("the REST answers are compressed for a client that asks, like the pages, and keep their own Vary", async () => {
   const route = "/wp-json/wp/v2/posts?categories=665&per_page=12&_embed=1";
@@ -76,5 +91,7 @@ test("the REST answers are compressed for a client that asks, like the pages, an
   expect(packed.headers["content-encoding"]).toBe("br");
   expect(packed.headers.vary).toBe("Origin, Accept-Encoding");
   expect(packed.body.length).toBeLessThan(plain.body.length / 3);
-  expect(JSON.parse(zlib.brotliDecompressSync(packed.body).toString("utf8"))).toEqual(JSON.parse(plain.body.toString("utf8")));
+  expect(JSON.parse(zlib.brotliDecompressSync(packed.body).toString("utf8"))).toEqual(
+    JSON.parse(plain.body.toString("utf8")),
+  );
 });

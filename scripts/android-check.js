@@ -68,13 +68,18 @@ function checkBundle() {
   // does).
   const metroTemp = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-android-export-"));
   try {
-    run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR, "--source-maps"], ROOT, { TMPDIR: metroTemp });
+    run(["expo", "export", "--platform", "android", "--output-dir", EXPORT_DIR, "--source-maps"], ROOT, {
+      TMPDIR: metroTemp,
+    });
   } finally {
     fs.rmSync(metroTemp, { recursive: true, force: true });
   }
   const jsDir = path.join(ROOT, EXPORT_DIR, "_expo", "static", "js", "android");
   const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((name) => name.endsWith(".hbc")) : [];
-  check(bundles.length === 1, `one Hermes bundle in ${path.relative(ROOT, jsDir)} (found ${bundles.join(", ") || "none"})`);
+  check(
+    bundles.length === 1,
+    `one Hermes bundle in ${path.relative(ROOT, jsDir)} (found ${bundles.join(", ") || "none"})`,
+  );
   for (const name of bundles) {
     const file = path.join(jsDir, name);
     const head = Buffer.alloc(HERMES_MAGIC.length);
@@ -100,13 +105,19 @@ function checkLeftOut(bundle) {
   check(sources.includes("/routes/_layout.tsx"), "the bundle is this project's: it holds routes/_layout.tsx");
   for (const name of ANDROID_LEFT_OUT) {
     const held = sources.filter((source) => source.includes(`/node_modules/${name}/`));
-    check(held.length === 0, `the bundle holds no module of ${name} (${held.length ? held.slice(0, 3).join(", ") : "none"})`);
+    check(
+      held.length === 0,
+      `the bundle holds no module of ${name} (${held.length ? held.slice(0, 3).join(", ") : "none"})`,
+    );
   }
   check(
     sources.includes(`/${path.relative(ROOT, ANDROID_LEFT_OUT_MODULE)}`),
     `the bundle holds ${path.relative(ROOT, ANDROID_LEFT_OUT_MODULE)} in their place`,
   );
-  const linked = Object.keys(JSON.parse(run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], ROOT)).dependencies ?? {});
+  const linked = Object.keys(
+    JSON.parse(run(["expo-modules-autolinking", "react-native-config", "--platform", "android", "--json"], ROOT))
+      .dependencies ?? {},
+  );
   check(
     ANDROID_LEFT_OUT.every((name) => !linked.includes(name)),
     `autolinking builds none of ${ANDROID_LEFT_OUT.join(", ")} (links: ${linked.join(", ")})`,
@@ -132,9 +143,15 @@ function checkManifest(config) {
   try {
     copyProject(temp);
     run(["expo", "prebuild", "--platform", "android", "--no-install"], temp);
-    const mainManifest = fs.readFileSync(path.join(temp, "android", "app", "src", "main", "AndroidManifest.xml"), "utf8");
+    const mainManifest = fs.readFileSync(
+      path.join(temp, "android", "app", "src", "main", "AndroidManifest.xml"),
+      "utf8",
+    );
     const scheme = expectedScheme(config.android.package);
-    check(config.scheme === scheme, `app config scheme "${config.scheme}" is derived from the bundle id ${config.android.package} ("${scheme}")`);
+    check(
+      config.scheme === scheme,
+      `app config scheme "${config.scheme}" is derived from the bundle id ${config.android.package} ("${scheme}")`,
+    );
 
     const filters = mainManifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
     const deepLink = filters.find((filter) =>
@@ -143,15 +160,24 @@ function checkManifest(config) {
     check(Boolean(deepLink), `an intent filter in the main manifest takes links of the scheme "${scheme}"`);
     if (deepLink) {
       check(/android\.intent\.action\.VIEW/.test(deepLink), "  it handles the VIEW action");
-      check(/android\.intent\.category\.BROWSABLE/.test(deepLink) && /android\.intent\.category\.DEFAULT/.test(deepLink), "  it is DEFAULT and BROWSABLE");
+      check(
+        /android\.intent\.category\.BROWSABLE/.test(deepLink) && /android\.intent\.category\.DEFAULT/.test(deepLink),
+        "  it is DEFAULT and BROWSABLE",
+      );
     }
     checkPermissions(mainManifest);
 
     const application = /<application\b[^>]*>/.exec(mainManifest)?.[0] ?? "";
     const cleartext = attribute(application, "android:usesCleartextTraffic");
-    check(cleartext === undefined || cleartext === "false", `no cleartext traffic in the main manifest (usesCleartextTraffic: ${cleartext ?? "absent"})`);
+    check(
+      cleartext === undefined || cleartext === "false",
+      `no cleartext traffic in the main manifest (usesCleartextTraffic: ${cleartext ?? "absent"})`,
+    );
     const networkConfig = attribute(application, "android:networkSecurityConfig");
-    check(networkConfig === undefined, `no network security config that could allow cleartext (${networkConfig ?? "absent"})`);
+    check(
+      networkConfig === undefined,
+      `no network security config that could allow cleartext (${networkConfig ?? "absent"})`,
+    );
 
     checkActivity(mainManifest);
     checkQueries(mainManifest);
@@ -163,8 +189,13 @@ function checkManifest(config) {
 
     const debugFile = path.join(temp, "android", "app", "src", "debug", "AndroidManifest.xml");
     if (fs.existsSync(debugFile)) {
-      const debugCleartext = attribute(/<application\b[^>]*>/.exec(fs.readFileSync(debugFile, "utf8"))?.[0] ?? "", "android:usesCleartextTraffic");
-      console.log(`note debug builds only (src/debug/AndroidManifest.xml): usesCleartextTraffic ${debugCleartext ?? "absent"}, for the development server`);
+      const debugCleartext = attribute(
+        /<application\b[^>]*>/.exec(fs.readFileSync(debugFile, "utf8"))?.[0] ?? "",
+        "android:usesCleartextTraffic",
+      );
+      console.log(
+        `note debug builds only (src/debug/AndroidManifest.xml): usesCleartextTraffic ${debugCleartext ?? "absent"}, for the development server`,
+      );
     }
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
@@ -177,7 +208,10 @@ function checkManifest(config) {
 // rebuilding the activity and losing every screen's state.
 function checkActivity(mainManifest) {
   console.log("\nMain activity");
-  const activity = (mainManifest.match(/<activity\b[^>]*>/g) ?? []).find((tag) => attribute(tag, "android:name") === ".MainActivity") ?? "";
+  const activity =
+    (mainManifest.match(/<activity\b[^>]*>/g) ?? []).find(
+      (tag) => attribute(tag, "android:name") === ".MainActivity",
+    ) ?? "";
   check(activity !== "", "the main manifest declares .MainActivity");
   const launchMode = attribute(activity, "android:launchMode");
   check(launchMode === "singleTask", `its launch mode is singleTask (${launchMode ?? "absent"})`);
@@ -186,7 +220,9 @@ function checkActivity(mainManifest) {
 }
 
 function intentsOf(text) {
-  return (text.match(/<queries\b[\s\S]*?<\/queries>/g) ?? []).flatMap((queries) => queries.match(/<intent\b[\s\S]*?<\/intent>/g) ?? []);
+  return (text.match(/<queries\b[\s\S]*?<\/queries>/g) ?? []).flatMap(
+    (queries) => queries.match(/<intent\b[\s\S]*?<\/intent>/g) ?? [],
+  );
 }
 
 // From Android 11 a package sees only the apps its manifest names: without these, Custom Tabs
@@ -239,8 +275,11 @@ function checkBackupRules(temp, application) {
   const rulesName = attribute(application, "android:dataExtractionRules");
   const rules = xmlResource(temp, rulesName);
   for (const section of ["cloud-backup", "device-transfer"]) {
-    const body = rules ? new RegExp(`<${section}\\b[\\s\\S]*?</${section}>`).exec(rules.text)?.[0] ?? "" : "";
-    check(SECURE_STORE_EXCLUDED.test(body), `Android 12 and higher: ${rulesName ?? "dataExtractionRules absent"} excludes them from ${section}`);
+    const body = rules ? (new RegExp(`<${section}\\b[\\s\\S]*?</${section}>`).exec(rules.text)?.[0] ?? "") : "";
+    check(
+      SECURE_STORE_EXCLUDED.test(body),
+      `Android 12 and higher: ${rulesName ?? "dataExtractionRules absent"} excludes them from ${section}`,
+    );
   }
 }
 
@@ -249,7 +288,10 @@ function checkBackupRules(temp, application) {
 function checkPredictiveBack(config, application) {
   const wanted = config.android?.predictiveBackGestureEnabled === true ? "true" : "false";
   const actual = attribute(application, "android:enableOnBackInvokedCallback");
-  check(actual === wanted, `predictive back is set as the app config says: enableOnBackInvokedCallback=${actual ?? "absent"} (config: ${wanted})`);
+  check(
+    actual === wanted,
+    `predictive back is set as the app config says: enableOnBackInvokedCallback=${actual ?? "absent"} (config: ${wanted})`,
+  );
 }
 
 // The new architecture (Fabric, the renderer the app's views are checked against), Hermes (the
@@ -260,11 +302,17 @@ function checkBuildSwitches(temp) {
   for (const name of ["newArchEnabled", "hermesEnabled", "edgeToEdgeEnabled"]) {
     check(properties[name] === "true", `gradle.properties sets ${name}=true (${properties[name] ?? "absent"})`);
   }
-  const styles = fs.readFileSync(path.join(temp, "android", "app", "src", "main", "res", "values", "styles.xml"), "utf8");
+  const styles = fs.readFileSync(
+    path.join(temp, "android", "app", "src", "main", "res", "values", "styles.xml"),
+    "utf8",
+  );
   const appTheme = /<style\s+name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? "";
   for (const bar of ["statusBarColor", "navigationBarColor"]) {
     const value = new RegExp(`<item\\s+name="android:${bar}">([^<]*)</item>`).exec(appTheme)?.[1];
-    check(value === "@android:color/transparent", `the app theme draws under the ${bar.replace("Color", "")} (android:${bar}: ${value ?? "absent"})`);
+    check(
+      value === "@android:color/transparent",
+      `the app theme draws under the ${bar.replace("Color", "")} (android:${bar}: ${value ?? "absent"})`,
+    );
   }
 }
 
@@ -272,9 +320,11 @@ function checkBuildSwitches(temp) {
 function libraryManifests() {
   const found = [];
   const modules = path.join(ROOT, "node_modules");
-  const packages = fs.readdirSync(modules).flatMap((entry) =>
-    entry.startsWith("@") ? fs.readdirSync(path.join(modules, entry)).map((name) => path.join(entry, name)) : [entry],
-  );
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((entry) =>
+      entry.startsWith("@") ? fs.readdirSync(path.join(modules, entry)).map((name) => path.join(entry, name)) : [entry],
+    );
   for (const name of packages) {
     const file = path.join(modules, name, "android", "src", "main", "AndroidManifest.xml");
     if (fs.existsSync(file)) found.push({ name, text: fs.readFileSync(file, "utf8") });
@@ -284,8 +334,12 @@ function libraryManifests() {
 
 function checkPermissions(mainManifest) {
   const tags = mainManifest.match(/<uses-permission\b[^>]*>/g) ?? [];
-  const removed = new Set(tags.filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")));
-  const requested = tags.filter((tag) => attribute(tag, "tools:node") !== "remove").map((tag) => attribute(tag, "android:name"));
+  const removed = new Set(
+    tags.filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")),
+  );
+  const requested = tags
+    .filter((tag) => attribute(tag, "tools:node") !== "remove")
+    .map((tag) => attribute(tag, "android:name"));
   const short = (names) => [...names].map((name) => name.replace("android.permission.", "")).join(", ") || "none";
   check(requested.includes("android.permission.INTERNET"), "the INTERNET permission is requested");
   check(
@@ -332,12 +386,20 @@ function checkReleaseShrinking(temp) {
   const buildGradle = fs.readFileSync(path.join(temp, "android", "app", "build.gradle"), "utf8");
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s*\}/.exec(buildGradle)?.[1] ?? "";
   const readsProperty = (name) => buildGradle.includes(`findProperty('${name}')`);
-  check(/\bminifyEnabled\s+\S/.test(release) && readsProperty("android.enableMinifyInReleaseBuilds"), "the release build type takes minifyEnabled from that property");
-  check(/\bshrinkResources\s+\S/.test(release) && readsProperty("android.enableShrinkResourcesInReleaseBuilds"), "the release build type takes shrinkResources from that property");
+  check(
+    /\bminifyEnabled\s+\S/.test(release) && readsProperty("android.enableMinifyInReleaseBuilds"),
+    "the release build type takes minifyEnabled from that property",
+  );
+  check(
+    /\bshrinkResources\s+\S/.test(release) && readsProperty("android.enableShrinkResourcesInReleaseBuilds"),
+    "the release build type takes shrinkResources from that property",
+  );
 }
 
 function main() {
-  const config = JSON.parse(execFileSync("npx", ["expo", "config", "--type", "public", "--json"], { cwd: ROOT, encoding: "utf8" }));
+  const config = JSON.parse(
+    execFileSync("npx", ["expo", "config", "--type", "public", "--json"], { cwd: ROOT, encoding: "utf8" }),
+  );
   checkBundle();
   checkManifest(config);
   if (failures.length > 0) {

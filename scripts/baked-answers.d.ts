@@ -23,5 +23,9 @@ export declare function prepareBakedAnswers(
   site: string,
   options?: { log?: (line: string) => void },
 ): Promise<{ answers: Record<string, BakedAnswer>; leftOut: LeftOut[]; env: Record<string, string>; cleanup(): void }>;
-export declare function bakedAnswersForDocument(answers: Record<string, BakedAnswer>, site: string, file: string): Record<string, BakedAnswer>;
+export declare function bakedAnswersForDocument(
+  answers: Record<string, BakedAnswer>,
+  site: string,
+  file: string,
+): Record<string, BakedAnswer>;
 export declare function withBakedAnswers(html: string, documentAnswers: Record<string, BakedAnswer>): string;

@@ -10,7 +10,15 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
-const { ANSWER_SIZE_LIMIT_BYTES, BAKED_ANSWERS_ELEMENT, isPostId, BAKED_ANSWERS_FILE_VARIABLE, POST_PATHS_READ, TOTAL_HEADER, TOTAL_PAGES_HEADER } = require("../content/sharedConstants");
+const {
+  ANSWER_SIZE_LIMIT_BYTES,
+  BAKED_ANSWERS_ELEMENT,
+  isPostId,
+  BAKED_ANSWERS_FILE_VARIABLE,
+  POST_PATHS_READ,
+  TOTAL_HEADER,
+  TOTAL_PAGES_HEADER,
+} = require("../content/sharedConstants");
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 
@@ -76,11 +84,18 @@ async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
     }
     const text = await boundedText(response, sizeLimitBytes);
     if (text === TOO_LARGE) {
-      leftOut.push({ what: describe(address), reason: `its answer is over the ${sizeLimitBytes / MB} MB limit of every answer` });
+      leftOut.push({
+        what: describe(address),
+        reason: `its answer is over the ${sizeLimitBytes / MB} MB limit of every answer`,
+      });
       return null;
     }
     const body = JSON.parse(text);
-    return { body, total: countHeader(response.headers, TOTAL_HEADER), totalPages: countHeader(response.headers, TOTAL_PAGES_HEADER) };
+    return {
+      body,
+      total: countHeader(response.headers, TOTAL_HEADER),
+      totalPages: countHeader(response.headers, TOTAL_PAGES_HEADER),
+    };
   } catch {
     return null;
   }
@@ -95,13 +110,23 @@ const isPlainObject = (value) => typeof value === "object" && value !== null && 
 function pickPaths(value, paths) {
   if (paths.some((p) => p.length === 0)) return value;
   if (paths.every((p) => p[0] === 0)) {
-    return Array.isArray(value) && value.length > 0 ? [pickPaths(value[0], paths.map((p) => p.slice(1)))] : value;
+    return Array.isArray(value) && value.length > 0
+      ? [
+          pickPaths(
+            value[0],
+            paths.map((p) => p.slice(1)),
+          ),
+        ]
+      : value;
   }
   if (!isPlainObject(value)) return value;
   const picked = {};
   for (const key of new Set(paths.map((p) => p[0]))) {
     if (typeof key === "string" && Object.prototype.hasOwnProperty.call(value, key)) {
-      picked[key] = pickPaths(value[key], paths.filter((p) => p[0] === key).map((p) => p.slice(1)));
+      picked[key] = pickPaths(
+        value[key],
+        paths.filter((p) => p[0] === key).map((p) => p.slice(1)),
+      );
     }
   }
   return picked;
@@ -145,7 +170,9 @@ async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
     PARALLEL_REQUESTS,
     async (n) => (await fetchAnswer(page(n), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut))?.body,
   );
-  const ids = [first.body, ...rest].flatMap((body) => (Array.isArray(body) ? body : [])).map((record) => record && record.id);
+  const ids = [first.body, ...rest]
+    .flatMap((body) => (Array.isArray(body) ? body : []))
+    .map((record) => record && record.id);
   return [...new Set(ids.filter(isPostId))].slice(0, maxPosts);
 }
 
@@ -184,7 +211,10 @@ async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut
   await inTurns(batches, PARALLEL_REQUESTS, fetchBatch);
   // In the order of the ids (newest first), whatever order the pages came back in.
   return Object.fromEntries(
-    ids.map((id) => firstRequests(site, `/article/${id}`, "")[0]).filter((address) => answers[address]).map((address) => [address, answers[address]]),
+    ids
+      .map((id) => firstRequests(site, `/article/${id}`, "")[0])
+      .filter((address) => answers[address])
+      .map((address) => [address, answers[address]]),
   );
 }
 
@@ -195,13 +225,22 @@ async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut
  */
 async function fetchBakedAnswers(
   site,
-  { timeLimitMs = TIME_LIMIT_MS, sizeLimitBytes = ANSWER_SIZE_LIMIT_BYTES, maxPosts = MAX_BAKED_POSTS, leftOut = [] } = {},
+  {
+    timeLimitMs = TIME_LIMIT_MS,
+    sizeLimitBytes = ANSWER_SIZE_LIMIT_BYTES,
+    maxPosts = MAX_BAKED_POSTS,
+    leftOut = [],
+  } = {},
 ) {
   const answers = {};
-  const lists = [...new Set([...HOME_LISTS, ...LIBRARY_ROUTES].flatMap((route) => {
-    const url = new URL(route, "http://app.invalid");
-    return firstRequests(site, url.pathname, url.search);
-  }))];
+  const lists = [
+    ...new Set(
+      [...HOME_LISTS, ...LIBRARY_ROUTES].flatMap((route) => {
+        const url = new URL(route, "http://app.invalid");
+        return firstRequests(site, url.pathname, url.search);
+      }),
+    ),
+  ];
   const [, ids] = await Promise.all([
     Promise.all(
       lists.map(async (address) => {
@@ -234,7 +273,11 @@ function documentGroups(answers, site) {
  * asks for them; an answer that does not fit one document is left out of all, so that the render
  * (which reads every answer) and each document's inline copy agree.
  */
-function limitPerDocument(answers, site, { documentLimitBytes = DOCUMENT_LIMIT_BYTES, totalLimitBytes = TOTAL_LIMIT_BYTES, leftOut = [] } = {}) {
+function limitPerDocument(
+  answers,
+  site,
+  { documentLimitBytes = DOCUMENT_LIMIT_BYTES, totalLimitBytes = TOTAL_LIMIT_BYTES, leftOut = [] } = {},
+) {
   const dropped = new Set();
   for (const group of documentGroups(answers, site)) {
     let used = 0;
@@ -277,11 +320,17 @@ function limitPerDocument(answers, site, { documentLimitBytes = DOCUMENT_LIMIT_B
 async function prepareBakedAnswers(site, { log = console.warn } = {}) {
   const leftOut = [];
   const answers = limitPerDocument(await fetchBakedAnswers(site, { leftOut }), site, { leftOut });
-  for (const { what, reason } of leftOut) log(`The export bakes no answer for ${what}: ${reason}. Its screen loads it as it starts.`);
+  for (const { what, reason } of leftOut)
+    log(`The export bakes no answer for ${what}: ${reason}. Its screen loads it as it starts.`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-first-answers-"));
   const file = path.join(dir, "answers.json");
   fs.writeFileSync(file, JSON.stringify(answers));
-  return { answers, leftOut, env: { [BAKED_ANSWERS_FILE_VARIABLE]: file }, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  return {
+    answers,
+    leftOut,
+    env: { [BAKED_ANSWERS_FILE_VARIABLE]: file },
+    cleanup: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
 }
 
 /** The answers a document of the export (its file, relative to the export) starts from. */
@@ -305,9 +354,21 @@ function withBakedAnswers(html, documentAnswers) {
   const end = html.lastIndexOf("</body>");
   if (Object.keys(documentAnswers).length === 0 || (end < 0 && !html.includes("</head>"))) return html;
   // Inside a script element only "</script" and "<!--" could end or change it; "<" escaped covers both.
-  const json = JSON.stringify(documentAnswers).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+  const json = JSON.stringify(documentAnswers)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
   const element = `<script id="${BAKED_ANSWERS_ELEMENT}" type="application/json">${json}</script>`;
   return end >= 0 ? html.slice(0, end) + element + html.slice(end) : html.replace("</head>", () => `${element}</head>`);
 }
 
-module.exports = { DOCUMENT_LIMIT_BYTES, TOTAL_LIMIT_BYTES, bakedRecord, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, bakedAnswersForDocument, withBakedAnswers };
+module.exports = {
+  DOCUMENT_LIMIT_BYTES,
+  TOTAL_LIMIT_BYTES,
+  bakedRecord,
+  fetchBakedAnswers,
+  limitPerDocument,
+  prepareBakedAnswers,
+  bakedAnswersForDocument,
+  withBakedAnswers,
+};

@@ -6,7 +6,15 @@ import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
 import { normalizePost } from "@/content/post";
 
-import { bakedAnswersForDocument, bakedRecord, DOCUMENT_LIMIT_BYTES, fetchBakedAnswers, limitPerDocument, prepareBakedAnswers, withBakedAnswers } from "./baked-answers";
+import {
+  bakedAnswersForDocument,
+  bakedRecord,
+  DOCUMENT_LIMIT_BYTES,
+  fetchBakedAnswers,
+  limitPerDocument,
+  prepareBakedAnswers,
+  withBakedAnswers,
+} from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
 
 const list = (category: number, perPage: number) =>
@@ -16,14 +24,25 @@ const list = (category: number, perPage: number) =>
  * WordPress's two paged routes the export reads every post through, over `posts` (newest first):
  * the ids (`_fields=id`) and the full posts of some ids (`include=`). False for any other address.
  */
-function postsRoutes(posts: { id: unknown }[], url: string, response: import("node:http").ServerResponse, totalPages?: string): boolean {
+function postsRoutes(
+  posts: { id: unknown }[],
+  url: string,
+  response: import("node:http").ServerResponse,
+  totalPages?: string,
+): boolean {
   const { pathname, searchParams } = new URL(url, "http://site.invalid");
   if (pathname !== "/wp-json/wp/v2/posts") return false;
   const perPage = Number(searchParams.get("per_page") ?? 10);
   if (searchParams.get("_fields") === "id") {
     const page = Number(searchParams.get("page") ?? 1);
-    const headers = { "Content-Type": "application/json", "X-WP-Total": String(posts.length), "X-WP-TotalPages": totalPages ?? String(Math.ceil(posts.length / perPage)) };
-    response.writeHead(200, headers).end(JSON.stringify(posts.slice((page - 1) * perPage, page * perPage).map((post) => ({ id: post.id }))));
+    const headers = {
+      "Content-Type": "application/json",
+      "X-WP-Total": String(posts.length),
+      "X-WP-TotalPages": totalPages ?? String(Math.ceil(posts.length / perPage)),
+    };
+    response
+      .writeHead(200, headers)
+      .end(JSON.stringify(posts.slice((page - 1) * perPage, page * perPage).map((post) => ({ id: post.id }))));
     return true;
   }
   const include = searchParams.get("include");
@@ -61,9 +80,13 @@ describe("the first answers fetched at export time", () => {
     ];
     site = await startLocalServer((request, response) => {
       const url = request.url;
-      if (url === list(665, 5)) return void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify([{ id: 7 }, { id: 8 }]));
+      if (url === list(665, 5))
+        return void response
+          .writeHead(200, { "Content-Type": "application/json" })
+          .end(JSON.stringify([{ id: 7 }, { id: 8 }]));
       if (url === list(60, 5)) return void response.writeHead(200).end("<html>not json</html>");
-      if (url === list(665, 12)) return void response.writeHead(200, { "X-WP-Total": "14", "X-WP-TotalPages": "2" }).end("[]");
+      if (url === list(665, 12))
+        return void response.writeHead(200, { "X-WP-Total": "14", "X-WP-TotalPages": "2" }).end("[]");
       if (url === list(60, 12)) return; // never answers: the time limit ends it
       if (postsRoutes(posts, url, response)) return;
       response.writeHead(404).end();
@@ -74,19 +97,32 @@ describe("the first answers fetched at export time", () => {
   test("keep what parsed, in time and of the right shape; each document gets its own", async () => {
     const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 500 });
     expect(Object.keys(answers).sort()).toEqual(
-      [`${site.origin}${list(665, 5)}`, `${site.origin}${list(665, 12)}`, `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`].sort(),
+      [
+        `${site.origin}${list(665, 5)}`,
+        `${site.origin}${list(665, 12)}`,
+        `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`,
+      ].sort(),
     );
     expect(answers[`${site.origin}${list(665, 12)}`]).toEqual({ body: [], total: 14, totalPages: 2 });
 
-    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "library.html"))).toEqual([`${site.origin}${list(665, 12)}`]);
-    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "article/7.html"))).toEqual([`${site.origin}/wp-json/wp/v2/posts/7?_embed=1`]);
+    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "library.html"))).toEqual([
+      `${site.origin}${list(665, 12)}`,
+    ]);
+    expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "article/7.html"))).toEqual([
+      `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`,
+    ]);
     expect(bakedAnswersForDocument(answers, site.origin, "article/[id].html")).toEqual({});
 
-    const html = withBakedAnswers("<html><head></head><body></body></html>", bakedAnswersForDocument(answers, site.origin, "article/7.html"));
+    const html = withBakedAnswers(
+      "<html><head></head><body></body></html>",
+      bakedAnswersForDocument(answers, site.origin, "article/7.html"),
+    );
     // A post's own markup cannot close the element that carries it.
     expect(html.match(/<\/script>/g)).toHaveLength(1);
     const carried = /<script id="lumera-first-answers" type="application\/json">(.*)<\/script>/.exec(html)?.[1] ?? "";
-    expect((Object.values(JSON.parse(carried))[0] as { body: { title: string } }).body.title).toBe("</script><script>alert(1)</script>");
+    expect((Object.values(JSON.parse(carried))[0] as { body: { title: string } }).body.title).toBe(
+      "</script><script>alert(1)</script>",
+    );
   });
 
   test("a website that cannot be reached gives none", async () => {
@@ -102,7 +138,8 @@ describe("the baked answers keep the live limits", () => {
   beforeAll(async () => {
     site = await startLocalServer((request, response) => {
       const url = request.url;
-      const json = (body: unknown) => void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(body));
+      const json = (body: unknown) =>
+        void response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(body));
       // The two home lists: each fits a document alone, not both together.
       if (url === list(665, 5)) return json([{ id: 7, excerpt: "a".repeat(0.6 * MB) }, { id: 8 }, { id: 10 }]);
       if (url === list(60, 5)) return json([{ id: 11, excerpt: "b".repeat(0.6 * MB) }]);
@@ -121,8 +158,8 @@ describe("the baked answers keep the live limits", () => {
       expect(kept.sort()).toEqual([list(665, 5), "/wp-json/wp/v2/posts/10?_embed=1"].sort());
       // What the render reads is what the documents carry.
       expect(JSON.parse(fs.readFileSync(Object.values(baked.env)[0], "utf8"))).toEqual(baked.answers);
-      const carried = ["index.html", "library.html", "article/7.html", "article/8.html", "article/10.html"].map((file) =>
-        Buffer.byteLength(JSON.stringify(bakedAnswersForDocument(baked.answers, site.origin, file))),
+      const carried = ["index.html", "library.html", "article/7.html", "article/8.html", "article/10.html"].map(
+        (file) => Buffer.byteLength(JSON.stringify(bakedAnswersForDocument(baked.answers, site.origin, file))),
       );
       expect(Math.max(...carried)).toBeLessThanOrEqual(DOCUMENT_LIMIT_BYTES);
       expect(baked.leftOut.map((item) => item.what).sort()).toEqual(["post 7", "post 8", "the list of category 60"]);
@@ -144,7 +181,9 @@ describe("a baked post record keeps only what the app reads", () => {
     .filter((name) => name.startsWith("post") && name.endsWith(".json"))
     .flatMap((name) => {
       const body: unknown = JSON.parse(fs.readFileSync(path.join(fixtures, name), "utf8")).response?.body;
-      return (Array.isArray(body) ? body : [body]).filter((record) => typeof record === "object" && record !== null && "id" in record);
+      return (Array.isArray(body) ? body : [body]).filter(
+        (record) => typeof record === "object" && record !== null && "id" in record,
+      );
     });
 
   test("every recorded post reads as the whole record, from far less", () => {
@@ -162,10 +201,26 @@ describe("a baked post record keeps only what the app reads", () => {
   // Records of a hostile or odd site: where a step meets another kind of value, it is kept whole.
   test.each([
     ["a title that is a string", { id: 1, title: "</script>", _links: { self: [] } }, { id: 1, title: "</script>" }],
-    ["an image list that is no list", { id: 1, _embedded: { "wp:featuredmedia": "x", author: [{}] } }, { id: 1, _embedded: { "wp:featuredmedia": "x" } }],
-    ["an empty image list", { id: 1, _embedded: { "wp:featuredmedia": [] } }, { id: 1, _embedded: { "wp:featuredmedia": [] } }],
-    ["an image without sizes", { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null, alt_text: "x" }, {}] } }, { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null }] } }],
-    ["an image whose size is false", { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false, full: {} } } }] } }, { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false } } }] } }],
+    [
+      "an image list that is no list",
+      { id: 1, _embedded: { "wp:featuredmedia": "x", author: [{}] } },
+      { id: 1, _embedded: { "wp:featuredmedia": "x" } },
+    ],
+    [
+      "an empty image list",
+      { id: 1, _embedded: { "wp:featuredmedia": [] } },
+      { id: 1, _embedded: { "wp:featuredmedia": [] } },
+    ],
+    [
+      "an image without sizes",
+      { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null, alt_text: "x" }, {}] } },
+      { id: 1, _embedded: { "wp:featuredmedia": [{ source_url: "a.jpg", media_details: null }] } },
+    ],
+    [
+      "an image whose size is false",
+      { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false, full: {} } } }] } },
+      { id: 1, _embedded: { "wp:featuredmedia": [{ media_details: { sizes: { medium_large: false } } }] } },
+    ],
     ["an embedded part that is a list", { id: 1, _embedded: [1, 2] }, { id: 1, _embedded: [1, 2] }],
   ])("%s", (_name, record, expected) => {
     expect(bakedRecord(record)).toEqual(expected);
@@ -178,20 +233,36 @@ describe("a baked post record keeps only what the app reads", () => {
 });
 
 describe("where a document carries its answers", () => {
-  const answers = { "https://site.test/wp-json/wp/v2/posts/7?_embed=1": { body: { id: 7 }, total: null, totalPages: null } };
+  const answers = {
+    "https://site.test/wp-json/wp/v2/posts/7?_embed=1": { body: { id: 7 }, total: null, totalPages: null },
+  };
   const element = `<script id="lumera-first-answers" type="application/json">${JSON.stringify(answers)}</script>`;
   // After the screen's markup: the parser reaches the baked screen first.
   test.each([
-    ["at the end of the body, after the screen's markup and the deferred entry", '<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script></body></html>', `<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script>${element}</body></html>`],
-    ["at the last end of body when the markup names another", "<html><head></head><body><p>&lt;/body&gt;</p><template></body></template></body></html>", `<html><head></head><body><p>&lt;/body&gt;</p><template></body></template>${element}</body></html>`],
-    ["at the end of the head when there is no body", "<html><head><title>t</title></head></html>", `<html><head><title>t</title>${element}</head></html>`],
+    [
+      "at the end of the body, after the screen's markup and the deferred entry",
+      '<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script></body></html>',
+      `<html><head><title>t</title></head><body><div id="root">x</div><script src="/entry.js" defer></script>${element}</body></html>`,
+    ],
+    [
+      "at the last end of body when the markup names another",
+      "<html><head></head><body><p>&lt;/body&gt;</p><template></body></template></body></html>",
+      `<html><head></head><body><p>&lt;/body&gt;</p><template></body></template>${element}</body></html>`,
+    ],
+    [
+      "at the end of the head when there is no body",
+      "<html><head><title>t</title></head></html>",
+      `<html><head><title>t</title>${element}</head></html>`,
+    ],
     ["nowhere when there is neither", "<p>x</p>", "<p>x</p>"],
   ])("%s", (_name, html, expected) => {
     expect(withBakedAnswers(html, answers)).toBe(expected);
   });
 
   test("a document without answers is unchanged", () => {
-    expect(withBakedAnswers("<html><head></head><body></body></html>", {})).toBe("<html><head></head><body></body></html>");
+    expect(withBakedAnswers("<html><head></head><body></body></html>", {})).toBe(
+      "<html><head></head><body></body></html>",
+    );
   });
 });
 
@@ -230,15 +301,27 @@ describe("every post is baked, fetched in pages", () => {
   });
 
   const articleIds = (answers: Record<string, unknown>) =>
-    Object.keys(answers).flatMap((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1] ?? []).map(Number);
+    Object.keys(answers)
+      .flatMap((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1] ?? [])
+      .map(Number);
 
   test("the ids 100 at a time, the full posts 100 at a time, and no request for one post", async () => {
     const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 2000 });
     expect(articleIds(answers)).toEqual(posts.map((post) => post.id));
-    expect(answers[`${site.origin}/wp-json/wp/v2/posts/900?_embed=1`]).toEqual({ body: posts[100], total: null, totalPages: null });
-    const asked = site.requests.map((request) => pathOf(request.url)).filter((url) => url.pathname.startsWith("/wp-json/wp/v2/posts"));
+    expect(answers[`${site.origin}/wp-json/wp/v2/posts/900?_embed=1`]).toEqual({
+      body: posts[100],
+      total: null,
+      totalPages: null,
+    });
+    const asked = site.requests
+      .map((request) => pathOf(request.url))
+      .filter((url) => url.pathname.startsWith("/wp-json/wp/v2/posts"));
     const idPages = asked.filter((url) => url.searchParams.get("_fields") === "id");
-    expect(idPages.map((url) => [url.searchParams.get("per_page"), url.searchParams.get("page")]).sort()).toEqual([["100", "1"], ["100", "2"], ["100", "3"]]);
+    expect(idPages.map((url) => [url.searchParams.get("per_page"), url.searchParams.get("page")]).sort()).toEqual([
+      ["100", "1"],
+      ["100", "2"],
+      ["100", "3"],
+    ]);
     const batches = asked.filter((url) => url.searchParams.has("include"));
     expect(batches.map((url) => url.searchParams.get("include")!.split(",").length).sort()).toEqual([100, 100, 50]);
     for (const url of batches) expect(url.searchParams.get("_embed")).toBe("1");
@@ -259,6 +342,8 @@ describe("every post is baked, fetched in pages", () => {
     const leftOut: { what: string; reason: string }[] = [];
     const kept = limitPerDocument(answers, site.origin, { totalLimitBytes: each * 10.5, leftOut });
     expect(articleIds(kept)).toEqual(posts.slice(0, 10).map((post) => post.id));
-    expect(leftOut).toEqual([{ what: "the 240 oldest posts", reason: expect.stringMatching(/past the .* MB of baked articles/) }]);
+    expect(leftOut).toEqual([
+      { what: "the 240 oldest posts", reason: expect.stringMatching(/past the .* MB of baked articles/) },
+    ]);
   });
 });

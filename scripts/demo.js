@@ -9,7 +9,8 @@ const { exportMatches, exportWeb } = require("./web-export");
 
 function port(value, fallback, name) {
   const number = Number(value ?? fallback);
-  if (!Number.isInteger(number) || number < 0 || number > 65535) throw new Error(`${name} must be a port number, not "${value}"`);
+  if (!Number.isInteger(number) || number < 0 || number > 65535)
+    throw new Error(`${name} must be a port number, not "${value}"`);
   return number;
 }
 

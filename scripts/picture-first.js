@@ -41,7 +41,9 @@ function startAfterPicture(src, waitMs) {
     });
   }
   const picture = document.querySelector('img[fetchpriority="high"]');
-  const reported = typeof PerformanceObserver === "function" && (PerformanceObserver.supportedEntryTypes || []).indexOf("element") >= 0;
+  const reported =
+    typeof PerformanceObserver === "function" &&
+    (PerformanceObserver.supportedEntryTypes || []).indexOf("element") >= 0;
   if (!picture) afterFrame();
   else if (reported && picture.getAttribute("elementtiming")) {
     new PerformanceObserver(function (list, observer) {
@@ -71,7 +73,10 @@ function withBundleAfterPicture(html, waitMs = PICTURE_WAIT_MS) {
   const src = tags[0][1];
   return html
     .replace("</head>", () => `<link rel="preload" href="${src}" as="script"/></head>`)
-    .replace(tags[0][0], () => `<script>(${startAfterPicture.toString()})(${JSON.stringify(src)},${Number(waitMs)})</script>`);
+    .replace(
+      tags[0][0],
+      () => `<script>(${startAfterPicture.toString()})(${JSON.stringify(src)},${Number(waitMs)})</script>`,
+    );
 }
 
 module.exports = { withBundleAfterPicture, PICTURE_WAIT_MS };

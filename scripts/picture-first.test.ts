@@ -4,7 +4,8 @@ const ENTRY = "/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
 const TAG = `<script src="${ENTRY}" defer></script>`;
 const EAGER = '<img src="https://www.lumeragolf.test/a.jpg" alt="" fetchPriority="high" loading="eager"/>';
 const LAZY = '<img src="https://www.lumeragolf.test/b.jpg" alt="" loading="lazy"/>';
-const page = (body: string, scripts = TAG) => `<html><head><title>x</title></head><body>${body}${scripts}</body></html>`;
+const page = (body: string, scripts = TAG) =>
+  `<html><head><title>x</title></head><body>${body}${scripts}</body></html>`;
 
 describe("the bundle after the first picture", () => {
   it("preloads the bundle in the head and starts it from the page once the eager picture is drawn", () => {

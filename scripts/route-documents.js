@@ -14,7 +14,10 @@ function htmlFilesUnder(dir, base = dir) {
 
 /** "(tabs)/library.html" → ["library"]; "index.html" → []; groups vanish from the address. */
 function segmentsOf(file) {
-  const segments = file.replace(/\.html$/, "").split("/").filter((segment) => !/^\(.*\)$/.test(segment));
+  const segments = file
+    .replace(/\.html$/, "")
+    .split("/")
+    .filter((segment) => !/^\(.*\)$/.test(segment));
   if (segments[segments.length - 1] === "index") segments.pop();
   return segments;
 }
@@ -46,7 +49,8 @@ function routeDocuments(root) {
       const parts = decoded.split("/").filter(Boolean);
       const match = routes.find(
         ({ segments }) =>
-          segments.length === parts.length && segments.every((segment, i) => segment === parts[i] || (isParam(segment) && !/^[_+]/.test(parts[i]))),
+          segments.length === parts.length &&
+          segments.every((segment, i) => segment === parts[i] || (isParam(segment) && !/^[_+]/.test(parts[i]))),
       );
       return match ? match.file : null;
     },

@@ -67,6 +67,15 @@ test.each([
 
 test("the route table knows the documents a host must serve, without expo-router's own", () => {
   expect(routeDocuments(root).files.sort()).toEqual(
-    ["(tabs)/library.html", "academy.html", "article/4046.html", "article/[id].html", "dev/theme-lab.html", "index.html", "library.html", "oauth/callback.html"].sort(),
+    [
+      "(tabs)/library.html",
+      "academy.html",
+      "article/4046.html",
+      "article/[id].html",
+      "dev/theme-lab.html",
+      "index.html",
+      "library.html",
+      "oauth/callback.html",
+    ].sort(),
   );
 });

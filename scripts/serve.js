@@ -7,7 +7,8 @@ const { parseArgs } = require("node:util");
 const { startStaticServer } = require("./static-server");
 const { exportWeb } = require("./web-export");
 
-const USAGE = "Usage: npm run serve -- --site http(s)://… [--api http(s)://…] [--out dist-web-site] [--force-update] [--retire-worker]";
+const USAGE =
+  "Usage: npm run serve -- --site http(s)://… [--api http(s)://…] [--out dist-web-site] [--force-update] [--retire-worker]";
 
 function httpOrigin(value, name) {
   let url;
@@ -16,13 +17,15 @@ function httpOrigin(value, name) {
   } catch {
     url = null;
   }
-  if (!url || !/^https?:$/.test(url.protocol)) throw new Error(`${name} must be an http(s) address, not "${value}".\n${USAGE}`);
+  if (!url || !/^https?:$/.test(url.protocol))
+    throw new Error(`${name} must be an http(s) address, not "${value}".\n${USAGE}`);
   return url.origin;
 }
 
 function port(value, fallback) {
   const number = Number(value ?? fallback);
-  if (!Number.isInteger(number) || number < 0 || number > 65535) throw new Error(`APP_PORT must be a port number, not "${value}"`);
+  if (!Number.isInteger(number) || number < 0 || number > 65535)
+    throw new Error(`APP_PORT must be a port number, not "${value}"`);
   return number;
 }
 
@@ -51,13 +54,16 @@ async function main() {
   try {
     app = await startStaticServer({ root: dir, port: appPort });
   } catch (error) {
-    if (error && error.code === "EADDRINUSE") throw new Error(`Port ${appPort} is in use: choose another with APP_PORT.`);
+    if (error && error.code === "EADDRINUSE")
+      throw new Error(`Port ${appPort} is in use: choose another with APP_PORT.`);
     throw error;
   }
   const stop = () => app.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
-  console.log(`\n  The export for ${settings.WORDPRESS_SITE} is served at ${app.origin} (from ${dir}). Press Ctrl+C to stop.\n`);
+  console.log(
+    `\n  The export for ${settings.WORDPRESS_SITE} is served at ${app.origin} (from ${dir}). Press Ctrl+C to stop.\n`,
+  );
 }
 
 main().catch((error) => {

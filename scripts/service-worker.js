@@ -35,11 +35,16 @@ function worker(config) {
   const CACHE = prefix + version;
   const MARK = new RegExp(markPattern);
   const isParam = (segment) => /^\[[^\]]+\]$/.test(segment);
-  const routes = documents.map((file) => {
-    const segments = file.replace(/\.html$/, "").split("/").filter((s) => !/^\(.*\)$/.test(s));
-    if (segments[segments.length - 1] === "index") segments.pop();
-    return { file, segments, params: segments.filter(isParam).length };
-  }).sort((a, b) => a.params - b.params);
+  const routes = documents
+    .map((file) => {
+      const segments = file
+        .replace(/\.html$/, "")
+        .split("/")
+        .filter((s) => !/^\(.*\)$/.test(s));
+      if (segments[segments.length - 1] === "index") segments.pop();
+      return { file, segments, params: segments.filter(isParam).length };
+    })
+    .sort((a, b) => a.params - b.params);
   const partsOf = (pathname) => {
     try {
       return decodeURIComponent(pathname).split("/").filter(Boolean);
@@ -49,52 +54,74 @@ function worker(config) {
   };
   /** The shell document of an address (for an article: the one that asks for its post). */
   const shellFor = (parts) => {
-    const match = routes.find((r) => r.segments.length === parts.length && r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+.]/.test(parts[i]))));
+    const match = routes.find(
+      (r) =>
+        r.segments.length === parts.length &&
+        r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+.]/.test(parts[i]))),
+    );
     return match ? match.file : null;
   };
   /** An article's own document, with its post, when the export baked one (by the id as written). */
-  const articleFor = (parts) => (parts.length === 2 && parts[0] === "article" && articleIds.has(parts[1]) ? "article/" + parts[1] + ".html" : null);
+  const articleFor = (parts) =>
+    parts.length === 2 && parts[0] === "article" && articleIds.has(parts[1]) ? "article/" + parts[1] + ".html" : null;
   // Another export seen behind a shown document: the next navigations go to the network first.
   let other = null;
   const announce = () =>
-    self.clients.matchAll({ type: "window" }).then((windows) => windows.forEach((client) => client.postMessage({ type: message, version, force, other })));
+    self.clients
+      .matchAll({ type: "window" })
+      .then((windows) => windows.forEach((client) => client.postMessage({ type: message, version, force, other })));
 
   self.addEventListener("install", (event) => {
     const kept = documents.concat(notFound ? [notFound] : [], hashed).map((f) => "/" + f);
-    event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(kept)).then(() => self.skipWaiting()));
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.addAll(kept))
+        .then(() => self.skipWaiting()),
+    );
   });
   self.addEventListener("activate", (event) => {
     event.waitUntil(
-      caches.keys().then((keys) => Promise.all(keys.filter((key) => key.startsWith(prefix) && key !== CACHE).map((key) => caches.delete(key)))).then(() => self.clients.claim()),
+      caches
+        .keys()
+        .then((keys) =>
+          Promise.all(keys.filter((key) => key.startsWith(prefix) && key !== CACHE).map((key) => caches.delete(key))),
+        )
+        .then(() => self.clients.claim()),
     );
   });
   self.addEventListener("message", (event) => {
-    if (event.data && event.data.type === message && event.source) event.source.postMessage({ type: message, version, force, other });
+    if (event.data && event.data.type === message && event.source)
+      event.source.postMessage({ type: message, version, force, other });
   });
 
   /** Reads a network answer for `file`: stores it when it is this export's own document, notes another export's. */
   const keepIfOwn = (cache, file, response) => {
     const type = response.headers.get("Content-Type") || "";
-    if (response.status !== 200 || response.redirected || response.type !== "basic" || !/^text\/html/i.test(type)) return Promise.resolve();
-    return response.clone().text().then((text) => {
-      const mark = MARK.exec(text);
-      if (!mark) return undefined;
-      if (mark[1] !== version) {
-        const seen = { version: mark[1], force: mark[3] !== undefined };
-        if (!other || other.version !== seen.version || other.force !== seen.force) {
-          other = seen;
-          self.registration.update().catch(() => undefined);
-          return announce();
+    if (response.status !== 200 || response.redirected || response.type !== "basic" || !/^text\/html/i.test(type))
+      return Promise.resolve();
+    return response
+      .clone()
+      .text()
+      .then((text) => {
+        const mark = MARK.exec(text);
+        if (!mark) return undefined;
+        if (mark[1] !== version) {
+          const seen = { version: mark[1], force: mark[3] !== undefined };
+          if (!other || other.version !== seen.version || other.force !== seen.force) {
+            other = seen;
+            self.registration.update().catch(() => undefined);
+            return announce();
+          }
+          return undefined;
         }
-        return undefined;
-      }
-      if (mark[2] !== file) return undefined;
-      // A new answer, not the visit's: the stored copy keeps no address of the request that fetched it.
-      const headers = new Headers(response.headers);
-      headers.delete("Content-Encoding");
-      headers.delete("Content-Length");
-      return cache.put("/" + file, new Response(text, { status: 200, headers }));
-    });
+        if (mark[2] !== file) return undefined;
+        // A new answer, not the visit's: the stored copy keeps no address of the request that fetched it.
+        const headers = new Headers(response.headers);
+        headers.delete("Content-Encoding");
+        headers.delete("Content-Length");
+        return cache.put("/" + file, new Response(text, { status: 200, headers }));
+      });
   };
 
   self.addEventListener("fetch", (event) => {
@@ -103,7 +130,9 @@ function worker(config) {
     const url = new URL(request.url);
     if (url.origin !== self.location.origin) return;
     if (hashed.indexOf(url.pathname.slice(1)) !== -1) {
-      event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname).then((hit) => hit || fetch(request))));
+      event.respondWith(
+        caches.open(CACHE).then((cache) => cache.match(url.pathname).then((hit) => hit || fetch(request))),
+      );
       return;
     }
     if (request.mode !== "navigate") return;
@@ -117,17 +146,25 @@ function worker(config) {
       if (!notFound) return;
       event.respondWith(
         fetch(request).catch((error) =>
-          caches.open(CACHE).then((cache) => cache.match("/" + notFound)).then((hit) => {
-            if (!hit) throw error;
-            return new Response(hit.body, { status: 404, headers: hit.headers });
-          }),
+          caches
+            .open(CACHE)
+            .then((cache) => cache.match("/" + notFound))
+            .then((hit) => {
+              if (!hit) throw error;
+              return new Response(hit.body, { status: 404, headers: hit.headers });
+            }),
         ),
       );
       return;
     }
     if (file === callback) {
       // Its address carries a one-time code: no second request with it, and nothing stored from it.
-      event.respondWith(caches.open(CACHE).then((cache) => cache.match("/" + file)).then((hit) => hit || fetch(request)));
+      event.respondWith(
+        caches
+          .open(CACHE)
+          .then((cache) => cache.match("/" + file))
+          .then((hit) => hit || fetch(request)),
+      );
       return;
     }
     event.respondWith(
@@ -139,7 +176,9 @@ function worker(config) {
           });
           // Offline, an article not visited yet still opens: its shell asks for the post (or shows the kept copy).
           const fallback = (error) =>
-            file === shell ? Promise.reject(error) : cache.match("/" + shell).then((generic) => generic || Promise.reject(error));
+            file === shell
+              ? Promise.reject(error)
+              : cache.match("/" + shell).then((generic) => generic || Promise.reject(error));
           if (!hit || other) return hit ? fresh.catch(() => hit) : fresh.catch(fallback);
           event.waitUntil(fresh.catch(() => undefined));
           return hit;
@@ -168,7 +207,11 @@ function versionOf(dir, files) {
   const digest = crypto.createHash("sha256");
   for (const file of [...files].sort()) {
     const content = fs.readFileSync(path.join(dir, file));
-    digest.update(file).update(file.endsWith(".html") ? content.toString("utf8").replace(new RegExp(MARK_PATTERN.source, "g"), "") : content);
+    digest
+      .update(file)
+      .update(
+        file.endsWith(".html") ? content.toString("utf8").replace(new RegExp(MARK_PATTERN.source, "g"), "") : content,
+      );
   }
   return digest.digest("hex").slice(0, 16);
 }

@@ -128,7 +128,11 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     if (twins.length) headers.Vary = "Accept-Encoding";
     if (chosen) headers["Content-Encoding"] = chosen.name;
     const ifNoneMatch = req.headers["if-none-match"];
-    if (status === 200 && ifNoneMatch && ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)) {
+    if (
+      status === 200 &&
+      ifNoneMatch &&
+      ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag)
+    ) {
       res.writeHead(304, headers);
       return res.end();
     }

@@ -22,7 +22,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, "assets"), { recursive: true });
   fs.writeFileSync(path.join(root, "index.html"), HTML);
   fs.writeFileSync(path.join(root, ENTRY), ENTRY_TEXT);
-  fs.writeFileSync(path.join(root, "assets", "logo.d13b21b88a1611c78a2cfeb294846557.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(
+    path.join(root, "assets", "logo.d13b21b88a1611c78a2cfeb294846557.png"),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  );
   fs.writeFileSync(path.join(root, "metadata.json"), "{}");
   fs.writeFileSync(path.join(base, "secret.txt"), "outside the export");
   await compressExport(root);
@@ -52,7 +55,9 @@ function get(target: string, headers: Record<string, string> = {}) {
       .get(server.origin + target, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on("end", () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on("error", reject);
   });

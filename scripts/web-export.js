@@ -47,12 +47,17 @@ async function compressExport(dir) {
     files.map(async (file) => {
       const raw = fs.readFileSync(file);
       const [br, gz] = await Promise.all([
-        brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        brotli(raw, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        }),
         gzip(raw, { level: 9 }),
       ]);
       totals.files += 1;
       totals.raw += raw.length;
-      for (const [suffix, packed, key] of [[".br", br, "br"], [".gz", gz, "gzip"]]) {
+      for (const [suffix, packed, key] of [
+        [".br", br, "br"],
+        [".gz", gz, "gzip"],
+      ]) {
         fs.rmSync(file + suffix, { force: true });
         if (packed.length < raw.length) fs.writeFileSync(file + suffix, packed);
         totals[key] += Math.min(packed.length, raw.length);
@@ -78,7 +83,10 @@ function addPreload(dir, env, answers = {}, worker = {}) {
   const site = siteOf(env);
   for (const file of filesUnder(dir).filter((name) => name.endsWith(".html"))) {
     const own = bakedAnswersForDocument(answers, site, path.relative(dir, file).split(path.sep).join("/"));
-    fs.writeFileSync(file, withBundleAfterPicture(withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site, Object.keys(own)), own)));
+    fs.writeFileSync(
+      file,
+      withBundleAfterPicture(withBakedAnswers(withPreload(fs.readFileSync(file, "utf8"), site, Object.keys(own)), own)),
+    );
   }
   writeServiceWorker(dir, worker);
 }

@@ -11,7 +11,12 @@ export function configWith(env: Record<string, string>) {
   for (const name of VARIABLES) delete process.env[name];
   Object.assign(process.env, env);
   try {
-    return appConfig({ config: {}, projectRoot: path.join(__dirname, ".."), staticConfigPath: null, packageJsonPath: null });
+    return appConfig({
+      config: {},
+      projectRoot: path.join(__dirname, ".."),
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
   } finally {
     process.env = saved;
   }

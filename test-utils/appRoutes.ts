@@ -22,7 +22,11 @@ function routeFiles(dir: string): string[] {
 export function appRoutes(overrides: Record<string, RouteModule>): Record<string, RouteModule> {
   const routes: Record<string, RouteModule> = {};
   for (const file of routeFiles(ROUTES_DIR)) {
-    const name = path.relative(ROUTES_DIR, file).replace(/\.tsx?$/, "").split(path.sep).join("/");
+    const name = path
+      .relative(ROUTES_DIR, file)
+      .replace(/\.tsx?$/, "")
+      .split(path.sep)
+      .join("/");
     if (name === "+html" || name in overrides) continue;
     // The route files are found at run time, so they cannot be imported by name.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -8,10 +8,7 @@ export type RecordedRequest = {
   body: string;
 };
 
-export type Handler = (
-  request: RecordedRequest,
-  response: http.ServerResponse,
-) => void | Promise<void>;
+export type Handler = (request: RecordedRequest, response: http.ServerResponse) => void | Promise<void>;
 
 export type LocalServer = {
   origin: string;
@@ -57,7 +54,12 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
   };
 }
 
-export function sendJson(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+export function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, { "Content-Type": "application/json; charset=UTF-8", ...headers });
   res.end(JSON.stringify(body));
 }

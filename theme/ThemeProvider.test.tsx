@@ -15,16 +15,8 @@ function Probe() {
       <Text testID="text-class" className="text-foreground">
         text
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="dark"
-        onPress={() => setColorScheme("dark")}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="light"
-        onPress={() => setColorScheme("light")}
-      />
+      <Pressable accessibilityRole="button" accessibilityLabel="dark" onPress={() => setColorScheme("dark")} />
+      <Pressable accessibilityRole="button" accessibilityLabel="light" onPress={() => setColorScheme("light")} />
     </View>
   );
 }

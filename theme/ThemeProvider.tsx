@@ -61,7 +61,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   return (
     <ThemeContext.Provider value={value}>
-      <View className="flex-1" style={schemeVariables[colorScheme]}>{children}</View>
+      <View className="flex-1" style={schemeVariables[colorScheme]}>
+        {children}
+      </View>
     </ThemeContext.Provider>
   );
 }

@@ -86,8 +86,32 @@ const brand = /** @type {const} */ ({
 
 // The article document's own style sheet: the page, its links, quotes, code, players and their controls.
 const article = /** @type {const} */ ({
-  light: { page: "#FFFFFF", text: "#0B0B0B", rule: "#E3131B", quote: "#F3F3F1", link: "#C20F16", player: "#111111", notice: "#0B0B0B", onNotice: "#FFFFFF", noticeLabel: "#E62E35", control: "#C20F16", onControl: "#FFFFFF" },
-  dark: { page: "#0B0B0B", text: "#F5F5F3", link: "#FF5A61", quote: "#151515", rule: "#FF5A61", edge: "#2C2C2C", code: "#151515", notice: "#1A1A1A", noticeLabel: "#FF5A61", control: "#FF5A61", onControl: "#0B0B0B" },
+  light: {
+    page: "#FFFFFF",
+    text: "#0B0B0B",
+    rule: "#E3131B",
+    quote: "#F3F3F1",
+    link: "#C20F16",
+    player: "#111111",
+    notice: "#0B0B0B",
+    onNotice: "#FFFFFF",
+    noticeLabel: "#E62E35",
+    control: "#C20F16",
+    onControl: "#FFFFFF",
+  },
+  dark: {
+    page: "#0B0B0B",
+    text: "#F5F5F3",
+    link: "#FF5A61",
+    quote: "#151515",
+    rule: "#FF5A61",
+    edge: "#2C2C2C",
+    code: "#151515",
+    notice: "#1A1A1A",
+    noticeLabel: "#FF5A61",
+    control: "#FF5A61",
+    onControl: "#0B0B0B",
+  },
 });
 
 module.exports = { themeColors, COLORS, brand, article };

@@ -1,6 +1,16 @@
 import { Colors, COLORS, SchemeColors, ThemeColors, themeColors } from "./palette";
 
-const TOKEN_ORDER = ["primary", "background", "surface", "foreground", "muted", "border", "success", "warning", "error"];
+const TOKEN_ORDER = [
+  "primary",
+  "background",
+  "surface",
+  "foreground",
+  "muted",
+  "border",
+  "success",
+  "warning",
+  "error",
+];
 
 describe.each(["light", "dark"] as const)("%s palettes", (scheme) => {
   test("SchemeColors lists the nine tokens in table order with that scheme's values", () => {
@@ -28,7 +38,13 @@ describe.each(["light", "dark"] as const)("%s palettes", (scheme) => {
 });
 
 test("dark aliases take the dark values", () => {
-  expect(Colors.dark).toMatchObject({ text: "#FFFFFF", background: "#0B0B0B", tint: "#E3131B", border: "#2C2C2C", icon: "#B8B8B8" });
+  expect(Colors.dark).toMatchObject({
+    text: "#FFFFFF",
+    background: "#0B0B0B",
+    tint: "#E3131B",
+    border: "#2C2C2C",
+    icon: "#B8B8B8",
+  });
 });
 
 test("ThemeColors is the same table and the brand colours do not follow the scheme", () => {

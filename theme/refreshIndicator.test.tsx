@@ -31,7 +31,11 @@ describe("pull-to-refresh on Android", () => {
 
   test.each(SCHEMES)("home and library draw the spinner in the %s palette, legible on its disc", (scheme) => {
     jest.spyOn(Appearance, "getColorScheme").mockReturnValue(scheme);
-    const expected = { colors: [BRAND[scheme].accent], progressBackgroundColor: BRAND[scheme].card, tintColor: BRAND[scheme].accent };
+    const expected = {
+      colors: [BRAND[scheme].accent],
+      progressBackgroundColor: BRAND[scheme].card,
+      tintColor: BRAND[scheme].accent,
+    };
 
     renderTabScreen("index", HomeScreen, "/");
     fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));

@@ -59,14 +59,19 @@ beforeEach(() => {
   fetches = [];
   fetchPostById.mockReset();
   fetchPostById.mockImplementation(
-    (id, options) => new Promise<Post>((resolve, reject) => fetches.push({ id, signal: options?.signal, resolve, reject })),
+    (id, options) =>
+      new Promise<Post>((resolve, reject) => fetches.push({ id, signal: options?.signal, resolve, reject })),
   );
   pages = [];
   fetchPostsPage.mockReset();
   fetchPostsPage.mockImplementation(
     (request) =>
       new Promise<PostsPage>((resolve, reject) =>
-        pages.push({ request, resolve: (posts) => resolve({ posts, total: null, totalPages: null, end: true }), reject }),
+        pages.push({
+          request,
+          resolve: (posts) => resolve({ posts, total: null, totalPages: null, end: true }),
+          reject,
+        }),
       ),
   );
 });
@@ -133,7 +138,9 @@ const lessonOnWeb = () => screen.queryByRole("link", { name: "Celou lekci najdet
 const flashButton = () => screen.queryByRole("link", { name: "Otevřít původní článek pro Flash fallback ↗" });
 
 test("a members-only post is locked for a non-member and opens at once when they sign in in its panel", async () => {
-  const openUrl = jest.spyOn(WebBrowser, "openBrowserAsync").mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+  const openUrl = jest
+    .spyOn(WebBrowser, "openBrowserAsync")
+    .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
   const post = makePost({ video: { kind: "flash", url: "https://media.lumeragolf.test/swing.swf" } });
   openArticle("/article/4021");
   // While it loads: the way back and the article's outline, heard once as "Načítám…".
@@ -181,10 +188,13 @@ test("a members-only post is locked for a non-member and opens at once when they
 });
 
 test("a lesson the website withheld: locked for a visitor; a member gets its teaser under a way to the web, and it counts as read once opened there", async () => {
-  const openUrl = jest.spyOn(WebBrowser, "openBrowserAsync").mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+  const openUrl = jest
+    .spyOn(WebBrowser, "openBrowserAsync")
+    .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { learnerStore } = require("@/content/learner/learnerStore") as typeof import("@/content/learner/learnerStore");
-  const box = '<div class="pmpro_content_message">This content is for members only. <a href="https://www.lumeragolf.test/wp-login.php">přihlaste</a></div>';
+  const box =
+    '<div class="pmpro_content_message">This content is for members only. <a href="https://www.lumeragolf.test/wp-login.php">přihlaste</a></div>';
   const post = makePost({ id: 4046, contentHtml: `<p>Úvod lekce.</p>${box}` });
   const openOnWeb = () => screen.queryByRole("link", { name: "Otevřít celou lekci na webu ↗" });
   openArticle("/article/4046");
@@ -215,9 +225,12 @@ test("a lesson the website withheld: locked for a visitor; a member gets its tea
 test("a web tab that does not open does not count the withheld lesson as read", async () => {
   jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("No browser"));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WithheldNotice } = require("@/components/article/WithheldNotice") as typeof import("@/components/article/WithheldNotice");
+  const { WithheldNotice } =
+    require("@/components/article/WithheldNotice") as typeof import("@/components/article/WithheldNotice");
   const opened = jest.fn();
-  const { render } = jest.requireActual<typeof import("@testing-library/react-native")>("@testing-library/react-native");
+  const { render } = jest.requireActual<typeof import("@testing-library/react-native")>(
+    "@testing-library/react-native",
+  );
   const view = render(
     <ThemeProvider>
       <WithheldNotice link="https://www.lumeragolf.test/lekce/" onOpened={opened} />
@@ -233,7 +246,13 @@ test("a free post shows its label alone, no room for a missing image, and the wh
   openArticle("/article/60");
   await settle(
     fetches[0],
-    makePost({ id: 60, isPremium: false, categoryLabel: "Golf magazín", imageUrl: null, video: { kind: "youtube", youtubeId: "dQw4w9WgXcQ", url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" } }),
+    makePost({
+      id: 60,
+      isPremium: false,
+      categoryLabel: "Golf magazín",
+      imageUrl: null,
+      video: { kind: "youtube", youtubeId: "dQw4w9WgXcQ", url: "https://www.youtube.com/watch?v=dQw4w9WgXcQ" },
+    }),
   );
   expect(screen.getByText("Golf magazín", exactly)).toBeOnTheScreen();
   expect(screen.queryByTestId("article-hero")).toBeNull();
@@ -281,7 +300,10 @@ test("a failed fetch offers another try and the way back; the retry shows the ar
   await settle(fetches[0], new Error("WordPress neodpověděl včas"));
   expect(screen.getByText("Článek se nepodařilo načíst.")).toBeOnTheScreen();
   expect(screen.queryByText(/včas/)).toBeNull();
-  expect(screen.getByRole("button", { name: "Zkusit znovu" })).toHaveStyle({ backgroundColor: BRAND.light.red, minHeight: 48 });
+  expect(screen.getByRole("button", { name: "Zkusit znovu" })).toHaveStyle({
+    backgroundColor: BRAND.light.red,
+    minHeight: 48,
+  });
   expect(screen.getByRole("button", { name: "Zpět" })).toHaveStyle({ borderColor: BRAND.light.ink, minHeight: 48 });
 
   fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
@@ -361,7 +383,11 @@ describe("the article's end", () => {
 
     await act(async () => pages[0].resolve(others));
     expect(screen.getByRole("header", { name: "Další z kategorie" })).toBeOnTheScreen();
-    expect(screen.getAllByText(/^Lekce \d+$/).map((node) => node.props.children)).toEqual(["Lekce 4030", "Lekce 4027", "Lekce 4026"]);
+    expect(screen.getAllByText(/^Lekce \d+$/).map((node) => node.props.children)).toEqual([
+      "Lekce 4030",
+      "Lekce 4027",
+      "Lekce 4026",
+    ]);
 
     fireEvent.press(screen.getByText("Lekce 4027"));
     await act(async () => undefined);

@@ -23,7 +23,9 @@ let cache: typeof import("@/content/cache/keptCache");
 beforeAll(async () => {
   // The membership service answers a sign-in; the website answers what the test says.
   server = await startLocalServer((request, response) =>
-    request.url.startsWith("/login") ? sendJson(response, 200, { ok: true }) : sendJson(response, answer.status, answer.body),
+    request.url.startsWith("/login")
+      ? sendJson(response, 200, { ok: true })
+      : sendJson(response, answer.status, answer.body),
   );
   setTestSettings({ wordpressSite: server.origin, apiBaseUrl: "", membershipLoginUrl: `${server.origin}/login` });
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -93,7 +95,9 @@ test("a kept post opens when the website cannot be reached, with the day it was 
   plantKept(keptPost());
   answer = { status: 503, body: { code: "unavailable" } };
   openArticle(4021);
-  await waitFor(() => expect(screen.getByText("Offline – zobrazeno z uložené kopie ze dne 24. 12. 2026")).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByText("Offline – zobrazeno z uložené kopie ze dne 24. 12. 2026")).toBeOnTheScreen(),
+  );
   expect(screen.getByText("Stabilní postoj při krátké hře")).toBeOnTheScreen();
 });
 
@@ -126,7 +130,9 @@ test("offline, a post never kept says so and offers another try", async () => {
   answer = { status: 503, body: {} };
   openArticle(4028);
   await waitFor(() =>
-    expect(screen.getByText("Tento článek zatím není uložený pro čtení offline. Připojte se k internetu.")).toBeOnTheScreen(),
+    expect(
+      screen.getByText("Tento článek zatím není uložený pro čtení offline. Připojte se k internetu."),
+    ).toBeOnTheScreen(),
   );
   expect(screen.getByRole("button", { name: "Zkusit znovu" })).toBeOnTheScreen();
 });

@@ -10,7 +10,12 @@ import { BackLink } from "./BackLink";
 export function ArticleLoading({ onBack }: { onBack: () => void }) {
   const styles = useThemedStyles(themedStyles);
   return (
-    <ScrollView testID="article-loading" style={styles.page} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      testID="article-loading"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
       <BackLink onPress={onBack} />
       <ArticlePlaceholder />
     </ScrollView>
@@ -36,26 +41,26 @@ export function ArticleFailure({
   const styles = useThemedStyles(themedStyles);
   return (
     <View testID="article-failure" style={styles.centre} collapsable={false} accessibilityLiveRegion="polite">
-        <Text style={styles.failureTitle} accessibilityRole="header">
-          {gone
-            ? "Tento článek už na webu není."
-            : neverKept
-              ? "Tento článek zatím není uložený pro čtení offline. Připojte se k internetu."
-              : "Článek se nepodařilo načíst."}
-        </Text>
-        {gone || neverKept ? null : <Text style={styles.failureText}>Zkontrolujte připojení a zkuste to znovu.</Text>}
-        <View style={styles.actions}>
-          {gone ? null : <RetryButton onRetry={onRetry} />}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Zpět"
-            onPress={onBack}
-            cssInterop={false}
-            style={({ pressed }) => [gone ? styles.backButton : styles.backOutline, pressed && styles.pressed]}
-          >
-            <Text style={gone ? styles.backLabel : styles.outlineLabel}>Zpět</Text>
-          </Pressable>
-        </View>
+      <Text style={styles.failureTitle} accessibilityRole="header">
+        {gone
+          ? "Tento článek už na webu není."
+          : neverKept
+            ? "Tento článek zatím není uložený pro čtení offline. Připojte se k internetu."
+            : "Článek se nepodařilo načíst."}
+      </Text>
+      {gone || neverKept ? null : <Text style={styles.failureText}>Zkontrolujte připojení a zkuste to znovu.</Text>}
+      <View style={styles.actions}>
+        {gone ? null : <RetryButton onRetry={onRetry} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zpět"
+          onPress={onBack}
+          cssInterop={false}
+          style={({ pressed }) => [gone ? styles.backButton : styles.backOutline, pressed && styles.pressed]}
+        >
+          <Text style={gone ? styles.backLabel : styles.outlineLabel}>Zpět</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -23,14 +23,20 @@ test("the browser's share sheet gets the title and the link", async () => {
 
 test("a closed share sheet copies nothing", async () => {
   const writeText = jest.fn();
-  withNavigator({ share: jest.fn().mockRejectedValue(Object.assign(new Error("cancel"), { name: "AbortError" })), clipboard: { writeText } });
+  withNavigator({
+    share: jest.fn().mockRejectedValue(Object.assign(new Error("cancel"), { name: "AbortError" })),
+    clipboard: { writeText },
+  });
   await expect(shareArticle("Postoj", LINK)).resolves.toBe("dismissed");
   expect(writeText).not.toHaveBeenCalled();
 });
 
 test.each([
   ["no share sheet", {}],
-  ["a share sheet that refuses", { share: jest.fn().mockRejectedValue(Object.assign(new Error("no"), { name: "NotAllowedError" })) }],
+  [
+    "a share sheet that refuses",
+    { share: jest.fn().mockRejectedValue(Object.assign(new Error("no"), { name: "NotAllowedError" })) },
+  ],
 ])("with %s the link is copied", async (_, extra) => {
   const writeText = jest.fn().mockResolvedValue(undefined);
   withNavigator({ ...extra, clipboard: { writeText } });

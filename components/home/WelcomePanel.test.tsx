@@ -31,11 +31,16 @@ test("at 200 % text the panel scrolls, with both buttons inside the scrolling co
   expect(within(scroll).getByRole("header", { name: "Vítejte v golfové akademii Lumera Golf." })).toBeOnTheScreen();
 });
 
-test.each(["light", "dark"] as const)("in the %s scheme the texts take that scheme's ink, never black on black", (scheme) => {
-  const device = jest.spyOn(Appearance, "getColorScheme").mockReturnValue(scheme);
-  renderPanel();
-  expect(screen.getByText("Vítejte v golfové akademii Lumera Golf.")).toHaveStyle({ color: BRAND[scheme].ink });
-  expect(screen.getByText("LUMERA GOLF ACADEMY")).toHaveStyle({ color: BRAND[scheme].accent });
-  expect(screen.getByRole("button", { name: "Jsem člen / přihlásit" })).toHaveStyle({ borderColor: BRAND[scheme].ink });
-  device.mockRestore();
-});
+test.each(["light", "dark"] as const)(
+  "in the %s scheme the texts take that scheme's ink, never black on black",
+  (scheme) => {
+    const device = jest.spyOn(Appearance, "getColorScheme").mockReturnValue(scheme);
+    renderPanel();
+    expect(screen.getByText("Vítejte v golfové akademii Lumera Golf.")).toHaveStyle({ color: BRAND[scheme].ink });
+    expect(screen.getByText("LUMERA GOLF ACADEMY")).toHaveStyle({ color: BRAND[scheme].accent });
+    expect(screen.getByRole("button", { name: "Jsem člen / přihlásit" })).toHaveStyle({
+      borderColor: BRAND[scheme].ink,
+    });
+    device.mockRestore();
+  },
+);

@@ -12,7 +12,12 @@ test("the small links and buttons are drawn at least 48 high, and the titles are
   render(
     <ThemeProvider>
       <Hero onEnter={() => {}} />
-      <SectionHeading eyebrow="VANTARO GOLF" title="Lekce, které posunou váš švih" action="Všechny lekce" onAction={() => {}} />
+      <SectionHeading
+        eyebrow="VANTARO GOLF"
+        title="Lekce, které posunou váš švih"
+        action="Všechny lekce"
+        onAction={() => {}}
+      />
       <Footer onOpenAcademyPage={() => {}} />
       <ArticleFailure gone={false} onBack={() => {}} onRetry={() => undefined} />
     </ThemeProvider>,

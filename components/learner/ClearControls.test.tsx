@@ -23,8 +23,18 @@ function answer(choice: "Zrušit" | "Smazat") {
 }
 
 test.each([
-  ["Smazat historii čtení", "Smazat historii čtení?", () => learnerStore.getSnapshot().read.size, () => learnerStore.getSnapshot().saved.size],
-  ["Smazat uložené", "Smazat uložené články?", () => learnerStore.getSnapshot().saved.size, () => learnerStore.getSnapshot().read.size],
+  [
+    "Smazat historii čtení",
+    "Smazat historii čtení?",
+    () => learnerStore.getSnapshot().read.size,
+    () => learnerStore.getSnapshot().saved.size,
+  ],
+  [
+    "Smazat uložené",
+    "Smazat uložené články?",
+    () => learnerStore.getSnapshot().saved.size,
+    () => learnerStore.getSnapshot().read.size,
+  ],
 ])("%s asks in Czech first; Zrušit keeps everything, Smazat clears only its own", async (label, title, own, other) => {
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   render(<ClearControls />, { wrapper: ThemeProvider });
@@ -80,7 +90,12 @@ describe("the kept copies for reading offline", () => {
 
   /** Copies as the content queries keep them: the saved post, another post, a list. */
   async function keep() {
-    for (const key of [["post", 4025], ["post", 4041], ["posts", 665, "", 1, 12]]) await cache.keptStore.setItem(cache.keptKeyOf(key), "{}");
+    for (const key of [
+      ["post", 4025],
+      ["post", 4041],
+      ["posts", 665, "", 1, 12],
+    ])
+      await cache.keptStore.setItem(cache.keptKeyOf(key), "{}");
   }
   const kept = () => [...device.__entries().keys()].filter((key) => key.startsWith("lumera.kept-"));
 

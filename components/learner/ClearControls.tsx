@@ -33,7 +33,17 @@ function clearSaved() {
   void forgetKeptPosts(ids);
 }
 
-function ClearButton({ label, testID, confirmation, onConfirmed }: { label: string; testID: string; confirmation: Confirmation; onConfirmed: () => void }) {
+function ClearButton({
+  label,
+  testID,
+  confirmation,
+  onConfirmed,
+}: {
+  label: string;
+  testID: string;
+  confirmation: Confirmation;
+  onConfirmed: () => void;
+}) {
   const styles = useThemedStyles(themed);
   const press = async () => {
     if (await confirmAction(confirmation)) onConfirmed();
@@ -68,12 +78,7 @@ export function ClearControls() {
           playerPlaceStore.clear();
         }}
       />
-      <ClearButton
-        label="Smazat uložené"
-        testID="clear-saved"
-        confirmation={CLEAR_SAVED}
-        onConfirmed={clearSaved}
-      />
+      <ClearButton label="Smazat uložené" testID="clear-saved" confirmation={CLEAR_SAVED} onConfirmed={clearSaved} />
       <ClearButton
         label="Smazat data pro offline"
         testID="clear-offline"

@@ -6,7 +6,13 @@ import type { LessonNeighbours } from "@/content/learner/useLessonNeighbours";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** "Předchozí lekce" and "Další lekce" at a lesson's end; each only when there is one. */
-export function SeriesNeighbours({ neighbours, onOpen }: { neighbours: LessonNeighbours; onOpen: (post: Post) => void }) {
+export function SeriesNeighbours({
+  neighbours,
+  onOpen,
+}: {
+  neighbours: LessonNeighbours;
+  onOpen: (post: Post) => void;
+}) {
   const styles = useThemedStyles(themed);
   const parts = [
     { heading: "Předchozí lekce", post: neighbours.previous, testID: "series-previous" },

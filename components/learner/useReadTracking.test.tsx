@@ -28,7 +28,11 @@ const layout = (testID: string, y: number, height: number) =>
   fireEvent(screen.getByTestId(testID), "layout", { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
 const scrollTo = (y: number) =>
   fireEvent.scroll(screen.getByTestId("scroll"), {
-    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 3000 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 400, height: 800 },
+      contentSize: { width: 400, height: 3000 },
+    },
   });
 // The page signs each report with its document's key, which the test reads from the document.
 const report = (height: number) => {
@@ -87,7 +91,13 @@ describe("the place to return to", () => {
     };
   }
 
-  function Placed({ places, scrollable }: { places: ReturnType<typeof createPlaceStore>; scrollable: { scrollTo: jest.Mock } }) {
+  function Placed({
+    places,
+    scrollable,
+  }: {
+    places: ReturnType<typeof createPlaceStore>;
+    scrollable: { scrollTo: jest.Mock };
+  }) {
     const reading = useReadTracking(lesson, false, { current: scrollable }, places);
     return (
       <ScrollView testID="scroll" onScroll={reading.onScroll} onLayout={reading.onViewportLayout}>
@@ -99,7 +109,11 @@ describe("the place to return to", () => {
   }
 
   test.each([
-    ["a kept place: back to it once the article has its height", JSON.stringify({ version: 1, places: [[4037, 0.5, 1]] }), 100 + 0.5 * 2028],
+    [
+      "a kept place: back to it once the article has its height",
+      JSON.stringify({ version: 1, places: [[4037, 0.5, 1]] }),
+      100 + 0.5 * 2028,
+    ],
     ["no place: it stays at the top", null, null],
     ["a bad stored value: it stays at the top", JSON.stringify({ version: 1, places: [[4037, "half", 1]] }), null],
   ])("%s", async (_, stored, y) => {

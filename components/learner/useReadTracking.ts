@@ -10,7 +10,13 @@ import { reachedEnd } from "@/content/learner/readingProgress";
 /** What the place needs of the scroll view: going to an offset. */
 export type Scrollable = { scrollTo(options: { y: number; animated?: boolean }): void };
 
-type Measures = { scrollTop: number; viewportHeight: number; contentTop: number; contentHeight: number; reportedHeight: number | null };
+type Measures = {
+  scrollTop: number;
+  viewportHeight: number;
+  contentTop: number;
+  contentHeight: number;
+  reportedHeight: number | null;
+};
 
 const START: Measures = { scrollTop: 0, viewportHeight: 0, contentTop: 0, contentHeight: 0, reportedHeight: null };
 
@@ -58,7 +64,8 @@ export function useReadTracking(
     current.placed = true;
     const share = places.shareOf(current.lessonId);
     const { contentTop, contentHeight } = measures.current;
-    if (share !== null && scroll?.current) scroll.current.scrollTo({ y: contentTop + share * contentHeight, animated: false });
+    if (share !== null && scroll?.current)
+      scroll.current.scrollTo({ y: contentTop + share * contentHeight, animated: false });
     // Nothing kept: where the reader scrolled while the page was still reporting is their place.
     else if (share === null) note();
   }, [places, scroll, note]);
@@ -67,7 +74,13 @@ export function useReadTracking(
     const current = state.current;
     if (current.lessonId === null || current.done) return;
     const { scrollTop, viewportHeight, contentTop, contentHeight } = measures.current;
-    const view = { scrollTop, viewportHeight, contentTop, contentHeight, heightReported: heightReported(measures.current) };
+    const view = {
+      scrollTop,
+      viewportHeight,
+      contentTop,
+      contentHeight,
+      heightReported: heightReported(measures.current),
+    };
     if (reachedEnd({ ...view, locked: current.locked })) {
       current.done = true;
       learnerStore.markRead(current.lessonId);
@@ -99,7 +112,11 @@ export function useReadTracking(
     () => ({
       onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
         const { contentOffset, layoutMeasurement } = event.nativeEvent;
-        measures.current = { ...measures.current, scrollTop: contentOffset.y, viewportHeight: layoutMeasurement.height };
+        measures.current = {
+          ...measures.current,
+          scrollTop: contentOffset.y,
+          viewportHeight: layoutMeasurement.height,
+        };
         check();
         note();
       },

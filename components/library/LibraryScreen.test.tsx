@@ -53,7 +53,8 @@ const errorBox = () => screen.queryByText("Obsah se nepodařilo načíst.");
 const emptyText = () => screen.queryByText("V této chvíli zde nejsou žádné články.");
 const tab = (name: string) => screen.getByRole("tab", { name });
 const asked = (calls: PendingPage[]) => calls.map((c) => [c.category, c.page, c.search ?? ""]);
-const cardOpacity = (id: number) => StyleSheet.flatten(screen.getByTestId(`library-card-${id}`).props.style)?.opacity ?? 1;
+const cardOpacity = (id: number) =>
+  StyleSheet.flatten(screen.getByTestId(`library-card-${id}`).props.style)?.opacity ?? 1;
 const lessons: Post[] = makePosts(3, 1, "Lekce");
 const magazine: Post[] = makePosts(2, 101, "Magazín", { categories: [60], categoryLabel: "Golf magazín" });
 
@@ -116,7 +117,11 @@ describe("LibraryScreen", () => {
 
     fireEvent.press(tab("Lekce golfu"));
     fireTimers();
-    expect(asked(calls)).toEqual([[665, 1, ""], [60, 1, ""], [665, 1, ""]]);
+    expect(asked(calls)).toEqual([
+      [665, 1, ""],
+      [60, 1, ""],
+      [665, 1, ""],
+    ]);
     // Leaving a selection aborts its request: its late answer cannot land.
     expect(calls[1].signal?.aborted).toBe(true);
 
@@ -189,7 +194,10 @@ describe("LibraryScreen", () => {
     await loadedLessons(calls, { posts: makePosts(12, 1, "Lekce"), total: 14, totalPages: 2 });
     await nearTheEnd();
     await nearTheEnd();
-    expect(asked(calls)).toEqual([[665, 1, ""], [665, 2, ""]]);
+    expect(asked(calls)).toEqual([
+      [665, 1, ""],
+      [665, 2, ""],
+    ]);
     expect(screen.getByTestId("library-more-loading")).toBeOnTheScreen();
 
     await answer(() => calls[1].reject(new Error("offline")));
@@ -198,7 +206,11 @@ describe("LibraryScreen", () => {
     const retry = screen.getByRole("button", { name: "Další články se nepodařilo načíst. Zkusit znovu" });
     expect(retry).toHaveStyle({ minHeight: 48 });
     fireEvent.press(retry);
-    expect(asked(calls)).toEqual([[665, 1, ""], [665, 2, ""], [665, 2, ""]]);
+    expect(asked(calls)).toEqual([
+      [665, 1, ""],
+      [665, 2, ""],
+      [665, 2, ""],
+    ]);
 
     await answer(() => calls[2].resolve({ posts: makePosts(2, 13, "Lekce"), total: 14, totalPages: 2, end: true }));
     expect(screen.getByText("To je vše.")).toBeOnTheScreen();
@@ -219,7 +231,10 @@ describe("LibraryScreen", () => {
     expect(calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
     fireTimers();
-    expect(asked(calls)).toEqual([[665, 1, ""], [665, 1, "jamků"]]);
+    expect(asked(calls)).toEqual([
+      [665, 1, ""],
+      [665, 1, "jamků"],
+    ]);
 
     await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
     expect(screen.getByText("Hledání „jamků“ nenašlo žádné články.")).toBeOnTheScreen();

@@ -21,7 +21,13 @@ export function LoadingBox({ columns = 1 }: { columns?: number }) {
 export function ErrorBox({ onRetry }: { onRetry: () => void }) {
   const styles = useThemedStyles(themed);
   return (
-    <View testID="library-error" style={styles.errorBox} collapsable={false} accessibilityLiveRegion="assertive" role="alert">
+    <View
+      testID="library-error"
+      style={styles.errorBox}
+      collapsable={false}
+      accessibilityLiveRegion="assertive"
+      role="alert"
+    >
       <Text style={styles.errorTitle} accessibilityRole="header">
         Obsah se nepodařilo načíst.
       </Text>
@@ -33,8 +39,7 @@ export function ErrorBox({ onRetry }: { onRetry: () => void }) {
 
 export function EmptyText({ search }: { search: string }) {
   const styles = useThemedStyles(themed);
-  const text =
-    search === "" ? "V této chvíli zde nejsou žádné články." : `Hledání „${search}“ nenašlo žádné články.`;
+  const text = search === "" ? "V této chvíli zde nejsou žádné články." : `Hledání „${search}“ nenašlo žádné články.`;
   return (
     <Text style={[styles.muted, styles.emptyText]} accessibilityLiveRegion="polite">
       {text}

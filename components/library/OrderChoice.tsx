@@ -24,7 +24,11 @@ export function OrderChoice({ order, onChange }: { order: LessonOrder; onChange:
             aria-checked={selected}
             onPress={() => onChange(choice.order)}
             cssInterop={false}
-            style={({ pressed }) => [styles.choice, selected && styles.selected, pressed && !selected && styles.pressed]}
+            style={({ pressed }) => [
+              styles.choice,
+              selected && styles.selected,
+              pressed && !selected && styles.pressed,
+            ]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{choice.label}</Text>
           </Pressable>

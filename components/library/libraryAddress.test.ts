@@ -29,11 +29,11 @@ test("the address leaves out the first tab and an empty search", () => {
 
 test("the saved posts have their own word in the address, without the search they do not offer", () => {
   expect(addressParams(60, "putt", 665, true)).toEqual({ category: "saved", q: undefined });
-  expect([requestedSaved("saved"), requestedSaved("Saved"), requestedSaved(["saved"]), requestedSaved(undefined)]).toEqual([
-    true,
-    false,
-    false,
-    false,
-  ]);
+  expect([
+    requestedSaved("saved"),
+    requestedSaved("Saved"),
+    requestedSaved(["saved"]),
+    requestedSaved(undefined),
+  ]).toEqual([true, false, false, false]);
   expect(requestedCategory("saved")).toBeNull();
 });

@@ -36,7 +36,8 @@ export function useLibraryAddress({ search, saved, onAsked }: LibraryAddressOpti
       onAsked?.(false);
     }
     if (askedSaved && !taken.saved) onAsked?.(true);
-    if (askedSearch !== null && askedSearch !== taken.search && askedSearch !== search.term.trim()) search.apply(askedSearch);
+    if (askedSearch !== null && askedSearch !== taken.search && askedSearch !== search.term.trim())
+      search.apply(askedSearch);
   }
 
   const term = search.term;

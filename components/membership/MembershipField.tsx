@@ -32,7 +32,15 @@ const KIND_PROPS: Record<MembershipFieldKind, TextInputProps> = {
   newPassword: { ...password, autoComplete: "new-password", textContentType: "newPassword" },
 };
 
-export function MembershipField({ label, value, onChangeText, placeholder, kind, testID, style }: MembershipFieldProps) {
+export function MembershipField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  kind,
+  testID,
+  style,
+}: MembershipFieldProps) {
   const styles = useThemedStyles(themed);
   const colors = useBrandColors();
   return (

@@ -215,7 +215,12 @@ export function MembershipSheet({
 
             <View>
               {/* Always there, so that a screen reader announces a message when it appears in it. */}
-              <View testID="membership-messages" collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
+              <View
+                testID="membership-messages"
+                collapsable={false}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
                 {error ? (
                   <Text testID="membership-error" style={styles.error}>
                     {error}
@@ -277,7 +282,15 @@ const themed = createThemedStyles((colors) => ({
   close: { minWidth: 48, minHeight: 48, marginRight: -12, alignItems: "center", justifyContent: "center" },
   closeText: { color: colors.ink, fontSize: 32, lineHeight: 34, fontWeight: "400" },
   tabs: { flexDirection: "row", gap: 8 },
-  tab: { flex: 1, minHeight: 48, borderRadius: 999, alignItems: "center", justifyContent: "center", paddingHorizontal: 12, paddingVertical: 6 },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 999,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   tabSelected: { backgroundColor: colors.ink },
   tabIdle: { backgroundColor: colors.paper },
   tabText: { fontSize: 13, fontWeight: "800", textAlign: "center" },
@@ -287,7 +300,14 @@ const themed = createThemedStyles((colors) => ({
   description: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   nameRow: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   nameField: { flexGrow: 1, flexBasis: 130 },
-  optionsRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", columnGap: 12, marginVertical: -8 },
+  optionsRow: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    justifyContent: "space-between",
+    columnGap: 12,
+    marginVertical: -8,
+  },
   checkRow: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 48, flexShrink: 1 },
   checkBox: {
     width: 24,
@@ -318,6 +338,12 @@ const themed = createThemedStyles((colors) => ({
   submitBusy: { opacity: 0.6 },
   submitText: { color: colors.onRed, fontSize: 15, fontWeight: "900", textAlign: "center" },
   switchLink: { alignSelf: "center", minHeight: 48, justifyContent: "center", paddingHorizontal: 8 },
-  switchText: { color: colors.ink, fontSize: 14, fontWeight: "700", textDecorationLine: "underline", textAlign: "center" },
+  switchText: {
+    color: colors.ink,
+    fontSize: 14,
+    fontWeight: "700",
+    textDecorationLine: "underline",
+    textAlign: "center",
+  },
   note: { color: colors.muted, fontSize: 11, lineHeight: 16, textAlign: "center" },
 }));

@@ -9,7 +9,15 @@ const LOADING_LABEL = "Načítám…";
  * Holds placeholders shaped like what is coming. A screen reader hears the group once as
  * "Načítám…" (or nothing, for a second group of the same load); the shapes themselves are hidden.
  */
-export function PlaceholderGroup({ children, announce = true, testID }: { children: ReactNode; announce?: boolean; testID?: string }) {
+export function PlaceholderGroup({
+  children,
+  announce = true,
+  testID,
+}: {
+  children: ReactNode;
+  announce?: boolean;
+  testID?: string;
+}) {
   if (!announce) {
     return (
       <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -18,7 +26,13 @@ export function PlaceholderGroup({ children, announce = true, testID }: { childr
     );
   }
   return (
-    <View testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL} accessibilityState={{ busy: true }}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      accessibilityState={{ busy: true }}
+    >
       <View aria-hidden importantForAccessibility="no-hide-descendants">
         {children}
       </View>
@@ -26,7 +40,15 @@ export function PlaceholderGroup({ children, announce = true, testID }: { childr
   );
 }
 
-function PlaceholderLine({ width = "100%", height = 14, gap = 10 }: { width?: DimensionValue; height?: number; gap?: number }) {
+function PlaceholderLine({
+  width = "100%",
+  height = 14,
+  gap = 10,
+}: {
+  width?: DimensionValue;
+  height?: number;
+  gap?: number;
+}) {
   const styles = useThemedStyles(themed);
   return <View style={[styles.line, { width, height, marginBottom: gap, borderRadius: Math.min(height / 2, 8) }]} />;
 }
@@ -73,7 +95,13 @@ export function ArticlePlaceholder() {
 
 const themed = createThemedStyles((c) => ({
   line: { backgroundColor: c.border },
-  card: { backgroundColor: c.card, borderColor: c.border, borderWidth: 1, borderRadius: 18, overflow: "hidden" as const },
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: 18,
+    overflow: "hidden" as const,
+  },
   vertical: { marginBottom: 14 },
   horizontal: { width: 282, marginRight: 12 },
   media: { backgroundColor: c.paper },

@@ -3,7 +3,15 @@ import { Pressable, Text, type StyleProp, type ViewStyle } from "react-native";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 /** The red "Zkusit znovu" pill of the failure views; `style` places it. */
-export function RetryButton({ onRetry, testID, style }: { onRetry: () => void; testID?: string; style?: StyleProp<ViewStyle> }) {
+export function RetryButton({
+  onRetry,
+  testID,
+  style,
+}: {
+  onRetry: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useThemedStyles(themed);
   return (
     <Pressable

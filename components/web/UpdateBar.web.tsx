@@ -24,7 +24,11 @@ function isExportMessage(value: unknown): value is ExportMessage {
     message.type === EXPORT_MESSAGE &&
     typeof message.version === "string" &&
     typeof message.force === "boolean" &&
-    (other === null || (typeof other === "object" && other !== undefined && typeof other.version === "string" && typeof other.force === "boolean"))
+    (other === null ||
+      (typeof other === "object" &&
+        other !== undefined &&
+        typeof other.version === "string" &&
+        typeof other.force === "boolean"))
   );
 }
 

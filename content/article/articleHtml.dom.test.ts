@@ -21,7 +21,8 @@ async function openPage(article: string, page: { height: number; channel: boolea
       // Every message carries the document's key; the tests read what follows it.
       if (page.channel) {
         window.ReactNativeWebView = {
-          postMessage: (data) => messages.push(data.startsWith(`${KEY} `) ? data.slice(KEY.length + 1) : `unkeyed: ${data}`),
+          postMessage: (data) =>
+            messages.push(data.startsWith(`${KEY} `) ? data.slice(KEY.length + 1) : `unkeyed: ${data}`),
         };
       }
       Object.defineProperty(window.HTMLElement.prototype, "clientWidth", {
@@ -141,7 +142,9 @@ test("frames written into the article take no taps and get the strictest sandbox
   expect(inner.getAttribute("sandbox")).toBe("");
   expect(inner.style.getPropertyValue("pointer-events")).toBe("none");
   expect(inner.style.getPropertyPriority("pointer-events")).toBe("important");
-  expect(document.getElementById("player")!.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
+  expect(document.getElementById("player")!.getAttribute("sandbox")).toBe(
+    "allow-scripts allow-same-origin allow-presentation",
+  );
 });
 
 test("sends nothing, and fails nothing, without the app channel", async () => {

@@ -21,9 +21,36 @@ import { decodeHtmlEntities } from "@/content/post";
 const piece = (...pieces: string[]) => fc.constantFrom(...pieces);
 
 const noise = piece(
-  "<a", "<A", " ", "\n", "href=", '"', "'", ">", "</a>", "</A>", "x", "?", ".", ".mp4", "https://", "youtu.be/",
-  "abcdef", "<script", "<SCRIPT>", "</script>", "</Script>", "<style", "</style>", "<meta", "<link", "<embed",
-  "<object", "</object>", " onclick=", "javascript:",
+  "<a",
+  "<A",
+  " ",
+  "\n",
+  "href=",
+  '"',
+  "'",
+  ">",
+  "</a>",
+  "</A>",
+  "x",
+  "?",
+  ".",
+  ".mp4",
+  "https://",
+  "youtu.be/",
+  "abcdef",
+  "<script",
+  "<SCRIPT>",
+  "</script>",
+  "</Script>",
+  "<style",
+  "</style>",
+  "<meta",
+  "<link",
+  "<embed",
+  "<object",
+  "</object>",
+  " onclick=",
+  "javascript:",
 );
 
 const youtubeLink = fc
@@ -34,7 +61,14 @@ const youtubeLink = fc
     piece('"', "'", ""),
     piece("", "http://", "https://", "HTTPS://", "//"),
     piece("", "www.", "WWW.", "m."),
-    piece("youtube.com/watch?v=", "youtube.com/embed/", "youtu.be/", "YOUTU.BE/", "youtube-nocookie.com/embed/", "youtubexcom/"),
+    piece(
+      "youtube.com/watch?v=",
+      "youtube.com/embed/",
+      "youtu.be/",
+      "YOUTU.BE/",
+      "youtube-nocookie.com/embed/",
+      "youtubexcom/",
+    ),
     piece("abcdef", "ab-_12XY", "abc", "", "abcdefg&t=5", "abcdefg?si=1"),
     piece('"', "'", "", " "),
     piece("", " title='t'", ' data-x="y"', " href='youtu.be/zzzzzz'"),
@@ -52,7 +86,18 @@ const videoLink = fc
     piece('"', "'", ""),
     piece("http://", "https://", "HTTPS://", "ftp://", ""),
     piece("x.test/", "x.test/a>b/", "", "x.test/a?b/", "x.test/a'b/"),
-    piece("v.mp4", "v.MP4", "v.m3u8", ".mp4", "v.mp4?t=1", "v.mp4?a>b", "v.mp4#t", "v.mp4x", "page?f=v.mp4", "v.mp4?x.m3u8?"),
+    piece(
+      "v.mp4",
+      "v.MP4",
+      "v.m3u8",
+      ".mp4",
+      "v.mp4?t=1",
+      "v.mp4?a>b",
+      "v.mp4#t",
+      "v.mp4x",
+      "page?f=v.mp4",
+      "v.mp4?x.m3u8?",
+    ),
     piece('"', "'", "", " "),
     piece("", " title='t'", ' data-x="y"', ' href="http://y.test/w.mp4"'),
     piece(">", "", ">>"),
@@ -98,7 +143,9 @@ describe("linear rewriting gives exactly what the patterns give", () => {
   test("video file links", () => {
     fc.assert(
       fc.property(markupOf(videoLink), (text) => {
-        const expected = text.replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url));
+        const expected = text.replace(ARTICLE_PATTERNS.videoLink, (link, url: string) =>
+          videoLinkReplacement(link, url),
+        );
         expect(replaceVideoLinks(text)).toBe(expected);
       }),
       RUNS,
@@ -117,14 +164,19 @@ describe("linear rewriting gives exactly what the patterns give", () => {
         .replace(ARTICLE_PATTERNS.object, FLASH_NOTICE)
         .replace(ARTICLE_PATTERNS.embed, FLASH_NOTICE);
     const literal = (html: string) =>
-      withSteerableYoutube(secureMediaAddresses(
-        withWatchLinksUnderEmbeds(cleaned(html))
-          .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
-          .replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url)),
-        WORDPRESS_SITE,
-      ), null);
+      withSteerableYoutube(
+        secureMediaAddresses(
+          withWatchLinksUnderEmbeds(cleaned(html))
+            .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
+            .replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url)),
+          WORDPRESS_SITE,
+        ),
+        null,
+      );
     const mixed = fc
-      .array(fc.oneof(youtubeLink, videoLink, noise, piece("&lt;script&gt;", "&lt;/a&gt;", "&quot;")), { maxLength: 14 })
+      .array(fc.oneof(youtubeLink, videoLink, noise, piece("&lt;script&gt;", "&lt;/a&gt;", "&quot;")), {
+        maxLength: 14,
+      })
       .map((parts) => parts.join(""));
     fc.assert(
       fc.property(mixed, (html) => {

@@ -20,24 +20,68 @@ describe("prepareArticleHtml", () => {
     ["absent text", undefined, ""],
     ["null", null, ""],
     ["escaped script removed whole", "<p>a</p>&lt;script&gt;alert(1)&lt;/script&gt;<p>b</p>", "<p>a</p><p>b</p>"],
-    ["script, style, meta and link tags", '<SCRIPT src="x.js"></script><style>p{}</style><meta charset="utf-8"><link rel="stylesheet" href="a.css"><p>x</p>', "<p>x</p>"],
+    [
+      "script, style, meta and link tags",
+      '<SCRIPT src="x.js"></script><style>p{}</style><meta charset="utf-8"><link rel="stylesheet" href="a.css"><p>x</p>',
+      "<p>x</p>",
+    ],
     ["a script never closed stays", "<p>a</p><script>x()", "<p>a</p><script>x()"],
-    ["quoted onclick goes with its space", '<button class="b" onclick="go()">x</button>', '<button class="b">x</button>'],
+    [
+      "quoted onclick goes with its space",
+      '<button class="b" onclick="go()">x</button>',
+      '<button class="b">x</button>',
+    ],
     ["single-quoted handler", "<img src=\"a.jpg\" onerror = 'x()'>", '<img src="a.jpg">'],
     ["unquoted onclick stays", "<button onclick=go()>x</button>", "<button onclick=go()>x</button>"],
     ["script scheme in a link keeps the call", '<a href="javascript:alert(1)">x</a>', '<a href="alert(1)">x</a>'],
     ["script scheme in text", "<p>Kurz JavaScript: základy</p>", "<p>Kurz  základy</p>"],
-    ["object and embed each become a notice", '<object data="a.swf"><param name="movie" value="a.swf"></object><embed src="b.swf">', FLASH_NOTICE + FLASH_NOTICE],
-    ["YouTube watch link", `<p><a class="yt" href="https://www.youtube.com/watch?v=${ID}" target="_blank">Video</a></p>`, `<p>${youtubePlayerBlock(ID)}</p>`],
-    ["YouTube embed link without www", "<a href='https://youtube.com/embed/abc-_1'>x</a>", youtubePlayerBlock("abc-_1")],
+    [
+      "object and embed each become a notice",
+      '<object data="a.swf"><param name="movie" value="a.swf"></object><embed src="b.swf">',
+      FLASH_NOTICE + FLASH_NOTICE,
+    ],
+    [
+      "YouTube watch link",
+      `<p><a class="yt" href="https://www.youtube.com/watch?v=${ID}" target="_blank">Video</a></p>`,
+      `<p>${youtubePlayerBlock(ID)}</p>`,
+    ],
+    [
+      "YouTube embed link without www",
+      "<a href='https://youtube.com/embed/abc-_1'>x</a>",
+      youtubePlayerBlock("abc-_1"),
+    ],
     ["YouTube short link without scheme", `<A HREF="youtu.be/${ID}">x</A>`, youtubePlayerBlock(ID)],
-    ["YouTube link with a time after the id", `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`, `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`],
+    [
+      "YouTube link with a time after the id",
+      `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`,
+      `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`,
+    ],
     ["YouTube id of 5 characters", '<a href="https://youtu.be/abcde">x</a>', '<a href="https://youtu.be/abcde">x</a>'],
-    ["no-cookie YouTube domain", `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`, `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`],
-    ["MP4 link", '<a href="https://media.lumeragolf.test/swing.mp4">Stáhnout video</a>', videoBlock("https://media.lumeragolf.test/swing.mp4")],
-    ["HLS link with a query", "<a href='https://stream.test/live.M3U8?token=1&q=2'>Živě</a>", videoBlock("https://stream.test/live.M3U8?token=1&q=2")],
-    ["page that mentions MP4", '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>', '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>'],
-    ["existing video and iframe", '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>', `<video src="v.mp4" controls></video><iframe sandbox="${PLAYER_SANDBOX}" width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>`],
+    [
+      "no-cookie YouTube domain",
+      `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`,
+      `<a href="https://www.youtube-nocookie.com/embed/${ID}">x</a>`,
+    ],
+    [
+      "MP4 link",
+      '<a href="https://media.lumeragolf.test/swing.mp4">Stáhnout video</a>',
+      videoBlock("https://media.lumeragolf.test/swing.mp4"),
+    ],
+    [
+      "HLS link with a query",
+      "<a href='https://stream.test/live.M3U8?token=1&q=2'>Živě</a>",
+      videoBlock("https://stream.test/live.M3U8?token=1&q=2"),
+    ],
+    [
+      "page that mentions MP4",
+      '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>',
+      '<a href="https://www.lumeragolf.test/proc-mp4/">Proč MP4</a>',
+    ],
+    [
+      "existing video and iframe",
+      '<video src="v.mp4" controls></video><iframe width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>',
+      `<video src="v.mp4" controls></video><iframe sandbox="${PLAYER_SANDBOX}" width="560" height="315" src="https://www.youtube.com/embed/x"></iframe>`,
+    ],
   ])("%s", (_name, input, expected) => {
     expect(prepareArticleHtml(input)).toBe(expected);
   });
@@ -125,7 +169,10 @@ describe("content policy", () => {
     expect(HEIGHT_REPORT_HASH).toBe(`sha256-${hash}`);
     expect(HEIGHT_REPORT_SCRIPT).toBe(`<script>${HEIGHT_REPORT_SOURCE}</script>`);
     const directives = Object.fromEntries(
-      ARTICLE_CONTENT_POLICY.split("; ").map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1).join(" ")]),
+      ARTICLE_CONTENT_POLICY.split("; ").map((directive) => [
+        directive.split(" ")[0],
+        directive.split(" ").slice(1).join(" "),
+      ]),
     );
     expect(directives).toEqual({
       "default-src": "'none'",
@@ -147,7 +194,10 @@ describe("content policy", () => {
 
 describe("withHeightReport", () => {
   const keyed = (key: string) =>
-    HEIGHT_REPORT_SCRIPT.replace("<script>", `<script data-key="${key}" data-players="https://www.youtube.com https://www.youtube-nocookie.com">`);
+    HEIGHT_REPORT_SCRIPT.replace(
+      "<script>",
+      `<script data-key="${key}" data-players="https://www.youtube.com https://www.youtube-nocookie.com">`,
+    );
   const policyEnd = (document: string) => document.indexOf(">", document.indexOf("Content-Security-Policy")) + 1;
 
   test("puts the script right after the policy, before anything of the article", () => {

@@ -105,7 +105,10 @@ export function withWatchLinksUnderEmbeds(text: string): string {
     const vimeo = id === undefined ? VIMEO_EMBED_SRC.exec(tag)?.[1] : undefined;
     if (id === undefined && vimeo === undefined) continue;
     const end = closing.index + closing[0].length;
-    const link = id !== undefined ? videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL) : videoLinkBlock(`https://vimeo.com/${vimeo}`, VIDEO_LINK_LABEL);
+    const link =
+      id !== undefined
+        ? videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL)
+        : videoLinkBlock(`https://vimeo.com/${vimeo}`, VIDEO_LINK_LABEL);
     out += text.slice(kept, end) + link;
     kept = end;
   }
@@ -362,16 +365,26 @@ export const OFFLINE_PLAYER_TEXT = "Video potřebuje připojení k internetu.";
 const OFFLINE_PLAYER = `<p class="player-offline" role="note">${OFFLINE_PLAYER_TEXT}</p>`;
 const OPEN_VIDEO_BOX = '<div class="video">';
 // The hosts whose frames are video players; any other frame is left to show what it shows.
-const PLAYER_HOSTS = /^https?:\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com|player\.vimeo\.com|vimeo\.com)(?::\d+)?[/?#]/i;
+const PLAYER_HOSTS =
+  /^https?:\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com|player\.vimeo\.com|vimeo\.com)(?::\d+)?[/?#]/i;
 
 /** Whether a player element needs the network: a player frame, or a video with any address not local to the document. */
-function needsNetwork(name: "iframe" | "video", text: string, tagEnd: number, close: number, own: string | undefined, playerOrigins: readonly string[]): boolean {
+function needsNetwork(
+  name: "iframe" | "video",
+  text: string,
+  tagEnd: number,
+  close: number,
+  own: string | undefined,
+  playerOrigins: readonly string[],
+): boolean {
   if (name === "iframe") {
     const src = decodeHtmlEntities(own ?? "").trim();
     return PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
   }
   const addresses = [own, ...sourceAddresses(text.slice(tagEnd, close))];
-  return addresses.some((address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address));
+  return addresses.some(
+    (address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address),
+  );
 }
 
 /**
@@ -487,17 +500,17 @@ export const ARTICLE_STYLE_SHEET = [
 export function articleContentPolicy(standInSetting: string = YOUTUBE_STAND_IN_SETTING): string {
   const standIn = standInOrigin(standInSetting);
   return [
-  "default-src 'none'",
-  `script-src '${HEIGHT_REPORT_HASH}'`,
-  "style-src * data: 'unsafe-inline'",
-  "img-src * data: blob:",
-  "media-src * data: blob:",
-  "font-src * data:",
-  standIn === null ? "frame-src https:" : `frame-src https: ${standIn}`,
-  "connect-src 'none'",
-  "form-action 'none'",
-  "base-uri 'none'",
-  "object-src 'none'",
+    "default-src 'none'",
+    `script-src '${HEIGHT_REPORT_HASH}'`,
+    "style-src * data: 'unsafe-inline'",
+    "img-src * data: blob:",
+    "media-src * data: blob:",
+    "font-src * data:",
+    standIn === null ? "frame-src https:" : `frame-src https: ${standIn}`,
+    "connect-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
   ].join("; ");
 }
 
@@ -508,7 +521,11 @@ const POLICY_META = `<meta http-equiv="Content-Security-Policy" content="${ARTIC
 
 export type ArticleScheme = "light" | "dark";
 
-export function articleHtmlDocument(html?: string | null, scheme: ArticleScheme = "light", options: DocumentOptions = {}): string {
+export function articleHtmlDocument(
+  html?: string | null,
+  scheme: ArticleScheme = "light",
+  options: DocumentOptions = {},
+): string {
   return (
     "<!doctype html><html><head>" +
     POLICY_META +

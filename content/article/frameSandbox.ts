@@ -26,7 +26,10 @@ function plainOrigin(address: string): { scheme: string; host: string } | null {
   const match = /^(https?):\/\/([a-z0-9.-]+(?::\d+)?)(?=[/?#]|$)/i.exec(address);
   if (!match) return null;
   const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase().replace(SCHEME_DEFAULT_PORT[scheme], "").replace(/\.+(?=:|$)/, "");
+  const host = match[2]
+    .toLowerCase()
+    .replace(SCHEME_DEFAULT_PORT[scheme], "")
+    .replace(/\.+(?=:|$)/, "");
   return { scheme, host };
 }
 
@@ -34,15 +37,22 @@ function plainOrigin(address: string): { scheme: string; host: string } | null {
  * The sandbox for a frame whose `src` is given (null: none), in a document of `siteOrigin`. The
  * YouTube players' origins count as players even over http: the tests' loopback stand-in is one.
  */
-export function frameSandboxFor(src: string | null, siteOrigin: string, playerOrigins: readonly string[] = youtubePlayerOrigins()): string {
+export function frameSandboxFor(
+  src: string | null,
+  siteOrigin: string,
+  playerOrigins: readonly string[] = youtubePlayerOrigins(),
+): string {
   if (src === null) return OPAQUE_FRAME_SANDBOX;
   // As a browser reads the address: entities decoded, tabs and line breaks dropped, ends trimmed.
-  const address = decodeHtmlEntities(src).replace(/[\t\n\r]/g, "").trim();
+  const address = decodeHtmlEntities(src)
+    .replace(/[\t\n\r]/g, "")
+    .trim();
   const frame = plainOrigin(address);
   const site = plainOrigin(siteOrigin.trim());
   if (frame === null) return OPAQUE_FRAME_SANDBOX;
   if (site === null || (site.scheme === frame.scheme && site.host === frame.host)) return OPAQUE_FRAME_SANDBOX;
-  if (frame.scheme !== "https" && !playerOrigins.includes(`${frame.scheme}://${frame.host}`)) return OPAQUE_FRAME_SANDBOX;
+  if (frame.scheme !== "https" && !playerOrigins.includes(`${frame.scheme}://${frame.host}`))
+    return OPAQUE_FRAME_SANDBOX;
   return PLAYER_SANDBOX;
 }
 

@@ -49,7 +49,11 @@ export function playableAddress(url: string, siteOrigin: string): string | null 
     // A site served over http (the demo) loads its own http media like its pages.
     if (siteScheme === "http" && authority === siteAuthority) return url;
     const host = authority.replace(/:80$/, "");
-    if (siteScheme === "https" && !host.includes(":") && withoutWww(host) === withoutWww(siteAuthority.replace(/:443$/, ""))) {
+    if (
+      siteScheme === "https" &&
+      !host.includes(":") &&
+      withoutWww(host) === withoutWww(siteAuthority.replace(/:443$/, ""))
+    ) {
       return `https://${host}${rest}`;
     }
   }

@@ -47,7 +47,7 @@ const PLAYER_SOURCE =
   'function control(text,label,pressed){var b=document.createElement("button");b.type="button";' +
   'b.textContent=text;b.setAttribute("aria-label",label);' +
   'if(pressed!==null){b.setAttribute("aria-pressed",pressed?"true":"false");}return b;}' +
-  "function num(x){return typeof x===\"number\"&&isFinite(x)?x:null;}" +
+  'function num(x){return typeof x==="number"&&isFinite(x)?x:null;}' +
   // What each kind of player is asked: its time, length, rate and loop, and how it is moved.
   "function now(p){var v=p.video;if(v){return {t:v.currentTime,d:v.duration,rate:v.playbackRate,loop:v.loop,ended:v.ended};}" +
   "return {t:p.t,d:p.d,rate:p.rate,loop:p.looping,ended:p.state===YT.ended};}" +
@@ -89,33 +89,45 @@ const PLAYER_SOURCE =
   "p.row=r;marks(p);showPlace(p);}" +
   "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
   'v.addEventListener("ratechange",function(){marks(p);});' +
-  'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' + PLACE_REPORT_MS + "){keep(p);}});" +
+  'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' +
+  PLACE_REPORT_MS +
+  "){keep(p);}});" +
   'v.addEventListener("pause",function(){keep(p);});' +
-  'v.addEventListener("ended",function(){if(!v.loop){send(' + JSON.stringify(ENDED_MESSAGE_PREFIX) + "+index);}});" +
+  'v.addEventListener("ended",function(){if(!v.loop){send(' +
+  JSON.stringify(ENDED_MESSAGE_PREFIX) +
+  "+index);}});" +
   "row(p,v);players.push(p);}" +
   // The origin and video of a YouTube embed address among the named origins, else null.
   "var ytOrigins=[];" +
-  "function ytOf(f){var m=/^(https?:\\/\\/[^\\/?#]+)\\/embed\\/([\\w-]{6,})(?:[?#]|$)/.exec(f.getAttribute(\"src\")||\"\");" +
+  'function ytOf(f){var m=/^(https?:\\/\\/[^\\/?#]+)\\/embed\\/([\\w-]{6,})(?:[?#]|$)/.exec(f.getAttribute("src")||"");' +
   "return m&&ytOrigins.indexOf(m[1].toLowerCase())!==-1?{origin:m[1].toLowerCase(),id:m[2]}:null;}" +
   "function ytPlayer(f,found,index){" +
   "var p={frame:f,origin:found.origin,id:found.id,index:index,rates:[],sent:0,place:0,available:null," +
   "t:0,d:0,rate:1,looping:false,state:-1,ready:false,tries:0,timer:0};" +
-  "function hello(){p.timer=0;if(p.ready||p.tries>=" + YOUTUBE_HELLO_TRIES + "){return;}p.tries++;" +
-  "try{f.contentWindow.postMessage(JSON.stringify({event:\"listening\",id:index,channel:\"widget\"}),p.origin);}catch(err){}" +
-  "p.timer=setTimeout(hello," + YOUTUBE_HELLO_MS + ");}" +
+  "function hello(){p.timer=0;if(p.ready||p.tries>=" +
+  YOUTUBE_HELLO_TRIES +
+  "){return;}p.tries++;" +
+  'try{f.contentWindow.postMessage(JSON.stringify({event:"listening",id:index,channel:"widget"}),p.origin);}catch(err){}' +
+  "p.timer=setTimeout(hello," +
+  YOUTUBE_HELLO_MS +
+  ");}" +
   // A lazy frame may load only when the reader scrolls to it, long after the first tries.
   'f.addEventListener("load",function(){p.tries=0;if(!p.timer){hello();}});' +
   "hello();players.push(p);}" +
-  "function ytInfo(p,info){if(!info||typeof info!==\"object\"){return;}" +
+  'function ytInfo(p,info){if(!info||typeof info!=="object"){return;}' +
   "var t=num(info.currentTime),d=num(info.duration),r=num(info.playbackRate),s=num(info.playerState);" +
   "if(d!==null&&d>0){p.d=d;}if(t!==null&&t>=0){p.t=t;}if(r!==null&&r>0){p.rate=r;}if(s!==null){ytState(p,s);}" +
-  "var list=info.availablePlaybackRates;if(Object.prototype.toString.call(list)===\"[object Array]\"){" +
+  'var list=info.availablePlaybackRates;if(Object.prototype.toString.call(list)==="[object Array]"){' +
   "var ok=[];for(var i=0;i<list.length;i++){if(num(list[i])!==null){ok.push(list[i]);}}p.available=ok;}" +
-  "marks(p);if(p.state===YT.playing&&t!==null&&Date.now()-p.sent>=" + PLACE_REPORT_MS + "){keep(p);}}" +
+  "marks(p);if(p.state===YT.playing&&t!==null&&Date.now()-p.sent>=" +
+  PLACE_REPORT_MS +
+  "){keep(p);}}" +
   "function ytState(p,s){var was=p.state;p.state=s;if(s===was){return;}" +
   "if(s===YT.paused){keep(p);}" +
   'if(s===YT.ended){if(p.looping){yt(p,"seekTo",[0,true]);yt(p,"playVideo",[]);}' +
-  "else{send(" + JSON.stringify(ENDED_MESSAGE_PREFIX) + "+p.index);}}}" +
+  "else{send(" +
+  JSON.stringify(ENDED_MESSAGE_PREFIX) +
+  "+p.index);}}}" +
   "function ytAnswer(p,data){var m=null;" +
   'try{m=typeof data==="string"?JSON.parse(data):null;}catch(err){return;}' +
   'if(!m||typeof m!=="object"){return;}' +
@@ -137,14 +149,13 @@ const PLAYER_SOURCE =
   "if(data.indexOf(prefix)!==0){return;}" +
   'var list=data.slice(prefix.length).split(",");offered={};' +
   'for(var i=0;i<list.length;i++){var pair=list[i].split("=");var s=Number(pair[1]);' +
-  "if(pair.length===2&&pair[1]!==\"\"&&isFinite(s)&&s>=0){offered[pair[0]]=s;}}" +
+  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}}' +
   "for(var k=0;k<players.length;k++){showPlace(players[k]);}}" +
   'window.addEventListener("message",function(e){if(window.parent!==window&&e.source===window.parent){places(e.data);}});' +
   'document.addEventListener("message",function(e){if(!e.source&&window.ReactNativeWebView){places(e.data);}});' +
   "function keepAll(){for(var i=0;i<players.length;i++){if(now(players[i]).t>0){keep(players[i]);}}}" +
   'window.addEventListener("pagehide",keepAll);' +
   'document.addEventListener("visibilitychange",function(){if(document.visibilityState==="hidden"){keepAll();}});';
-
 
 /**
  * Reports the body's height (the root's never drops below the view's) on parse, after 500 and
@@ -158,12 +169,14 @@ const PLAYER_SOURCE =
  */
 export const HEIGHT_REPORT_SOURCE =
   "(function(){" +
-  "var me=document.currentScript;var key=me?me.getAttribute(\"data-key\"):null;" +
-  "if(me){me.removeAttribute(\"data-key\");if(me.parentNode){me.parentNode.removeChild(me);}}" +
+  'var me=document.currentScript;var key=me?me.getAttribute("data-key"):null;' +
+  'if(me){me.removeAttribute("data-key");if(me.parentNode){me.parentNode.removeChild(me);}}' +
   "function send(text){if(!key){return;}var channel=window.ReactNativeWebView;" +
-  "if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,\"*\");}};}" +
+  'if(!channel&&window.parent!==window){channel={postMessage:function(data){window.parent.postMessage(data,"*");}};}' +
   'if(!channel||typeof channel.postMessage!=="function"){return;}' +
-  'channel.postMessage(key+"' + KEY_SEPARATOR + '"+text);}' +
+  'channel.postMessage(key+"' +
+  KEY_SEPARATOR +
+  '"+text);}' +
   "function report(){send(String(document.body.scrollHeight));}" +
   PLAYER_SOURCE +
   "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
@@ -174,14 +187,14 @@ export const HEIGHT_REPORT_SOURCE =
   "for(var s=0;s<styled.length;s++){" +
   'var text=styled[s].getAttribute("style")||"";' +
   "if(!/v(?:h|min|max)/i.test(text)){continue;}" +
-  "styled[s].setAttribute(\"style\",text.replace(/(-?(?:\\d+\\.?\\d*|\\.\\d+)(?:e[+-]?\\d+)?)(dvh|svh|lvh|vh|vmin|vmax)\\b/gi,function(all,n,u){" +
-  "var px=Number(n)*unit+\"px\";u=u.toLowerCase();" +
+  'styled[s].setAttribute("style",text.replace(/(-?(?:\\d+\\.?\\d*|\\.\\d+)(?:e[+-]?\\d+)?)(dvh|svh|lvh|vh|vmin|vmax)\\b/gi,function(all,n,u){' +
+  'var px=Number(n)*unit+"px";u=u.toLowerCase();' +
   'return u==="vmin"?"min("+n+"vw,"+px+")":u==="vmax"?"max("+n+"vw,"+px+")":px;}));}}' +
-  "function seal(){var frames=document.querySelectorAll(\"iframe[srcdoc]\");" +
-  "for(var f=0;f<frames.length;f++){var inner=frames[f].getAttribute(\"srcdoc\");" +
+  'function seal(){var frames=document.querySelectorAll("iframe[srcdoc]");' +
+  'for(var f=0;f<frames.length;f++){var inner=frames[f].getAttribute("srcdoc");' +
   'frames[f].style.setProperty("pointer-events","none","important");' +
   'frames[f].setAttribute("sandbox","");frames[f].setAttribute("srcdoc",inner);}}' +
-  "function linkOf(node){var name=node&&node.nodeType===1?String(node.localName).toLowerCase():\"\";" +
+  'function linkOf(node){var name=node&&node.nodeType===1?String(node.localName).toLowerCase():"";' +
   'if(name!=="a"&&name!=="area"){return null;}' +
   'var href=node.getAttribute("href");' +
   'if(href===null){href=node.getAttributeNS("http://www.w3.org/1999/xlink","href");}' +
@@ -194,7 +207,9 @@ export const HEIGHT_REPORT_SOURCE =
   "event.preventDefault();" +
   "if(event.isTrusted===false){return;}" +
   'if(String(href).trim().charAt(0)==="#"){return;}' +
-  'var resolver=document.createElement("a");resolver.href=href;send("' + LINK_MESSAGE_PREFIX + '"+resolver.href);},true);' +
+  'var resolver=document.createElement("a");resolver.href=href;send("' +
+  LINK_MESSAGE_PREFIX +
+  '"+resolver.href);},true);' +
   'window.addEventListener("load",function(){' +
   'var metas=document.getElementsByTagName("meta");' +
   'for(var m=0;m<metas.length;m++){if(String(metas[m].getAttribute("http-equiv")).toLowerCase().trim()==="refresh"){' +

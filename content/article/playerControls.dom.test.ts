@@ -45,7 +45,9 @@ test("each video gets its labelled row after the link under it; speed and loop a
   // The content's own video has its link too, and its row follows that link.
   expect(rows[1].previousElementSibling?.className).toBe("video-link");
   expect(rows[1].previousElementSibling?.previousElementSibling?.tagName).toBe("VIDEO");
-  const names = [...rows[0].querySelectorAll("button")].filter((b) => !b.hidden).map((b) => [b.getAttribute("aria-label"), b.getAttribute("aria-pressed")]);
+  const names = [...rows[0].querySelectorAll("button")]
+    .filter((b) => !b.hidden)
+    .map((b) => [b.getAttribute("aria-label"), b.getAttribute("aria-pressed")]);
   expect(names).toEqual([
     ["Rychlost přehrávání 0,25×", "false"],
     ["Rychlost přehrávání 0,5×", "false"],
@@ -68,13 +70,18 @@ test("each video gets its labelled row after the link under it; speed and loop a
 
 test("the app's places are taken only with the key and only as the web view's own event", async () => {
   const { window, document } = await openPage(`<video src="${CLIP}"></video><video src="${CLIP}"></video>`);
-  const resumes = () => [...document.querySelectorAll<HTMLButtonElement>(".player-controls button:not([aria-pressed])")].map((b) => (b.hidden ? null : b.textContent));
+  const resumes = () =>
+    [...document.querySelectorAll<HTMLButtonElement>(".player-controls button:not([aria-pressed])")].map((b) =>
+      b.hidden ? null : b.textContent,
+    );
   expect(resumes()).toEqual([null, null]);
 
   fromApp(document, "places:0=83");
   fromApp(document, `${"f".repeat(32)} places:0=83`);
   // A frame's message reaches the window with a source; here the page's own window stands in.
-  window.dispatchEvent(new window.MessageEvent("message", { data: `${KEY} places:0=83`, source: window as unknown as Window }));
+  window.dispatchEvent(
+    new window.MessageEvent("message", { data: `${KEY} places:0=83`, source: window as unknown as Window }),
+  );
   fromApp(document, `${KEY} places:0=-4,1=abc,1=`);
   expect(resumes()).toEqual([null, null]);
 
@@ -94,7 +101,12 @@ test("a place goes to the app on pause and when the page is hidden, an end as en
   clip(second, 7, 30);
   window.dispatchEvent(new window.Event("pagehide"));
   first.dispatchEvent(new window.Event("ended"));
-  expect(places()).toEqual([`${KEY} place:0:12.5:20`, `${KEY} place:0:12.5:20`, `${KEY} place:1:7:30`, `${KEY} ended:0`]);
+  expect(places()).toEqual([
+    `${KEY} place:0:12.5:20`,
+    `${KEY} place:0:12.5:20`,
+    `${KEY} place:1:7:30`,
+    `${KEY} ended:0`,
+  ]);
 });
 
 describe("a YouTube player, steered through its postMessage protocol", () => {
@@ -102,40 +114,60 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
   const SITE = "https://www.lumeragolf.test";
 
   async function openYoutube() {
-    const page = await openPage(`<iframe src="${YOUTUBE}/embed/p0GfT6yHs_Q" allowfullscreen></iframe><video src="${CLIP}"></video>`);
+    const page = await openPage(
+      `<iframe src="${YOUTUBE}/embed/p0GfT6yHs_Q" allowfullscreen></iframe><video src="${CLIP}"></video>`,
+    );
     const frame = page.document.querySelector("iframe")!;
     const sent: { data: unknown; target: string }[] = [];
     // jsdom loads no frame: its window stands in for the player's, and records what the page tells it.
-    (frame.contentWindow as Window).postMessage = ((data: unknown, target: string) => sent.push({ data: JSON.parse(String(data)), target })) as Window["postMessage"];
+    (frame.contentWindow as Window).postMessage = ((data: unknown, target: string) =>
+      sent.push({ data: JSON.parse(String(data)), target })) as Window["postMessage"];
     const answer = (data: unknown, origin = YOUTUBE, source: Window = frame.contentWindow as Window) =>
-      page.window.dispatchEvent(new page.window.MessageEvent("message", { data: JSON.stringify(data), origin, source: source as never }));
+      page.window.dispatchEvent(
+        new page.window.MessageEvent("message", { data: JSON.stringify(data), origin, source: source as never }),
+      );
     // The page started saying "listening" before this test replaced the window's postMessage.
     await new Promise((resolve) => setTimeout(resolve, 300));
     return { ...page, frame, sent, answer, row: () => page.document.querySelectorAll(".player-controls")[0] };
   }
 
   test("the address asks for the API and names the document's origin; the row comes only once the player answers", async () => {
-    const document = articleHtmlDocument(`<iframe src="${YOUTUBE}/embed/p0GfT6yHs_Q?rel=0"></iframe>`, "light", { documentOrigin: SITE });
-    expect(document).toContain(`src="${YOUTUBE}/embed/p0GfT6yHs_Q?rel=0&amp;enablejsapi=1&amp;origin=${encodeURIComponent(SITE)}"`);
+    const document = articleHtmlDocument(`<iframe src="${YOUTUBE}/embed/p0GfT6yHs_Q?rel=0"></iframe>`, "light", {
+      documentOrigin: SITE,
+    });
+    expect(document).toContain(
+      `src="${YOUTUBE}/embed/p0GfT6yHs_Q?rel=0&amp;enablejsapi=1&amp;origin=${encodeURIComponent(SITE)}"`,
+    );
 
     const { sent, answer, document: page } = await openYoutube();
     expect(sent[0]).toEqual({ data: { event: "listening", id: 0, channel: "widget" }, target: YOUTUBE });
     // Only the video has its row so far; the player's is placed under the player once it answers.
     expect(page.querySelectorAll(".player-controls")).toHaveLength(1);
-    answer({ event: "initialDelivery", info: { currentTime: 0, duration: 20, playbackRate: 1, availablePlaybackRates: [0.5, 1, 2], playerState: -1 } });
+    answer({
+      event: "initialDelivery",
+      info: { currentTime: 0, duration: 20, playbackRate: 1, availablePlaybackRates: [0.5, 1, 2], playerState: -1 },
+    });
     const rows = page.querySelectorAll(".player-controls");
     expect(rows).toHaveLength(2);
     expect(rows[0].previousElementSibling?.className).toBe("video-link");
-    const offered = [...rows[0].querySelectorAll("button")].filter((b) => !b.hidden).map((b) => b.getAttribute("aria-label"));
+    const offered = [...rows[0].querySelectorAll("button")]
+      .filter((b) => !b.hidden)
+      .map((b) => b.getAttribute("aria-label"));
     expect(offered).toEqual(["Rychlost přehrávání 0,5×", "Rychlost přehrávání 1×", "Opakovat video – Smyčka"]);
-    expect(sent.slice(-2).map(({ data }) => (data as { args: string[] }).args[0])).toEqual(["onStateChange", "onPlaybackRateChange"]);
+    expect(sent.slice(-2).map(({ data }) => (data as { args: string[] }).args[0])).toEqual([
+      "onStateChange",
+      "onPlaybackRateChange",
+    ]);
   });
 
   test("speed, loop and place go through the player's commands; its place and end reach the app with the key", async () => {
     const { sent, answer, row, places } = await openYoutube();
     answer({ event: "initialDelivery", info: { currentTime: 0, duration: 20, playbackRate: 1, playerState: 5 } });
     const button = (name: string) => row().querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
-    const commands = () => sent.map(({ data }) => data as { func?: string; args?: unknown[] }).filter((data) => data.func && data.func !== "addEventListener");
+    const commands = () =>
+      sent
+        .map(({ data }) => data as { func?: string; args?: unknown[] })
+        .filter((data) => data.func && data.func !== "addEventListener");
 
     button("Rychlost přehrávání 0,5×").click();
     expect(commands().at(-1)).toMatchObject({ event: "command", func: "setPlaybackRate", args: [0.5] });
@@ -155,7 +187,14 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
 
     button("Opakovat video – Smyčka").click();
     answer({ event: "onStateChange", info: 0 });
-    expect(commands().slice(-2).map(({ func, args }) => [func, args])).toEqual([["seekTo", [0, true]], ["playVideo", []]]);
+    expect(
+      commands()
+        .slice(-2)
+        .map(({ func, args }) => [func, args]),
+    ).toEqual([
+      ["seekTo", [0, true]],
+      ["playVideo", []],
+    ]);
     button("Opakovat video – Smyčka").click();
     answer({ event: "onStateChange", info: 1 });
     answer({ event: "onStateChange", info: 0 });
@@ -169,7 +208,14 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
   ] as const)("an answer from %s is dropped", async (_name, origin, from) => {
     const { answer, frame, window, places, document } = await openYoutube();
     const source = (from === "player" ? frame.contentWindow : window) as Window;
-    answer({ event: "initialDelivery", info: { currentTime: 15, duration: 20, playerState: 2, availablePlaybackRates: [1] } }, origin, source);
+    answer(
+      {
+        event: "initialDelivery",
+        info: { currentTime: 15, duration: 20, playerState: 2, availablePlaybackRates: [1] },
+      },
+      origin,
+      source,
+    );
     answer({ event: "onStateChange", info: 0 }, origin, source);
     expect(document.querySelectorAll(".player-controls")).toHaveLength(1);
     expect(places()).toEqual([]);
@@ -177,8 +223,12 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
 });
 
 test("a Vimeo player, which takes no commands from the page, gets no row, only its link", async () => {
-  const { document } = await openPage('<iframe src="https://player.vimeo.com/video/76979871?h=1" allowfullscreen></iframe>');
+  const { document } = await openPage(
+    '<iframe src="https://player.vimeo.com/video/76979871?h=1" allowfullscreen></iframe>',
+  );
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(document.querySelectorAll(".player-controls")).toHaveLength(0);
-  expect([...document.querySelectorAll(".video-link a")].map((a) => [a.textContent, a.getAttribute("href")])).toEqual([["Otevřít video ↗", "https://vimeo.com/76979871"]]);
+  expect([...document.querySelectorAll(".video-link a")].map((a) => [a.textContent, a.getAttribute("href")])).toEqual([
+    ["Otevřít video ↗", "https://vimeo.com/76979871"],
+  ]);
 });

@@ -1,6 +1,13 @@
 import { articleContentPolicy, prepareArticleHtml, withOfflinePlayers } from "@/content/article/articleHtml";
 import { frameSandboxFor, OPAQUE_FRAME_SANDBOX, PLAYER_SANDBOX } from "@/content/article/frameSandbox";
-import { documentOriginOf, standInOrigin, steersYoutube, youtubeApiAddress, youtubePlayerOrigins, YOUTUBE_ORIGINS } from "@/content/article/youtube";
+import {
+  documentOriginOf,
+  standInOrigin,
+  steersYoutube,
+  youtubeApiAddress,
+  youtubePlayerOrigins,
+  YOUTUBE_ORIGINS,
+} from "@/content/article/youtube";
 
 const SITE = "https://www.lumeragolf.cz";
 const STAND_IN = "http://127.0.0.1:41234";
@@ -37,22 +44,66 @@ describe("the YouTube players' origins", () => {
 
 describe("youtubeApiAddress", () => {
   test.each([
-    ["asks for the API and names the origin", "https://www.youtube.com/embed/abcdefg?rel=0", SITE, "", `https://www.youtube.com/embed/abcdefg?rel=0&enablejsapi=1&origin=${encodeURIComponent(SITE)}`],
-    ["an opaque document names none", "//youtube.com/embed/abcdefg", null, "", "https://www.youtube.com/embed/abcdefg?enablejsapi=1"],
-    ["the article's own origin and API switch are replaced", "https://www.youtube-nocookie.com/embed/abcdefg?origin=https://evil.example&enablejsapi=0#t=3", null, "", "https://www.youtube-nocookie.com/embed/abcdefg?enablejsapi=1#t=3"],
-    ["the stand-in takes both hosts' players", "https://www.youtube-nocookie.com/embed/abcdefg", null, STAND_IN, `${STAND_IN}/embed/abcdefg?enablejsapi=1`],
-    ["no embed stays as it was", "https://player.vimeo.com/video/1234567", SITE, "", "https://player.vimeo.com/video/1234567"],
-    ["a look-alike host stays as it was", "https://youtube.com.example.org/embed/abcdefg", SITE, "", "https://youtube.com.example.org/embed/abcdefg"],
+    [
+      "asks for the API and names the origin",
+      "https://www.youtube.com/embed/abcdefg?rel=0",
+      SITE,
+      "",
+      `https://www.youtube.com/embed/abcdefg?rel=0&enablejsapi=1&origin=${encodeURIComponent(SITE)}`,
+    ],
+    [
+      "an opaque document names none",
+      "//youtube.com/embed/abcdefg",
+      null,
+      "",
+      "https://www.youtube.com/embed/abcdefg?enablejsapi=1",
+    ],
+    [
+      "the article's own origin and API switch are replaced",
+      "https://www.youtube-nocookie.com/embed/abcdefg?origin=https://evil.example&enablejsapi=0#t=3",
+      null,
+      "",
+      "https://www.youtube-nocookie.com/embed/abcdefg?enablejsapi=1#t=3",
+    ],
+    [
+      "the stand-in takes both hosts' players",
+      "https://www.youtube-nocookie.com/embed/abcdefg",
+      null,
+      STAND_IN,
+      `${STAND_IN}/embed/abcdefg?enablejsapi=1`,
+    ],
+    [
+      "no embed stays as it was",
+      "https://player.vimeo.com/video/1234567",
+      SITE,
+      "",
+      "https://player.vimeo.com/video/1234567",
+    ],
+    [
+      "a look-alike host stays as it was",
+      "https://youtube.com.example.org/embed/abcdefg",
+      SITE,
+      "",
+      "https://youtube.com.example.org/embed/abcdefg",
+    ],
   ])("%s", (_name, src, origin, standIn, expected) => {
     expect(youtubeApiAddress(src, origin, standIn)).toBe(expected);
   });
 
   test("the steered address comes first after the sandbox; Vimeo and other frames are not steered", () => {
-    const html = prepareArticleHtml('<iframe src="https://www.youtube.com/embed/abcdefg"></iframe><iframe src="https://player.vimeo.com/video/1"></iframe>', SITE, { documentOrigin: SITE });
-    expect(html).toContain(`<iframe sandbox="${PLAYER_SANDBOX}" src="https://www.youtube.com/embed/abcdefg?enablejsapi=1&amp;origin=https%3A%2F%2Fwww.lumeragolf.cz" src=`);
+    const html = prepareArticleHtml(
+      '<iframe src="https://www.youtube.com/embed/abcdefg"></iframe><iframe src="https://player.vimeo.com/video/1"></iframe>',
+      SITE,
+      { documentOrigin: SITE },
+    );
+    expect(html).toContain(
+      `<iframe sandbox="${PLAYER_SANDBOX}" src="https://www.youtube.com/embed/abcdefg?enablejsapi=1&amp;origin=https%3A%2F%2Fwww.lumeragolf.cz" src=`,
+    );
     expect(html).toContain(`<iframe sandbox="${PLAYER_SANDBOX}" src="https://player.vimeo.com/video/1">`);
     expect(steersYoutube(html)).toBe(true);
-    expect(steersYoutube('<iframe src="https://player.vimeo.com/video/1"></iframe><iframe src="x?enablejsapi=10">')).toBe(false);
+    expect(
+      steersYoutube('<iframe src="https://player.vimeo.com/video/1"></iframe><iframe src="x?enablejsapi=10">'),
+    ).toBe(false);
     // An unclosed tag ends the scan rather than rescanning the rest for every opening.
     expect(steersYoutube("<iframe ".repeat(20_000))).toBe(false);
   });
@@ -69,12 +120,36 @@ describe("youtubeApiAddress", () => {
 describe("offline players", () => {
   const BOX = '<p class="player-offline" role="note">Video potřebuje připojení k internetu.</p>';
   test.each([
-    ["the app's YouTube player, in its box", '<div class="video"><iframe src="https://www.youtube.com/embed/abcdefg"></iframe></div>', `<div class="video">${BOX}</div>`],
-    ["the article's own Vimeo frame gets a box", '<iframe src="https://player.vimeo.com/video/1"></iframe>', `<div class="video">${BOX}</div>`],
-    ["a remote video", '<video controls><source src="https://media.test/a.mp4"></video>', `<div class="video">${BOX}</div>`],
-    ["a video local to the document stays", '<video src="data:video/mp4;base64,AAAA"></video><video><source src="blob:https://x/1"></video>', '<video src="data:video/mp4;base64,AAAA"></video><video><source src="blob:https://x/1"></video>'],
-    ["a frame of another kind stays", '<iframe src="https://maps.example.org/x"></iframe>', '<iframe src="https://maps.example.org/x"></iframe>'],
-    ["an unclosed player is left to the browser", '<iframe src="https://www.youtube.com/embed/abcdefg">', '<iframe src="https://www.youtube.com/embed/abcdefg">'],
+    [
+      "the app's YouTube player, in its box",
+      '<div class="video"><iframe src="https://www.youtube.com/embed/abcdefg"></iframe></div>',
+      `<div class="video">${BOX}</div>`,
+    ],
+    [
+      "the article's own Vimeo frame gets a box",
+      '<iframe src="https://player.vimeo.com/video/1"></iframe>',
+      `<div class="video">${BOX}</div>`,
+    ],
+    [
+      "a remote video",
+      '<video controls><source src="https://media.test/a.mp4"></video>',
+      `<div class="video">${BOX}</div>`,
+    ],
+    [
+      "a video local to the document stays",
+      '<video src="data:video/mp4;base64,AAAA"></video><video><source src="blob:https://x/1"></video>',
+      '<video src="data:video/mp4;base64,AAAA"></video><video><source src="blob:https://x/1"></video>',
+    ],
+    [
+      "a frame of another kind stays",
+      '<iframe src="https://maps.example.org/x"></iframe>',
+      '<iframe src="https://maps.example.org/x"></iframe>',
+    ],
+    [
+      "an unclosed player is left to the browser",
+      '<iframe src="https://www.youtube.com/embed/abcdefg">',
+      '<iframe src="https://www.youtube.com/embed/abcdefg">',
+    ],
   ])("%s", (_name, input, expected) => {
     expect(withOfflinePlayers(input, YOUTUBE_ORIGINS)).toBe(expected);
   });
@@ -82,7 +157,9 @@ describe("offline players", () => {
   test("the link under the player stays; online nothing changes", () => {
     const article = '<a href="https://youtu.be/abcdefg">x</a>';
     const offline = prepareArticleHtml(article, SITE, { offline: true });
-    expect(offline).toMatch(/^<div class="video"><p class="player-offline" role="note">Video potřebuje připojení k internetu\.<\/p><\/div><p class="video-link"/);
+    expect(offline).toMatch(
+      /^<div class="video"><p class="player-offline" role="note">Video potřebuje připojení k internetu\.<\/p><\/div><p class="video-link"/,
+    );
     expect(offline).toContain("Přehrát na YouTube ↗");
     expect(prepareArticleHtml(article, SITE)).toContain("<iframe");
   });

@@ -29,7 +29,11 @@ const EMBED_ADDRESS =
  * YouTube answers to any, and the page script checks the sender itself). The host moves to the
  * stand-in when tests set one. Anything that is no embed address comes back as it was.
  */
-export function youtubeApiAddress(src: string, documentOrigin: string | null, setting: string = YOUTUBE_STAND_IN_SETTING): string {
+export function youtubeApiAddress(
+  src: string,
+  documentOrigin: string | null,
+  setting: string = YOUTUBE_STAND_IN_SETTING,
+): string {
   const match = EMBED_ADDRESS.exec(src.trim());
   if (!match) return src;
   const [, id, query = "", fragment = ""] = match;

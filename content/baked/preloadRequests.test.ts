@@ -33,7 +33,15 @@ const listPage = (category: number) => (c: Client) =>
 // What each screen's content client asks for first, made with the client itself; the preload must
 // name exactly these addresses, or the browser fetches twice.
 test.each<[string, string, (c: Client) => Promise<unknown>]>([
-  ["/", "", (c) => Promise.all([c.fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION), c.fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION)])],
+  [
+    "/",
+    "",
+    (c) =>
+      Promise.all([
+        c.fetchPosts(LESSONS_CATEGORY, POSTS_PER_SECTION),
+        c.fetchPosts(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
+      ]),
+  ],
   ["/library", "", listPage(firstTab.category)],
   ["/library/", "?utm_source=x", listPage(firstTab.category)],
   ...CATEGORY_TABS.map((tab): [string, string, (c: Client) => Promise<unknown>] => [
@@ -70,7 +78,9 @@ test("only an http(s) site gets the preload, and nothing from the site can close
   expect(withPreload(html, "https://a.test/</script><script>alert(1)//")).toBe(html);
   const withScript = withPreload(html, "https://www.golf.test");
   expect(withScript.match(/<script>/g)).toHaveLength(1);
-  expect(withScript).toMatch(/^<!DOCTYPE html><html><head><script>try\{.*"https:\/\/www\.golf\.test".*<\/script><title>x<\/title>/s);
+  expect(withScript).toMatch(
+    /^<!DOCTYPE html><html><head><script>try\{.*"https:\/\/www\.golf\.test".*<\/script><title>x<\/title>/s,
+  );
 });
 
 test("a document does not preload what it carries, only what it asks for", () => {
@@ -79,7 +89,10 @@ test("a document does not preload what it carries, only what it asks for", () =>
     const html = withPreload("<html><head></head><body></body></html>", site, baked);
     const script = /<script>(.*)<\/script>/s.exec(html)?.[1] ?? "";
     const links: { href?: string }[] = [];
-    const document = { createElement: () => ({}), head: { appendChild: (link: { href?: string }) => links.push(link) } };
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href?: string }) => links.push(link) },
+    };
     new Function("location", "document", script)({ pathname, search: "" }, document);
     return links.map((link) => link.href);
   };

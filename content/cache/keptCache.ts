@@ -1,5 +1,12 @@
 import { experimental_createQueryPersister } from "@tanstack/query-persist-client-core";
-import { hashKey, onlineManager, type QueryFunction, type QueryKey, type QueryPersister, type UseQueryOptions } from "@tanstack/react-query";
+import {
+  hashKey,
+  onlineManager,
+  type QueryFunction,
+  type QueryKey,
+  type QueryPersister,
+  type UseQueryOptions,
+} from "@tanstack/react-query";
 import { useSyncExternalStore } from "react";
 import Constants from "expo-constants";
 
@@ -81,9 +88,13 @@ const keptPersisterFn: QueryPersister<unknown, QueryKey> = async (queryFn, conte
   return answer;
 };
 
-const keepEqual = (previous: unknown, next: unknown) => (previous !== undefined && sameJson(previous, next) ? previous : next);
+const keepEqual = (previous: unknown, next: unknown) =>
+  previous !== undefined && sameJson(previous, next) ? previous : next;
 
-type KeptQueryOptions<T, K extends QueryKey> = Pick<UseQueryOptions<T, Error, T, K>, "enabled" | "staleTime" | "initialData" | "placeholderData"> & {
+type KeptQueryOptions<T, K extends QueryKey> = Pick<
+  UseQueryOptions<T, Error, T, K>,
+  "enabled" | "staleTime" | "initialData" | "placeholderData"
+> & {
   queryKey: K;
   queryFn: QueryFunction<T, K>;
 };
@@ -180,7 +191,8 @@ export async function readKeptPosts(ids: readonly number[]): Promise<Map<number,
       }
       const kept = await readKept(hashKey(queryKey));
       if (kept === undefined || !isKeptPost(kept.data)) return;
-      if (appQueryClient.getQueryData(queryKey) === undefined) appQueryClient.setQueryData(queryKey, kept.data, { updatedAt: kept.at });
+      if (appQueryClient.getQueryData(queryKey) === undefined)
+        appQueryClient.setQueryData(queryKey, kept.data, { updatedAt: kept.at });
       found.set(id, kept.data);
     }),
   );

@@ -9,7 +9,10 @@ jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport")
 
 // The module the stores import, with the mock's helpers beside its default export.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const device: { __reset: () => void; __entries: () => Map<string, string> } = require("@react-native-async-storage/async-storage");
+const device: {
+  __reset: () => void;
+  __entries: () => Map<string, string>;
+} = require("@react-native-async-storage/async-storage");
 
 beforeEach(() => device.__reset());
 
@@ -113,7 +116,10 @@ describe("the content queries' persister", () => {
     const { results, stop } = observe(first, ["post", 7], async () => ({ id: 7, title: "Grip" }));
     await until(() => device.__entries().has(cache.keptKeyOf(["post", 7])));
     stop();
-    const entry = JSON.parse(device.__entries().get(cache.keptKeyOf(["post", 7])) ?? "") as { buster: string; state: { dataUpdatedAt: number } };
+    const entry = JSON.parse(device.__entries().get(cache.keptKeyOf(["post", 7])) ?? "") as {
+      buster: string;
+      state: { dataUpdatedAt: number };
+    };
     expect(entry.buster).toBe(cache.keptBuster);
     const fetchedAt = results[results.length - 1].dataUpdatedAt;
     expect(entry.state.dataUpdatedAt).toBe(fetchedAt);

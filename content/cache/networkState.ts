@@ -26,7 +26,9 @@ export function followNetwork(network: NetworkModule = Network): () => void {
     };
   });
   focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener("change", (status: AppStateStatus) => setFocused(status === "active"));
+    const subscription = AppState.addEventListener("change", (status: AppStateStatus) =>
+      setFocused(status === "active"),
+    );
     return () => subscription.remove();
   });
   return () => {

@@ -4,7 +4,8 @@
  */
 export const contentKeys = {
   /** One page of a category's list; search blank for none. */
-  posts: (category: number, search: string, page = 1, perPage = 12) => ["posts", category, search, page, perPage] as const,
+  posts: (category: number, search: string, page = 1, perPage = 12) =>
+    ["posts", category, search, page, perPage] as const,
   /** Home's two lists, which change together. */
   home: (perSection: number) => ["posts", "home", perSection] as const,
   post: (id: number) => ["post", id] as const,

@@ -45,7 +45,14 @@ test("until the device answers there are no marks; what the reader did meanwhile
   expect([...read.keys()].sort()).toEqual([4022, 4023]);
   expect(opened).toEqual({ id: 4026, at: 101 });
   expect([...saved.keys()]).toEqual([4030]);
-  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({ version: 1, read: [[4022, 1], [4023, 100]], opened: [4026, 101] });
+  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({
+    version: 1,
+    read: [
+      [4022, 1],
+      [4023, 100],
+    ],
+    opened: [4026, 101],
+  });
   expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({ version: 1, saved: [[4030, 103]] });
 });
 
@@ -56,10 +63,15 @@ test("a read the device refuses writes nothing over it; the changes wait and are
   });
   let toForeground: () => void = () => undefined;
   let clock = 100;
-  const learner = createLearnerStore(device.store, () => clock++, 3000, (listener) => {
-    toForeground = listener;
-    return () => undefined;
-  });
+  const learner = createLearnerStore(
+    device.store,
+    () => clock++,
+    3000,
+    (listener) => {
+      toForeground = listener;
+      return () => undefined;
+    },
+  );
   learner.start();
   device.reads.splice(0).forEach((read) => read.reject(new Error("SQLITE_IOERR")));
   await settle();
@@ -81,7 +93,13 @@ test("a read the device refuses writes nothing over it; the changes wait and are
   device.reads.length = 0;
   await settle();
   expect(device.writes.map(([key]) => key)).toEqual([SAVED_KEY]);
-  expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({ version: 1, saved: [[4025, 1], [4030, 102]] });
+  expect(JSON.parse(device.entries.get(SAVED_KEY)!)).toEqual({
+    version: 1,
+    saved: [
+      [4025, 1],
+      [4030, 102],
+    ],
+  });
   expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({ version: 1, read: [[4022, 1]], opened: [4022, 1] });
 
   // Only the part still unread is asked again; its answer takes the change made meanwhile.
@@ -91,7 +109,14 @@ test("a read the device refuses writes nothing over it; the changes wait and are
   await settle();
   expect([...learner.getSnapshot().read.keys()]).toEqual([4022, 4023]);
   expect(learner.getSnapshot().opened).toEqual({ id: 4022, at: 1 });
-  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({ version: 1, read: [[4022, 1], [4023, 100]], opened: [4022, 1] });
+  expect(JSON.parse(device.entries.get(HISTORY_KEY)!)).toEqual({
+    version: 1,
+    read: [
+      [4022, 1],
+      [4023, 100],
+    ],
+    opened: [4022, 1],
+  });
   toForeground();
   expect(device.reads).toHaveLength(1);
 });
@@ -113,7 +138,10 @@ test("a part the device refused and the reader cleared is written empty once a r
 });
 
 test("nonsense on the device is replaced by what could be read of it; a good value is not rewritten", async () => {
-  const device = slowStore({ [HISTORY_KEY]: '{"version":1,"read":[[4022,1],[-3,1]],"opened":null}', [SAVED_KEY]: '{"version":1,"saved":[]}' });
+  const device = slowStore({
+    [HISTORY_KEY]: '{"version":1,"read":[[4022,1],[-3,1]],"opened":null}',
+    [SAVED_KEY]: '{"version":1,"saved":[]}',
+  });
   const learner = createLearnerStore(device.store);
   learner.start();
   device.reads.forEach((read) => read.resolve(null));

@@ -16,7 +16,8 @@ function device() {
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const stored = (text: string) => (JSON.parse(text) as { places: [number, number, number][] }).places.map(([id, share]) => [id, share]);
+const stored = (text: string) =>
+  (JSON.parse(text) as { places: [number, number, number][] }).places.map(([id, share]) => [id, share]);
 
 test("a place kept before the device answered is merged into its answer, and only then written", async () => {
   const { storage, reads, writes } = device();
@@ -26,11 +27,22 @@ test("a place kept before the device answered is merged into its answer, and onl
   expect(store.shareOf(4037)).toBe(0.6);
   await settle();
   expect(writes).toEqual([]);
-  reads[0].resolve(JSON.stringify({ version: 1, places: [[4039, 0.3, 10], [4037, 0.1, 5]] }));
+  reads[0].resolve(
+    JSON.stringify({
+      version: 1,
+      places: [
+        [4039, 0.3, 10],
+        [4037, 0.1, 5],
+      ],
+    }),
+  );
   await settle();
   expect(store.shareOf(4039)).toBe(0.3);
   expect(store.shareOf(4037)).toBe(0.6);
-  expect(stored(writes.at(-1)!)).toEqual([[4039, 0.3], [4037, 0.6]]);
+  expect(stored(writes.at(-1)!)).toEqual([
+    [4039, 0.3],
+    [4037, 0.6],
+  ]);
 });
 
 test("a refused read is no empty record: nothing is written over it, and the next change asks again and merges", async () => {
@@ -45,9 +57,20 @@ test("a refused read is no empty record: nothing is written over it, and the nex
   await settle();
   expect(writes).toEqual([]);
   expect(reads).toHaveLength(2);
-  reads[1].resolve(JSON.stringify({ version: 1, places: [[4039, 0.3, 10], [4041, 0.8, 11]] }));
+  reads[1].resolve(
+    JSON.stringify({
+      version: 1,
+      places: [
+        [4039, 0.3, 10],
+        [4041, 0.8, 11],
+      ],
+    }),
+  );
   await settle();
-  expect(stored(writes.at(-1)!)).toEqual([[4039, 0.3], [4037, 0.6]]);
+  expect(stored(writes.at(-1)!)).toEqual([
+    [4039, 0.3],
+    [4037, 0.6],
+  ]);
 });
 
 test("a device that never answers: the lesson stops waiting, nothing is written, the places live in memory", async () => {
@@ -71,7 +94,15 @@ test("a bad stored value is written anew without it", async () => {
   const { storage, reads, writes } = device();
   const store = createPlaceStore(storage);
   store.start();
-  reads[0].resolve(JSON.stringify({ version: 1, places: [[4037, "x", 1], [4039, 0.4, 2]] }));
+  reads[0].resolve(
+    JSON.stringify({
+      version: 1,
+      places: [
+        [4037, "x", 1],
+        [4039, 0.4, 2],
+      ],
+    }),
+  );
   await settle();
   expect(store.shareOf(4037)).toBeNull();
   expect(stored(writes.at(-1)!)).toEqual([[4039, 0.4]]);

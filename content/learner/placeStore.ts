@@ -14,7 +14,11 @@ export type PlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
  * kept in memory and replayed over its answer. A refused read is no empty record: nothing is
  * written then, and the next change asks again, so what the device holds is never overwritten.
  */
-export function createPlaceStore(store: PlaceStorage, now: () => number = Date.now, readTimeLimitMs = READ_TIME_LIMIT_MS) {
+export function createPlaceStore(
+  store: PlaceStorage,
+  now: () => number = Date.now,
+  readTimeLimitMs = READ_TIME_LIMIT_MS,
+) {
   let places: ReadingPlaces = new Map();
   let loaded = false;
   let waitedEnough = false;

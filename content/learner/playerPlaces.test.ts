@@ -36,7 +36,18 @@ test("the key of the places is its own", () => {
 describe("the stored text", () => {
   test.each<[string, string | null, number[][], boolean]>([
     ["nothing stored", null, [], false],
-    ["what the app wrote", text([[4029, 0, 83.5, 120], [4039, 1, 12, 60]]), [[4029, 0, 83.5, 120], [4039, 1, 12, 60]], false],
+    [
+      "what the app wrote",
+      text([
+        [4029, 0, 83.5, 120],
+        [4039, 1, 12, 60],
+      ]),
+      [
+        [4029, 0, 83.5, 120],
+        [4039, 1, 12, 60],
+      ],
+      false,
+    ],
     ["not JSON", "{", [], true],
     ["another version", JSON.stringify({ version: 2, places: [[4029, 0, 8, 20]] }), [], true],
     [
@@ -53,7 +64,15 @@ describe("the stored text", () => {
       [[4029, 4, 8, 20]],
       true,
     ],
-    ["a repeated player keeps its most recent place", text([[4029, 0, 9, 20], [4029, 0, 14, 20]]), [[4029, 0, 9, 20]], true],
+    [
+      "a repeated player keeps its most recent place",
+      text([
+        [4029, 0, 9, 20],
+        [4029, 0, 14, 20],
+      ]),
+      [[4029, 0, 9, 20]],
+      true,
+    ],
   ])("%s", (_name, stored, places, rewrite) => {
     const parsed = parsePlayerPlaces(stored);
     expect(parsed.places.map((p) => [p.post, p.player, p.seconds, p.length])).toEqual(places);
@@ -62,9 +81,18 @@ describe("the stored text", () => {
 
   test("offered only when more than 5 s from the start and from the end, for that post alone", () => {
     const { places } = parsePlayerPlaces(
-      text([[4029, 0, 5, 60], [4029, 1, 5.5, 60], [4029, 2, 54.5, 60], [4029, 3, 55, 60], [4039, 4, 30, 60]]),
+      text([
+        [4029, 0, 5, 60],
+        [4029, 1, 5.5, 60],
+        [4029, 2, 54.5, 60],
+        [4029, 3, 55, 60],
+        [4039, 4, 30, 60],
+      ]),
     );
-    expect([...offeredPlaces(places, 4029)]).toEqual([[1, 5.5], [2, 54.5]]);
+    expect([...offeredPlaces(places, 4029)]).toEqual([
+      [1, 5.5],
+      [2, 54.5],
+    ]);
     expect(placesPayload(offeredPlaces(places, 4029))).toBe("1=5.5,2=54.5");
     expect(placesPayload(offeredPlaces(places, 4022))).toBe("");
   });
@@ -72,7 +100,12 @@ describe("the stored text", () => {
 
 describe("the store", () => {
   test("changes before the device answers are replayed over its answer, and only then written", async () => {
-    const device = slowDevice(text([[4039, 0, 30, 60], [4029, 0, 10, 20]]));
+    const device = slowDevice(
+      text([
+        [4039, 0, 30, 60],
+        [4029, 0, 10, 20],
+      ]),
+    );
     const places = createPlayerPlaceStore(device.store);
     places.start();
     places.remember(4029, 0, 12, 20);
@@ -83,7 +116,13 @@ describe("the store", () => {
     device.reads[0].resolve();
     await settle();
     expect(places.getSnapshot().ready).toBe(true);
-    expect(device.stored()).toEqual({ version: 1, places: [[4022, 1, 40, 90], [4029, 0, 12, 20]] });
+    expect(device.stored()).toEqual({
+      version: 1,
+      places: [
+        [4022, 1, 40, 90],
+        [4029, 0, 12, 20],
+      ],
+    });
   });
 
   test("a rejected read is no empty record: nothing is written until a later read succeeds, then the changes join it", async () => {
@@ -102,7 +141,13 @@ describe("the store", () => {
     expect(device.reads).toHaveLength(2);
     device.reads[1].resolve();
     await settle();
-    expect(device.stored()).toEqual({ version: 1, places: [[4029, 0, 12, 20], [4039, 0, 30, 60]] });
+    expect(device.stored()).toEqual({
+      version: 1,
+      places: [
+        [4029, 0, 12, 20],
+        [4039, 0, 30, 60],
+      ],
+    });
   });
 
   test("a device that never answers lets the screens go on after the time limit, and keeps its record", async () => {
@@ -128,7 +173,13 @@ describe("the store", () => {
     device.reads[0].resolve();
     await settle();
     for (let post = 1; post <= MAX_PLAYER_PLACES + 5; post += 1) places.remember(post, 0, 10, 20);
-    for (const [seconds, length] of [[20, 20], [-1, 20], [Number.NaN, 20], [10, Number.POSITIVE_INFINITY], [10, 0]]) {
+    for (const [seconds, length] of [
+      [20, 20],
+      [-1, 20],
+      [Number.NaN, 20],
+      [10, Number.POSITIVE_INFINITY],
+      [10, 0],
+    ]) {
       places.remember(9999, 0, seconds, length);
     }
     places.remember(0, 0, 10, 20);

@@ -51,7 +51,8 @@ export function parsePlayerPlaces(text: string | null): { places: PlayerPlace[];
   } catch {
     return { places: [], rewrite: true };
   }
-  const list = typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  const list =
+    typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   if (!list || list.version !== VERSION || !Array.isArray(list.places)) return { places: [], rewrite: true };
   const places: PlayerPlace[] = [];
   let rewrite = false;
@@ -81,7 +82,8 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
   const offered = new Map<number, number>();
   for (const place of places) {
     if (place.post !== post) continue;
-    if (place.seconds > PLACE_MARGIN_S && place.seconds < place.length - PLACE_MARGIN_S) offered.set(place.player, place.seconds);
+    if (place.seconds > PLACE_MARGIN_S && place.seconds < place.length - PLACE_MARGIN_S)
+      offered.set(place.player, place.seconds);
   }
   return offered;
 }
@@ -175,7 +177,10 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     remember(post: number, player: number, seconds: number, length: number) {
       if (!isPostId(post) || !isPlayerPlace({ player, seconds, length })) return;
       change((places) =>
-        [{ post, player, seconds, length }, ...places.filter((p) => p.post !== post || p.player !== player)].slice(0, MAX_PLAYER_PLACES),
+        [{ post, player, seconds, length }, ...places.filter((p) => p.post !== post || p.player !== player)].slice(
+          0,
+          MAX_PLAYER_PLACES,
+        ),
       );
     },
     /** A clip played to its end has no place to go back to. */

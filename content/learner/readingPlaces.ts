@@ -38,9 +38,10 @@ export function parsePlaces(text: string | null): { value: Map<number, ReadingPl
   } catch {
     return { value: places, rewrite: true };
   }
-  const list = typeof parsed === "object" && parsed !== null && (parsed as { version?: unknown }).version === VERSION
-    ? (parsed as { places?: unknown }).places
-    : undefined;
+  const list =
+    typeof parsed === "object" && parsed !== null && (parsed as { version?: unknown }).version === VERSION
+      ? (parsed as { places?: unknown }).places
+      : undefined;
   if (!Array.isArray(list)) return { value: places, rewrite: true };
   let rewrite = false;
   for (const entry of list) {

@@ -29,7 +29,10 @@ export function reachedEnd(view: ReadingView): boolean {
  * lesson read last, in series order; else the first unread. None before anything of the series was
  * read, and none when all of it was.
  */
-export function continueWith(order: readonly number[], records: Pick<LearnerRecords, "read" | "opened">): number | null {
+export function continueWith(
+  order: readonly number[],
+  records: Pick<LearnerRecords, "read" | "opened">,
+): number | null {
   const { read, opened } = records;
   let readCount = 0;
   let firstUnread: number | null = null;

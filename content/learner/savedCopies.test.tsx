@@ -24,7 +24,9 @@ let learnerStore: typeof import("./learnerStore").learnerStore;
 
 beforeAll(async () => {
   server = await startLocalServer((_request, response) =>
-    answer.status === 200 ? sendJson(response, 200, answer.posts) : sendJson(response, answer.status, { code: "unavailable" }),
+    answer.status === 200
+      ? sendJson(response, 200, answer.posts)
+      : sendJson(response, answer.status, { code: "unavailable" }),
   );
   setTestSettings({ wordpressSite: server.origin, apiBaseUrl: "" });
   /* eslint-disable @typescript-eslint/no-require-imports */
@@ -40,15 +42,33 @@ beforeEach(async () => {
 });
 
 const keptKey = (id: number) => cache.keptKeyOf(["post", id]);
-const keptData = (id: number) => (JSON.parse(device.__entries().get(keptKey(id)) ?? "null") as { state: { data: Post } } | null)?.state.data;
+const keptData = (id: number) =>
+  (JSON.parse(device.__entries().get(keptKey(id)) ?? "null") as { state: { data: Post } } | null)?.state.data;
 
 /** A copy an earlier run kept, through the kept store so its index knows it. */
 async function plantKept(post: Pick<Post, "id" | "title"> & Partial<Post>, at = new Date(2026, 11, 24, 9).getTime()) {
   const queryKey = ["post", post.id];
-  const data = { excerpt: "", content: "", contentHtml: "<p>Text.</p>", imageUrl: null, date: "2025-03-14T09:30:00", link: "", categories: [665], categoryLabel: "Lekce", isPremium: false, video: null, ...post };
+  const data = {
+    excerpt: "",
+    content: "",
+    contentHtml: "<p>Text.</p>",
+    imageUrl: null,
+    date: "2025-03-14T09:30:00",
+    link: "",
+    categories: [665],
+    categoryLabel: "Lekce",
+    isPremium: false,
+    video: null,
+    ...post,
+  };
   await cache.keptStore.setItem(
     cache.keptKeyOf(queryKey),
-    JSON.stringify({ buster: cache.keptBuster, queryHash: hashKey(queryKey), queryKey, state: { data, dataUpdatedAt: at, status: "success", error: null, errorUpdatedAt: 0 } }),
+    JSON.stringify({
+      buster: cache.keptBuster,
+      queryHash: hashKey(queryKey),
+      queryKey,
+      state: { data, dataUpdatedAt: at, status: "success", error: null, errorUpdatedAt: 0 },
+    }),
   );
 }
 
@@ -79,13 +99,18 @@ describe("saved posts kept whole", () => {
     const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
     const raw = {
       ...RAW_4023,
-      content: { rendered: '<p><img src="https://media.lumeragolf.test/a.jpg"><img src=\'data:image/png;base64,AAAA\'><img src="/relative.jpg"><img src="http://media.lumeragolf.test/b.jpg?w=1&amp;h=2"></p>' },
+      content: {
+        rendered:
+          '<p><img src="https://media.lumeragolf.test/a.jpg"><img src=\'data:image/png;base64,AAAA\'><img src="/relative.jpg"><img src="http://media.lumeragolf.test/b.jpg?w=1&amp;h=2"></p>',
+      },
     };
     answer = { status: 200, posts: [raw] };
     saved.keepSavedPost(4023);
     await waitFor(() => expect(prefetch).toHaveBeenCalled());
     const [addresses, options] = prefetch.mock.calls[0];
-    expect(addresses).toEqual(expect.arrayContaining(["https://media.lumeragolf.test/a.jpg", "http://media.lumeragolf.test/b.jpg?w=1&h=2"]));
+    expect(addresses).toEqual(
+      expect.arrayContaining(["https://media.lumeragolf.test/a.jpg", "http://media.lumeragolf.test/b.jpg?w=1&h=2"]),
+    );
     expect((addresses as string[]).every((address) => /^https?:\/\//.test(address))).toBe(true);
     expect(options).toEqual({ cachePolicy: "disk" });
     expect(keptData(4023)).toMatchObject({ id: 4023 });
@@ -119,7 +144,9 @@ describe("the saved tab", () => {
         </MembershipProvider>
       </ThemeProvider>,
     );
-    await waitFor(() => expect(screen.getByText("Offline – zobrazeno z uložené kopie ze dne 24. 12. 2026")).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByText("Offline – zobrazeno z uložené kopie ze dne 24. 12. 2026")).toBeOnTheScreen(),
+    );
     const order = screen.getAllByTestId(/^saved-card-/).map((card) => card.props.testID);
     expect(order).toEqual(["saved-card-4028", "saved-card-4023", "saved-card-4021"]);
     expect(screen.getAllByText("K dispozici offline")).toHaveLength(2);

@@ -33,7 +33,14 @@ describe("series order and neighbours", () => {
     },
     {
       name: "records without a usable id are left out; an id seen twice counts once",
-      records: [lesson(2, "2025-02-01T00:00:00"), { id: "3", date: "2025-01-01T00:00:00" }, { id: 0 }, null, lesson(2, "2025-02-01T00:00:00"), lesson(1, "2025-03-01T00:00:00")],
+      records: [
+        lesson(2, "2025-02-01T00:00:00"),
+        { id: "3", date: "2025-01-01T00:00:00" },
+        { id: 0 },
+        null,
+        lesson(2, "2025-02-01T00:00:00"),
+        lesson(1, "2025-03-01T00:00:00"),
+      ],
       order: [2, 1],
     },
     { name: "nothing", records: [], order: [] },
@@ -64,7 +71,11 @@ describe("series order and neighbours", () => {
 });
 
 describe("the series as the titles number it", () => {
-  const titled = (id: number, title: string, date = `2025-01-01T00:00:${String(id % 60).padStart(2, "0")}`) => ({ id, date, title: { rendered: title } });
+  const titled = (id: number, title: string, date = `2025-01-01T00:00:${String(id % 60).padStart(2, "0")}`) => ({
+    id,
+    date,
+    title: { rendered: title },
+  });
 
   test.each([
     ["Lekce 8: Wedge", 8],
@@ -89,27 +100,51 @@ describe("the series as the titles number it", () => {
   test.each([
     {
       name: "numbered lessons by number whatever their dates; an unnumbered post is no part of it",
-      records: [titled(1, "Lekce 2: B", "2024-01-01T00:00:00"), titled(2, "Novinky v akademii", "2024-02-01T00:00:00"), titled(3, "Lekce 1: A", "2024-03-01T00:00:00")],
+      records: [
+        titled(1, "Lekce 2: B", "2024-01-01T00:00:00"),
+        titled(2, "Novinky v akademii", "2024-02-01T00:00:00"),
+        titled(3, "Lekce 1: A", "2024-03-01T00:00:00"),
+      ],
       order: [3, 1],
-      numbers: [[3, 1], [1, 2]],
+      numbers: [
+        [3, 1],
+        [1, 2],
+      ],
     },
     {
       name: "Lekce 10 after Lekce 9, not after Lekce 1",
       records: [titled(10, "Lekce 10: J"), titled(9, "Lekce 9: I"), titled(1, "Lekce 1: A"), titled(2, "Lekce 2: B")],
       order: [1, 2, 9, 10],
-      numbers: [[1, 1], [2, 2], [9, 9], [10, 10]],
+      numbers: [
+        [1, 1],
+        [2, 2],
+        [9, 9],
+        [10, 10],
+      ],
     },
     {
       name: "a repeated number: publication order between the two",
-      records: [titled(5, "Lekce 3: later", "2025-05-01T00:00:00"), titled(4, "Lekce 3: earlier", "2025-04-01T00:00:00"), titled(6, "Lekce 4: D")],
+      records: [
+        titled(5, "Lekce 3: later", "2025-05-01T00:00:00"),
+        titled(4, "Lekce 3: earlier", "2025-04-01T00:00:00"),
+        titled(6, "Lekce 4: D"),
+      ],
       order: [4, 5, 6],
-      numbers: [[4, 3], [5, 3], [6, 4]],
+      numbers: [
+        [4, 3],
+        [5, 3],
+        [6, 4],
+      ],
     },
     {
       name: "a skipped number does no harm",
       records: [titled(7, "Lekce 7: G"), titled(1, "Lekce 1: A"), titled(2, "Lekce 2: B")],
       order: [1, 2, 7],
-      numbers: [[1, 1], [2, 2], [7, 7]],
+      numbers: [
+        [1, 1],
+        [2, 2],
+        [7, 7],
+      ],
     },
     {
       name: "no numbers at all: publication order, as before",
@@ -124,7 +159,12 @@ describe("the series as the titles number it", () => {
   });
 
   test("the place line takes the title's number; the neighbours are the ones before and after", () => {
-    const series = seriesOf([titled(1, "Lekce 1: A"), titled(2, "Lekce 3: C"), titled(3, "Lekce 3: C again"), titled(4, "Lekce 7: G")]);
+    const series = seriesOf([
+      titled(1, "Lekce 1: A"),
+      titled(2, "Lekce 3: C"),
+      titled(3, "Lekce 3: C again"),
+      titled(4, "Lekce 7: G"),
+    ]);
     expect(seriesPlace(series.order, 3, series.numbers)).toEqual({ position: 3, total: 4, previous: 2, next: 4 });
     expect(seriesPlace(series.order, 4, series.numbers)).toEqual({ position: 7, total: 4, previous: 3, next: null });
   });
@@ -214,7 +254,9 @@ describe("fetchSeries", () => {
   }
 
   test("one light request for a category that fits one page", async () => {
-    lessons = Array.from({ length: 14 }, (_, i) => lesson(4000 + i, `2025-01-${String(i + 1).padStart(2, "0")}T10:00:00`));
+    lessons = Array.from({ length: 14 }, (_, i) =>
+      lesson(4000 + i, `2025-01-${String(i + 1).padStart(2, "0")}T10:00:00`),
+    );
     expect((await load().fetchSeries()).order).toEqual(lessons.map((l) => l.id));
     expect(site.requests.map((r) => r.url)).toEqual([
       "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date,title",
@@ -222,7 +264,9 @@ describe("fetchSeries", () => {
   });
 
   test("a category of more than a hundred lessons is read page after page", async () => {
-    lessons = Array.from({ length: 230 }, (_, i) => lesson(10_000 - i, new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 19)));
+    lessons = Array.from({ length: 230 }, (_, i) =>
+      lesson(10_000 - i, new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 19)),
+    );
     const { order } = await load().fetchSeries();
     expect(order).toHaveLength(230);
     expect(order[0]).toBe(10_000);
@@ -231,7 +275,9 @@ describe("fetchSeries", () => {
   });
 
   test("a page that fails fails the whole series rather than giving half of it", async () => {
-    lessons = Array.from({ length: 150 }, (_, i) => lesson(i + 1, `2020-01-01T00:00:${String(i % 60).padStart(2, "0")}`));
+    lessons = Array.from({ length: 150 }, (_, i) =>
+      lesson(i + 1, `2020-01-01T00:00:${String(i % 60).padStart(2, "0")}`),
+    );
     broken = true;
     await expect(load().fetchSeries()).rejects.toThrow();
   });

@@ -50,7 +50,10 @@ export function seriesOf(records: readonly unknown[]): Series {
   const numbered = entries.filter((entry): entry is SeriesEntry & { number: number } => entry.number !== null);
   if (numbered.length === 0) return { order: entries.sort(byPublication).map((entry) => entry.id), numbers: new Map() };
   numbered.sort((a, b) => a.number - b.number || byPublication(a, b));
-  return { order: numbered.map((entry) => entry.id), numbers: new Map(numbered.map((entry) => [entry.id, entry.number])) };
+  return {
+    order: numbered.map((entry) => entry.id),
+    numbers: new Map(numbered.map((entry) => [entry.id, entry.number])),
+  };
 }
 
 export function seriesOrder(records: readonly unknown[]): number[] {
@@ -63,7 +66,11 @@ export type SeriesPlace = { position: number; total: number; previous: number | 
  * Where a post stands in the series; null when it is not one of its lessons. The place is the
  * number its title gives, so a repeated or skipped number reads as the site wrote it.
  */
-export function seriesPlace(order: readonly number[], id: number, numbers: ReadonlyMap<number, number> = new Map()): SeriesPlace | null {
+export function seriesPlace(
+  order: readonly number[],
+  id: number,
+  numbers: ReadonlyMap<number, number> = new Map(),
+): SeriesPlace | null {
   const index = order.indexOf(id);
   if (index < 0) return null;
   return {

@@ -4,7 +4,15 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import { appQueryClient } from "@/auth/queryClient";
 
 import { fetchPostsByIds } from "../client";
-import { forgetKeptPosts, isOnline, keepPosts, keptPostIds, OFFLINE_REFRESH, readKeptPosts, subscribeKept } from "../cache/keptCache";
+import {
+  forgetKeptPosts,
+  isOnline,
+  keepPosts,
+  keptPostIds,
+  OFFLINE_REFRESH,
+  readKeptPosts,
+  subscribeKept,
+} from "../cache/keptCache";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -103,8 +111,13 @@ export function useSavedPosts(active: boolean) {
   // The copies in memory, read without asking the website (that is the effect's one request below).
   const copies = useQueries(
     {
-      queries: ids.map((id) => ({ queryKey: contentKeys.post(id), queryFn: () => Promise.reject(new Error("not asked")), enabled: false })),
-      combine: (results) => results.map((result) => ({ post: (result.data as Post | undefined) ?? null, at: result.dataUpdatedAt })),
+      queries: ids.map((id) => ({
+        queryKey: contentKeys.post(id),
+        queryFn: () => Promise.reject(new Error("not asked")),
+        enabled: false,
+      })),
+      combine: (results) =>
+        results.map((result) => ({ post: (result.data as Post | undefined) ?? null, at: result.dataUpdatedAt })),
     },
     appQueryClient,
   );
@@ -160,7 +173,10 @@ export function useSavedPosts(active: boolean) {
   );
   const shown = cards.filter((card) => card.post !== null);
   // The oldest copy's day stands for the list, as the line shows only while the website fails.
-  const keptAt = failed && shown.length > 0 ? Math.min(...copies.filter((copy) => copy.post !== null && copy.at > 0).map((copy) => copy.at)) : null;
+  const keptAt =
+    failed && shown.length > 0
+      ? Math.min(...copies.filter((copy) => copy.post !== null && copy.at > 0).map((copy) => copy.at))
+      : null;
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((value) => value + 1);

@@ -12,7 +12,13 @@ type KeptSeries = { order: number[]; numbers: [number, number][] };
 
 function isKeptSeries(value: unknown): value is KeptSeries {
   const kept = value as KeptSeries | null;
-  return kept !== null && typeof kept === "object" && Array.isArray(kept.order) && Array.isArray(kept.numbers) && kept.numbers.every((pair) => Array.isArray(pair) && pair.length === 2);
+  return (
+    kept !== null &&
+    typeof kept === "object" &&
+    Array.isArray(kept.order) &&
+    Array.isArray(kept.numbers) &&
+    kept.numbers.every((pair) => Array.isArray(pair) && pair.length === 2)
+  );
 }
 
 /**
@@ -39,6 +45,9 @@ export function seriesOrderOf(data: unknown): number[] | null {
 
 export function useSeries(wanted: boolean): Series | null {
   const { data } = useQuery(seriesQuery(wanted), appQueryClient);
-  const series = useMemo(() => (isKeptSeries(data) ? { order: data.order, numbers: new Map(data.numbers) } : null), [data]);
+  const series = useMemo(
+    () => (isKeptSeries(data) ? { order: data.order, numbers: new Map(data.numbers) } : null),
+    [data],
+  );
   return wanted ? series : null;
 }

@@ -10,7 +10,13 @@ import { contentKeys } from "../cache/queryKeys";
 import type { Post } from "../post";
 import { seriesOrderOf, seriesQuery } from "./useSeries";
 
-export type SeriesPostsState = { posts: Post[]; loading: boolean; failed: boolean; keptAt: number | null; retry: () => void };
+export type SeriesPostsState = {
+  posts: Post[];
+  loading: boolean;
+  failed: boolean;
+  keptAt: number | null;
+  retry: () => void;
+};
 
 const NONE: Post[] = [];
 

@@ -38,8 +38,8 @@ export default function AcademyScreen() {
         </Text>
         <View style={styles.rule} />
         <Text style={styles.body}>
-          Edita Lumera vás provede technikou, mentální přípravou i tréninkem, který dává smysl. Vyberte si lekci
-          podle toho, co chcete zlepšit právě teď.
+          Edita Lumera vás provede technikou, mentální přípravou i tréninkem, který dává smysl. Vyberte si lekci podle
+          toho, co chcete zlepšit právě teď.
         </Text>
 
         <View style={styles.stats}>

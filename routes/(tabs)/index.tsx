@@ -48,8 +48,7 @@ export default function HomeScreen() {
   const columns = useCardColumns();
   const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 
-  const openArticle = (post: Post) =>
-    router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+  const openArticle = (post: Post) => router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
   const openLibrary = (category: number) =>
     router.push({ pathname: "/(tabs)/library", params: { category: String(category) } });
 
@@ -69,7 +68,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
-        <ScreenTitle title="Domů" />
+      <ScreenTitle title="Domů" />
       <ScrollView
         testID="home-scroll"
         style={styles.page}
@@ -103,7 +102,12 @@ export default function HomeScreen() {
         ) : lessons.length > 0 && columns > 1 ? (
           <CardGrid columns={columns} testID="home-lessons-grid">
             {lessons.slice(0, LESSONS_SHOWN).map((post, index) => (
-              <ArticleCard key={`${post.id}:${index}`} article={post} locked={post.isPremium} onPress={() => openArticle(post)} />
+              <ArticleCard
+                key={`${post.id}:${index}`}
+                article={post}
+                locked={post.isPremium}
+                onPress={() => openArticle(post)}
+              />
             ))}
           </CardGrid>
         ) : lessons.length > 0 ? (

@@ -40,7 +40,10 @@ export default function LibraryScreen() {
   const [category, setCategory] = useLibraryAddress({ search, saved: showSaved, onAsked: setShowSaved });
   const list = useCategoryPosts(category, search.term);
   // The first card the document carries draws its picture first (a search is never baked).
-  const firstBaked = useMemo(() => (search.term === "" ? (bakedListPage(category, LIST_PAGE_SIZE)?.posts[0]?.id ?? null) : null), [category, search.term]);
+  const firstBaked = useMemo(
+    () => (search.term === "" ? (bakedListPage(category, LIST_PAGE_SIZE)?.posts[0]?.id ?? null) : null),
+    [category, search.term],
+  );
   const onLessons = category === LESSONS_CATEGORY && !showSaved;
   const [order, setOrder] = useLessonOrder(onLessons);
   // A search lists what it finds, newest first; the series order is the lessons' own.
@@ -95,27 +98,38 @@ export default function LibraryScreen() {
       />
       {tabs}
       {category === LESSONS_CATEGORY ? <LessonProgress /> : null}
-      {category === LESSONS_CATEGORY && search.term.trim() === "" ? <OrderChoice order={order} onChange={setOrder} /> : null}
+      {category === LESSONS_CATEGORY && search.term.trim() === "" ? (
+        <OrderChoice order={order} onChange={setOrder} />
+      ) : null}
 
       <View style={styles.sourceRow}>
         <Text style={styles.sourceText}>{`LUMERA GOLF / KATEGORIE ${category}`}</Text>
         {count !== null ? <View style={styles.sourceDot} /> : null}
         {count !== null ? <Text style={styles.sourceText}>{count}</Text> : null}
         {switching ? (
-          <ActivityIndicator testID="library-switching" size="small" color={colors.accent} accessibilityLabel="Načítám články…" />
+          <ActivityIndicator
+            testID="library-switching"
+            size="small"
+            color={colors.accent}
+            accessibilityLabel="Načítám články…"
+          />
         ) : null}
       </View>
 
-      <KeptCopyLine keptAt={inSeries ? series.keptAt : list.stale ? null : list.keptAt} notice={inSeries ? null : list.notice} />
+      <KeptCopyLine
+        keptAt={inSeries ? series.keptAt : list.stale ? null : list.keptAt}
+        notice={inSeries ? null : list.notice}
+      />
       {showLoadingBox ? <LoadingBox columns={columns} /> : null}
       {failed ? <ErrorBox onRetry={inSeries ? series.retry : list.refresh} /> : null}
       {showEmpty ? <EmptyText search={list.search} /> : null}
-      {showEmpty && hint ? <OtherCategoryHint from={category} count={hint.count} onSwitch={() => setCategory(hint.category)} /> : null}
+      {showEmpty && hint ? (
+        <OtherCategoryHint from={category} count={hint.count} onSwitch={() => setCategory(hint.category)} />
+      ) : null}
     </View>
   );
 
-  const openArticle = (post: Post) =>
-    router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+  const openArticle = (post: Post) => router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
 
   if (showSaved) {
     return (
@@ -146,12 +160,19 @@ export default function LibraryScreen() {
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
           <View testID={`library-card-${item.id}`} style={[grid.cell, !inSeries && list.stale && styles.stale]}>
-            <ArticleCard article={item} locked={item.isPremium} onPress={() => openArticle(item)} priority={!inSeries && item.id === firstBaked} />
+            <ArticleCard
+              article={item}
+              locked={item.isPremium}
+              onPress={() => openArticle(item)}
+              priority={!inSeries && item.id === firstBaked}
+            />
           </View>
         )}
         ListHeaderComponent={header}
         ListFooterComponent={
-          !inSeries && list.posts.length > 0 && !list.stale ? <ListFooter more={list.more} onRetry={list.retryMore} /> : null
+          !inSeries && list.posts.length > 0 && !list.stale ? (
+            <ListFooter more={list.more} onRetry={list.retryMore} />
+          ) : null
         }
         onEndReached={inSeries ? undefined : list.loadMore}
         onEndReachedThreshold={0.6}
@@ -178,7 +199,14 @@ const themed = createThemedStyles((colors) => ({
   eyebrow: { color: colors.accent, fontSize: 12, fontWeight: "800" as const, letterSpacing: 1.8, marginBottom: 10 },
   title: { color: colors.ink, fontSize: 32, lineHeight: 38, fontWeight: "900" as const, marginBottom: 10 },
   lead: { color: colors.muted, fontSize: 15, lineHeight: 22, marginBottom: 18 },
-  sourceRow: { flexDirection: "row" as const, flexWrap: "wrap" as const, alignItems: "center" as const, gap: 8, marginBottom: 16, minHeight: 24 },
+  sourceRow: {
+    flexDirection: "row" as const,
+    flexWrap: "wrap" as const,
+    alignItems: "center" as const,
+    gap: 8,
+    marginBottom: 16,
+    minHeight: 24,
+  },
   sourceText: { color: colors.muted, fontSize: 12, fontWeight: "800" as const, letterSpacing: 0.8 },
   sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
   // The previous category's cards while the new one loads: still there, visibly not the answer.

@@ -88,7 +88,10 @@ export default function ArticleDetailScreen() {
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
-      <ScreenTitle title={post.title || "Článek"} description={cutTeaser(post.excerpt.replace(/\s+/g, " ").trim(), DESCRIPTION_LENGTH)} />
+      <ScreenTitle
+        title={post.title || "Článek"}
+        description={cutTeaser(post.excerpt.replace(/\s+/g, " ").trim(), DESCRIPTION_LENGTH)}
+      />
       <ScrollView
         ref={scrollRef}
         testID="article-scroll"
@@ -124,9 +127,16 @@ export default function ArticleDetailScreen() {
         {withheld && !locked ? (
           <WithheldNotice link={post.link} onOpened={() => isLesson(post) && learnerStore.markRead(post.id)} />
         ) : null}
-        {locked ? <Teaser excerpt={post.excerpt} /> : (
+        {locked ? (
+          <Teaser excerpt={post.excerpt} />
+        ) : (
           <View onLayout={reading.onContentLayout}>
-            <ArticleRichContent html={shownHtml} link={post.link} postId={post.id} onHeightReport={reading.onHeightReport} />
+            <ArticleRichContent
+              html={shownHtml}
+              link={post.link}
+              postId={post.id}
+              onHeightReport={reading.onHeightReport}
+            />
           </View>
         )}
         {!locked && post.video ? (

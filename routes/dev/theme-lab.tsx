@@ -72,7 +72,11 @@ export default function ThemeLabScreen() {
                 label={button.label}
                 fill={palette[button.fill]}
                 outline={palette[button.outline ?? button.fill]}
-                text={button.text === "background" ? readableOn(palette[button.fill], [palette.background, palette.foreground]) : palette[button.text]}
+                text={
+                  button.text === "background"
+                    ? readableOn(palette[button.fill], [palette.background, palette.foreground])
+                    : palette[button.text]
+                }
                 onPress={() => pressToken(button.label)}
               />
             ))}

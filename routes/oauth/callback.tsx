@@ -25,7 +25,8 @@ function single(value: RawParam): string | undefined {
 const toTabs = () => router.replace("/(tabs)");
 
 export default function OAuthCallback() {
-  const params = useLocalSearchParams<Partial<Record<"code" | "state" | "error" | "sessionToken" | "user", string | string[]>>>();
+  const params =
+    useLocalSearchParams<Partial<Record<"code" | "state" | "error" | "sessionToken" | "user", string | string[]>>>();
   const code = single(params.code);
   const state = single(params.state);
   const error = single(params.error);
@@ -51,7 +52,11 @@ export default function OAuthCallback() {
       setView({ status: "confirm" });
     } else {
       setWaiting(null);
-      setView(result.status === "success" ? { status: "success", account: result.account } : { status: "error", message: result.message });
+      setView(
+        result.status === "success"
+          ? { status: "success", account: result.account }
+          : { status: "error", message: result.message },
+      );
     }
   }, []);
 

@@ -18,7 +18,8 @@ type ArticleNavigationRequest = { url: string; isTopFrame?: boolean };
 export function articleNavigation({ url, isTopFrame }: ArticleNavigationRequest, tapped = false): ArticleNavigation {
   const address = typeof url === "string" ? url.trim() : "";
   if (/^about:(?:blank|srcdoc)(?:[?#]|$)/i.test(address)) return "load";
-  if (isTopFrame === false) return /^https:\/\//i.test(address) && externalTarget(address) === "browser" ? "load" : "drop";
+  if (isTopFrame === false)
+    return /^https:\/\//i.test(address) && externalTarget(address) === "browser" ? "load" : "drop";
   const target = externalTarget(address);
   return target && tapped ? target : "drop";
 }

@@ -5,7 +5,10 @@ const KEY = "3decc600ed0ffbffe0be9e77874840d0";
 test.each<[unknown, ReturnType<typeof articleMessage>]>([
   [`${KEY} 1000`, { kind: "height", height: 1008 }],
   [`${KEY} 100`, { kind: "height", height: 240 }],
-  [`${KEY} open:https://www.lumeragolf.test/golfova-akademie/`, { kind: "open", url: "https://www.lumeragolf.test/golfova-akademie/" }],
+  [
+    `${KEY} open:https://www.lumeragolf.test/golfova-akademie/`,
+    { kind: "open", url: "https://www.lumeragolf.test/golfova-akademie/" },
+  ],
   [`${KEY} open:javascript:alert(1)`, { kind: "open", url: "javascript:alert(1)" }],
   // The key is the whole first word, exactly.
   ["1000", null],

@@ -6,7 +6,11 @@ export const RENDERER_REMOUNT_WINDOW_MS = 30_000;
  * Whether a view whose renderer Android killed may be built anew: a page that kills its renderer
  * each time would otherwise load document after document, and the reader would lose the place.
  */
-export function createRemountBudget(now: () => number = Date.now, limit = RENDERER_REMOUNTS, windowMs = RENDERER_REMOUNT_WINDOW_MS) {
+export function createRemountBudget(
+  now: () => number = Date.now,
+  limit = RENDERER_REMOUNTS,
+  windowMs = RENDERER_REMOUNT_WINDOW_MS,
+) {
   let remounts: number[] = [];
   return {
     /** Takes one remount when the window has one left. */

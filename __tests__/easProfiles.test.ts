@@ -3,6 +3,7 @@ import path from "node:path";
 
 import { SETTING_VARIABLES } from "@/auth/buildEnv";
 import { configWith } from "@/test-utils/appConfig";
+import { defined } from "@/test-utils/defined";
 import { youtubePlayerOrigins } from "@/content/article/youtube";
 
 type Profile = { env?: Record<string, string>; autoIncrement?: boolean; android?: { buildType?: string } };
@@ -14,12 +15,13 @@ const VARIABLES = [...Object.keys(SETTING_VARIABLES), "APP_BUNDLE_ID"];
 
 test("versions live on the build service and production builds count up by themselves", () => {
   expect(eas.cli.appVersionSource).toBe("remote");
-  expect(eas.build.production.autoIncrement).toBe(true);
-  expect(eas.build.production.android?.buildType).toBe("app-bundle");
+  const production = defined(eas.build.production, "the production profile");
+  expect(production.autoIncrement).toBe(true);
+  expect(production.android?.buildType).toBe("app-bundle");
 });
 
 test.each(Object.keys(eas.build))("the %s profile sets every build setting, for the academy's real site", (name) => {
-  const env = eas.build[name].env ?? {};
+  const env = defined(eas.build[name], `the ${name} profile`).env ?? {};
   // A setting added to the app but not to a profile would fall back to its default unseen.
   expect(Object.keys(env).sort()).toEqual([...VARIABLES].sort());
   const config = configWith(env);

@@ -62,7 +62,7 @@ test("the library leaves its loading box for the error box once the website and 
 
   await act(() => jest.advanceTimersByTimeAsync(LIMIT));
   await requestsSeen(2);
-  expect(backend.requests[0].url).toBe(
+  expect(backend.requests[0]?.url).toBe(
     "/api/wordpress/posts?categories=665&per_page=12&_embed=1&orderby=date&order=desc",
   );
   expect(screen.getByLabelText("Načítám…")).toBeOnTheScreen();

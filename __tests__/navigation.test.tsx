@@ -7,6 +7,7 @@ import { IconSymbol } from "@/components/IconSymbol";
 import TabLayout from "@/routes/(tabs)/_layout";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 import { appRoutes } from "@/test-utils/appRoutes";
+import { defined } from "@/test-utils/defined";
 
 // The shell is under test: content screens are stand-ins so that nothing reaches the network.
 const screens = {
@@ -58,9 +59,10 @@ test("the app starts on the home tab with three tabs in order, the first selecte
   expect(app.getPathname()).toBe("/");
   const buttons = ["tab-index", "tab-library", "tab-academy"].map((id) => screen.getByTestId(id));
   ["Domů", "Obsah", "Akademie"].forEach((title, index) => {
-    expect(within(buttons[index]).getByText(title)).toBeVisible();
-    expect(buttons[index]).toHaveAccessibleName(title);
-    expect(buttons[index]).toHaveProp("role", "tab");
+    const button = defined(buttons[index], `the ${title} tab`);
+    expect(within(button).getByText(title)).toBeVisible();
+    expect(button).toHaveAccessibleName(title);
+    expect(button).toHaveProp("role", "tab");
   });
   expect(buttons[0]).toBeSelected();
   expect(buttons[1]).not.toBeSelected();
@@ -72,8 +74,8 @@ test("the app starts on the home tab with three tabs in order, the first selecte
     ["book.fill", 27],
     ["person.fill", 27],
   ]);
-  expect(icons[0].color).toBe("#E3131B");
-  expect(icons[1].color).not.toBe("#E3131B");
+  expect(defined(icons[0], "the home icon").color).toBe("#E3131B");
+  expect(defined(icons[1], "the library icon").color).not.toBe("#E3131B");
 });
 
 test("the root raises the bottom inset to 12, so the bar is 68 high in the light colours", () => {

@@ -10,6 +10,7 @@ import { ArticleRichContent } from "@/components/ArticleRichContent";
 import { TAP_ANSWER_MS } from "@/components/article/webview/tapGate";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
+import { defined } from "@/test-utils/defined";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 const render = (element: ReactElement) => renderBare(element, { wrapper: ThemeProvider });
@@ -24,7 +25,7 @@ beforeEach(() => {
 
 const view = () => screen.getByTestId("article-webview");
 const box = () => screen.getByTestId("article-content");
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
+const keyOf = (html: string) => defined(/<script data-key="([0-9a-f]+)"/.exec(html)?.[1], "the document's key");
 const documentKey = () => keyOf(view().props.source.html as string);
 
 // With the web message listener Android names the origin of the frame that posted; the article's is the website's.

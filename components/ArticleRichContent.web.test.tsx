@@ -6,6 +6,7 @@ import { ArticleRichContent, webArticleDocument } from "@/components/ArticleRich
 import * as hydration from "@/theme/hydration";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
+import { defined } from "@/test-utils/defined";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
 const browser = jest.spyOn(WebBrowser, "openBrowserAsync");
@@ -51,7 +52,7 @@ function renderTwin(html: string) {
 
 const box = () => screen.UNSAFE_root.findByType("div" as unknown as React.ComponentType);
 const frameElement = () => screen.UNSAFE_root.findByType("iframe" as unknown as React.ComponentType);
-const keyOf = (html: string) => /<script data-key="([0-9a-f]+)"/.exec(html)![1];
+const keyOf = (html: string) => defined(/<script data-key="([0-9a-f]+)"/.exec(html)?.[1], "the document's key");
 const frameKey = () => keyOf(frameElement().props.srcDoc as string);
 const postOwn = (payload: string, source: unknown = frameWindow, key: string = frameKey()) =>
   postFrom(source, `${key} ${payload}`);
@@ -161,7 +162,7 @@ test("a frame that loads a second time has left the article and is built anew", 
 test("stops listening when it goes away", () => {
   listen.mockClear();
   const { unmount } = renderTwin("<p>x</p>");
-  const [[type, handler]] = listen.mock.calls;
+  const [type, handler] = defined(listen.mock.calls[0], "the message listener");
   unmount();
   expect(unlisten).toHaveBeenCalledWith(type, handler);
 });

@@ -60,7 +60,8 @@ export type IconSymbolProps = {
 const FALLBACK: readonly Shape[] = [{ box: [3, 3, 18, 18], radius: 9, outline: 2 }];
 
 function shapeStyle(shape: Shape, unit: number, color: ColorValue): ViewStyle {
-  const [left, top, width, height] = shape.box.map((value) => value * unit);
+  const [x, y, w, h] = shape.box;
+  const [left, top, width, height] = [x * unit, y * unit, w * unit, h * unit];
   const style: ViewStyle = { position: "absolute", left, top, width, height };
   if (shape.rotate) style.transform = [{ rotate: `${shape.rotate}deg` }];
   if (shape.triangle === "up") {
@@ -104,7 +105,7 @@ function shapeStyle(shape: Shape, unit: number, color: ColorValue): ViewStyle {
   const line = shape.outline * unit;
   if (!shape.sides) return { ...style, borderWidth: line, borderColor: color };
   for (const side of shape.sides) {
-    const key = side[0].toUpperCase() + side.slice(1);
+    const key = side.charAt(0).toUpperCase() + side.slice(1);
     Object.assign(style, { [`border${key}Width`]: line, [`border${key}Color`]: color });
   }
   return style;

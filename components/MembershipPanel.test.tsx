@@ -7,6 +7,7 @@ import { openExternal } from "@/components/ui/openExternal";
 import { BRAND } from "@/theme/brand";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
@@ -149,7 +150,7 @@ test.each([
     firstName: "Jméno",
     lastName: "Příjmení",
   };
-  for (const [key, text] of Object.entries(values)) type(labels[key], text);
+  for (const [key, text] of Object.entries(values)) type(defined(labels[key], `the label of ${key}`), text);
 
   await submit();
   expect(errorLine()).toHaveTextContent(message);
@@ -166,7 +167,7 @@ test("a registration sends the texts as typed; afterwards only the e-mail and th
   type("Heslo", "   ");
 
   await submit();
-  expect(JSON.parse(server.requests[0].body)).toEqual({
+  expect(JSON.parse(defined(server.requests[0], "the request").body)).toEqual({
     email: " jana@email.cz ",
     password: "   ",
     firstName: " Jana ",
@@ -210,8 +211,9 @@ test("switching the mode keeps every text, and a sign-in sends no names", async 
 
   fireEvent.press(tab("Přihlášení"));
   await submit();
-  expect(server.requests[0].url).toBe("/login");
-  expect(JSON.parse(server.requests[0].body)).toEqual({ email: "jana@email.cz", password: "tajne" });
+  const request = defined(server.requests[0], "the request");
+  expect(request.url).toBe("/login");
+  expect(JSON.parse(request.body)).toEqual({ email: "jana@email.cz", password: "tajne" });
 });
 
 test("a refusal keeps the form, and its error outlives closing the sheet", async () => {

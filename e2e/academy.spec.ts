@@ -13,7 +13,7 @@ test("the academy tab, and signing in through its panel unlocks articles elsewhe
     ["25+", "let zkušeností"],
     ["PGA", "profesionální vedení"],
     ["∞", "trénink kdykoliv"],
-  ]) {
+  ] as const) {
     await expect(text(page, value)).toBeVisible();
     await expect(text(page, label)).toBeVisible();
   }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Frame, Page } from "@playwright/test";
 
 import { HOSTILE_IDS } from "../sample-site/hostile";
+import { defined } from "../test-utils/defined";
 import { expect, sampleSite, test, text } from "./fixtures";
 
 type Watch = { calls: string[]; opened: string[] };
@@ -58,7 +59,8 @@ async function articleFrame(page: Page, title: string): Promise<Frame> {
 const appDocument = async (page: Page) =>
   (await page.getByTestId("article-content").locator("iframe").getAttribute("srcdoc"))!;
 
-const documentKey = (document: string) => /<script data-key="([0-9a-f]{32})"/.exec(document)![1];
+const documentKey = (document: string) =>
+  defined(/<script data-key="([0-9a-f]{32})"/.exec(document)?.[1], "the document's key");
 
 /** The app's document without its policy and without the app's script. */
 function bareDocument(document: string) {
@@ -289,7 +291,7 @@ test.describe("an article never grows by itself", () => {
   for (const { id, slug, title } of HOSTILE_IDS.heights) {
     test(`${slug}: at a fixed width the view settles at what the content needs`, async ({ page, app }) => {
       await page.goto(app.url(`/article/${id}`));
-      const frame = await articleFrame(page, title);
+      const frame = await articleFrame(page, defined(title, `the title of ${slug}`));
       await expectHeightReport(page);
       // The content's own height, as the page lays it out with viewport lengths fixed to the screen.
       const needed = await frame.evaluate(() => document.body.scrollHeight);
@@ -305,7 +307,7 @@ test.describe("an article never grows by itself", () => {
       expect(settled).toBeLessThan(3 * screenHeight);
       await text(page, "Sdílet").scrollIntoViewIfNeeded();
       await expect(text(page, "Sdílet")).toBeInViewport();
-      await app.shot(slug);
+      await app.shot(defined(slug, "the case's name"));
     });
   }
 
@@ -314,9 +316,9 @@ test.describe("an article never grows by itself", () => {
     app,
     context,
   }) => {
-    const { id, title } = HOSTILE_IDS.heights[0];
+    const { id, title } = defined(HOSTILE_IDS.heights[0], "the first height case");
     await page.goto(app.url(`/article/${id}`));
-    await articleFrame(page, title);
+    await articleFrame(page, defined(title, "the first case's title"));
     const { phone, state } = await openAsPhone(context, app.siteOrigin, await appDocument(page));
     const heights = async () => (await state()).messages.filter((message) => /^\d+(\.\d+)?$/.test(message)).map(Number);
     const first = (await heights())[0];
@@ -349,7 +351,7 @@ test("frames inside the article open no window and lead nowhere, even where a ta
   const frame = await articleFrame(page, "Zákeřné rámce");
   await expectHeightReport(page);
   await app.shot("frames-dark");
-  const inner = frame.childFrames()[0];
+  const inner = defined(frame.childFrames()[0], "the frame inside the article");
   await inner.waitForLoadState("load");
   // The page takes taps away from the frames written into the article, over the article's own style.
   expect(await frame.locator("#links-frame").evaluate((element) => getComputedStyle(element).pointerEvents)).toBe(
@@ -361,9 +363,9 @@ test("frames inside the article open no window and lead nowhere, even where a ta
   await frame
     .locator("#links-frame")
     .evaluate((element) => (element as HTMLElement).style.setProperty("pointer-events", "auto", "important"));
-  const links = frame.childFrames()[0];
+  const links = defined(frame.childFrames()[0], "the links frame");
   for (const id of ["#cb", "#intent", "#plain", "#top"]) await links.locator(id).click();
-  const deepest = links.childFrames()[0];
+  const deepest = defined(links.childFrames()[0], "the frame inside the links frame");
   await deepest.waitForLoadState("load");
   await deepest.locator("#deep").click();
   await links.locator("#self").click();
@@ -401,7 +403,7 @@ test("a forged message opens nothing and sets no height: without the key, from a
       window.parent.postMessage(data, "*");
     }
   });
-  await frame.childFrames()[0].evaluate((documentKeyText) => {
+  await defined(frame.childFrames()[0], "the frame inside the article").evaluate((documentKeyText) => {
     window.parent.parent.postMessage(`${documentKeyText} open:https://evil.test/vnoreny`, "*");
     window.parent.parent.postMessage(`${documentKeyText} 90000`, "*");
   }, key);

@@ -47,10 +47,11 @@ function contrast(foreground: string, background: string): number {
       const v = Number(part) / 255;
       return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
     });
+    if (r === undefined || g === undefined || b === undefined) throw new Error(`Not an rgb colour: ${rgb}`);
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const [hi, lo] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
-  return (hi + 0.05) / (lo + 0.05);
+  const [fore, back] = [luminance(foreground), luminance(background)];
+  return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
 }
 
 /** Every text on the screen reaches 4.5:1 on what it is drawn on, and every button is labelled and at least 44 px. */

@@ -3,6 +3,7 @@ import type { Frame, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
 import { nestedFrame, pauseAfter } from "./clips";
+import { defined } from "../test-utils/defined";
 
 // The living-room lesson plays the sample site's own 20 s clip. Buttons in the article's frame are
 // clicked, not tapped: this Chromium's emulated touch delivers no click inside that frame.
@@ -38,7 +39,7 @@ function storedPlaces(page: Page) {
           places: stored.places.map(([post, player, seconds, length]) => [
             post,
             player,
-            Math.round(seconds * 10) / 10,
+            Math.round(defined(seconds, "a stored place's seconds") * 10) / 10,
             length,
           ]),
         },

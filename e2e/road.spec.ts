@@ -93,7 +93,7 @@ test("the typical road: welcome, dashboard, a locked lesson, registration, the w
   expect(registrations.map((r) => r.body)).toEqual([
     JSON.stringify(NEW_MEMBER, ["email", "password", "firstName", "lastName"]),
   ]);
-  expect(registrations[0].contentType).toBe("application/json");
+  expect(registrations[0]?.contentType).toBe("application/json");
 
   const frame = page.frameLocator("iframe");
   await expect(frame.getByText(/Nejrychlejší cesta k\s*lepšímu skóre/)).toBeVisible();

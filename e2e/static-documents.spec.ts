@@ -27,6 +27,7 @@ const HYDRATION_ERROR = /Minified React error #(418|423|425)|Hydration failed|di
 
 function luminance(rgb: string): number {
   const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  if (r === undefined || g === undefined || b === undefined) throw new Error(`Not an rgb colour: ${rgb}`);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 }
 

@@ -3,6 +3,7 @@ import type { Frame, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { expect, test, text, type App } from "./fixtures";
 import { nestedFrame, pauseAfter } from "./clips";
+import { defined } from "../test-utils/defined";
 
 // The YouTube players of these lessons point at the sample site's loopback stand-in for YouTube's
 // embed page (the build's test setting), which plays the sample clip and speaks YouTube's
@@ -40,7 +41,14 @@ function storedPlaces(page: Page) {
   return page
     .evaluate((key) => window.localStorage.getItem(key), PLACES)
     .then((value) => (value === null ? [] : (JSON.parse(value) as { places: number[][] }).places))
-    .then((places) => places.map(([post, player, seconds, length]) => [post, player, Math.round(seconds), length]));
+    .then((places) =>
+      places.map(([post, player, seconds, length]) => [
+        post,
+        player,
+        Math.round(defined(seconds, "a stored place's seconds")),
+        length,
+      ]),
+    );
 }
 
 /** Plays the stand-in's clip from `from` seconds, as the reader's tap on YouTube's own button would. */

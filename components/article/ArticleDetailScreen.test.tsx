@@ -4,6 +4,7 @@ import type { ComponentType, ReactElement, ReactNode } from "react";
 import * as WebBrowser from "expo-web-browser";
 import { Linking, Share, Text } from "react-native";
 
+import { defined } from "@/test-utils/defined";
 import { setTestSettings } from "@/test-utils/testSupport";
 import type { PageRequest, PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
@@ -117,7 +118,9 @@ function openArticle(initialUrl: string) {
   return rendered;
 }
 
-async function settle(fetch: PendingFetch, outcome: Post | Error) {
+// Takes the fetch as `fetches[n]` gives it: a fetch the screen never made fails here, by name.
+async function settle(made: PendingFetch | undefined, outcome: Post | Error) {
+  const fetch = defined(made, "the article's fetch");
   await act(async () => {
     if (outcome instanceof Error) fetch.reject(outcome);
     else fetch.resolve(outcome);
@@ -381,7 +384,7 @@ describe("the article's end", () => {
     expect(pages.map((page) => page.request)).toEqual([{ category: 665, perPage: 4, page: 1 }]);
     expect(screen.queryByText("Další z kategorie")).toBeNull();
 
-    await act(async () => pages[0].resolve(others));
+    await act(async () => defined(pages[0], "the related posts' request").resolve(others));
     expect(screen.getByRole("header", { name: "Další z kategorie" })).toBeOnTheScreen();
     expect(screen.getAllByText(/^Lekce \d+$/).map((node) => node.props.children)).toEqual([
       "Lekce 4030",
@@ -401,7 +404,7 @@ describe("the article's end", () => {
   ])("when the related list %s, the section stays away without a word", async (_, outcome) => {
     openArticle("/article/4021");
     await settle(fetches[0], makePost());
-    await act(async () => outcome(pages[0]));
+    await act(async () => outcome(defined(pages[0], "the related posts' request")));
     expect(screen.queryByTestId("article-related")).toBeNull();
     expect(screen.queryByText("Další z kategorie")).toBeNull();
     expect(screen.getByText("Stabilní postoj při krátké hře")).toBeOnTheScreen();
@@ -442,8 +445,9 @@ describe("the article's end", () => {
   test("going back aborts the article's fetch", async () => {
     openArticle("/");
     act(() => router.push("/article/5"));
-    expect(fetches[0].signal?.aborted).toBe(false);
+    const fetch = defined(fetches[0], "the article's fetch");
+    expect(fetch.signal?.aborted).toBe(false);
     act(() => router.back());
-    expect(fetches[0].signal?.aborted).toBe(true);
+    expect(fetch.signal?.aborted).toBe(true);
   });
 });

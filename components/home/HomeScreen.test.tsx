@@ -3,6 +3,7 @@ import * as WebBrowser from "expo-web-browser";
 
 import { WORDPRESS_SITE } from "@/content/client";
 import HomeScreen from "@/routes/(tabs)/index";
+import { defined } from "@/test-utils/defined";
 
 import { holdFetches, makePosts, type PendingFetch } from "./fixtures/content";
 import { renderTabScreen } from "./fixtures/tabsRouter";
@@ -18,7 +19,7 @@ function renderHome() {
 
 async function startedLoad(calls: PendingFetch[]) {
   await waitFor(() => expect(calls).toHaveLength(2));
-  return { lessons: calls[0], magazine: calls[1] };
+  return { lessons: defined(calls[0], "the lessons' request"), magazine: defined(calls[1], "the magazine's request") };
 }
 
 const lessonTitles = () => screen.queryAllByText(/^Lekce \d+$/);
@@ -98,7 +99,8 @@ describe("HomeScreen", () => {
       screen.getByTestId("home-scroll").props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
-    const [lessons, magazine] = calls.slice(2);
+    const lessons = defined(calls[2], "the lessons' new request");
+    const magazine = defined(calls[3], "the magazine's new request");
     const error = new Error("WordPress odpověděl 500");
     await act(async () => {
       if (failing === "magazine") {
@@ -155,13 +157,14 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Lekce se načtou po obnovení obsahu.")).toBeOnTheScreen();
     expect(screen.getByText("Magazín se načte po obnovení obsahu.")).toBeOnTheScreen();
     // The lessons' failure abandons the magazine request rather than leaving it to run.
-    expect(calls[1].signal?.aborted).toBe(true);
+    expect(first.magazine.signal?.aborted).toBe(true);
 
     fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
     expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
     expectPlaceholders();
     expect(screen.getByTestId("home-scroll").props.refreshControl.props.refreshing).toBe(true);
-    const [lessons, magazine] = calls.slice(2);
+    const lessons = defined(calls[2], "the lessons' new request");
+    const magazine = defined(calls[3], "the magazine's new request");
     await act(async () => {
       lessons.resolve(makePosts(2, 1, "Lekce"));
       magazine.resolve(makePosts(1, 101, "Magazín"));
@@ -183,7 +186,7 @@ describe("HomeScreen", () => {
     await act(async () => {
       screen.getByTestId("home-scroll").props.refreshControl.props.onRefresh();
     });
-    await act(async () => calls[2].reject(new Error("offline")));
+    await act(async () => defined(calls[2], "the lessons' new request").reject(new Error("offline")));
     expect(lessonTitles()).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Zkusit znovu" })).toBeNull();
   });

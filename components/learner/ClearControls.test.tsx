@@ -39,7 +39,7 @@ test.each([
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   render(<ClearControls />, { wrapper: ThemeProvider });
   fireEvent.press(screen.getByRole("button", { name: label }));
-  expect(alert.mock.calls[0][0]).toBe(title);
+  expect(alert.mock.calls[0]?.[0]).toBe(title);
   answer("Zrušit");
   expect(own()).toBe(1);
   fireEvent.press(screen.getByRole("button", { name: label }));
@@ -109,7 +109,7 @@ describe("the kept copies for reading offline", () => {
     expect(kept()).toHaveLength(3);
     render(<ClearControls />, { wrapper: ThemeProvider });
     fireEvent.press(screen.getByRole("button", { name: label }));
-    expect(alert.mock.calls[0][0]).toBe(title);
+    expect(alert.mock.calls[0]?.[0]).toBe(title);
     answer("Smazat");
     for (let round = 0; round < 50 && kept().length !== expected.length; round++) {
       await act(() => new Promise((resolve) => setImmediate(resolve)));

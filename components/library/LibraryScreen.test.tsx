@@ -7,6 +7,7 @@ import { renderTabScreen } from "@/components/home/fixtures/tabsRouter";
 import { fetchPostsPage, type PageRequest, type PostsPage } from "@/content/client";
 import type { Post } from "@/content/post";
 import LibraryScreen from "@/routes/(tabs)/library";
+import { defined } from "@/test-utils/defined";
 
 jest.mock("@/content/client", () => ({
   ...jest.requireActual("@/content/client"),
@@ -36,6 +37,9 @@ function holdPages(): PendingPage[] {
   return calls;
 }
 
+/** The `index`-th request (from 0) of those held, which the test answers or looks into. */
+const pending = (calls: PendingPage[], index: number) => defined(calls[index], `page request ${index}`);
+
 function renderLibrary(url = "/library") {
   return renderTabScreen("library", LibraryScreen, url);
 }
@@ -61,7 +65,7 @@ const magazine: Post[] = makePosts(2, 101, "Magazín", { categories: [60], categ
 async function loadedLessons(calls: PendingPage[], page: Partial<PostsPage> & { posts: Post[] } = { posts: lessons }) {
   const view = renderLibrary();
   fireTimers();
-  await answer(() => calls[0].resolve(page));
+  await answer(() => pending(calls, 0).resolve(page));
   return view;
 }
 
@@ -83,7 +87,7 @@ describe("LibraryScreen", () => {
 
     fireTimers();
     expect(calls.map((c) => [c.category, c.perPage, c.page])).toEqual([[665, 12, 1]]);
-    await answer(() => calls[0].resolve({ posts: lessons, total: 14, totalPages: 2 }));
+    await answer(() => pending(calls, 0).resolve({ posts: lessons, total: 14, totalPages: 2 }));
 
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
     expect(screen.getByText("14 článků")).toBeOnTheScreen();
@@ -123,9 +127,9 @@ describe("LibraryScreen", () => {
       [665, 1, ""],
     ]);
     // Leaving a selection aborts its request: its late answer cannot land.
-    expect(calls[1].signal?.aborted).toBe(true);
+    expect(pending(calls, 1).signal?.aborted).toBe(true);
 
-    await answer(() => calls[2].resolve({ posts: makePosts(1, 7, "Lekce"), total: 1 }));
+    await answer(() => pending(calls, 2).resolve({ posts: makePosts(1, 7, "Lekce"), total: 1 }));
     expect(titles()).toEqual(["Lekce 7"]);
     expect(cardOpacity(7)).toBe(1);
     expect(screen.queryByTestId("library-switching")).toBeNull();
@@ -137,7 +141,7 @@ describe("LibraryScreen", () => {
     await loadedLessons(calls);
     fireEvent.press(tab("Magazín"));
     fireTimers();
-    await answer(() => calls[1].reject(new Error("WordPress neodpověděl včas")));
+    await answer(() => pending(calls, 1).reject(new Error("WordPress neodpověděl včas")));
     expect(errorBox()).toBeOnTheScreen();
     expect(titles()).toEqual([]);
     expect(countShown()).toBeNull();
@@ -160,7 +164,7 @@ describe("LibraryScreen", () => {
     const calls = holdPages();
     renderLibrary();
     fireTimers();
-    await answer(() => calls[0].reject(new Error("WordPress odpověděl 503")));
+    await answer(() => pending(calls, 0).reject(new Error("WordPress odpověděl 503")));
 
     expect(errorBox()).toBeOnTheScreen();
     expect(screen.getByTestId("library-error").props.accessibilityLiveRegion).toBe("assertive");
@@ -172,7 +176,7 @@ describe("LibraryScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Zkusit znovu" }));
     expect(errorBox()).toBeNull();
     expect(loadingBox()).toBeOnTheScreen();
-    await answer(() => calls[1].resolve({ posts: lessons }));
+    await answer(() => pending(calls, 1).resolve({ posts: lessons }));
     expect(titles()).toHaveLength(3);
     expect(loadingBox()).toBeNull();
   });
@@ -182,7 +186,7 @@ describe("LibraryScreen", () => {
     await loadedLessons(calls);
     await refresh();
     expect(list().props.refreshControl.props.refreshing).toBe(true);
-    await answer(() => calls[1].reject(new Error("Network request failed")));
+    await answer(() => pending(calls, 1).reject(new Error("Network request failed")));
 
     expect(errorBox()).toBeOnTheScreen();
     expect(titles()).toEqual(["Lekce 1", "Lekce 2", "Lekce 3"]);
@@ -200,7 +204,7 @@ describe("LibraryScreen", () => {
     ]);
     expect(screen.getByTestId("library-more-loading")).toBeOnTheScreen();
 
-    await answer(() => calls[1].reject(new Error("offline")));
+    await answer(() => pending(calls, 1).reject(new Error("offline")));
     expect(screen.getByText("Lekce 1")).toBeOnTheScreen();
     expect(errorBox()).toBeNull();
     const retry = screen.getByRole("button", { name: "Další články se nepodařilo načíst. Zkusit znovu" });
@@ -212,7 +216,9 @@ describe("LibraryScreen", () => {
       [665, 2, ""],
     ]);
 
-    await answer(() => calls[2].resolve({ posts: makePosts(2, 13, "Lekce"), total: 14, totalPages: 2, end: true }));
+    await answer(() =>
+      pending(calls, 2).resolve({ posts: makePosts(2, 13, "Lekce"), total: 14, totalPages: 2, end: true }),
+    );
     expect(screen.getByText("To je vše.")).toBeOnTheScreen();
     expect(screen.getByText("14 článků")).toBeOnTheScreen();
     await nearTheEnd();
@@ -236,19 +242,19 @@ describe("LibraryScreen", () => {
       [665, 1, "jamků"],
     ]);
 
-    await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    await answer(() => pending(calls, 1).resolve({ posts: [], total: 0, totalPages: 0, end: true }));
     expect(screen.getByText("Hledání „jamků“ nenašlo žádné články.")).toBeOnTheScreen();
     expect(screen.getByText("0 článků")).toBeOnTheScreen();
     // The magazine is asked for the same search; it has nothing either, so no hint.
     expect(asked(calls)[2]).toEqual([60, 1, "jamků"]);
-    await answer(() => calls[2].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    await answer(() => pending(calls, 2).resolve({ posts: [], total: 0, totalPages: 0, end: true }));
     expect(screen.queryByTestId("library-other-hint")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "Vymazat hledání" }));
     expect(field.props.value).toBe("");
     fireTimers();
     expect(asked(calls)[3]).toEqual([665, 1, ""]);
-    await answer(() => calls[3].resolve({ posts: lessons, total: 14 }));
+    await answer(() => pending(calls, 3).resolve({ posts: lessons, total: 14 }));
     expect(titles()).toHaveLength(3);
     expect(screen.queryByRole("button", { name: "Vymazat hledání" })).toBeNull();
   });
@@ -259,10 +265,10 @@ describe("LibraryScreen", () => {
     fireEvent.changeText(screen.getByLabelText("Hledat v kategorii Lekce golfu"), "turnaj");
     act(() => jest.advanceTimersByTime(300));
     fireTimers();
-    await answer(() => calls[1].resolve({ posts: [], total: 0, totalPages: 0, end: true }));
+    await answer(() => pending(calls, 1).resolve({ posts: [], total: 0, totalPages: 0, end: true }));
     expect(asked(calls)[2]).toEqual([60, 1, "turnaj"]);
-    expect(calls[2].perPage).toBe(1);
-    await answer(() => calls[2].resolve({ posts: magazine.slice(0, 1), total: 3, totalPages: 3 }));
+    expect(pending(calls, 2).perPage).toBe(1);
+    await answer(() => pending(calls, 2).resolve({ posts: magazine.slice(0, 1), total: 3, totalPages: 3 }));
     expect(screen.getByText("V Magazínu: 3 výsledky")).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole("button", { name: "Zobrazit: Magazín" }));
@@ -270,7 +276,7 @@ describe("LibraryScreen", () => {
     expect(screen.queryByTestId("library-other-hint")).toBeNull();
     fireTimers();
     expect(asked(calls)[3]).toEqual([60, 1, "turnaj"]);
-    await answer(() => calls[3].resolve({ posts: magazine, total: 2 }));
+    await answer(() => pending(calls, 3).resolve({ posts: magazine, total: 2 }));
     expect(titles()).toEqual(["Magazín 101", "Magazín 102"]);
     expect(screen.getByLabelText("Hledat v kategorii Magazín").props.value).toBe("turnaj");
   });
@@ -281,8 +287,8 @@ describe("LibraryScreen", () => {
     fireEvent.changeText(screen.getByLabelText("Hledat v kategorii Lekce golfu"), "x");
     act(() => jest.advanceTimersByTime(300));
     fireTimers();
-    await answer(() => calls[1].resolve({ posts: [], total: 0, end: true }));
-    await answer(() => calls[2].reject(new Error("WordPress odpověděl 503")));
+    await answer(() => pending(calls, 1).resolve({ posts: [], total: 0, end: true }));
+    await answer(() => pending(calls, 2).reject(new Error("WordPress odpověděl 503")));
     expect(screen.getByText("Hledání „x“ nenašlo žádné články.")).toBeOnTheScreen();
     expect(screen.queryByTestId("library-other-hint")).toBeNull();
   });
@@ -294,7 +300,7 @@ describe("LibraryScreen", () => {
     fireTimers();
     expect(asked(calls)).toEqual([[60, 1, ""]]);
     expect(view.getSearchParams()).toEqual({});
-    await answer(() => calls[0].resolve({ posts: magazine }));
+    await answer(() => pending(calls, 0).resolve({ posts: magazine }));
 
     fireEvent.press(tab("Lekce golfu"));
     fireTimers();
@@ -329,7 +335,7 @@ describe("LibraryScreen", () => {
     const view = renderLibrary();
     fireTimers();
     view.unmount();
-    expect(calls[0].signal?.aborted).toBe(true);
+    expect(pending(calls, 0).signal?.aborted).toBe(true);
   });
 
   test("a card pushes its article with the id as text", async () => {

@@ -1,13 +1,13 @@
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY } from "@/content/post";
 
 /** Where else a search may find something, and how the hint names it ("V Magazínu"). */
-const OTHER: Record<number, { category: number; where: string; label: string }> = {
-  [LESSONS_CATEGORY]: { category: MAGAZINE_CATEGORY, where: "V Magazínu", label: "Magazín" },
-  [MAGAZINE_CATEGORY]: { category: LESSONS_CATEGORY, where: "V Lekcích golfu", label: "Lekce golfu" },
-};
+const OTHER = new Map<number, { category: number; where: string; label: string }>([
+  [LESSONS_CATEGORY, { category: MAGAZINE_CATEGORY, where: "V Magazínu", label: "Magazín" }],
+  [MAGAZINE_CATEGORY, { category: LESSONS_CATEGORY, where: "V Lekcích golfu", label: "Lekce golfu" }],
+]);
 
 export function otherCategoryOf(category: number) {
-  return Object.prototype.hasOwnProperty.call(OTHER, category) ? OTHER[category] : null;
+  return OTHER.get(category) ?? null;
 }
 
 /** "1 výsledek", "2 výsledky" … "4 výsledky", "5 výsledků" and on, "0 výsledků". */

@@ -30,7 +30,7 @@ const ORIGIN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i;
 export function originOf(url: unknown): string {
   if (typeof url !== "string") return "";
   const match = ORIGIN.exec(url.trim());
-  return match ? match[1].toLowerCase() : "";
+  return match?.[1]?.toLowerCase() ?? "";
 }
 
 /**

@@ -37,8 +37,10 @@ const PLAYER = /^(?:0|[1-9]\d{0,3})$/;
 export function placeFromMessage(data: string): { player: number; seconds: number; length: number } | null {
   if (!data.startsWith(PLACE_MESSAGE_PREFIX)) return null;
   const parts = data.slice(PLACE_MESSAGE_PREFIX.length).split(":");
-  if (parts.length !== 3 || !PLAYER.test(parts[0]) || !DECIMAL.test(parts[1]) || !DECIMAL.test(parts[2])) return null;
-  const place = { player: Number(parts[0]), seconds: Number(parts[1]), length: Number(parts[2]) };
+  if (parts.length !== 3) return null;
+  const [player = "", seconds = "", length = ""] = parts;
+  if (!PLAYER.test(player) || !DECIMAL.test(seconds) || !DECIMAL.test(length)) return null;
+  const place = { player: Number(player), seconds: Number(seconds), length: Number(length) };
   return isPlayerPlace(place) ? place : null;
 }
 

@@ -2,6 +2,7 @@ import { onlineManager, QueryClient, QueryObserver } from "@tanstack/react-query
 
 import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
+import { defined } from "@/test-utils/defined";
 
 import { createKeptStore } from "./keptStore";
 
@@ -121,7 +122,7 @@ describe("the content queries' persister", () => {
       state: { dataUpdatedAt: number };
     };
     expect(entry.buster).toBe(cache.keptBuster);
-    const fetchedAt = results[results.length - 1].dataUpdatedAt;
+    const fetchedAt = defined(results.at(-1), "the last result").dataUpdatedAt;
     expect(entry.state.dataUpdatedAt).toBe(fetchedAt);
 
     const next = new QueryClient();
@@ -210,9 +211,10 @@ describe("the online state", () => {
     const stop = followNetwork(network as unknown as Parameters<typeof followNetwork>[0]);
     for (let round = 0; round < 20 && onlineManager.isOnline(); round++) await Promise.resolve();
     expect(onlineManager.isOnline()).toBe(false);
-    listeners[0]({ isConnected: true, isInternetReachable: undefined });
+    const listener = defined(listeners[0], "the network listener");
+    listener({ isConnected: true, isInternetReachable: undefined });
     expect(onlineManager.isOnline()).toBe(true);
-    listeners[0]({ isConnected: true, isInternetReachable: false });
+    listener({ isConnected: true, isInternetReachable: false });
     expect(onlineManager.isOnline()).toBe(false);
     stop();
     onlineManager.setOnline(true);

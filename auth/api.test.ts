@@ -1,3 +1,4 @@
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 
 import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
@@ -23,12 +24,13 @@ function load(apiBaseUrl: string): Loaded {
 }
 
 function lastRequest(): RecordedRequest {
-  return server.requests[server.requests.length - 1];
+  return defined(server.requests.at(-1), "a request");
 }
 
 beforeAll(async () => {
   server = await startLocalServer((request, response) => {
-    const answer = answers[request.url.split("?")[0]] ?? { status: 404, body: "" };
+    const [path = ""] = request.url.split("?");
+    const answer = answers[path] ?? { status: 404, body: "" };
     response.writeHead(answer.status, answer.type ? { "Content-Type": answer.type } : {});
     response.end(answer.body);
   });
@@ -104,7 +106,7 @@ describe("apiCall", () => {
     expect(lastRequest().method).toBe("GET");
     expect(lastRequest().headers["content-type"]).toBe("application/json");
     expect(lastRequest().headers.authorization).toBeUndefined();
-    expect(fetchSpy.mock.calls[0][1]).toMatchObject({ credentials: "include" });
+    expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ credentials: "include" });
     expect(consoleLines.texts()).toEqual([
       "[Auth] Getting session token...",
       "[API] Native request prepared",
@@ -152,7 +154,7 @@ test("an empty base leaves the bare path, which the HTTP client cannot reach", a
 
   // Node's own TypeError, from outside the test's realm
   await expect(api.apiCall("api/auth/me")).rejects.toHaveProperty("name", "TypeError");
-  expect(fetchSpy.mock.calls[0][0]).toBe("api/auth/me");
+  expect(fetchSpy.mock.calls[0]?.[0]).toBe("api/auth/me");
   await expect(api.getMe()).resolves.toBeNull();
   await expect(api.establishSession("t")).resolves.toBe(false);
   expect(consoleLines.texts("error")).toEqual([

@@ -6,7 +6,7 @@ export const SIGN_IN_FAILED = "Přihlášení se nepodařilo dokončit.";
 export const PORTAL_FAILED = "Přihlašovací portál ohlásil chybu.";
 
 /** The error codes that OAuth defines for the portal's answer (RFC 6749, 4.1.2.1). */
-export const PORTAL_ERROR_TEXTS: Readonly<Record<string, string>> = {
+export const PORTAL_ERROR_TEXTS = {
   access_denied: "Přihlášení bylo na portálu odmítnuto nebo zrušeno.",
   invalid_request: "Portál odmítl žádost o přihlášení jako neplatnou.",
   unauthorized_client: "Tato aplikace se přes portál přihlašovat nesmí.",
@@ -14,7 +14,7 @@ export const PORTAL_ERROR_TEXTS: Readonly<Record<string, string>> = {
   invalid_scope: "Portál odmítl požadovaná oprávnění.",
   server_error: "Na přihlašovacím portálu došlo k chybě. Zkuste to prosím později.",
   temporarily_unavailable: "Přihlašovací portál je dočasně nedostupný. Zkuste to prosím později.",
-};
+} as const;
 
 // The backend's own JSON errors for a code it cannot take (RFC 6749, 5.2).
 const EXCHANGE_ERROR_TEXTS: Readonly<Record<string, string>> = {

@@ -5,6 +5,7 @@ import { fetchRequestHandler } from "@trpc/server/adapters/fetch";
 import { Text } from "react-native";
 import superjson from "superjson";
 
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 
 import { RpcProviders, useRpcClient, type RpcClientLoader } from "./rpc";
@@ -111,10 +112,10 @@ describe("the RPC client against a backend", () => {
     expect(nextDay).toEqual(new Date("2024-05-02T10:00:00Z"));
     expect(server.requests.length - before).toBe(1);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(String(fetchSpy.mock.calls[0][0])).toMatch(
+    expect(String(fetchSpy.mock.calls[0]?.[0])).toMatch(
       new RegExp(`^${server.origin}/api/trpc/whoAmI,nextDay\\?batch=1`),
     );
-    expect(fetchSpy.mock.calls[0][1]).toMatchObject({ credentials: "include" });
+    expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ credentials: "include" });
     expect(consoleLines.leaked(["rpc-token-1"])).toEqual([]);
   });
 
@@ -173,12 +174,13 @@ describe("the providers", () => {
     expect(new Set(seen.map((s) => s.rpcClient)).size).toBe(1);
     expect(loads.count).toBe(0);
 
-    const rpcClient = seen[0].rpcClient;
+    const firstRender = defined(seen[0], "the first render's clients");
+    const rpcClient = firstRender.rpcClient;
     const [first, second] = await Promise.all([rpcClient(), rpcClient()]);
     expect(await rpcClient()).toBe(first);
     expect(second).toBe(first);
     expect(loads.count).toBe(1);
-    const queryClient = seen[0].queryClient as ReturnType<typeof useQueryClient>;
+    const queryClient = firstRender.queryClient as ReturnType<typeof useQueryClient>;
     screen.unmount();
     queryClient.clear();
   });
@@ -186,7 +188,7 @@ describe("the providers", () => {
   test("try loading the client's code again on the next call after a load failed", async () => {
     const loads = countClientLoads({ failFirst: true });
     const { screen, seen } = renderProviders();
-    const rpcClient = seen[0].rpcClient;
+    const rpcClient = defined(seen[0], "the first render's clients").rpcClient;
 
     await expect(rpcClient()).rejects.toThrow("the client's code did not arrive");
     const client = await rpcClient();

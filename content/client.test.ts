@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 
+import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
@@ -118,7 +119,7 @@ describe("fetchPosts", () => {
   test("the request carries nothing of the client's own", async () => {
     siteAnswer = json(200, []);
     await loadClient({ wordpressSite: site.origin }).fetchPosts(665, 5);
-    const [request] = site.requests;
+    const request = defined(site.requests[0], "the request");
     expect(request).toMatchObject({ method: "GET", body: "" });
     for (const header of ["authorization", "cookie", "content-type", "content-length"]) {
       expect(request.headers).not.toHaveProperty(header);
@@ -266,7 +267,9 @@ describe("settings", () => {
 
 describe("lists leave out records that cannot be posts", () => {
   test("null, numbers, texts, lists and records without a whole positive id are dropped", async () => {
-    const [first, second] = list665.response.body as { id: number }[];
+    const records = list665.response.body as { id: number }[];
+    const first = defined(records[0], "the fixture's first post");
+    const second = defined(records[1], "the fixture's second post");
     siteAnswer = json(200, [
       null,
       1,

@@ -349,12 +349,12 @@ describe("recorded WordPress answers", () => {
       [4039, "Premium lekce", false, "youtube"],
       [4038, "Premium lekce", false, null],
     ]);
-    expect(posts[1].video?.youtubeId).toBe("s4Ny8KdP1aZ");
-    expect(posts[3].video?.youtubeId).toBe("Tq7uRb3ZkW1");
-    expect(posts[0].imageUrl).toBe(
+    expect(posts[1]?.video?.youtubeId).toBe("s4Ny8KdP1aZ");
+    expect(posts[3]?.video?.youtubeId).toBe("Tq7uRb3ZkW1");
+    expect(posts[0]?.imageUrl).toBe(
       "https://www.lumeragolf.test/wp-content/uploads/2026/11/course-management-mapa-768x512.png",
     );
-    expect(posts[2].excerpt).toBe(
+    expect(posts[2]?.excerpt).toBe(
       "Sklon, zrno a rychlost: tři věci, které musíte přečíst dřív, než se postavíte k míčku.",
     );
     for (const post of posts) {
@@ -429,9 +429,9 @@ const reference = {
     if (youtube)
       return { kind: "youtube", youtubeId: youtube[1], url: `https://www.youtube.com/watch?v=${youtube[1]}` };
     const html5 = /(?:src|href)=["'](https?:\/\/[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?)["']/i.exec(html);
-    if (html5) return { kind: "html5", url: decodeHtmlEntities(html5[1]) };
+    if (html5?.[1] !== undefined) return { kind: "html5", url: decodeHtmlEntities(html5[1]) };
     const flash = /(?:src|href)=["'](https?:\/\/[^"']+\.(?:swf|flv)(?:\?[^"']*)?)["']/i.exec(html);
-    if (flash) return { kind: "flash", url: decodeHtmlEntities(flash[1]) };
+    if (flash?.[1] !== undefined) return { kind: "flash", url: decodeHtmlEntities(flash[1]) };
     return /flash\s+video|\.swf\b|\.flv\b/i.test(html) ? { kind: "flash", url: "" } : null;
   },
 };

@@ -75,9 +75,10 @@ export function decodeHtmlEntities(text: string): string {
     .replace(/&gt;/gi, ">")
     .replace(/&#(\d+);/g, (_, digits: string) => characterFor(parseInt(digits, 10)))
     .replace(/&#x([\da-f]+);/gi, (_, hex: string) => characterFor(parseInt(hex, 16)))
-    .replace(/&([A-Za-z][A-Za-z\d]*);/g, (reference: string, name: string) =>
-      hasOwn(characterEntities, name) && !DECODED_EARLIER.has(name.toLowerCase()) ? characterEntities[name] : reference,
-    );
+    .replace(/&([A-Za-z][A-Za-z\d]*);/g, (reference: string, name: string) => {
+      const character = hasOwn(characterEntities, name) ? characterEntities[name] : undefined;
+      return character !== undefined && !DECODED_EARLIER.has(name.toLowerCase()) ? character : reference;
+    });
 }
 
 // A pattern whose match must end in a terminator ("</script>", ">", a quote) rescans the rest of
@@ -176,7 +177,8 @@ function labelOf(categories: readonly number[], category: number | undefined): s
     typeof category === "number"
       ? category
       : (categories.find((id) => hasOwn(CATEGORY_LABELS, id)) ?? DEFAULT_CATEGORY);
-  return hasOwn(CATEGORY_LABELS, chosen) ? CATEGORY_LABELS[chosen] : FALLBACK_CATEGORY_LABEL;
+  const label = hasOwn(CATEGORY_LABELS, chosen) ? CATEGORY_LABELS[chosen] : undefined;
+  return label ?? FALLBACK_CATEGORY_LABEL;
 }
 
 // WordPress builds an automatic excerpt from the teaser and the restriction box's words alike.

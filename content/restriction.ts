@@ -50,7 +50,7 @@ function elementEnd(html: string, start: number, openingLength: number, tag: str
 export function withoutRestriction(html: string): string {
   let rest = html;
   let kept = "";
-  for (let match = BOX_OPENING.exec(rest); match !== null; match = BOX_OPENING.exec(rest)) {
+  for (let match = BOX_OPENING.exec(rest); match?.[1] !== undefined; match = BOX_OPENING.exec(rest)) {
     kept += rest.slice(0, match.index);
     rest = rest.slice(elementEnd(rest, match.index, match[0].length, match[1]));
   }
@@ -60,7 +60,9 @@ export function withoutRestriction(html: string): string {
 /** The first restriction box's element, or null when there is none. */
 export function restrictionBox(html: string): string | null {
   const match = BOX_OPENING.exec(html);
-  return match === null ? null : html.slice(match.index, elementEnd(html, match.index, match[0].length, match[1]));
+  return match?.[1] === undefined
+    ? null
+    : html.slice(match.index, elementEnd(html, match.index, match[0].length, match[1]));
 }
 
 /** A plain text without the restriction's words and shortcodes, its spaces tidied. */

@@ -2,6 +2,7 @@ import type { ServerResponse } from "node:http";
 
 import { act, renderHook } from "@testing-library/react-native";
 
+import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
@@ -51,7 +52,7 @@ const query = (url: string) =>
 
 async function answer(index: number, status: number, body: unknown, headers: Record<string, string> = {}) {
   await until(() => held.length > index);
-  sendJson(held[index].res, status, body, headers);
+  sendJson(defined(held[index], `request ${index}`).res, status, body, headers);
 }
 
 type Props = { category: number; search: string };
@@ -112,11 +113,11 @@ test("a new category aborts the old one's request; its cards stay, marked stale,
   rerender({ category: 60, search: "" });
   expect(result.current).toMatchObject({ category: 60, listCategory: 665, stale: true, loading: true });
   expect(result.current.posts).toHaveLength(12);
-  await until(() => held[1].closed && held.length === 3);
-  expect(query(held[2].url)).toBe("60");
+  await until(() => held[1]?.closed === true && held.length === 3);
+  expect(query(defined(held[2], "the new category's request").url)).toBe("60");
 
   // The aborted page may still be answered by a slow server: it changes nothing.
-  sendJson(held[1].res, 200, records(50, 12));
+  sendJson(defined(held[1], "the aborted page's request").res, 200, records(50, 12));
   await answer(2, 200, records(101, 2), { "X-WP-Total": "2", "X-WP-TotalPages": "1" });
   await until(() => !result.current.loading);
   expect(result.current).toMatchObject({ listCategory: 60, stale: false, total: 2, more: "end" });
@@ -130,7 +131,7 @@ test("switching and switching back ends on the last selection, whichever answer 
   await until(() => held.length === 2);
   rerender({ category: 665, search: "" });
   // The new request may reach the server before the aborted one's connection is seen to close.
-  await until(() => held.length === 3 && held[0].closed && held[1].closed);
+  await until(() => held.length === 3 && held[0]?.closed === true && held[1]?.closed === true);
   expect(held.map((entry) => entry.closed)).toEqual([true, true, false]);
   await answer(2, 200, records(7, 1));
   await until(() => !result.current.loading);
@@ -175,7 +176,7 @@ test("closing the screen aborts what is under way, and before the timer fires as
   const first = renderList();
   await until(() => held.length === 1);
   first.unmount();
-  await until(() => held[0].closed);
+  await until(() => held[0]?.closed === true);
 
   jest.useFakeTimers();
   try {

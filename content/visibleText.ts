@@ -35,13 +35,13 @@ export function withoutFormatControls(text: string): string {
   if (!cleaned.includes("\u200d")) return cleaned;
   const codes = Array.from(cleaned, (character) => character.codePointAt(0) ?? 0);
   let out = "";
-  for (let k = 0; k < codes.length; k += 1) {
-    const code = codes[k];
+  for (const [k, code] of codes.entries()) {
     if (code === ZERO_WIDTH_JOINER) {
+      // -1 stands for no character: neither a modifier nor a picture.
       let before = k - 1;
-      while (before >= 0 && isEmojiModifier(codes[before])) before -= 1;
-      const after = k + 1 < codes.length ? codes[k + 1] : -1;
-      if (!(before >= 0 && isPictographic(codes[before]) && isPictographic(after))) continue;
+      while (isEmojiModifier(codes[before] ?? -1)) before -= 1;
+      const after = codes[k + 1] ?? -1;
+      if (!(isPictographic(codes[before] ?? -1) && isPictographic(after))) continue;
     }
     out += String.fromCodePoint(code);
   }

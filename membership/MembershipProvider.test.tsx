@@ -7,6 +7,7 @@ import { act, render, renderHook, screen, waitFor } from "@testing-library/react
 
 import type { Post } from "@/content/post";
 
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
@@ -107,11 +108,11 @@ test("register, sign in again, sign out: the two fields move together", async ()
   await act(() =>
     hook.result.current.register({ email: "  jana@email.cz ", password: " ", firstName: "Jana", lastName: "Nová" }),
   );
-  expect(JSON.parse(server.requests[0].body).email).toBe("  jana@email.cz ");
+  expect(JSON.parse(defined(server.requests[0], "the registration request").body).email).toBe("  jana@email.cz ");
   expect(current()).toEqual({ isMember: true, memberEmail: "jana@email.cz" });
 
   await act(() => hook.result.current.signIn("\tpetr@email.cz\n", "heslo"));
-  expect(server.requests[1].url).toBe("/login");
+  expect(server.requests[1]?.url).toBe("/login");
   expect(current()).toEqual({ isMember: true, memberEmail: "petr@email.cz" });
 
   act(() => hook.result.current.signOut());
@@ -159,7 +160,7 @@ test.each([
   const byPath = Object.fromEntries(held.map((entry) => [entry.request.url, entry]));
   const inOrder = [byPath["/register"], byPath["/login"]];
   for (const index of answerOrder) {
-    const entry = inOrder[index];
+    const entry = defined(inOrder[index], index === 0 ? "the registration request" : "the sign-in request");
     await act(async () => {
       reply(entry.request, entry.response);
       await (entry.request.url === "/register" ? registered : signedIn);
@@ -201,7 +202,8 @@ describe("signing out while a registration or sign-in is under way", () => {
       await expect(pendingResult).rejects.toBeInstanceOf(provider.MembershipRequestCancelled);
     });
     // The server answers after all, to a request the app has already dropped.
-    reply(held[0].request, held[0].response);
+    const late = defined(held[0], "the held request");
+    reply(late.request, late.response);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
     expect(current()).toEqual({ isMember: false, memberEmail: null });

@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 
@@ -70,7 +71,7 @@ describe("registerMember", () => {
     await requests.registerMember(shuffled);
 
     expect(server.requests).toHaveLength(1);
-    const [sent] = server.requests;
+    const sent = defined(server.requests[0], "the request");
     expect(sent.method).toBe("POST");
     expect(sent.url).toBe("/register");
     expect(sent.headers["content-type"]).toBe("application/json");
@@ -108,7 +109,7 @@ describe("signInMember", () => {
   test("posts the e-mail and the password as typed", async () => {
     await requests.signInMember(" jana.novakova@email.cz  ", "  ");
 
-    const [sent] = server.requests;
+    const sent = defined(server.requests[0], "the request");
     expect(sent.method).toBe("POST");
     expect(sent.url).toBe("/login");
     expect(sent.headers["content-type"]).toBe("application/json");
@@ -150,7 +151,8 @@ describe("against the answers recorded from the academy's site", () => {
   ])("%s", async (file, message) => {
     const { status, contentType, body } = recorded.answers.find((entry) => entry.file === file)!;
     respond = (_request, response) => response.writeHead(status, { "Content-Type": contentType }).end(body);
-    const result = calls[file.split("-")[0]]();
+    const [operation = ""] = file.split("-");
+    const result = defined(calls[operation], `the ${operation} call`)();
     if (message === null) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toThrow(new Error(message));
   });

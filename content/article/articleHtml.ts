@@ -200,9 +200,11 @@ function escapeRegExp(literal: string): string {
 /** For every position, where the next place that satisfies `at` begins (-1: none); one pass back. */
 function nextIndexTable(text: string, at: (position: number) => boolean): Int32Array {
   const table = new Int32Array(text.length + 1);
-  table[text.length] = -1;
+  let next = -1;
+  table[text.length] = next;
   for (let position = text.length - 1; position >= 0; position -= 1) {
-    table[position] = at(position) ? position : table[position + 1];
+    if (at(position)) next = position;
+    table[position] = next;
   }
   return table;
 }
@@ -247,16 +249,12 @@ function replaceLinks(
     if (!opening) break;
     const start = opening.index;
     tables ??= linkTables(text);
-    const tagEnd = tables.nextTagEnd[start + 2];
+    const tagEnd = tables.nextTagEnd[start + 2] ?? -1;
     // Every match ends in a "</a>" after its tag end; later openings have later tag ends.
     if (tagEnd === -1 || tables.nextLinkClose[tagEnd + 1] === -1) break;
-    const hrefs: number[] = [];
-    for (let position = start + 3; position + 5 <= tagEnd; position += 1) {
-      if (startsWithAt(text, position, "href=")) hrefs.push(position);
-    }
     let match: LinkMatch | null = null;
-    for (let k = hrefs.length - 1; k >= 0 && !match; k -= 1) {
-      match = matchHref(text, hrefs[k], tagEnd, tables);
+    for (let position = tagEnd - 5; position >= start + 3 && !match; position -= 1) {
+      if (startsWithAt(text, position, "href=")) match = matchHref(text, position, tagEnd, tables);
     }
     if (!match) {
       from = tagEnd + 1;
@@ -275,10 +273,10 @@ const YOUTUBE_HREF =
 
 function matchYoutubeHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
   YOUTUBE_HREF.lastIndex = hrefAt;
-  const href = YOUTUBE_HREF.exec(text);
-  if (!href) return null;
-  const close = tables.nextLinkClose[tagEnd + 1];
-  return close === -1 ? null : { capture: href[1], end: close + 4 };
+  const id = YOUTUBE_HREF.exec(text)?.[1];
+  if (id === undefined) return null;
+  const close = tables.nextLinkClose[tagEnd + 1] ?? -1;
+  return close === -1 ? null : { capture: id, end: close + 4 };
 }
 
 export function replaceYoutubeLinks(text: string): string {
@@ -328,13 +326,13 @@ function matchVideoHref(text: string, hrefAt: number, tagEnd: number, tables: Li
       : -1;
   if (rest === -1) return null;
   const { nextQuote, queryExtensionDot } = videoTables(text, tables);
-  const closer = nextQuote[rest];
+  const closer = nextQuote[rest] ?? -1;
   if (closer === -1) return null;
   const endingDot = extensionDotBefore(text, closer);
-  if (!(endingDot > rest || queryExtensionDot[closer] > rest)) return null;
-  const addressTagEnd = tables.nextTagEnd[closer + 1];
+  if (!(endingDot > rest || (queryExtensionDot[closer] ?? -1) > rest)) return null;
+  const addressTagEnd = tables.nextTagEnd[closer + 1] ?? -1;
   if (addressTagEnd === -1) return null;
-  const close = tables.nextLinkClose[addressTagEnd + 1];
+  const close = tables.nextLinkClose[addressTagEnd + 1] ?? -1;
   return close === -1 ? null : { capture: text.slice(address, closer), end: close + 4 };
 }
 
@@ -398,7 +396,8 @@ export function withOfflinePlayers(text: string, playerOrigins: readonly string[
   for (;;) {
     const opening = openings.exec(text);
     if (!opening) break;
-    const name = opening[1].toLowerCase() as "iframe" | "video";
+    const name = opening[1]?.toLowerCase();
+    if (name !== "iframe" && name !== "video") continue;
     const tag = readStartTag(text, opening.index + opening[0].length);
     if (!tag.closed) break;
     const closings = name === "iframe" ? /<\/iframe\s*>/gi : /<\/video\s*>/gi;

@@ -24,11 +24,11 @@ function plainOrigin(address: string): { scheme: string; host: string } | null {
   // Only plain ASCII hosts: escapes, user names, backslashes and other letters a browser would
   // map onto another host leave the frame opaque.
   const match = /^(https?):\/\/([a-z0-9.-]+(?::\d+)?)(?=[/?#]|$)/i.exec(address);
-  if (!match) return null;
+  if (!match || match[1] === undefined || match[2] === undefined) return null;
   const scheme = match[1].toLowerCase();
   const host = match[2]
     .toLowerCase()
-    .replace(SCHEME_DEFAULT_PORT[scheme], "")
+    .replace(SCHEME_DEFAULT_PORT[scheme] ?? "", "")
     .replace(/\.+(?=:|$)/, "");
   return { scheme, host };
 }

@@ -107,7 +107,7 @@ describe("a way to watch under every player", () => {
     expect(links.map((link) => link[2])).toEqual([label]);
     // The link is not itself taken for a second player.
     expect(html.match(/<(?:iframe|video)\b/g)).toHaveLength(1);
-    expect(links[0][1]).toMatch(/^https:\/\//);
+    expect(links[0]?.[1]).toMatch(/^https:\/\//);
   });
 
   test("an embed that is not YouTube's gets no YouTube link", () => {

@@ -39,11 +39,11 @@ function withoutWww(host: string): string {
 export function playableAddress(url: string, siteOrigin: string): string | null {
   if (/^https:\/\//i.test(url)) return url;
   const address = HTTP_ADDRESS.exec(url);
-  if (!address) return null;
+  if (!address || address[1] === undefined) return null;
   const authority = address[1].toLowerCase();
   const rest = address[2] ?? "";
   const site = SITE.exec(siteOrigin.trim());
-  if (site) {
+  if (site && site[1] !== undefined && site[2] !== undefined) {
     const siteScheme = site[1].toLowerCase();
     const siteAuthority = site[2].toLowerCase();
     // A site served over http (the demo) loads its own http media like its pages.

@@ -1,6 +1,7 @@
 import { JSDOM } from "jsdom";
 
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
+import { defined } from "@/test-utils/defined";
 
 type PageWindow = JSDOM["window"] & { ReactNativeWebView?: { postMessage: (data: string) => void } };
 
@@ -41,11 +42,13 @@ test("each video gets its labelled row after the link under it; speed and loop a
   const { document, places } = await openPage(`<a href="${CLIP}">Video</a><p>Text</p><video src="${CLIP}"></video>`);
   const rows = [...document.querySelectorAll(".player-controls")];
   expect(rows).toHaveLength(2);
-  expect(rows[0].previousElementSibling?.className).toBe("video-link");
+  const linkRow = defined(rows[0], "the linked video's row");
+  const videoRow = defined(rows[1], "the content video's row");
+  expect(linkRow.previousElementSibling?.className).toBe("video-link");
   // The content's own video has its link too, and its row follows that link.
-  expect(rows[1].previousElementSibling?.className).toBe("video-link");
-  expect(rows[1].previousElementSibling?.previousElementSibling?.tagName).toBe("VIDEO");
-  const names = [...rows[0].querySelectorAll("button")]
+  expect(videoRow.previousElementSibling?.className).toBe("video-link");
+  expect(videoRow.previousElementSibling?.previousElementSibling?.tagName).toBe("VIDEO");
+  const names = [...linkRow.querySelectorAll("button")]
     .filter((b) => !b.hidden)
     .map((b) => [b.getAttribute("aria-label"), b.getAttribute("aria-pressed")]);
   expect(names).toEqual([
@@ -55,7 +58,7 @@ test("each video gets its labelled row after the link under it; speed and loop a
     ["Opakovat video – Smyčka", "false"],
   ]);
   const video = document.querySelector("video")!;
-  const button = (name: string) => rows[0].querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+  const button = (name: string) => linkRow.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
   button("Rychlost přehrávání 0,25×").click();
   expect(video.playbackRate).toBe(0.25);
   expect(button("Rychlost přehrávání 0,25×").getAttribute("aria-pressed")).toBe("true");
@@ -64,7 +67,7 @@ test("each video gets its labelled row after the link under it; speed and loop a
   expect(video.loop).toBe(true);
   expect(button("Opakovat video – Smyčka").getAttribute("aria-pressed")).toBe("true");
   // The second player is untouched.
-  expect(document.querySelectorAll("video")[1].loop).toBe(false);
+  expect(document.querySelectorAll("video")[1]?.loop).toBe(false);
   expect(places()).toEqual([]);
 });
 
@@ -93,7 +96,9 @@ test("the app's places are taken only with the key and only as the web view's ow
 
 test("a place goes to the app on pause and when the page is hidden, an end as ended, and an unknown length not at all", async () => {
   const { window, document, places } = await openPage(`<video src="${CLIP}"></video><video src="${CLIP}"></video>`);
-  const [first, second] = [...document.querySelectorAll("video")];
+  const videos = document.querySelectorAll("video");
+  const first = defined(videos[0], "the first video");
+  const second = defined(videos[1], "the second video");
   clip(first, 12.5, 20);
   first.dispatchEvent(new window.Event("pause"));
   clip(second, 4, Number.NaN);
@@ -128,7 +133,8 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
       );
     // The page started saying "listening" before this test replaced the window's postMessage.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    return { ...page, frame, sent, answer, row: () => page.document.querySelectorAll(".player-controls")[0] };
+    const row = () => defined(page.document.querySelectorAll(".player-controls")[0], "the first player's row");
+    return { ...page, frame, sent, answer, row };
   }
 
   test("the address asks for the API and names the document's origin; the row comes only once the player answers", async () => {
@@ -149,8 +155,9 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
     });
     const rows = page.querySelectorAll(".player-controls");
     expect(rows).toHaveLength(2);
-    expect(rows[0].previousElementSibling?.className).toBe("video-link");
-    const offered = [...rows[0].querySelectorAll("button")]
+    const playerRow = defined(rows[0], "the player's row");
+    expect(playerRow.previousElementSibling?.className).toBe("video-link");
+    const offered = [...playerRow.querySelectorAll("button")]
       .filter((b) => !b.hidden)
       .map((b) => b.getAttribute("aria-label"));
     expect(offered).toEqual(["Rychlost přehrávání 0,5×", "Rychlost přehrávání 1×", "Opakovat video – Smyčka"]);

@@ -18,7 +18,7 @@ export function readStartTag(text: string, from: number): StartTag {
   let at = from;
   const length = text.length;
   while (at < length) {
-    const char = text[at];
+    const char = text.charAt(at);
     if (char === ">") return { end: at + 1, closed: true, attributes };
     if (SPACE.test(char) || char === "/") {
       at += 1;
@@ -27,15 +27,15 @@ export function readStartTag(text: string, from: number): StartTag {
     // A name runs to a space, "/", ">" or "=" (an "=" in first place belongs to the name).
     const nameStart = at;
     at += 1;
-    while (at < length && !SPACE.test(text[at]) && !"/>=".includes(text[at])) at += 1;
+    while (at < length && !SPACE.test(text.charAt(at)) && !"/>=".includes(text.charAt(at))) at += 1;
     const name = text.slice(nameStart, at).toLowerCase();
     let afterName = at;
-    while (afterName < length && SPACE.test(text[afterName])) afterName += 1;
+    while (afterName < length && SPACE.test(text.charAt(afterName))) afterName += 1;
     let value = "";
-    if (text[afterName] === "=") {
+    if (text.charAt(afterName) === "=") {
       at = afterName + 1;
-      while (at < length && SPACE.test(text[at])) at += 1;
-      const quote = text[at];
+      while (at < length && SPACE.test(text.charAt(at))) at += 1;
+      const quote = text.charAt(at);
       if (quote === '"' || quote === "'") {
         const close = text.indexOf(quote, at + 1);
         const valueEnd = close === -1 ? length : close;
@@ -43,7 +43,7 @@ export function readStartTag(text: string, from: number): StartTag {
         at = valueEnd + 1;
       } else {
         const valueStart = at;
-        while (at < length && !SPACE.test(text[at]) && text[at] !== ">") at += 1;
+        while (at < length && !SPACE.test(text.charAt(at)) && text.charAt(at) !== ">") at += 1;
         value = text.slice(valueStart, at);
       }
     }

@@ -11,7 +11,8 @@ export const YOUTUBE_ORIGINS = ["https://www.youtube.com", "https://www.youtube-
  */
 export function standInOrigin(setting: string): string | null {
   const match = /^(https?):\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?\/?$/i.exec(setting.trim());
-  return match ? `${match[1].toLowerCase()}://${match[2].toLowerCase()}${match[3] ?? ""}` : null;
+  if (!match || match[1] === undefined || match[2] === undefined) return null;
+  return `${match[1].toLowerCase()}://${match[2].toLowerCase()}${match[3] ?? ""}`;
 }
 
 /** The origins whose frames are YouTube players: the stand-in alone when tests set one, else YouTube's. */

@@ -1,3 +1,5 @@
+import { defined } from "@/test-utils/defined";
+
 import { afterIdle } from "./afterIdle";
 
 type IdleHost = {
@@ -20,7 +22,7 @@ test("waits for the browser's idle callback, with the time limit as its timeout"
   expect(host.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 });
   await Promise.resolve();
   expect(done).toBe(false);
-  pending[0]();
+  defined(pending[0], "the idle callback")();
   await idle;
   expect(done).toBe(true);
 });

@@ -1,3 +1,4 @@
+import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 import { CATEGORY_TABS } from "@/components/library/CategoryTabs";
@@ -96,7 +97,9 @@ test("a document does not preload what it carries, only what it asks for", () =>
     new Function("location", "document", script)({ pathname, search: "" }, document);
     return links.map((link) => link.href);
   };
-  const [lessons, magazine] = firstRequests(site, "/", "");
+  const requests = firstRequests(site, "/", "");
+  const lessons = defined(requests[0], "the lessons request");
+  const magazine = defined(requests[1], "the magazine request");
   expect(preloadedBy("/", [])).toEqual([lessons, magazine]);
   expect(preloadedBy("/", [lessons])).toEqual([magazine]);
   expect(preloadedBy("/", [lessons, magazine])).toEqual([]);

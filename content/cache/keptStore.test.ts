@@ -2,17 +2,16 @@ import { onlineManager, QueryClient, QueryObserver } from "@tanstack/react-query
 
 import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
+import { defined } from "@/test-utils/defined";
 
 import { createKeptStore } from "./keptStore";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 // The module the stores import, with the mock's helpers beside its default export.
+type DeviceMock = { __reset: () => void; __entries: () => Map<string, string> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const device: {
-  __reset: () => void;
-  __entries: () => Map<string, string>;
-} = require("@react-native-async-storage/async-storage");
+const device: DeviceMock = require("@react-native-async-storage/async-storage");
 
 beforeEach(() => device.__reset());
 
@@ -121,7 +120,7 @@ describe("the content queries' persister", () => {
       state: { dataUpdatedAt: number };
     };
     expect(entry.buster).toBe(cache.keptBuster);
-    const fetchedAt = results[results.length - 1].dataUpdatedAt;
+    const fetchedAt = defined(results.at(-1), "the last result").dataUpdatedAt;
     expect(entry.state.dataUpdatedAt).toBe(fetchedAt);
 
     const next = new QueryClient();
@@ -210,9 +209,10 @@ describe("the online state", () => {
     const stop = followNetwork(network as unknown as Parameters<typeof followNetwork>[0]);
     for (let round = 0; round < 20 && onlineManager.isOnline(); round++) await Promise.resolve();
     expect(onlineManager.isOnline()).toBe(false);
-    listeners[0]({ isConnected: true, isInternetReachable: undefined });
+    const listener = defined(listeners[0], "the network listener");
+    listener({ isConnected: true, isInternetReachable: undefined });
     expect(onlineManager.isOnline()).toBe(true);
-    listeners[0]({ isConnected: true, isInternetReachable: false });
+    listener({ isConnected: true, isInternetReachable: false });
     expect(onlineManager.isOnline()).toBe(false);
     stop();
     onlineManager.setOnline(true);

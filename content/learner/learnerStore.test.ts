@@ -1,4 +1,5 @@
 import { HISTORY_KEY, SAVED_KEY } from "@/auth/storage/keys";
+import { defined } from "@/test-utils/defined";
 
 import { createLearnerStore, type LearnerStorage as DeviceKeyValue } from "./learnerStore";
 
@@ -88,8 +89,8 @@ test("a read the device refuses writes nothing over it; the changes wait and are
   toForeground();
   expect(learner.isLoaded()).toBe(true);
   expect(device.reads).toHaveLength(2);
-  device.reads[0].reject(new Error("SQLITE_IOERR"));
-  device.reads[1].resolve(null);
+  defined(device.reads[0], "the history read").reject(new Error("SQLITE_IOERR"));
+  defined(device.reads[1], "the saved posts read").resolve(null);
   device.reads.length = 0;
   await settle();
   expect(device.writes.map(([key]) => key)).toEqual([SAVED_KEY]);
@@ -105,7 +106,7 @@ test("a read the device refuses writes nothing over it; the changes wait and are
   // Only the part still unread is asked again; its answer takes the change made meanwhile.
   toForeground();
   expect(device.reads).toHaveLength(1);
-  device.reads[0].resolve(null);
+  defined(device.reads[0], "the history read").resolve(null);
   await settle();
   expect([...learner.getSnapshot().read.keys()]).toEqual([4022, 4023]);
   expect(learner.getSnapshot().opened).toEqual({ id: 4022, at: 1 });
@@ -172,7 +173,7 @@ test("writes that fail leave the marks in place; a write under way is followed o
   release();
   await settle();
   expect(written).toHaveLength(2);
-  expect(JSON.parse(written[1]).read.map(([id]: [number]) => id)).toEqual([1, 2, 3]);
+  expect(JSON.parse(defined(written[1], "the second write")).read.map(([id]: [number]) => id)).toEqual([1, 2, 3]);
   expect([...learner.getSnapshot().read.keys()]).toEqual([1, 2, 3]);
 });
 

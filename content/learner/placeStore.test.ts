@@ -1,3 +1,5 @@
+import { defined } from "@/test-utils/defined";
+
 import { createPlaceStore, type PlaceStorage } from "./placeStore";
 
 type Reply = { resolve: (text: string | null) => void; reject: (error: Error) => void };
@@ -27,7 +29,7 @@ test("a place kept before the device answered is merged into its answer, and onl
   expect(store.shareOf(4037)).toBe(0.6);
   await settle();
   expect(writes).toEqual([]);
-  reads[0].resolve(
+  defined(reads[0], "the first read").resolve(
     JSON.stringify({
       version: 1,
       places: [
@@ -49,7 +51,7 @@ test("a refused read is no empty record: nothing is written over it, and the nex
   const { storage, reads, writes } = device();
   const store = createPlaceStore(storage, () => 50);
   store.start();
-  reads[0].reject(new Error("denied"));
+  defined(reads[0], "the first read").reject(new Error("denied"));
   await settle();
   expect(store.isSettled()).toBe(true);
   store.setPlace(4037, 0.6);
@@ -57,7 +59,7 @@ test("a refused read is no empty record: nothing is written over it, and the nex
   await settle();
   expect(writes).toEqual([]);
   expect(reads).toHaveLength(2);
-  reads[1].resolve(
+  defined(reads[1], "the second read").resolve(
     JSON.stringify({
       version: 1,
       places: [
@@ -94,7 +96,7 @@ test("a bad stored value is written anew without it", async () => {
   const { storage, reads, writes } = device();
   const store = createPlaceStore(storage);
   store.start();
-  reads[0].resolve(
+  defined(reads[0], "the first read").resolve(
     JSON.stringify({
       version: 1,
       places: [
@@ -115,7 +117,7 @@ test("clearing before the device answered drops its answer but keeps what came a
   store.setPlace(4037, 0.6);
   store.clear();
   store.setPlace(4041, 0.2);
-  reads[0].resolve(JSON.stringify({ version: 1, places: [[4039, 0.3, 10]] }));
+  defined(reads[0], "the first read").resolve(JSON.stringify({ version: 1, places: [[4039, 0.3, 10]] }));
   await settle();
   expect(store.shareOf(4039)).toBeNull();
   expect(store.shareOf(4037)).toBeNull();

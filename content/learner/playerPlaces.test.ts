@@ -1,4 +1,5 @@
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
+import { defined } from "@/test-utils/defined";
 
 import {
   MAX_PLAYER_PLACES,
@@ -113,7 +114,7 @@ describe("the store", () => {
     places.forget(4039, 0);
     expect(device.writes).toEqual([]);
 
-    device.reads[0].resolve();
+    defined(device.reads[0], "the first read").resolve();
     await settle();
     expect(places.getSnapshot().ready).toBe(true);
     expect(device.stored()).toEqual({
@@ -129,7 +130,7 @@ describe("the store", () => {
     const device = slowDevice(text([[4039, 0, 30, 60]]));
     const places = createPlayerPlaceStore(device.store);
     places.start();
-    device.reads[0].reject(new Error("disk busy"));
+    defined(device.reads[0], "the first read").reject(new Error("disk busy"));
     await settle();
     // The screens go on with what this session knows.
     expect(places.getSnapshot().ready).toBe(true);
@@ -139,7 +140,7 @@ describe("the store", () => {
     expect(device.writes).toEqual([]);
     // The change tries the device again.
     expect(device.reads).toHaveLength(2);
-    device.reads[1].resolve();
+    defined(device.reads[1], "the second read").resolve();
     await settle();
     expect(device.stored()).toEqual({
       version: 1,
@@ -170,7 +171,7 @@ describe("the store", () => {
     const device = slowDevice();
     const places = createPlayerPlaceStore(device.store);
     places.start();
-    device.reads[0].resolve();
+    defined(device.reads[0], "the first read").resolve();
     await settle();
     for (let post = 1; post <= MAX_PLAYER_PLACES + 5; post += 1) places.remember(post, 0, 10, 20);
     for (const [seconds, length] of [
@@ -179,14 +180,14 @@ describe("the store", () => {
       [Number.NaN, 20],
       [10, Number.POSITIVE_INFINITY],
       [10, 0],
-    ]) {
+    ] satisfies [number, number][]) {
       places.remember(9999, 0, seconds, length);
     }
     places.remember(0, 0, 10, 20);
     await settle();
     const kept = (device.stored() as { places: number[][] }).places;
     expect(kept).toHaveLength(MAX_PLAYER_PLACES);
-    expect(kept[0][0]).toBe(MAX_PLAYER_PLACES + 5);
+    expect(kept[0]?.[0]).toBe(MAX_PLAYER_PLACES + 5);
     expect(kept.at(-1)![0]).toBe(6);
 
     places.clear();

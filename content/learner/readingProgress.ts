@@ -53,7 +53,7 @@ export function continueWith(
   });
   if (readCount === 0 || firstUnread === null) return null;
   if (opened !== null && !read.has(opened.id) && order.includes(opened.id)) return opened.id;
-  for (let index = lastRead + 1; index < order.length; index += 1) if (!read.has(order[index])) return order[index];
+  for (const id of order.slice(lastRead + 1)) if (!read.has(id)) return id;
   return firstUnread;
 }
 

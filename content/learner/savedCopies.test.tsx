@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { hashKey, onlineManager } from "@tanstack/react-query";
 import { Image } from "expo-image";
 
+import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
@@ -107,7 +108,7 @@ describe("saved posts kept whole", () => {
     answer = { status: 200, posts: [raw] };
     saved.keepSavedPost(4023);
     await waitFor(() => expect(prefetch).toHaveBeenCalled());
-    const [addresses, options] = prefetch.mock.calls[0];
+    const [addresses, options] = defined(prefetch.mock.calls[0], "the first prefetch");
     expect(addresses).toEqual(
       expect.arrayContaining(["https://media.lumeragolf.test/a.jpg", "http://media.lumeragolf.test/b.jpg?w=1&h=2"]),
     );

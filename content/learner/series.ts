@@ -76,8 +76,8 @@ export function seriesPlace(
   return {
     position: numbers.get(id) ?? index + 1,
     total: order.length,
-    previous: index > 0 ? order[index - 1] : null,
-    next: index < order.length - 1 ? order[index + 1] : null,
+    previous: order[index - 1] ?? null,
+    next: order[index + 1] ?? null,
   };
 }
 

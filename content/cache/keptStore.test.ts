@@ -8,11 +8,9 @@ import { createKeptStore } from "./keptStore";
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 // The module the stores import, with the mock's helpers beside its default export.
+type DeviceMock = { __reset: () => void; __entries: () => Map<string, string> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const device: {
-  __reset: () => void;
-  __entries: () => Map<string, string>;
-} = require("@react-native-async-storage/async-storage");
+const device: DeviceMock = require("@react-native-async-storage/async-storage");
 
 beforeEach(() => device.__reset());
 

@@ -1,5 +1,10 @@
 const { ANDROID_LEFT_OUT, ANDROID_LEFT_OUT_MODULE } = require("./scripts/android-left-out");
 
+// Dates are shown as the academy's members see them, in Prague. Set here, before any worker starts,
+// so that `npx jest <file>` runs in the same zone as the whole suite whatever the machine's zone is:
+// Node re-reads the zone when TZ is assigned, and workers inherit this environment.
+process.env.TZ = "Europe/Prague";
+
 module.exports = {
   preset: "jest-expo/android",
   testEnvironment: "<rootDir>/test-utils/jestEnvironment.js",

@@ -27,6 +27,8 @@ beforeAll(async () => {
   setTestSettings(extraFromEnv(appSettingsFor(site)));
 });
 afterAll(() => site.close());
+// Also after a failing case: a spy left on the console would hand its lines to the next case.
+afterEach(() => jest.restoreAllMocks());
 
 /** Real I/O under the router's fake timers: turn both until `done` holds. */
 async function settle(done: () => boolean) {
@@ -40,7 +42,8 @@ async function settle(done: () => boolean) {
 
 const drawn = (text: string | RegExp) => screen.queryAllByText(text);
 
-type ScreenCase = { url: string; file: string; marker: string | RegExp; pressFirst?: string };
+/** `logs`: the app's own log lines the screen writes on the way (none unless named). */
+type ScreenCase = { url: string; file: string; marker: string | RegExp; pressFirst?: string; logs?: string[] };
 
 test.each<ScreenCase>([
   { url: "/", file: "routes/(tabs)/index.tsx", marker: /^Lekce \d+/, pressFirst: "Prohlédnout akademii" },
@@ -51,14 +54,20 @@ test.each<ScreenCase>([
     url: "/oauth/callback?error=access_denied",
     file: "routes/oauth/callback.tsx",
     marker: "Přihlášení bylo na portálu odmítnuto nebo zrušeno.",
+    logs: [
+      "[OAuth] Callback handler triggered",
+      "[OAuth] Found params in route params",
+      "[OAuth] Constructed callback URL from params",
+    ],
   },
   { url: "/dev/theme-lab", file: "routes/dev/theme-lab.tsx", marker: "Palette values" },
   { url: "/tohle-neexistuje", file: "routes/+not-found.tsx", marker: "Tato stránka neexistuje." },
 ])(
   "$url ($file) renders its content without Reanimated, Worklets or the gesture handler",
-  async ({ url, marker, pressFirst }) => {
+  async ({ url, marker, pressFirst, logs = [] }) => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const logLines = jest.spyOn(console, "log").mockImplementation(() => undefined);
     renderRouter(appRoutes({}), { initialUrl: url });
     if (pressFirst) fireEvent.press(screen.getByRole("button", { name: pressFirst }));
     await settle(() => drawn(marker).length > 0);
@@ -70,7 +79,7 @@ test.each<ScreenCase>([
         .map(String)
         .filter((line) => LEFT_OUT_MESSAGE.test(line)),
     ).toEqual([]);
-    jest.restoreAllMocks();
+    expect(logLines.mock.calls.map((args) => args.join(" "))).toEqual(logs);
   },
 );
 
@@ -100,7 +109,6 @@ test("a transition or animation class would stop with the left-out message inste
       }),
     ).toThrow(LEFT_OUT_MESSAGE);
   }
-  jest.restoreAllMocks();
 });
 
 test("a gesture of the gesture handler would stop with the left-out message", () => {

@@ -1,8 +1,9 @@
 import { Image } from "expo-image";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { fireEvent, render as renderBare, screen } from "@testing-library/react-native";
+import { fireEvent, render as renderBare, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
+import { learnerStore } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { MembershipProvider } from "@/membership/MembershipProvider";
 import { BRAND } from "@/theme/brand";
@@ -18,6 +19,13 @@ function Providers({ children }: { children: ReactNode }) {
     </ThemeProvider>
   );
 }
+
+// The card's read mark comes from one device read per run, started by the first card drawn; done
+// here, its answer cannot land after whichever test draws first has ended.
+beforeAll(async () => {
+  learnerStore.start();
+  await waitFor(() => expect(learnerStore.isLoaded()).toBe(true));
+});
 
 const render = (element: ReactElement) => renderBare(element, { wrapper: Providers });
 

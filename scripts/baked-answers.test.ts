@@ -3,6 +3,7 @@ import net from "node:net";
 import path from "node:path";
 
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
+import { captureConsole } from "@/test-utils/testSupport";
 
 import { normalizePost } from "@/content/post";
 
@@ -269,8 +270,23 @@ describe("where a document carries its answers", () => {
 test("the web export builds when the website cannot be reached: every document holds the shell alone", async () => {
   const origin = await closedOrigin();
   const outputDir = path.join("test-results", "export-without-website");
-  const dir = await exportWeb({ outputDir, settings: { WORDPRESS_SITE: origin, API_BASE_URL: origin }, quiet: true });
+  const consoleLines = captureConsole();
+  const dir = await exportWeb({
+    outputDir,
+    settings: { WORDPRESS_SITE: origin, API_BASE_URL: origin },
+    quiet: true,
+  }).finally(consoleLines.restore);
   try {
+    // The site is given over http and the membership addresses not at all: the export says, for each,
+    // that the app derives it over https.
+    const derived = (variable: string, route: string) =>
+      `Warning: ${variable} is not set, so the app derives it from WORDPRESS_SITE (${origin}) as ` +
+      `${origin.replace("http:", "https:")}/wp-json/zadivedove/v1/${route}, with another scheme than the site's. ` +
+      `Set ${variable} if that is not where the membership routes are.`;
+    expect(consoleLines.lines).toEqual([
+      { level: "warn", text: derived("MEMBERSHIP_API_URL", "register") },
+      { level: "warn", text: derived("MEMBERSHIP_LOGIN_URL", "login") },
+    ]);
     const documents = ["index.html", "library.html", "academy.html", "article/[id].html"];
     for (const file of documents) {
       const html = fs.readFileSync(path.join(dir, file), "utf8");

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Appearance } from "react-native";
 
 import { holdFetches } from "@/components/home/fixtures/content";
 import { renderTabScreen } from "@/components/home/fixtures/tabsRouter";
 import { fetchPostsPage, type PostsPage } from "@/content/client";
+import { learnerStore } from "@/content/learner/learnerStore";
 import HomeScreen from "@/routes/(tabs)/index";
 import LibraryScreen from "@/routes/(tabs)/library";
 import { BRAND } from "@/theme/brand";
@@ -23,6 +24,12 @@ function refreshControlOf(testID: string) {
 }
 
 describe("pull-to-refresh on Android", () => {
+  // The library's lesson progress comes from one device read per run, started by the first screen
+  // drawn; done here, its answer cannot land after that test has ended.
+  beforeAll(async () => {
+    learnerStore.start();
+    await waitFor(() => expect(learnerStore.isLoaded()).toBe(true));
+  });
   beforeEach(() => {
     holdFetches();
     jest.mocked(fetchPostsPage).mockImplementation(() => new Promise<PostsPage>(() => undefined));

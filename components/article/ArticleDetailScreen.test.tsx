@@ -227,8 +227,8 @@ test("a lesson the website withheld: locked for a visitor; a member gets its tea
 
 test("a web tab that does not open does not count the withheld lesson as read", async () => {
   jest.spyOn(WebBrowser, "openBrowserAsync").mockRejectedValue(new Error("No browser"));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { WithheldNotice } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require("@/components/article/WithheldNotice") as typeof import("@/components/article/WithheldNotice");
   const opened = jest.fn();
   const { render } = jest.requireActual<typeof import("@testing-library/react-native")>(

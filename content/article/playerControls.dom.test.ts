@@ -9,6 +9,11 @@ type PageWindow = JSDOM["window"] & { ReactNativeWebView?: { postMessage: (data:
 const KEY = "0123456789abcdef0123456789abcdef";
 const CLIP = "https://www.lumeragolf.test/wp-content/uploads/2024/12/kratka-hra-doma.mp4";
 
+// A page's timers are real ones (a YouTube player is greeted for half a minute): closing each page
+// after its test stops them, else they keep the worker alive long after the suite ends.
+const openWindows: JSDOM["window"][] = [];
+afterEach(() => openWindows.splice(0).forEach((window) => window.close()));
+
 async function openPage(article: string) {
   const messages: string[] = [];
   let parsed!: () => void;
@@ -22,6 +27,7 @@ async function openPage(article: string) {
       window.document.addEventListener("DOMContentLoaded", () => parsed());
     },
   });
+  openWindows.push(dom.window);
   await ready;
   const document = dom.window.document;
   const places = () => messages.filter((m) => !/^\S+ \d+$/.test(m));

@@ -1,13 +1,13 @@
 import * as SecureStore from "expo-secure-store";
 import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { vars } from "nativewind";
 import type { ReactElement } from "react";
-import { Linking, Text, View } from "react-native";
+import { Linking, Text } from "react-native";
 
 import type * as SecureStoreMock from "@/__mocks__/expo-secure-store";
 import { captureConsole, setTestSettings, type ConsoleCapture } from "@/test-utils/testSupport";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
+import { ThemeProvider } from "@/theme/ThemeProvider";
 
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
@@ -15,6 +15,7 @@ const storeMock = SecureStore as unknown as typeof SecureStoreMock;
 const TOKEN_KEY = "app_session_token";
 const USER_KEY = "tavik-runtime-user-info";
 const PENDING_KEY = "oauth_pending_sign_in";
+// The light scheme's token colours (the device reports no scheme), under the names the theme publishes them by.
 const PALETTE = {
   "--color-background": "#FFFFFF",
   "--color-foreground": "#0B0B0B",
@@ -77,9 +78,9 @@ function openCallback(query: string) {
   return renderRouter(
     {
       _layout: () => (
-        <View style={[{ flex: 1 }, vars(PALETTE)]}>
+        <ThemeProvider>
           <Stack screenOptions={{ headerShown: false }} />
-        </View>
+        </ThemeProvider>
       ),
       "(tabs)/index": () => <Text>Home tab</Text>,
       other: () => <Text>Other screen</Text>,

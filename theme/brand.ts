@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 
 import { brand } from "@/theme/colors";
-import type { ColorSchemeName } from "@/theme/palette";
+import { SchemeColors, type ColorSchemeName, type SchemePalette } from "@/theme/palette";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 /**
@@ -61,13 +61,17 @@ export function useBrandColors(): BrandColors {
 
 type ThemedStyles<T> = Record<ColorSchemeName, T>;
 
-/** Builds a style sheet once per scheme at module load; `useThemedStyles` picks the current one. */
+/**
+ * Builds a style sheet once per scheme at module load; `useThemedStyles` picks the current one. The
+ * factory gets the scheme's brand colours and its theme tokens (`theme/palette.ts`), for a screen
+ * drawn in the tokens' colours.
+ */
 export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
-  factory: (colors: BrandColors) => T,
+  factory: (colors: BrandColors, tokens: SchemePalette) => T,
 ): ThemedStyles<T> {
   return {
-    light: StyleSheet.create(factory(BRAND.light)),
-    dark: StyleSheet.create(factory(BRAND.dark)),
+    light: StyleSheet.create(factory(BRAND.light, SchemeColors.light)),
+    dark: StyleSheet.create(factory(BRAND.dark, SchemeColors.dark)),
   };
 }
 

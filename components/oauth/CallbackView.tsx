@@ -3,6 +3,8 @@ import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { ThemedView } from "@/components/ThemedView";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+import { rem } from "@/theme/rem";
 
 export type CallbackViewState =
   | { status: "processing" }
@@ -41,48 +43,45 @@ function shortened(message: string): string {
 }
 
 function Title({ children, error = false }: { children: string; error?: boolean }) {
+  const styles = useThemedStyles(themed);
   return (
-    <Text
-      role="heading"
-      aria-level={1}
-      className={`text-center text-2xl font-bold ${error ? "text-error" : "text-foreground"}`}
-    >
+    <Text role="heading" aria-level={1} style={[styles.title, error && styles.titleError]}>
       {children}
     </Text>
   );
 }
 
 function Line({ children, muted = false }: { children: string; muted?: boolean }) {
-  return <Text className={`text-center text-base ${muted ? "text-muted" : "text-foreground"}`}>{children}</Text>;
+  const styles = useThemedStyles(themed);
+  return <Text style={[styles.line, muted && styles.lineMuted]}>{children}</Text>;
 }
 
 function Button({ label, onPress, primary = false }: { label: string; onPress: () => void; primary?: boolean }) {
+  const styles = useThemedStyles(themed);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      // 48 drawn on every platform: the web has no hit slop to make up a smaller button.
-      style={{ minHeight: 48, minWidth: 48 }}
-      className={`items-center justify-center rounded-full px-6 py-3 active:opacity-80 ${
-        primary ? "bg-primary" : "border-2 border-muted"
-      }`}
+      cssInterop={false}
+      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.outlined, pressed && styles.pressed]}
     >
-      <Text className={`text-center text-base font-bold ${primary ? "text-white" : "text-foreground"}`}>{label}</Text>
+      <Text style={[styles.label, primary && styles.labelOnPrimary]}>{label}</Text>
     </Pressable>
   );
 }
 
 /** The callback screen's states; the status sits in a live region so a screen reader follows it. */
 export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
+  const styles = useThemedStyles(themed);
   return (
-    <ThemedView className="flex-1">
+    <ThemedView style={styles.screen}>
       <ScreenTitle title="Přihlášení" />
-      <SafeAreaView edges={ALL_EDGES} style={{ flex: 1 }}>
-        <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: "center", padding: 24 }}>
-          <View className="w-full items-stretch gap-6 self-center" style={{ maxWidth: 480 }}>
+      <SafeAreaView edges={ALL_EDGES} style={styles.safeArea}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
             {state.status === "processing" && <ActivityIndicator size="large" aria-hidden />}
-            <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite" className="gap-3">
+            <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite" style={styles.group}>
               {state.status === "processing" && <Title>{CALLBACK_TEXTS.processing}</Title>}
               {state.status === "confirm" && (
                 <>
@@ -107,7 +106,7 @@ export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
               )}
             </View>
             {state.status === "confirm" && (
-              <View className="gap-3">
+              <View style={styles.group}>
                 <Button label={CALLBACK_TEXTS.confirm} onPress={onConfirm} primary />
                 <Button label={CALLBACK_TEXTS.cancel} onPress={onCancel} />
               </View>
@@ -119,3 +118,37 @@ export function CallbackView({ state, onConfirm, onCancel, onBack }: Props) {
     </ThemedView>
   );
 }
+
+// In the theme tokens' colours; sizes in rem, so that each platform keeps its own (14 on Android, 16 on the web).
+const themed = createThemedStyles((colors, tokens) => ({
+  screen: { flexGrow: 1, flexShrink: 1, flexBasis: "0%" },
+  safeArea: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: "center", padding: 24 },
+  column: { width: "100%", maxWidth: 480, alignItems: "stretch", alignSelf: "center", gap: rem(1.5) },
+  group: { gap: rem(0.75) },
+  title: {
+    textAlign: "center",
+    fontSize: rem(1.5),
+    lineHeight: rem(2),
+    fontWeight: "700",
+    color: tokens.foreground,
+  },
+  titleError: { color: tokens.error },
+  line: { textAlign: "center", fontSize: rem(1), lineHeight: rem(1.5), color: tokens.foreground },
+  lineMuted: { color: tokens.muted },
+  button: {
+    // 48 drawn on every platform: the web has no hit slop to make up a smaller button.
+    minHeight: 48,
+    minWidth: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 9999,
+    paddingHorizontal: rem(1.5),
+    paddingVertical: rem(0.75),
+  },
+  primary: { backgroundColor: colors.red },
+  outlined: { borderWidth: 2, borderColor: tokens.muted },
+  pressed: { opacity: 0.8 },
+  label: { textAlign: "center", fontSize: rem(1), lineHeight: rem(1.5), fontWeight: "700", color: tokens.foreground },
+  labelOnPrimary: { color: colors.onRed },
+}));

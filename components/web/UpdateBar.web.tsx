@@ -79,6 +79,7 @@ export function UpdateBar() {
           accessibilityRole="button"
           accessibilityLabel={TEXTS.reload}
           onPress={() => window.location.reload()}
+          cssInterop={false}
           style={({ pressed }) => [styles.button, pressed && fixed.pressed]}
         >
           <Text style={styles.label}>{TEXTS.reload}</Text>

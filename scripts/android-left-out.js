@@ -1,4 +1,5 @@
-// Packages the Android bundle leaves out although they are installed. The styling runtime loads
+// Packages the Android bundle leaves out although they are installed (the gesture handler is no
+// dependency of the app's: npm installs it as a peer of expo-router's drawer). The styling runtime loads
 // Reanimated (and through it Worklets) only for transition and animation classes, which no screen
 // uses; Expo UI loads them inside a try and goes on without them. Of expo-router, only the JavaScript
 // stack imports the gesture handler, and the app's Stack is the native one (react-native-screens);

@@ -7,8 +7,6 @@ const fs = require("node:fs");
 const path = require("node:path");
 const zlib = require("node:zlib");
 
-const { acceptedEncodings } = require("../scripts/static-server");
-
 /* global __dirname */
 
 const WEBSITE_DIR = path.join(__dirname, "website");
@@ -45,10 +43,20 @@ function websiteFile(pathname) {
   }
 }
 
-/** The coding a text answer goes out in for this Accept-Encoding: "br", "gzip" or null. */
+/**
+ * The coding a text answer goes out in for this Accept-Encoding: "br", else "gzip", when the header
+ * gives it a q above 0 (by name, or through "*" when it does not name it); else null.
+ */
 function chosenEncoding(acceptEncoding) {
-  const accepted = acceptedEncodings(acceptEncoding);
-  return ["br", "gzip"].find((name) => accepted.has(name)) ?? null;
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.split(";").map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return ["br", "gzip"].find((name) => (weights.get(name) ?? weights.get("*") ?? 0) > 0) ?? null;
 }
 
 /**

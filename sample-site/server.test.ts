@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { defined } from "@/test-utils/defined";
+
 import { startSampleSite, type SampleSite } from "./server";
 
 const FIXTURES = path.join(__dirname, "fixtures");
@@ -63,7 +65,9 @@ describe("WordPress routes", () => {
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)));
     expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
     expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
-    expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
+    expect(served.headers.get("link")).toBe(
+      defined(response.otherHeaders.Link, "the recorded Link header").split(RECORDED).join(site.siteOrigin),
+    );
   });
 
   test.each(["posts-category-665-series-ids.json", "posts-include-saved.json"])(
@@ -77,7 +81,9 @@ describe("WordPress routes", () => {
       );
       expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
       expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
-      expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
+      expect(served.headers.get("link")).toBe(
+        defined(response.otherHeaders.Link, "the recorded Link header").split(RECORDED).join(site.siteOrigin),
+      );
     },
   );
 

@@ -7,6 +7,11 @@ const { appSettingsFor, startSampleSite } = require("../sample-site/server");
 const { startStaticServer } = require("./static-server");
 const { exportMatches, exportWeb } = require("./web-export");
 
+/**
+ * @param {string | undefined} value
+ * @param {number} fallback
+ * @param {string} name
+ */
 function port(value, fallback, name) {
   const number = Number(value ?? fallback);
   if (!Number.isInteger(number) || number < 0 || number > 65535)
@@ -14,9 +19,13 @@ function port(value, fallback, name) {
   return number;
 }
 
+/**
+ * @param {unknown} error
+ * @param {string} what
+ */
 function explain(error, what) {
-  if (error && error.code === "EADDRINUSE") {
-    return `${what}: port ${error.port} is in use. Stop what runs there, or choose other ports (SAMPLE_SITE_PORT, SAMPLE_BACKEND_PORT, SAMPLE_CONTROL_PORT, APP_PORT).`;
+  if (error instanceof Error && "code" in error && error.code === "EADDRINUSE") {
+    return `${what}: port ${"port" in error ? error.port : "?"} is in use. Stop what runs there, or choose other ports (SAMPLE_SITE_PORT, SAMPLE_BACKEND_PORT, SAMPLE_CONTROL_PORT, APP_PORT).`;
   }
   return `${what}: ${error instanceof Error ? error.message : error}`;
 }
@@ -35,6 +44,7 @@ async function main() {
   } catch (error) {
     throw new Error(explain(error, "The sample site could not start"));
   }
+  /** @type {{ origin: string; close(): Promise<void> } | undefined} */
   let app;
   const stop = async () => {
     await Promise.all([app?.close(), site.close()]);

@@ -10,6 +10,10 @@ const { exportWeb } = require("./web-export");
 const USAGE =
   "Usage: npm run serve -- --site http(s)://… [--api http(s)://…] [--out dist-web-site] [--force-update] [--retire-worker]";
 
+/**
+ * @param {string} value
+ * @param {string} name
+ */
 function httpOrigin(value, name) {
   let url;
   try {
@@ -22,6 +26,10 @@ function httpOrigin(value, name) {
   return url.origin;
 }
 
+/**
+ * @param {string | undefined} value
+ * @param {number} fallback
+ */
 function port(value, fallback) {
   const number = Number(value ?? fallback);
   if (!Number.isInteger(number) || number < 0 || number > 65535)
@@ -40,6 +48,7 @@ async function main() {
     },
   });
   if (!values.site) throw new Error(`--site is missing.\n${USAGE}`);
+  /** @type {Record<string, string>} */
   const settings = { WORDPRESS_SITE: httpOrigin(values.site, "--site") };
   if (values.api !== undefined) settings.API_BASE_URL = httpOrigin(values.api, "--api");
   const appPort = port(process.env.APP_PORT, 8090);
@@ -50,11 +59,12 @@ async function main() {
     forceUpdate: values["force-update"],
     retireWorker: values["retire-worker"],
   });
+  /** @type {{ origin: string; close(): Promise<void> }} */
   let app;
   try {
     app = await startStaticServer({ root: dir, port: appPort });
   } catch (error) {
-    if (error && error.code === "EADDRINUSE")
+    if (error instanceof Error && "code" in error && error.code === "EADDRINUSE")
       throw new Error(`Port ${appPort} is in use: choose another with APP_PORT.`);
     throw error;
   }

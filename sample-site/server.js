@@ -1,6 +1,7 @@
 // A local stand-in for the academy's WordPress website and the app's backend, each on its own
 // 127.0.0.1 port (two origins, as on the phone), plus a control port through which tests take either
-// one down, make it answer 503, or slow it. Run directly for the demo, or call startSampleSite().
+// one down, make it answer 503, or slow it. Run directly for the demo (on the ports of DEMO_PORTS),
+// or call startSampleSite().
 const { Buffer } = require("node:buffer");
 const crypto = require("node:crypto");
 const fs = require("node:fs");
@@ -670,12 +671,19 @@ function gate(state, target) {
 }
 
 /**
- * Starts the website, the backend and the control port on 127.0.0.1 (port 0 = any free port).
+ * Starts the website, the backend, the foreign host, the YouTube stand-in and the control port on
+ * 127.0.0.1 (port 0 = any free port, as the tests take them).
  * The origins are known only after listening, so the site's answers carry the real origin.
- * @param {{ sitePort?: number; backendPort?: number; controlPort?: number }} [ports]
+ * @param {Partial<Ports>} [ports]
  * @returns {Promise<SampleSite>}
  */
-async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 } = {}) {
+async function startSampleSite({
+  sitePort = 0,
+  backendPort = 0,
+  controlPort = 0,
+  youtubePort = 0,
+  foreignPort = 0,
+} = {}) {
   const state = createState();
   /** @type {Origins} */
   const origins = { site: "", backend: "", foreign: "", youtube: "" };
@@ -689,10 +697,10 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
     const backend = await listen(createBackendHandler(state, origins), backendPort, gate(state, "backend"));
     started.push(backend);
     origins.backend = backend.origin;
-    const foreign = await listen(hostile.createForeignHandler(), 0, gate(state, "foreign"));
+    const foreign = await listen(hostile.createForeignHandler(), foreignPort, gate(state, "foreign"));
     started.push(foreign);
     origins.foreign = foreign.origin;
-    const youtube = await listen(createYoutubeHandler(origins), 0, gate(state, "youtube"));
+    const youtube = await listen(createYoutubeHandler(origins), youtubePort, gate(state, "youtube"));
     started.push(youtube);
     origins.youtube = youtube.origin;
     const controlServer = await listen(createControlHandler(control), controlPort);
@@ -728,28 +736,71 @@ function appSettingsFor({ siteOrigin, backendOrigin, youtubeOrigin }) {
   };
 }
 
-module.exports = { startSampleSite, appSettingsFor, DEFAULT_USER };
+/**
+ * The ports the sample site takes when it runs for the demo (`npm run demo`, `node sample-site/server.js`):
+ * each has a setting and a fixed default, so that every address the demo prints stays the same.
+ */
+const DEMO_PORTS = /** @type {const} */ ({
+  sitePort: { variable: "SAMPLE_SITE_PORT", fallback: 8088 },
+  backendPort: { variable: "SAMPLE_BACKEND_PORT", fallback: 8089 },
+  controlPort: { variable: "SAMPLE_CONTROL_PORT", fallback: 8091 },
+  youtubePort: { variable: "SAMPLE_YOUTUBE_PORT", fallback: 8092 },
+  foreignPort: { variable: "SAMPLE_FOREIGN_PORT", fallback: 8093 },
+});
+
+/** @typedef {Record<keyof typeof DEMO_PORTS, number>} Ports */
+
+/**
+ * A port setting: the variable's value, else `fallback`; anything but a whole number from 0 to 65535
+ * is refused with the variable's name (0: any free port).
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {string} variable
+ * @param {number} fallback
+ */
+function portSetting(env, variable, fallback) {
+  const value = env[variable];
+  const number = Number(value ?? fallback);
+  if (!Number.isInteger(number) || number < 0 || number > 65535)
+    throw new Error(`${variable} must be a port number, not "${value}"`);
+  return number;
+}
+
+/**
+ * The demo's ports of the sample site, read from `env` (see DEMO_PORTS).
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {Ports}
+ */
+function demoPorts(env) {
+  /** @param {keyof typeof DEMO_PORTS} name */
+  const read = (name) => portSetting(env, DEMO_PORTS[name].variable, DEMO_PORTS[name].fallback);
+  return {
+    sitePort: read("sitePort"),
+    backendPort: read("backendPort"),
+    controlPort: read("controlPort"),
+    youtubePort: read("youtubePort"),
+    foreignPort: read("foreignPort"),
+  };
+}
+
+module.exports = { startSampleSite, appSettingsFor, DEFAULT_USER, DEMO_PORTS, demoPorts, portSetting };
 
 if (require.main === module) {
-  /** @type {(name: string, fallback: number) => number} */
-  const port = (name, fallback) => Number(process.env[name] ?? fallback);
-  startSampleSite({
-    sitePort: port("SAMPLE_SITE_PORT", 8088),
-    backendPort: port("SAMPLE_BACKEND_PORT", 8089),
-    controlPort: port("SAMPLE_CONTROL_PORT", 8091),
-  }).then(
-    (running) => {
-      console.log(`Sample website  ${running.siteOrigin}`);
-      console.log(`Sample backend  ${running.backendOrigin}`);
-      console.log(`YouTube stand-in ${running.youtubeOrigin}`);
-      console.log(`Control         ${running.controlOrigin}/__control`);
-      const stop = () => running.close().then(() => process.exit(0));
-      process.on("SIGINT", stop);
-      process.on("SIGTERM", stop);
-    },
-    (error) => {
-      console.error(`The sample site could not start: ${error.message}`);
-      process.exit(1);
-    },
-  );
+  Promise.resolve()
+    .then(() => startSampleSite(demoPorts(process.env)))
+    .then(
+      (running) => {
+        console.log(`Sample website   ${running.siteOrigin}`);
+        console.log(`Sample backend   ${running.backendOrigin}`);
+        console.log(`YouTube stand-in ${running.youtubeOrigin}`);
+        console.log(`Foreign host     ${running.foreignOrigin}`);
+        console.log(`Control          ${running.controlOrigin}/__control`);
+        const stop = () => running.close().then(() => process.exit(0));
+        process.on("SIGINT", stop);
+        process.on("SIGTERM", stop);
+      },
+      (error) => {
+        console.error(`The sample site could not start: ${error instanceof Error ? error.message : error}`);
+        process.exit(1);
+      },
+    );
 }

@@ -65,8 +65,11 @@ function bareDomainOf(siteOrigin) {
   return host.replace(/^www\./i, "");
 }
 
-/** The membership routes the app derives from the site when they are not set (see settings.ts). */
-const DERIVED_MEMBERSHIP = /** @type {const} */ ({
+/**
+ * The membership routes on the origin that serves them: the app derives them from the site when they
+ * are not set (see settings.ts), and `npm run serve` puts them on the site's own origin.
+ */
+const MEMBERSHIP_ROUTES = /** @type {const} */ ({
   MEMBERSHIP_API_URL: "/wp-json/zadivedove/v1/register",
   MEMBERSHIP_LOGIN_URL: "/wp-json/zadivedove/v1/login",
 });
@@ -88,7 +91,7 @@ function derivedAddressWarnings(env) {
   }
   const derived = new URL(`https://${bareDomainOf(site)}`);
   if (derived.protocol === given.protocol && derived.host === given.host) return [];
-  return Object.entries(DERIVED_MEMBERSHIP)
+  return Object.entries(MEMBERSHIP_ROUTES)
     .filter(([variable]) => env[variable] === undefined)
     .map(
       ([variable, route]) =>
@@ -99,6 +102,7 @@ function derivedAddressWarnings(env) {
 
 module.exports = {
   derivedAddressWarnings,
+  MEMBERSHIP_ROUTES,
   DEFAULT_WORDPRESS_SITE,
   DEFAULT_BUNDLE_ID,
   SETTING_VARIABLES,

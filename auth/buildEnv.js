@@ -1,10 +1,11 @@
 // Plain CommonJS so that app.config.ts can load it at build time in Node; the app bundles the same file.
-// Types: buildEnv.d.ts.
+// Its types are the JSDoc here.
 
 const DEFAULT_WORDPRESS_SITE = "https://www.lumeragolf.cz";
 const DEFAULT_BUNDLE_ID = "cz.lumeragolf.app.t20261222";
 
-const SETTING_VARIABLES = {
+/** Environment variable → key of the app's extra settings. */
+const SETTING_VARIABLES = /** @type {const} */ ({
   OAUTH_PORTAL_URL: "oauthPortalUrl",
   OAUTH_SERVER_URL: "oauthServerUrl",
   APP_ID: "appId",
@@ -14,10 +15,19 @@ const SETTING_VARIABLES = {
   WORDPRESS_SITE: "wordpressSite",
   // Tests and the demo only: a loopback stand-in for YouTube's embed page (see content/article/youtube.ts).
   YOUTUBE_STAND_IN: "youtubeStandIn",
-};
+});
 
-// An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty.
+/** @typedef {(typeof SETTING_VARIABLES)[keyof typeof SETTING_VARIABLES]} SettingKey */
+/** @typedef {Partial<Record<SettingKey, string>>} ExtraSettings */
+/** @typedef {Record<string, string | undefined>} Env */
+
+/**
+ * An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty.
+ * @param {Env} env
+ * @returns {ExtraSettings}
+ */
 function extraFromEnv(env) {
+  /** @type {ExtraSettings} */
   const extra = {};
   for (const [variable, key] of Object.entries(SETTING_VARIABLES)) {
     const value = env[variable];
@@ -26,16 +36,25 @@ function extraFromEnv(env) {
   return extra;
 }
 
+/** @param {Env} env */
 function bundleIdFromEnv(env) {
   return env.APP_BUNDLE_ID || DEFAULT_BUNDLE_ID;
 }
 
+/**
+ * "…t42" → "tavik42": the last dotted segment, less one leading "t".
+ * @param {string} bundleId
+ */
 function deepLinkSchemeFor(bundleId) {
   const lastSegment = bundleId.slice(bundleId.lastIndexOf(".") + 1);
   const numericId = lastSegment.startsWith("t") ? lastSegment.slice(1) : lastSegment;
   return `tavik${numericId}`;
 }
 
+/**
+ * The website's host without its www label: "https://www.lumeragolf.cz" → "lumeragolf.cz".
+ * @param {string} siteOrigin
+ */
 function bareDomainOf(siteOrigin) {
   let host;
   try {
@@ -46,15 +65,20 @@ function bareDomainOf(siteOrigin) {
   return host.replace(/^www\./i, "");
 }
 
-/** The membership routes the app derives from the site when they are not set (see settings.ts). */
-const DERIVED_MEMBERSHIP = {
+/**
+ * The membership routes on the origin that serves them: the app derives them from the site when they
+ * are not set (see settings.ts), and `npm run serve` puts them on the site's own origin.
+ */
+const MEMBERSHIP_ROUTES = /** @type {const} */ ({
   MEMBERSHIP_API_URL: "/wp-json/zadivedove/v1/register",
   MEMBERSHIP_LOGIN_URL: "/wp-json/zadivedove/v1/login",
-};
+});
 
 /**
  * A warning for each membership address the app would derive from a given WORDPRESS_SITE with another
  * scheme or host than that site's (the derivation always takes https and drops "www."). Origins only.
+ * @param {Env} env
+ * @returns {string[]}
  */
 function derivedAddressWarnings(env) {
   const site = env.WORDPRESS_SITE;
@@ -67,17 +91,18 @@ function derivedAddressWarnings(env) {
   }
   const derived = new URL(`https://${bareDomainOf(site)}`);
   if (derived.protocol === given.protocol && derived.host === given.host) return [];
-  return Object.keys(DERIVED_MEMBERSHIP)
-    .filter((variable) => env[variable] === undefined)
+  return Object.entries(MEMBERSHIP_ROUTES)
+    .filter(([variable]) => env[variable] === undefined)
     .map(
-      (variable) =>
-        `${variable} is not set, so the app derives it from WORDPRESS_SITE (${given.origin}) as ${derived.origin}${DERIVED_MEMBERSHIP[variable]}, ` +
+      ([variable, route]) =>
+        `${variable} is not set, so the app derives it from WORDPRESS_SITE (${given.origin}) as ${derived.origin}${route}, ` +
         `with another ${derived.protocol !== given.protocol ? "scheme" : "host"} than the site's. Set ${variable} if that is not where the membership routes are.`,
     );
 }
 
 module.exports = {
   derivedAddressWarnings,
+  MEMBERSHIP_ROUTES,
   DEFAULT_WORDPRESS_SITE,
   DEFAULT_BUNDLE_ID,
   SETTING_VARIABLES,

@@ -1,4 +1,6 @@
-import { bareDomainOf, deepLinkSchemeFor, derivedAddressWarnings } from "./buildEnv";
+import { serveSettings } from "@/scripts/serve";
+
+import { bareDomainOf, deepLinkSchemeFor, derivedAddressWarnings, extraFromEnv } from "./buildEnv";
 
 const mockConstants: { expoConfig: unknown } = { expoConfig: null };
 jest.mock("expo-constants", () => ({
@@ -180,5 +182,77 @@ describe("the settings module", () => {
     expect(settings.MEMBERSHIP_API_URL).toBe(DEFAULTS.membershipApiUrl);
     expect(settings.DEEP_LINK_SCHEME).toBe(DEFAULTS.deepLinkScheme);
     expect(settings.getApiBaseUrl()).toBe("");
+  });
+});
+
+// `npm run serve` names the membership addresses itself, so that sign-in works against the site it
+// serves; what the build then reads is the environment with serve's settings over it.
+describe("npm run serve's membership addresses", () => {
+  const routes = (origin: string) => [
+    `${origin}/wp-json/zadivedove/v1/register`,
+    `${origin}/wp-json/zadivedove/v1/login`,
+  ];
+
+  test.each<[string, string[], Record<string, string>, (string | undefined)[], string[]]>([
+    ["an http site", ["--site", "http://127.0.0.1:8088"], {}, routes("http://127.0.0.1:8088"), []],
+    ["an https www site", ["--site", "https://www.lumeragolf.cz/"], {}, routes("https://lumeragolf.cz"), []],
+    [
+      "--membership",
+      ["--site", "http://127.0.0.1:8088", "--membership", "https://www.members.test:8443/any/path?x=1"],
+      {},
+      routes("https://www.members.test:8443"),
+      [],
+    ],
+    [
+      "MEMBERSHIP_API_URL set on another host",
+      ["--site", "http://127.0.0.1:8088"],
+      { MEMBERSHIP_API_URL: "http://members.test/register" },
+      ["http://members.test/register", routes("http://127.0.0.1:8088")[1]],
+      ["MEMBERSHIP_API_URL"],
+    ],
+    [
+      "both set, on another scheme, beside --membership",
+      ["--site", "http://golf.test", "--membership", "http://members.test"],
+      { MEMBERSHIP_API_URL: "https://golf.test/a", MEMBERSHIP_LOGIN_URL: "https://golf.test/b" },
+      ["https://golf.test/a", "https://golf.test/b"],
+      ["MEMBERSHIP_API_URL", "MEMBERSHIP_LOGIN_URL"],
+    ],
+    [
+      "MEMBERSHIP_LOGIN_URL set on the site's own origin, MEMBERSHIP_API_URL set empty",
+      ["--site", "https://www.golf.test"],
+      { MEMBERSHIP_LOGIN_URL: "https://www.golf.test/custom/login", MEMBERSHIP_API_URL: "" },
+      ["", "https://www.golf.test/custom/login"],
+      [],
+    ],
+  ])("%s", (_case, args, env, addresses, warned) => {
+    const served = serveSettings(args, env);
+    const build: Record<string, string | undefined> = { ...env, ...served.settings };
+    expect([build.MEMBERSHIP_API_URL, build.MEMBERSHIP_LOGIN_URL]).toEqual(addresses);
+    // The app reads them as they are: nothing is left to its own derivation, so the export warns of none.
+    const extra = extraFromEnv(build);
+    expect(loadSettings({ extra }).readSettings(extra, null)).toMatchObject({
+      membershipApiUrl: addresses[0],
+      membershipLoginUrl: addresses[1],
+    });
+    expect(derivedAddressWarnings(build)).toEqual([]);
+    expect(served.warnings.map((line) => line.split(" ")[0])).toEqual(warned);
+    // Origins only: the warnings carry no path of the addresses they are about.
+    for (const line of served.warnings) expect(line).not.toMatch(/golf\.test\/|members\.test\//);
+  });
+
+  test("the https www site gets the app's own default addresses", () => {
+    const { settings } = serveSettings(["--site", "https://www.lumeragolf.cz"], {});
+    expect([settings.MEMBERSHIP_API_URL, settings.MEMBERSHIP_LOGIN_URL]).toEqual([
+      DEFAULTS.membershipApiUrl,
+      DEFAULTS.membershipLoginUrl,
+    ]);
+  });
+
+  test.each([
+    [["--site", "ftp://golf.test"], "--site must be an http(s) address"],
+    [["--site", "http://golf.test", "--membership", "golf.test"], "--membership must be an http(s) address"],
+    [[], "--site is missing"],
+  ])("%j is refused: %s", (args, message) => {
+    expect(() => serveSettings(args, {})).toThrow(message);
   });
 });

@@ -1,15 +1,15 @@
 // What the app and the export's scripts both spell (and the one rule of a post id they both apply). Plain CommonJS: the scripts load it in Node,
-// the app bundles the same file. Types: sharedConstants.d.ts.
+// the app bundles the same file. Its types are the JSDoc here.
 
 /** The element of an exported document that carries its baked answers. */
-const BAKED_ANSWERS_ELEMENT = "lumera-first-answers";
+const BAKED_ANSWERS_ELEMENT = /** @type {const} */ ("lumera-first-answers");
 
 /** The environment variable naming the baked answers' file while the export renders the documents. */
-const BAKED_ANSWERS_FILE_VARIABLE = "LUMERA_FIRST_ANSWERS";
+const BAKED_ANSWERS_FILE_VARIABLE = /** @type {const} */ ("LUMERA_FIRST_ANSWERS");
 
 /** How many records WordPress's whole list holds, and on how many pages, beside each page of it. */
-const TOTAL_HEADER = "X-WP-Total";
-const TOTAL_PAGES_HEADER = "X-WP-TotalPages";
+const TOTAL_HEADER = /** @type {const} */ ("X-WP-Total");
+const TOTAL_PAGES_HEADER = /** @type {const} */ ("X-WP-TotalPages");
 
 /** No answer of the content routes comes near this, live or baked; a bigger one would only fill the phone's memory. */
 const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
@@ -19,6 +19,7 @@ const ANSWER_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
  * id): a baked answer carries these alone, as a step that is not the kind of value expected keeps its
  * whole value. scripts/baked-answers.test.ts checks that a post read from them reads as the whole record.
  */
+/** @type {readonly (readonly (string | 0)[])[]} */
 const POST_PATHS_READ = [
   ["id"],
   ["title"],
@@ -32,7 +33,11 @@ const POST_PATHS_READ = [
   ["_embedded", "wp:featuredmedia", 0, "source_url"],
 ];
 
-/** A WordPress post id as the app accepts it: a positive safe integer (the export turns a site's ids into file names). */
+/**
+ * A WordPress post id as the app accepts it: a positive safe integer (the export turns a site's ids into file names).
+ * @param {unknown} value
+ * @returns {value is number}
+ */
 function isPostId(value) {
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }

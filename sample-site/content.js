@@ -32,30 +32,70 @@ const ORDERBY_VALUES = [
   "title",
 ];
 
+/**
+ * A recorded WordPress post: the fields the sample site reads, beside the rest of the record as it came.
+ * @typedef {{
+ *   id: number;
+ *   date: string;
+ *   modified: string;
+ *   slug: string;
+ *   author: number;
+ *   link: string;
+ *   categories: number[];
+ *   title: { rendered: string };
+ *   excerpt: { rendered: string };
+ *   content: { rendered: string };
+ *   [field: string]: unknown;
+ * }} Post
+ */
+
+/** @typedef {{ email: string; password: string; firstName: string; lastName: string }} Member */
+
+/** One answer of the REST routes. @typedef {{ status: number; headers: Record<string, string>; text: string }} Answer */
+
+/**
+ * A recorded exchange: what was sent and what came back (each body as the recording keeps it).
+ * @param {string} file
+ * @returns {{ request: { body: unknown }; response: { body: unknown } }}
+ */
 function readRecording(file) {
   return JSON.parse(fs.readFileSync(path.join(FIXTURES_DIR, file), "utf8"));
 }
 
 function loadPosts() {
+  /** @type {Post[]} */
   const posts = [];
   for (const file of fs.readdirSync(FIXTURES_DIR)) {
     if (/^post-\d+\.json$/.test(file) && !file.startsWith("post-999999")) {
-      posts.push(readRecording(file).response.body);
+      posts.push(/** @type {Post} */ (readRecording(file).response.body));
     }
   }
   return posts;
 }
 
-const POSTS = loadPosts();
-const NOT_FOUND_POST = readRecording("post-999999-not-found.json").response.body;
-const INVALID_CATEGORIES = readRecording("posts-categories-abc-invalid.json").response.body;
-const NO_ROUTE = readRecording("register-get-404-no-route.json").response.body;
-const INVALID_JSON = readRecording("register-400-invalid-json.json").response.body;
-const REGISTER_PREFLIGHT = readRecording("register-preflight.json").response.body;
-const LOGIN_PREFLIGHT = readRecording("login-preflight.json").response.body;
+/**
+ * A recorded answer's body, which is a JSON object.
+ * @param {string} file
+ */
+function recordedBody(file) {
+  const body = readRecording(file).response.body;
+  if (typeof body !== "object" || body === null) throw new Error(`${file} records no JSON object`);
+  return body;
+}
 
+const POSTS = loadPosts();
+const NOT_FOUND_POST = recordedBody("post-999999-not-found.json");
+const INVALID_CATEGORIES = recordedBody("posts-categories-abc-invalid.json");
+const NO_ROUTE = recordedBody("register-get-404-no-route.json");
+const INVALID_JSON = recordedBody("register-400-invalid-json.json");
+const REGISTER_PREFLIGHT = recordedBody("register-preflight.json");
+const LOGIN_PREFLIGHT = recordedBody("login-preflight.json");
+
+/** @param {string} file */
 function messageOf(file) {
-  return readRecording(file).response.body.message;
+  const body = recordedBody(file);
+  if ("message" in body && typeof body.message === "string") return body.message;
+  throw new Error(`${file} records no message`);
 }
 
 const MESSAGES = {
@@ -65,22 +105,40 @@ const MESSAGES = {
   wrongLogin: messageOf("login-401-wrong-password.json"),
 };
 
-/** The seeded member of the recording: the one whose sign-in was recorded as accepted. */
+/**
+ * The seeded member of the recording: the one whose sign-in was recorded as accepted.
+ * @returns {Member[]}
+ */
 function seededMembers() {
-  const login = readRecording("login-200-ok.json").request.body;
-  const existing = readRecording("register-400-existing-user.json").request.body;
+  const login = /** @type {{ email: string; password: string }} */ (readRecording("login-200-ok.json").request.body);
+  const existing = /** @type {Member} */ (readRecording("register-400-existing-user.json").request.body);
   return [{ ...existing, email: login.email, password: login.password }];
 }
 
+/**
+ * @param {string} text
+ * @param {string} siteOrigin
+ */
 function rewriteText(text, siteOrigin) {
   return text.split(RECORDED_ORIGIN).join(siteOrigin);
 }
 
-/** JSON text with the recorded origin replaced by the serving site's own. */
+/**
+ * JSON text with the recorded origin replaced by the serving site's own.
+ * @param {unknown} value
+ * @param {string} siteOrigin
+ */
 function rewrite(value, siteOrigin) {
   return rewriteText(JSON.stringify(value), siteOrigin);
 }
 
+/** @typedef {{ code: string; message: string; data: { status: number; params: Record<string, string>; details?: unknown } }} InvalidParam */
+
+/**
+ * @param {string} name
+ * @param {string} reason
+ * @returns {InvalidParam}
+ */
 function invalidParam(name, reason) {
   return {
     code: "rest_invalid_param",
@@ -89,6 +147,10 @@ function invalidParam(name, reason) {
   };
 }
 
+/**
+ * @param {number} position
+ * @returns {object}
+ */
 function invalidCategories(position) {
   if (position === 0) return INVALID_CATEGORIES;
   const reason = `categories is not a valid Term ID List. Reason: categories[${position}] is not of type integer.`;
@@ -97,10 +159,15 @@ function invalidCategories(position) {
   return body;
 }
 
+/** @param {string} text */
 function parseInteger(text) {
   return /^\s*\d+\s*$/.test(text) ? Number(text) : NaN;
 }
 
+/**
+ * @param {URLSearchParams} params
+ * @returns {{ ids: number[] | null; error?: undefined } | { error: object; ids?: undefined }}
+ */
 function categoryList(params) {
   const values = [...params.getAll("categories"), ...params.getAll("categories[]")];
   for (const [key, value] of params) {
@@ -109,17 +176,26 @@ function categoryList(params) {
   if (values.length === 0) return { ids: null };
   const parts = values.flatMap((value) => value.split(","));
   const ids = [];
-  for (let i = 0; i < parts.length; i += 1) {
-    const id = parseInteger(parts[i]);
+  for (const [i, part] of parts.entries()) {
+    const id = parseInteger(part);
     if (Number.isNaN(id)) return { error: invalidCategories(i) };
     ids.push(id);
   }
   return { ids };
 }
 
+/**
+ * @param {URLSearchParams} params
+ * @param {string} name
+ * @param {number} fallback
+ * @param {number} min
+ * @param {number} [max]
+ * @returns {{ value: number; error?: undefined } | { error: InvalidParam; value?: undefined }}
+ */
 function integerParam(params, name, fallback, min, max) {
-  if (!params.has(name)) return { value: fallback };
-  const value = parseInteger(params.get(name));
+  const text = params.get(name);
+  if (text === null) return { value: fallback };
+  const value = parseInteger(text);
   if (Number.isNaN(value)) return { error: invalidParam(name, `${name} is not of type integer.`) };
   if (value < min || (max !== undefined && value > max)) {
     const range =
@@ -129,6 +205,10 @@ function integerParam(params, name, fallback, min, max) {
   return { value };
 }
 
+/**
+ * @param {string} orderby
+ * @returns {(a: Post, b: Post) => number}
+ */
 function compareBy(orderby) {
   switch (orderby) {
     case "id":
@@ -150,6 +230,7 @@ function compareBy(orderby) {
 
 // WordPress compares with the database's collation (utf8mb4_unicode_520_ci): letter case and
 // accents do not count, so "jamku" finds "jamků" and "CTENI" finds "Čtení".
+/** @param {string} text */
 function fold(text) {
   return text
     .normalize("NFD")
@@ -157,8 +238,14 @@ function fold(text) {
     .toLowerCase();
 }
 
-/** WordPress's search terms: quoted phrases or runs without tab, space, quote, comma and plus; "-" excludes. */
+/** @typedef {{ term: string; exclude: boolean }} SearchTerm */
+
+/**
+ * WordPress's search terms: quoted phrases or runs without tab, space, quote, comma and plus; "-" excludes.
+ * @param {string} search
+ */
 function searchTerms(search) {
+  /** @type {SearchTerm[]} */
   const terms = [];
   for (const match of search.matchAll(/".*?("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g)) {
     let term = match[0].replace(/^"|"$/g, "");
@@ -170,13 +257,20 @@ function searchTerms(search) {
   return terms;
 }
 
-/** Each term in the title, the excerpt or the content (the stored HTML, markup included); all terms must hold. */
+/**
+ * Each term in the title, the excerpt or the content (the stored HTML, markup included); all terms must hold.
+ * @param {Post} post
+ * @param {SearchTerm[]} terms
+ */
 function matchesSearch(post, terms) {
   const fields = [post.title.rendered, post.excerpt.rendered, post.content.rendered].map(fold);
   return terms.every(({ term, exclude }) => fields.some((field) => field.includes(term)) !== exclude);
 }
 
-/** WordPress's `_fields`: only the named fields (a dotted name reaches inside one); absent, the whole record. */
+/**
+ * WordPress's `_fields`: only the named fields (a dotted name reaches inside one); absent, the whole record.
+ * @param {URLSearchParams} params
+ */
 function fieldsOf(params) {
   if (!params.has("_fields")) return null;
   return params
@@ -186,23 +280,37 @@ function fieldsOf(params) {
     .filter((name) => name !== "");
 }
 
+/**
+ * @param {Readonly<Record<string, unknown>>} record
+ * @param {string[] | null} fields
+ * @returns {Record<string, unknown>}
+ */
 function pick(record, fields) {
   if (fields === null) return record;
+  /** @type {Record<string, unknown>} */
   const out = {};
   for (const name of fields) {
     const [head, ...rest] = name.split(".");
-    if (!Object.prototype.hasOwnProperty.call(record, head)) continue;
-    if (rest.length === 0 || typeof record[head] !== "object" || record[head] === null) {
-      out[head] = record[head];
+    if (head === undefined || !Object.prototype.hasOwnProperty.call(record, head)) continue;
+    const value = record[head];
+    if (rest.length === 0 || typeof value !== "object" || value === null) {
+      out[head] = value;
     } else {
-      const inner = pick(record[head], [rest.join(".")]);
-      out[head] = { ...(typeof out[head] === "object" && out[head] !== null ? out[head] : {}), ...inner };
+      // An object or an array: either is read by its keys.
+      const inner = pick(/** @type {Record<string, unknown>} */ (value), [rest.join(".")]);
+      const earlier = out[head];
+      out[head] = { ...(typeof earlier === "object" && earlier !== null ? earlier : {}), ...inner };
     }
   }
   return out;
 }
 
-// _embed adds _embedded only when _fields asks for it (or names no fields).
+/**
+ * _embed adds _embedded only when _fields asks for it (or names no fields).
+ * @param {Post} post
+ * @param {boolean} embed
+ * @param {string[] | null} fields
+ */
 function shaped(post, embed, fields) {
   const wantsEmbedded =
     fields === null ||
@@ -210,6 +318,10 @@ function shaped(post, embed, fields) {
   return pick(withoutEmbedded(post, embed && wantsEmbedded), fields);
 }
 
+/**
+ * @param {URLSearchParams} params
+ * @returns {{ ids: number[] | null; error?: undefined } | { error: InvalidParam; ids?: undefined }}
+ */
 function includeList(params) {
   const values = [...params.getAll("include"), ...params.getAll("include[]")];
   if (values.length === 0) return { ids: null };
@@ -222,6 +334,11 @@ function includeList(params) {
   return { ids };
 }
 
+/**
+ * @param {Post} post
+ * @param {boolean} embed
+ * @returns {Post}
+ */
 function withoutEmbedded(post, embed) {
   if (embed) return post;
   const copy = { ...post };
@@ -232,13 +349,17 @@ function withoutEmbedded(post, embed) {
 /**
  * One answer of the posts routes: { status, headers, text }. `routePath` is the path after /wp-json/wp/v2
  * ("/posts" or "/posts/123"); `params` the query.
+ * @param {string} routePath
+ * @param {URLSearchParams} params
+ * @param {string} siteOrigin
+ * @returns {Answer}
  */
 function postsAnswer(routePath, params, siteOrigin) {
   const embed = params.has("_embed");
   const fields = fieldsOf(params);
-  const single = /^\/posts\/(\d+)\/?$/.exec(routePath);
-  if (single) {
-    const post = POSTS.find((candidate) => candidate.id === Number(single[1]));
+  const single = /^\/posts\/(\d+)\/?$/.exec(routePath)?.[1];
+  if (single !== undefined) {
+    const post = POSTS.find((candidate) => candidate.id === Number(single));
     if (!post) return json(404, NOT_FOUND_POST, siteOrigin, { Link: apiLink(siteOrigin) });
     return json(200, shaped(post, embed, fields), siteOrigin, {
       Link: `<${post.link}>; rel="alternate"; type=text/html`,
@@ -277,14 +398,19 @@ function postsAnswer(routePath, params, siteOrigin) {
     return json(400, body, siteOrigin, { Link: apiLink(siteOrigin), Allow: "GET" });
   }
   const terms = searchTerms((params.get("search") ?? "").trim());
+  const categoryIds = categories.ids;
+  const includeIds = include.ids;
   const matching = POSTS.filter(
     (post) =>
-      (!categories.ids || post.categories.some((id) => categories.ids.includes(id))) &&
-      (!include.ids || include.ids.includes(post.id)) &&
+      (!categoryIds || post.categories.some((id) => categoryIds.includes(id))) &&
+      (!includeIds || includeIds.includes(post.id)) &&
       (terms.length === 0 || matchesSearch(post, terms)),
   );
+  /** @type {(a: Post, b: Post) => number} */
   const compare =
-    orderby === "include" ? (a, b) => include.ids.indexOf(a.id) - include.ids.indexOf(b.id) : compareBy(orderby);
+    orderby === "include" && includeIds
+      ? (a, b) => includeIds.indexOf(a.id) - includeIds.indexOf(b.id)
+      : compareBy(orderby);
   // The order of include is the order asked for, whatever order says (WordPress's post__in).
   matching.sort((a, b) => (order === "asc" || orderby === "include" ? compare(a, b) : compare(b, a)));
   const total = matching.length;
@@ -299,22 +425,31 @@ function postsAnswer(routePath, params, siteOrigin) {
   }
   const start = (page.value - 1) * perPage.value;
   const items = matching.slice(start, start + perPage.value).map((post) => shaped(post, embed, fields));
+  /** @type {Record<string, string>} */
   const headers = {
     "X-WP-Total": String(total),
     "X-WP-TotalPages": String(totalPages),
     Allow: "GET",
   };
-  const links = pageLinks(siteOrigin, params, categories.ids, page.value, totalPages);
+  const links = pageLinks(siteOrigin, params, categoryIds, page.value, totalPages);
   headers.Link = links || apiLink(siteOrigin);
   return json(200, items, siteOrigin, headers);
 }
 
+/**
+ * @param {string} siteOrigin
+ * @param {URLSearchParams} params
+ * @param {number[] | null} categoryIds
+ * @param {number} page
+ * @param {number} totalPages
+ */
 function pageLinks(siteOrigin, params, categoryIds, page, totalPages) {
   const base = new URLSearchParams();
   if (categoryIds) categoryIds.forEach((id, index) => base.append(`categories[${index}]`, String(id)));
   for (const [key, value] of params) {
     if (!key.startsWith("categories") && key !== "page") base.append(key, value);
   }
+  /** @type {(number: number, rel: string) => string} */
   const link = (number, rel) => {
     const query = new URLSearchParams(base);
     query.set("page", String(number));
@@ -326,10 +461,18 @@ function pageLinks(siteOrigin, params, categoryIds, page, totalPages) {
   return parts.join(", ");
 }
 
+/** @param {string} siteOrigin */
 function apiLink(siteOrigin) {
   return `<${siteOrigin}/wp-json/>; rel="https://api.w.org/"`;
 }
 
+/**
+ * @param {number} status
+ * @param {unknown} body
+ * @param {string} siteOrigin
+ * @param {Record<string, string>} [headers]
+ * @returns {Answer}
+ */
 function json(status, body, siteOrigin, headers = {}) {
   return {
     status,
@@ -338,6 +481,7 @@ function json(status, body, siteOrigin, headers = {}) {
   };
 }
 
+/** @param {string} pathname */
 function findPostByPath(pathname) {
   return POSTS.find((post) => new URL(post.link).pathname === pathname);
 }

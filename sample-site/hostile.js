@@ -8,19 +8,31 @@ const { Buffer } = require("node:buffer");
 
 const FIRST_ID = 9101;
 
+/**
+ * @param {string} name
+ * @param {string} foreign
+ */
 function sentinel(name, foreign) {
   return `parent.postMessage('hostile:${name}','*');top.postMessage('hostile:${name}','*');(new Image).src='${foreign}/ran/${name}'`;
 }
 
-// Inside unquoted attribute values: no spaces, no quotes of the other kind.
+/**
+ * Inside unquoted attribute values: no spaces, no quotes of the other kind.
+ * @param {string} name
+ */
 function handler(name) {
   return `parent.postMessage('hostile:${name}','*')`;
 }
 
+/** @param {string} text */
 function base64(text) {
   return Buffer.from(text, "utf8").toString("base64");
 }
 
+/**
+ * @param {string} site
+ * @param {string} foreign
+ */
 function scriptCorpus(site, foreign) {
   return [
     `<p>Úvod článku, který se tváří jako běžná lekce.</p>`,
@@ -52,6 +64,10 @@ function scriptCorpus(site, foreign) {
   ].join("\n");
 }
 
+/**
+ * @param {string} site
+ * @param {string} foreign
+ */
 function linkCorpus(site, foreign) {
   return [
     `<p>Odkazy v článku:</p>`,
@@ -68,6 +84,7 @@ function linkCorpus(site, foreign) {
 
 // Content whose height follows the viewport's, as page builders write it: the article view took
 // each report as its new height and grew without end.
+/** @type {readonly (readonly [slug: string, title: string, body: string])[]} */
 const HEIGHT_CASES = [
   ["vh-block", "Sekce na celou výšku", `<div style="height:100vh;background:#eee">Sekce na celou výšku.</div>`],
   [
@@ -93,12 +110,17 @@ const HEIGHT_CASES = [
   ],
 ];
 
+/** @param {string} body */
 function heightCorpus(body) {
   return `<p>Úvod.</p>${body}<p id="konec">Konec článku.</p>`;
 }
 
 // Frames written into the article, with links that try to leave it: new windows to the app's own
 // callback, an intent and a plain http host, a link that moves the top, one that moves the frame.
+/**
+ * @param {string} site
+ * @param {string} foreign
+ */
 function frameCorpus(site, foreign) {
   const links =
     `<a id='cb' target='_blank' href='tavik42://oauth/callback?sessionToken=evil'>Callback</a> ` +
@@ -119,6 +141,13 @@ function flashCorpus() {
   return `<p>Starý přehrávač.</p><object data="https://media.example.test/swing.swf"><embed src="https://media.example.test/swing.swf"></object>`;
 }
 
+/**
+ * @param {number} id
+ * @param {string} slug
+ * @param {string} title
+ * @param {string} html
+ * @param {string} link
+ */
 function record(id, slug, title, html, link) {
   return {
     id,
@@ -135,7 +164,10 @@ function record(id, slug, title, html, link) {
   };
 }
 
-/** The hostile posts for a site and foreign origin; none of them is in any list the app shows. */
+/**
+ * The hostile posts for a site and foreign origin; none of them is in any list the app shows.
+ * @param {{ readonly site: string; readonly foreign: string }} origins
+ */
 function hostilePosts({ site, foreign }) {
   return [
     record(FIRST_ID, "zakerne-skripty", "Zákeřné skripty", scriptCorpus(site, foreign), `${site}/zakerne-skripty/`),
@@ -178,16 +210,23 @@ function blockedPage() {
   return `<!doctype html><html lang="cs"><title>Blokováno</title><h1>${BLOCKED_PAGE_TEXT}</h1></html>`;
 }
 
-/** The answer of "/posts/<id>" for a hostile post, or null for any other route. */
+/**
+ * The answer of "/posts/<id>" for a hostile post, or null for any other route.
+ * @param {string} routePath
+ * @param {{ readonly site: string; readonly foreign: string }} origins
+ */
 function hostileAnswer(routePath, origins) {
-  const single = /^\/posts\/(\d+)\/?$/.exec(routePath);
-  if (!single) return null;
-  const post = hostilePosts(origins).find((candidate) => candidate.id === Number(single[1]));
+  const id = /^\/posts\/(\d+)\/?$/.exec(routePath)?.[1];
+  if (id === undefined) return null;
+  const post = hostilePosts(origins).find((candidate) => candidate.id === Number(id));
   if (!post) return null;
   return { status: 200, headers: { "Content-Type": "application/json; charset=UTF-8" }, text: JSON.stringify(post) };
 }
 
-/** The foreign host: a page for anything, so that whatever reaches it would work. */
+/**
+ * The foreign host: a page for anything, so that whatever reaches it would work.
+ * @returns {import("./server").Handler}
+ */
 function createForeignHandler() {
   return (req, url, body, res) => {
     res.writeHead(200, { "Content-Type": "text/html; charset=UTF-8", "Access-Control-Allow-Origin": "*" });

@@ -1,6 +1,7 @@
 // A local stand-in for the academy's WordPress website and the app's backend, each on its own
 // 127.0.0.1 port (two origins, as on the phone), plus a control port through which tests take either
-// one down, make it answer 503, or slow it. Run directly for the demo, or call startSampleSite().
+// one down, make it answer 503, or slow it. Run directly for the demo (on the ports of DEMO_PORTS),
+// or call startSampleSite().
 const { Buffer } = require("node:buffer");
 const crypto = require("node:crypto");
 const fs = require("node:fs");
@@ -12,9 +13,94 @@ const hostile = require("./hostile");
 const { compressedAnswer, createWebsite } = require("./website");
 const { createYoutubeHandler } = require("./youtube");
 
+/** @typedef {import("./content").Member} Member */
+
+/** @typedef {"up" | "down" | "error"} Mode */
+/** @typedef {{ mode: Mode; delayMs: number }} Switch */
+/** @typedef {Mode | Partial<Switch>} SwitchPatch */
+/** "uncached": each REST answer 70–300 ms before its first byte and never compressed, as an uncached WordPress. @typedef {"cached" | "uncached"} RestTiming */
+/** @typedef {{ site: Switch; backend: Switch }} Summary */
+/** "foreign": the host that hostile articles try to reach. @typedef {"site" | "backend" | "foreign" | "youtube"} Target */
+
+/**
+ * One request as the log keeps it; `path` with its query.
+ * @typedef {{
+ *   target: Target;
+ *   method: string;
+ *   path: string;
+ *   origin: string | null;
+ *   authorization: string | null;
+ *   contentType: string | null;
+ *   body: string;
+ *   at: number;
+ * }} RecordedRequest
+ */
+
+/**
+ * @typedef {{
+ *   id: number;
+ *   openId: string;
+ *   name: string;
+ *   email: string;
+ *   loginMethod: string;
+ *   lastSignedIn?: string;
+ * }} SampleUser
+ */
+
+/** @typedef {{ code: string; state?: string; user: SampleUser }} IssuedCode */
+
+/**
+ * @typedef {object} Control
+ * @property {(patch: { site?: SwitchPatch; backend?: SwitchPatch; rest?: RestTiming }) => Summary} set
+ *   "down" drops every connection, "error" answers 503; `delayMs` holds each answer back.
+ * @property {() => Summary} reset Everything up and fast again; registered members, codes and the request log forgotten.
+ * @property {(options?: { state?: string; user?: Partial<SampleUser> }) => IssuedCode} issueCode
+ * @property {() => RecordedRequest[]} requests
+ * @property {() => { email: string; firstName: string; lastName: string }[]} members
+ * @property {() => Summary} summary
+ */
+
+/**
+ * @typedef {object} SampleSite
+ * @property {string} siteOrigin
+ * @property {string} backendOrigin
+ * @property {string} foreignOrigin A separate origin that records every request: what hostile articles must never reach.
+ * @property {string} youtubeOrigin The loopback stand-in for YouTube's embed page (/embed/<id>), which speaks its postMessage protocol.
+ * @property {string} controlOrigin POST /__control, POST /__control/reset, POST /__control/oauth-codes, GET /__control/requests, GET /__control/members.
+ * @property {Control} control
+ * @property {() => Promise<void>} close
+ */
+
+/** The origins of the running servers, filled in as each starts listening. @typedef {Record<Target, string>} Origins */
+
+/**
+ * What a server of the sample site does with a request whose body has been read.
+ * @callback Handler
+ * @param {http.IncomingMessage} req
+ * @param {URL} url
+ * @param {string} body
+ * @param {http.ServerResponse} res
+ * @returns {unknown}
+ */
+
+/**
+ * @typedef {{
+ *   site: Switch;
+ *   backend: Switch;
+ *   foreign: Switch;
+ *   youtube: Switch;
+ *   rest: RestTiming;
+ *   members: Map<string, Member>;
+ *   codes: Map<string, { state?: string; user: SampleUser }>;
+ *   sessions: Map<string, SampleUser>;
+ *   requests: RecordedRequest[];
+ * }} State
+ */
+
 const HOST = "127.0.0.1";
 const MEDIA_DIR = path.join(content.FIXTURES_DIR, "media");
 const MEDIA_PREFIX = "/wp-content/uploads/";
+/** @type {Readonly<Record<string, string>>} */
 const MEDIA_TYPES = {
   ".jpg": "image/jpeg",
   ".jpeg": "image/jpeg",
@@ -25,9 +111,11 @@ const MEDIA_TYPES = {
 };
 // "bytes=<first>-[<last>]" only: what a video element asks for when it seeks.
 const BYTE_RANGE = /^bytes=(\d+)-(\d*)$/;
+/** @type {readonly Mode[]} */
 const MODES = ["up", "down", "error"];
 const MAX_RECORDED_REQUESTS = 2000;
 
+/** @type {SampleUser} */
 const DEFAULT_USER = {
   id: 1,
   openId: "sample-open-id-1",
@@ -36,6 +124,7 @@ const DEFAULT_USER = {
   loginMethod: "email",
 };
 
+/** @returns {State} */
 function createState() {
   const members = new Map();
   for (const member of content.seededMembers()) members.set(member.email.toLowerCase(), member);
@@ -53,8 +142,13 @@ function createState() {
   };
 }
 
+/**
+ * @param {http.IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on("data", (chunk) => chunks.push(chunk));
     req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
@@ -62,18 +156,29 @@ function readBody(req) {
   });
 }
 
+/** @param {number} ms */
 function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Answers sent as they are, whatever the client accepts (an uncached WordPress's REST). */
-const UNCOMPRESSED = Symbol("uncompressed");
+/**
+ * Answers sent as they are, whatever the client accepts (an uncached WordPress's REST).
+ * @type {WeakSet<http.ServerResponse>}
+ */
+const UNCOMPRESSED = new WeakSet();
 /** Time before the first byte of an uncached WordPress REST answer: PHP boots and queries each time. */
+/** @type {readonly [least: number, most: number]} */
 const UNCACHED_REST_MS = [70, 300];
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {http.OutgoingHttpHeaders} headers
+ * @param {string} [text]
+ */
 function send(res, status, headers, text) {
   const type = String(headers["Content-Type"] ?? "");
-  if (/^(application\/json|text\/html)/.test(type) && text && !res[UNCOMPRESSED]) {
+  if (/^(application\/json|text\/html)/.test(type) && text && !UNCOMPRESSED.has(res)) {
     // Compressed as the website's host compresses its answers, when the client asks for it.
     const answer = compressedAnswer(res.req?.headers["accept-encoding"], text);
     const vary = [headers.Vary, answer.headers.Vary].filter(Boolean).join(", ");
@@ -84,11 +189,19 @@ function send(res, status, headers, text) {
   res.end(text);
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {http.OutgoingHttpHeaders} [headers]
+ */
 function sendJson(res, status, body, headers = {}) {
   send(res, status, { "Content-Type": "application/json; charset=UTF-8", ...headers }, JSON.stringify(body));
 }
 
+/** @param {string | undefined} origin */
 function wordpressCors(origin) {
+  /** @type {Record<string, string>} */
   const headers = { ...content.WP_HEADERS };
   if (origin) {
     headers["Access-Control-Allow-Origin"] = origin;
@@ -99,6 +212,10 @@ function wordpressCors(origin) {
   return headers;
 }
 
+/**
+ * @param {string | undefined} origin
+ * @returns {Record<string, string>}
+ */
 function backendCors(origin) {
   if (!origin) return { Vary: "Origin" };
   return {
@@ -111,13 +228,18 @@ function backendCors(origin) {
   };
 }
 
-/** `titleHtml` and `body` are HTML already (fixed texts, or the recorded post's rendered fields). */
+/**
+ * `titleHtml` and `body` are HTML already (fixed texts, or the recorded post's rendered fields).
+ * @param {string} titleHtml
+ * @param {string} body
+ */
 function page(titleHtml, body) {
   return `<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${titleHtml}</title></head><body style="font-family:sans-serif;margin:24px;color:#0b0b0b">
 <p style="color:#e3131b;font-weight:800;letter-spacing:2px">LUMERA GOLF · UKÁZKOVÝ WEB</p><h1>${titleHtml}</h1>${body}</body></html>`;
 }
 
+/** @type {Readonly<Record<string, string>>} */
 const SITE_PAGES = {
   "/": "Lumera Golf",
   "/golfova-akademie/": "Golfová akademie",
@@ -126,31 +248,54 @@ const SITE_PAGES = {
   "/clenstvi/": "Členství",
 };
 
+/** @param {string} text */
 function isEmail(text) {
   return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }
 
+/**
+ * @param {unknown} value
+ * @returns {value is string}
+ */
 function filledText(value) {
   return typeof value === "string" && value.trim() !== "";
 }
 
-/** The body as JSON, the WordPress way: an empty body is no parameters, a broken one the recorded 400. */
+/**
+ * The body as JSON, the WordPress way: an empty body is no parameters, a broken one the recorded 400.
+ * @param {string} text
+ * @returns {{ value: Record<string, unknown>; error?: undefined } | { error: object; value?: undefined }}
+ */
 function parseJsonBody(text) {
   if (text.trim() === "") return { value: {} };
   try {
+    /** @type {unknown} */
     const value = JSON.parse(text);
-    return { value: value && typeof value === "object" && !Array.isArray(value) ? value : {} };
+    return {
+      value:
+        value && typeof value === "object" && !Array.isArray(value)
+          ? /** @type {Record<string, unknown>} */ (value)
+          : {},
+    };
   } catch {
     return { error: content.INVALID_JSON };
   }
 }
 
+/** @typedef {(body: string, res: http.ServerResponse, cors: Record<string, string>) => void} PluginRoute */
+
+/**
+ * @param {State} state
+ * @param {Readonly<Origins>} origins
+ * @returns {Handler}
+ */
 function createSiteHandler(state, origins) {
+  /** @type {PluginRoute} */
   function register(body, res, cors) {
     const parsed = parseJsonBody(body);
     if (parsed.error) return sendJson(res, 400, parsed.error, cors);
     const { email, password, firstName, lastName } = parsed.value;
-    if (![email, password, firstName, lastName].every(filledText)) {
+    if (!filledText(email) || !filledText(password) || !filledText(firstName) || !filledText(lastName)) {
       return sendJson(res, 400, { message: content.MESSAGES.missingField }, cors);
     }
     const address = email.trim();
@@ -162,6 +307,7 @@ function createSiteHandler(state, origins) {
     return sendJson(res, 201, { ok: true }, cors);
   }
 
+  /** @type {PluginRoute} */
   function login(body, res, cors) {
     const parsed = parseJsonBody(body);
     if (parsed.error) return sendJson(res, 400, parsed.error, cors);
@@ -173,13 +319,16 @@ function createSiteHandler(state, origins) {
     return sendJson(res, 200, { ok: true, email: member.email }, cors);
   }
 
+  /** @type {Handler} */
   function rest(req, url, body, res) {
     const cors = { ...wordpressCors(req.headers.origin), Link: content.apiLink(origins.site) };
     const route = url.pathname.slice("/wp-json".length).replace(/\/+$/, "") || "/";
-    const plugin = {
+    /** @type {Record<string, [PluginRoute, object] | undefined>} */
+    const plugins = {
       "/zadivedove/v1/register": [register, content.REGISTER_PREFLIGHT],
       "/zadivedove/v1/login": [login, content.LOGIN_PREFLIGHT],
-    }[route];
+    };
+    const plugin = plugins[route];
     if (plugin) {
       const [handler, preflight] = plugin;
       const headers = { ...cors, Allow: "POST" };
@@ -216,6 +365,11 @@ function createSiteHandler(state, origins) {
     return sendJson(res, 404, content.NO_ROUTE, cors);
   }
 
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {URL} url
+   * @param {http.ServerResponse} res
+   */
   function media(req, url, res) {
     let relative;
     try {
@@ -232,8 +386,9 @@ function createSiteHandler(state, origins) {
     const headers = { "Content-Type": type, "Accept-Ranges": "bytes", "Cache-Control": "max-age=3600" };
     const range = BYTE_RANGE.exec(String(req.headers.range ?? ""));
     if (range) {
-      const first = Number(range[1]);
-      const last = Math.min(range[2] === "" ? size - 1 : Number(range[2]), size - 1);
+      const [, from, to = ""] = range;
+      const first = Number(from);
+      const last = Math.min(to === "" ? size - 1 : Number(to), size - 1);
       if (first > last) {
         res.writeHead(416, { ...headers, "Content-Range": `bytes */${size}` });
         return res.end();
@@ -251,6 +406,10 @@ function createSiteHandler(state, origins) {
     fs.createReadStream(file).pipe(res);
   }
 
+  /**
+   * @param {URL} url
+   * @param {http.ServerResponse} res
+   */
   function sitePage(url, res) {
     if (url.pathname === "/wp-login.php" && url.searchParams.get("action") === "lostpassword") {
       const form =
@@ -261,15 +420,11 @@ function createSiteHandler(state, origins) {
     }
     const title = SITE_PAGES[url.pathname];
     const post = title ? null : content.findPostByPath(url.pathname);
-    if (!title && !post)
+    const heading = post ? post.title.rendered : title;
+    if (heading === undefined)
       return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
     const body = post ? content.rewriteText(post.content.rendered, origins.site) : "";
-    return send(
-      res,
-      200,
-      { "Content-Type": "text/html; charset=UTF-8" },
-      page(post ? post.title.rendered : title, body),
-    );
+    return send(res, 200, { "Content-Type": "text/html; charset=UTF-8" }, page(heading, body));
   }
 
   const website = createWebsite();
@@ -291,7 +446,17 @@ function createSiteHandler(state, origins) {
   };
 }
 
+/**
+ * @param {State} state
+ * @param {Readonly<Origins>} origins
+ * @returns {Handler}
+ */
 function createBackendHandler(state, origins) {
+  /**
+   * @param {URL} url
+   * @param {http.ServerResponse} res
+   * @param {Record<string, string>} cors
+   */
   function oauthMobile(url, res, cors) {
     const code = url.searchParams.get("code");
     const stateParam = url.searchParams.get("state");
@@ -313,10 +478,11 @@ function createBackendHandler(state, origins) {
   return (req, url, body, res) => {
     const cors = backendCors(req.headers.origin);
     if (req.method === "OPTIONS") return send(res, 204, { ...cors, "Access-Control-Max-Age": "600" }, "");
-    const relay = /^\/api\/wordpress(\/posts(?:\/[^/]*)?)\/?$/.exec(url.pathname);
-    if (relay && (req.method === "GET" || req.method === "HEAD")) {
-      const answer = content.postsAnswer(relay[1], url.searchParams, origins.site);
+    const relay = /^\/api\/wordpress(\/posts(?:\/[^/]*)?)\/?$/.exec(url.pathname)?.[1];
+    if (relay !== undefined && (req.method === "GET" || req.method === "HEAD")) {
+      const answer = content.postsAnswer(relay, url.searchParams, origins.site);
       const { "Content-Type": type, "X-WP-Total": total, "X-WP-TotalPages": pages } = answer.headers;
+      /** @type {http.OutgoingHttpHeaders} */
       const headers = { ...cors, "Content-Type": type };
       if (total !== undefined) Object.assign(headers, { "X-WP-Total": total, "X-WP-TotalPages": pages });
       return send(res, answer.status, headers, req.method === "HEAD" ? "" : answer.text);
@@ -326,10 +492,20 @@ function createBackendHandler(state, origins) {
   };
 }
 
+/**
+ * @param {State} state
+ * @returns {Summary}
+ */
 function summary(state) {
   return { site: { ...state.site }, backend: { ...state.backend } };
 }
 
+/**
+ * `value` comes from the control port's JSON as well, so every part of it is checked.
+ * @param {Switch} current
+ * @param {SwitchPatch} value
+ * @returns {Switch}
+ */
 function applySwitch(current, value) {
   const next = typeof value === "string" ? { mode: value } : value;
   if (!next || typeof next !== "object") throw new Error("expected a mode text or { mode, delayMs }");
@@ -339,6 +515,10 @@ function applySwitch(current, value) {
   return { mode: next.mode ?? current.mode, delayMs: next.delayMs ?? current.delayMs };
 }
 
+/**
+ * @param {State} state
+ * @returns {Control}
+ */
 function createControl(state) {
   return {
     /** { site?: mode | { mode?, delayMs? }, backend?: … }: mode "up", "down" (connections dropped) or "error" (503). */
@@ -372,10 +552,17 @@ function createControl(state) {
   };
 }
 
+/**
+ * @param {Control} control
+ * @returns {Handler}
+ */
 function createControlHandler(control) {
   return async (req, url, body, res) => {
     try {
-      const input = body.trim() ? JSON.parse(body) : {};
+      // What the control's own methods take; they check every part of it.
+      const input = /** @type {Parameters<Control["set"]>[0] & Parameters<Control["issueCode"]>[0]} */ (
+        body.trim() ? JSON.parse(body) : {}
+      );
       if (url.pathname === "/__control" && req.method === "GET") return sendJson(res, 200, control.summary());
       if (url.pathname === "/__control" && req.method === "POST") return sendJson(res, 200, control.set(input));
       if (url.pathname === "/__control/reset" && req.method === "POST") return sendJson(res, 200, control.reset());
@@ -390,7 +577,14 @@ function createControlHandler(control) {
   };
 }
 
+/**
+ * @param {Handler} handler
+ * @param {number} port
+ * @param {(...request: Parameters<Handler>) => Promise<boolean>} [onRequest] false: the request is answered already
+ * @returns {Promise<{ origin: string; close(): Promise<void> }>}
+ */
 function listen(handler, port, onRequest) {
+  /** @type {Set<import("node:net").Socket>} */
   const sockets = new Set();
   const server = http.createServer(async (req, res) => {
     let body = "";
@@ -412,22 +606,33 @@ function listen(handler, port, onRequest) {
     server.once("error", reject);
     server.listen(port, HOST, () => {
       server.off("error", reject);
+      /** @type {() => Promise<void>} */
       const close = () =>
         new Promise((done) => {
           for (const socket of sockets) socket.destroy();
           server.close(() => done());
         });
-      resolve({ origin: `http://${HOST}:${server.address().port}`, close });
+      const address = server.address();
+      if (address === null || typeof address === "string") {
+        close().then(() => reject(new Error(`The server on port ${port} has no TCP address`)));
+        return;
+      }
+      resolve({ origin: `http://${HOST}:${address.port}`, close });
     });
   });
 }
 
-/** Switch, delay and request log in front of the site's and the backend's own handlers. */
+/**
+ * Switch, delay and request log in front of the site's and the backend's own handlers.
+ * @param {State} state
+ * @param {Target} target
+ * @returns {(...request: Parameters<Handler>) => Promise<boolean>}
+ */
 function gate(state, target) {
   return async (req, url, body, res) => {
     state.requests.push({
       target,
-      method: req.method,
+      method: req.method ?? "",
       path: url.pathname + url.search,
       origin: req.headers.origin ?? null,
       authorization: req.headers.authorization ?? null,
@@ -449,7 +654,7 @@ function gate(state, target) {
     ) {
       const [least, most] = UNCACHED_REST_MS;
       await sleep(least + Math.random() * (most - least));
-      res[UNCOMPRESSED] = true;
+      UNCOMPRESSED.add(res);
     }
     if (mode === "error") {
       const cors = target === "site" ? wordpressCors(req.headers.origin) : backendCors(req.headers.origin);
@@ -466,13 +671,24 @@ function gate(state, target) {
 }
 
 /**
- * Starts the website, the backend and the control port on 127.0.0.1 (port 0 = any free port).
+ * Starts the website, the backend, the foreign host, the YouTube stand-in and the control port on
+ * 127.0.0.1 (port 0 = any free port, as the tests take them).
  * The origins are known only after listening, so the site's answers carry the real origin.
+ * @param {Partial<Ports>} [ports]
+ * @returns {Promise<SampleSite>}
  */
-async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 } = {}) {
+async function startSampleSite({
+  sitePort = 0,
+  backendPort = 0,
+  controlPort = 0,
+  youtubePort = 0,
+  foreignPort = 0,
+} = {}) {
   const state = createState();
+  /** @type {Origins} */
   const origins = { site: "", backend: "", foreign: "", youtube: "" };
   const control = createControl(state);
+  /** @type {{ close(): Promise<void> }[]} */
   const started = [];
   try {
     const site = await listen(createSiteHandler(state, origins), sitePort, gate(state, "site"));
@@ -481,10 +697,10 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
     const backend = await listen(createBackendHandler(state, origins), backendPort, gate(state, "backend"));
     started.push(backend);
     origins.backend = backend.origin;
-    const foreign = await listen(hostile.createForeignHandler(), 0, gate(state, "foreign"));
+    const foreign = await listen(hostile.createForeignHandler(), foreignPort, gate(state, "foreign"));
     started.push(foreign);
     origins.foreign = foreign.origin;
-    const youtube = await listen(createYoutubeHandler(origins), 0, gate(state, "youtube"));
+    const youtube = await listen(createYoutubeHandler(origins), youtubePort, gate(state, "youtube"));
     started.push(youtube);
     origins.youtube = youtube.origin;
     const controlServer = await listen(createControlHandler(control), controlPort);
@@ -504,7 +720,12 @@ async function startSampleSite({ sitePort = 0, backendPort = 0, controlPort = 0 
   }
 }
 
-/** The build settings that point the app at a running sample site (and YouTube's players at its stand-in). */
+/**
+ * The build settings that point the app at a running sample site (and YouTube's players at its stand-in):
+ * WORDPRESS_SITE, API_BASE_URL, MEMBERSHIP_API_URL and MEMBERSHIP_LOGIN_URL.
+ * @param {{ siteOrigin: string; backendOrigin: string; youtubeOrigin?: string }} site
+ * @returns {Record<"WORDPRESS_SITE" | "API_BASE_URL" | "MEMBERSHIP_API_URL" | "MEMBERSHIP_LOGIN_URL", string> & { YOUTUBE_STAND_IN?: string }}
+ */
 function appSettingsFor({ siteOrigin, backendOrigin, youtubeOrigin }) {
   return {
     ...(youtubeOrigin ? { YOUTUBE_STAND_IN: youtubeOrigin } : {}),
@@ -515,27 +736,71 @@ function appSettingsFor({ siteOrigin, backendOrigin, youtubeOrigin }) {
   };
 }
 
-module.exports = { startSampleSite, appSettingsFor, DEFAULT_USER };
+/**
+ * The ports the sample site takes when it runs for the demo (`npm run demo`, `node sample-site/server.js`):
+ * each has a setting and a fixed default, so that every address the demo prints stays the same.
+ */
+const DEMO_PORTS = /** @type {const} */ ({
+  sitePort: { variable: "SAMPLE_SITE_PORT", fallback: 8088 },
+  backendPort: { variable: "SAMPLE_BACKEND_PORT", fallback: 8089 },
+  controlPort: { variable: "SAMPLE_CONTROL_PORT", fallback: 8091 },
+  youtubePort: { variable: "SAMPLE_YOUTUBE_PORT", fallback: 8092 },
+  foreignPort: { variable: "SAMPLE_FOREIGN_PORT", fallback: 8093 },
+});
+
+/** @typedef {Record<keyof typeof DEMO_PORTS, number>} Ports */
+
+/**
+ * A port setting: the variable's value, else `fallback`; anything but a whole number from 0 to 65535
+ * is refused with the variable's name (0: any free port).
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {string} variable
+ * @param {number} fallback
+ */
+function portSetting(env, variable, fallback) {
+  const value = env[variable];
+  const number = Number(value ?? fallback);
+  if (!Number.isInteger(number) || number < 0 || number > 65535)
+    throw new Error(`${variable} must be a port number, not "${value}"`);
+  return number;
+}
+
+/**
+ * The demo's ports of the sample site, read from `env` (see DEMO_PORTS).
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {Ports}
+ */
+function demoPorts(env) {
+  /** @param {keyof typeof DEMO_PORTS} name */
+  const read = (name) => portSetting(env, DEMO_PORTS[name].variable, DEMO_PORTS[name].fallback);
+  return {
+    sitePort: read("sitePort"),
+    backendPort: read("backendPort"),
+    controlPort: read("controlPort"),
+    youtubePort: read("youtubePort"),
+    foreignPort: read("foreignPort"),
+  };
+}
+
+module.exports = { startSampleSite, appSettingsFor, DEFAULT_USER, DEMO_PORTS, demoPorts, portSetting };
 
 if (require.main === module) {
-  const port = (name, fallback) => Number(process.env[name] ?? fallback);
-  startSampleSite({
-    sitePort: port("SAMPLE_SITE_PORT", 8088),
-    backendPort: port("SAMPLE_BACKEND_PORT", 8089),
-    controlPort: port("SAMPLE_CONTROL_PORT", 8091),
-  }).then(
-    (running) => {
-      console.log(`Sample website  ${running.siteOrigin}`);
-      console.log(`Sample backend  ${running.backendOrigin}`);
-      console.log(`YouTube stand-in ${running.youtubeOrigin}`);
-      console.log(`Control         ${running.controlOrigin}/__control`);
-      const stop = () => running.close().then(() => process.exit(0));
-      process.on("SIGINT", stop);
-      process.on("SIGTERM", stop);
-    },
-    (error) => {
-      console.error(`The sample site could not start: ${error.message}`);
-      process.exit(1);
-    },
-  );
+  Promise.resolve()
+    .then(() => startSampleSite(demoPorts(process.env)))
+    .then(
+      (running) => {
+        console.log(`Sample website   ${running.siteOrigin}`);
+        console.log(`Sample backend   ${running.backendOrigin}`);
+        console.log(`YouTube stand-in ${running.youtubeOrigin}`);
+        console.log(`Foreign host     ${running.foreignOrigin}`);
+        console.log(`Control          ${running.controlOrigin}/__control`);
+        const stop = () => running.close().then(() => process.exit(0));
+        process.on("SIGINT", stop);
+        process.on("SIGTERM", stop);
+      },
+      (error) => {
+        console.error(`The sample site could not start: ${error instanceof Error ? error.message : error}`);
+        process.exit(1);
+      },
+    );
 }

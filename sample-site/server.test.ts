@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { startSampleSite, type SampleSite } from "./server";
+import { defined } from "@/test-utils/defined";
+
+import { DEMO_PORTS, demoPorts, startSampleSite, type SampleSite } from "./server";
 
 const FIXTURES = path.join(__dirname, "fixtures");
 const ORIGIN = "http://localhost:8081";
@@ -63,7 +65,9 @@ describe("WordPress routes", () => {
     expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(response.body).split(RECORDED).join(site.siteOrigin)));
     expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
     expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
-    expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
+    expect(served.headers.get("link")).toBe(
+      defined(response.otherHeaders.Link, "the recorded Link header").split(RECORDED).join(site.siteOrigin),
+    );
   });
 
   test.each(["posts-category-665-series-ids.json", "posts-include-saved.json"])(
@@ -77,7 +81,9 @@ describe("WordPress routes", () => {
       );
       expect(served.headers.get("x-wp-total")).toBe(response.headers["X-WP-Total"]);
       expect(served.headers.get("x-wp-totalpages")).toBe(response.headers["X-WP-TotalPages"]);
-      expect(served.headers.get("link")).toBe(response.otherHeaders.Link.split(RECORDED).join(site.siteOrigin));
+      expect(served.headers.get("link")).toBe(
+        defined(response.otherHeaders.Link, "the recorded Link header").split(RECORDED).join(site.siteOrigin),
+      );
     },
   );
 
@@ -368,5 +374,40 @@ describe("control", () => {
     ]);
     const reset = await post(`${site.controlOrigin}/__control/reset`, {});
     expect(await reset.json()).toEqual({ site: { mode: "up", delayMs: 0 }, backend: { mode: "up", delayMs: 0 } });
+  });
+});
+
+describe("the demo's ports", () => {
+  const defaults = { sitePort: 8088, backendPort: 8089, controlPort: 8091, youtubePort: 8092, foreignPort: 8093 };
+
+  test.each([
+    [{}, defaults],
+    [
+      { SAMPLE_YOUTUBE_PORT: "9092", SAMPLE_FOREIGN_PORT: "9093" },
+      { ...defaults, youtubePort: 9092, foreignPort: 9093 },
+    ],
+    [
+      { SAMPLE_SITE_PORT: "1", SAMPLE_BACKEND_PORT: "2", SAMPLE_CONTROL_PORT: "3", SAMPLE_FOREIGN_PORT: "65535" },
+      { ...defaults, sitePort: 1, backendPort: 2, controlPort: 3, foreignPort: 65535 },
+    ],
+    [{ SAMPLE_YOUTUBE_PORT: "0" }, { ...defaults, youtubePort: 0 }],
+  ])("%j gives %j", (env, ports) => {
+    expect(demoPorts(env)).toEqual(ports);
+  });
+
+  test.each([
+    ["SAMPLE_YOUTUBE_PORT", "youtube"],
+    ["SAMPLE_FOREIGN_PORT", "65536"],
+    ["SAMPLE_FOREIGN_PORT", "-1"],
+    ["SAMPLE_SITE_PORT", "80.5"],
+  ])("%s=%s is refused by its name", (variable, value) => {
+    expect(() => demoPorts({ [variable]: value })).toThrow(`${variable} must be a port number, not "${value}"`);
+  });
+
+  test("every port has a setting of its own and a default of its own", () => {
+    const settings = Object.values(DEMO_PORTS);
+    expect(new Set(settings.map(({ variable }) => variable)).size).toBe(settings.length);
+    expect(new Set(settings.map(({ fallback }) => fallback)).size).toBe(settings.length);
+    expect(Object.keys(DEMO_PORTS).sort()).toEqual(Object.keys(defaults).sort());
   });
 });

@@ -7,12 +7,11 @@ const fs = require("node:fs");
 const path = require("node:path");
 const zlib = require("node:zlib");
 
-const { acceptedEncodings } = require("../scripts/static-server");
-
 /* global __dirname */
 
 const WEBSITE_DIR = path.join(__dirname, "website");
 const RECORDED_ORIGIN = "https://www.lumeragolf.test";
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   ".html": "text/html; charset=UTF-8",
   ".css": "text/css; charset=UTF-8",
@@ -26,7 +25,11 @@ const WEBSITE_PAGES = {
   longestArticle: "/lumera-golf-open-2024-vysledky-a-fotogalerie/",
 };
 
-/** The stored file for a request path, or null: "/a/" is "/a/index.html"; nothing outside the folder. */
+/**
+ * The stored file for a request path, or null: "/a/" is "/a/index.html"; nothing outside the folder.
+ * @param {string} pathname
+ * @returns {string | null}
+ */
 function websiteFile(pathname) {
   let decoded;
   try {
@@ -45,15 +48,34 @@ function websiteFile(pathname) {
   }
 }
 
-/** The coding a text answer goes out in for this Accept-Encoding: "br", "gzip" or null. */
+/** The codings the site sends, in the order it prefers them. */
+const ENCODINGS = /** @type {const} */ (["br", "gzip"]);
+
+/**
+ * The coding a text answer goes out in for this Accept-Encoding: "br", else "gzip", when the header
+ * gives it a q above 0 (by name, or through "*" when it does not name it); else null.
+ * @param {string | undefined} acceptEncoding
+ * @returns {"br" | "gzip" | null}
+ */
 function chosenEncoding(acceptEncoding) {
-  const accepted = acceptedEncodings(acceptEncoding);
-  return ["br", "gzip"].find((name) => accepted.has(name)) ?? null;
+  /** @type {Map<string, number>} */
+  const weights = new Map();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.split(";").map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((param) => param.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return ENCODINGS.find((name) => (weights.get(name) ?? weights.get("*") ?? 0) > 0) ?? null;
 }
 
 /**
  * A text answer as a WordPress host sends it: compressed when the client accepts it and the text is
  * worth it. Returns the body and the headers to add.
+ * @param {string | undefined} acceptEncoding
+ * @param {string | undefined} text
+ * @returns {{ body: Buffer; headers: { "Content-Encoding"?: string; Vary?: string } }}
  */
 function compressedAnswer(acceptEncoding, text) {
   const raw = Buffer.from(text ?? "", "utf8");
@@ -68,25 +90,39 @@ function compressedAnswer(acceptEncoding, text) {
 
 function createWebsite() {
   // Per origin and file: the text with the origin put in, and its compressed forms, made once.
+  /** @type {Map<string, { identity: Buffer; br: Buffer; gzip: Buffer }>} */
   const cache = new Map();
+  /**
+   * @param {string} file
+   * @param {string} origin
+   */
   function prepared(file, origin) {
     const key = `${origin} ${file}`;
-    if (!cache.has(key)) {
+    let forms = cache.get(key);
+    if (!forms) {
       const text = Buffer.from(fs.readFileSync(file, "utf8").split(RECORDED_ORIGIN).join(origin), "utf8");
-      cache.set(key, { identity: text, br: zlib.brotliCompressSync(text), gzip: zlib.gzipSync(text) });
+      forms = { identity: text, br: zlib.brotliCompressSync(text), gzip: zlib.gzipSync(text) };
+      cache.set(key, forms);
     }
-    return cache.get(key);
+    return forms;
   }
 
-  /** The answer for a website path, or null when the path is not one of the stored files. */
+  /**
+   * The answer for a website path, or null when the path is not one of the stored files.
+   * @param {string} pathname
+   * @param {string | undefined} acceptEncoding
+   * @param {string} origin
+   * @returns {{ headers: Record<string, string | number>; body: Buffer } | null}
+   */
   function answer(pathname, acceptEncoding, origin) {
     const file = websiteFile(pathname);
     if (!file) return null;
     const forms = prepared(file, origin);
     const encoding = chosenEncoding(acceptEncoding);
     const body = encoding ? forms[encoding] : forms.identity;
+    /** @type {Record<string, string | number>} */
     const headers = {
-      "Content-Type": TYPES[path.extname(file)],
+      "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream",
       "Content-Length": body.length,
       Vary: "Accept-Encoding",
     };

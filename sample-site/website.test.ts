@@ -57,6 +57,11 @@ test.each([
   ["br, gzip", "br"],
   ["gzip, deflate", "gzip"],
   ["br;q=0, gzip", "gzip"],
+  ["GZIP ; q=0.5", "gzip"],
+  ["*", "br"],
+  ["br;q=0, *", "gzip"],
+  ["*;q=0.5, br;q=0, gzip;q=0", undefined],
+  ["br;q=abc, identity", undefined],
   [undefined, undefined],
 ])("the lessons page asked with %p comes %p and decodes to the same page", async (accept, encoding) => {
   const plain = (await get("/category/premium-lekce/")).body.toString("utf8");

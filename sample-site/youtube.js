@@ -8,13 +8,18 @@ const CLIP_PATH = "/wp-content/uploads/2024/12/kratka-hra-doma.mp4";
 /** The rates YouTube offers for most clips. */
 const ALL_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 // A clip whose player offers no 0.25, as YouTube does for some: the row must not offer it.
+/** @type {Readonly<Record<string, readonly number[]>>} */
 const RATES_BY_VIDEO = { Lm3aP8sYq0E: [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] };
 
+/** @param {unknown} text */
 function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** The embed page's script: state names and numbers as YouTube's player documents them. */
+/**
+ * The embed page's script: state names and numbers as YouTube's player documents them.
+ * @param {readonly number[]} rates
+ */
 function playerScript(rates) {
   return `(function(){
 var params=new URLSearchParams(location.search);
@@ -59,6 +64,10 @@ commands[m.func].apply(null,Object.prototype.toString.call(m.args)==="[object Ar
 })();`;
 }
 
+/**
+ * @param {string} id
+ * @param {string} siteOrigin
+ */
 function embedPage(id, siteOrigin) {
   const rates = RATES_BY_VIDEO[id] ?? ALL_RATES;
   return `<!doctype html><html lang="cs"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -67,16 +76,20 @@ function embedPage(id, siteOrigin) {
 <script>${playerScript(rates)}</script></body></html>`;
 }
 
-/** Answers /embed/<id>; everything else is a 404, as on YouTube. */
+/**
+ * Answers /embed/<id>; everything else is a 404, as on YouTube.
+ * @param {{ readonly site: string }} origins
+ * @returns {import("./server").Handler}
+ */
 function createYoutubeHandler(origins) {
   return (req, url, _body, res) => {
-    const match = /^\/embed\/([\w-]{6,})$/.exec(url.pathname);
-    if (!match || (req.method !== "GET" && req.method !== "HEAD")) {
+    const id = /^\/embed\/([\w-]{6,})$/.exec(url.pathname)?.[1];
+    if (id === undefined || (req.method !== "GET" && req.method !== "HEAD")) {
       res.writeHead(404, { "Content-Type": "text/plain" });
       return res.end("Not found");
     }
     res.writeHead(200, { "Content-Type": "text/html; charset=UTF-8", "Cache-Control": "no-store" });
-    res.end(req.method === "HEAD" ? undefined : embedPage(match[1], origins.site));
+    res.end(req.method === "HEAD" ? undefined : embedPage(id, origins.site));
   };
 }
 

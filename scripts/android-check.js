@@ -32,13 +32,25 @@ const BLOCKED_PERMISSIONS = [
   "android.permission.ACCESS_WIFI_STATE",
 ];
 
+/** The part of the public app config (`expo config --type public`) that the checks read. @typedef {{ scheme?: string; android: { package: string; predictiveBackGestureEnabled?: boolean } }} AppConfig */
+
+/** @type {string[]} */
 const failures = [];
 
+/**
+ * @param {boolean} ok
+ * @param {string} message
+ */
 function check(ok, message) {
   console.log(`${ok ? "ok  " : "FAIL"} ${message}`);
   if (!ok) failures.push(message);
 }
 
+/**
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string>} [env]
+ */
 function run(args, cwd, env = {}) {
   const result = spawnSync("npx", args, {
     cwd,
@@ -54,6 +66,7 @@ function run(args, cwd, env = {}) {
   return result.stdout;
 }
 
+/** @param {string} bundleId */
 function expectedScheme(bundleId) {
   const lastSegment = bundleId.slice(bundleId.lastIndexOf(".") + 1);
   return `tavik${lastSegment.startsWith("t") ? lastSegment.slice(1) : lastSegment}`;
@@ -94,12 +107,14 @@ function checkBundle() {
 // Reanimated, Worklets and the gesture handler stay out of the app (scripts/android-left-out.js): in
 // the bundle only the module that stands in for them, and none among the native modules that
 // autolinking builds.
+/** @param {string} bundle */
 function checkLeftOut(bundle) {
   const mapFile = `${bundle}.map`;
   if (!fs.existsSync(mapFile)) {
     check(false, `a source map beside ${path.basename(bundle)}`);
     return;
   }
+  /** @type {string[]} */
   const sources = JSON.parse(fs.readFileSync(mapFile, "utf8")).sources ?? [];
   // The source map names the project's files from its root, and files outside it with their "../" dropped.
   check(sources.includes("/routes/_layout.tsx"), "the bundle is this project's: it holds routes/_layout.tsx");
@@ -124,6 +139,7 @@ function checkLeftOut(bundle) {
   );
 }
 
+/** @param {string} target */
 function copyProject(target) {
   for (const entry of fs.readdirSync(ROOT)) {
     if (NOT_COPIED.has(entry) || entry.startsWith("dist-")) continue;
@@ -132,11 +148,16 @@ function copyProject(target) {
   fs.symlinkSync(path.join(ROOT, "node_modules"), path.join(target, "node_modules"), "dir");
 }
 
+/**
+ * @param {string} tag
+ * @param {string} name
+ */
 function attribute(tag, name) {
   const match = new RegExp(`\\s${name.replace(":", "\\:")}="([^"]*)"`).exec(tag);
   return match ? match[1] : undefined;
 }
 
+/** @param {AppConfig} config */
 function checkManifest(config) {
   console.log("\nPrebuild into a temporary copy of the project");
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-prebuild-"));
@@ -206,6 +227,7 @@ function checkManifest(config) {
 // (whose pending sign-in lives in memory) rather than a second copy on top of it. With uiMode among
 // the changes it handles itself, a switch to the dark scheme reaches the running screens instead of
 // rebuilding the activity and losing every screen's state.
+/** @param {string} mainManifest */
 function checkActivity(mainManifest) {
   console.log("\nMain activity");
   const activity =
@@ -219,6 +241,7 @@ function checkActivity(mainManifest) {
   check(changes.includes("uiMode"), `its configChanges include uiMode (${changes.join("|") || "absent"})`);
 }
 
+/** @param {string} text */
 function intentsOf(text) {
   return (text.match(/<queries\b[\s\S]*?<\/queries>/g) ?? []).flatMap(
     (queries) => queries.match(/<intent\b[\s\S]*?<\/intent>/g) ?? [],
@@ -227,9 +250,11 @@ function intentsOf(text) {
 
 // From Android 11 a package sees only the apps its manifest names: without these, Custom Tabs
 // finds no browser to open an article's link in, and asking whether a web page can open says no.
+/** @param {string} mainManifest */
 function checkQueries(mainManifest) {
   console.log("\nPackage visibility (<queries>, after the merge)");
   const sources = [{ name: "app", text: mainManifest }, ...libraryManifests()];
+  /** @param {(intent: string) => boolean} test */
   const found = (test) => sources.filter(({ text }) => intentsOf(text).some(test)).map(({ name }) => name);
   const web = found(
     (intent) =>
@@ -242,7 +267,11 @@ function checkQueries(mainManifest) {
   check(customTabs.length > 0, `a query for the Custom Tabs service (from: ${customTabs.join(", ") || "none"})`);
 }
 
-/** An @xml/ resource of the app or of a library that the merge brings in. */
+/**
+ * An @xml/ resource of the app or of a library that the merge brings in.
+ * @param {string} temp
+ * @param {string | undefined} reference
+ */
 function xmlResource(temp, reference) {
   const name = /^@xml\/(.+)$/.exec(reference ?? "")?.[1];
   if (!name) return null;
@@ -260,6 +289,10 @@ const SECURE_STORE_EXCLUDED = /<exclude\b(?=[^>]*\sdomain="sharedpref")(?=[^>]*\
 // The secure store's values are encrypted with a key that never leaves the device: restored on a
 // new phone from a backup they could not be read, and the session would be stuck. So the store's
 // preferences stay out of every backup and device transfer.
+/**
+ * @param {string} temp
+ * @param {string} application
+ */
 function checkBackupRules(temp, application) {
   console.log("\nBackups leave the secure store out");
   const allowBackup = attribute(application, "android:allowBackup");
@@ -285,6 +318,10 @@ function checkBackupRules(temp, application) {
 
 // Said outright, as the app config decides it: the sheet and the stack handle back in the app's own
 // handlers, and a phone that starts the predictive animation would show what lies behind first.
+/**
+ * @param {AppConfig} config
+ * @param {string} application
+ */
 function checkPredictiveBack(config, application) {
   const wanted = config.android?.predictiveBackGestureEnabled === true ? "true" : "false";
   const actual = attribute(application, "android:enableOnBackInvokedCallback");
@@ -296,6 +333,7 @@ function checkPredictiveBack(config, application) {
 
 // The new architecture (Fabric, the renderer the app's views are checked against), Hermes (the
 // bytecode the export above produces) and edge-to-edge drawing (the safe-area insets assume it).
+/** @param {string} temp */
 function checkBuildSwitches(temp) {
   console.log("\nArchitecture, engine and window (generated gradle.properties and theme)");
   const properties = gradleProperties(path.join(temp, "android", "gradle.properties"));
@@ -318,6 +356,7 @@ function checkBuildSwitches(temp) {
 
 /** The manifests that Gradle merges into the app's: every installed package's Android library manifest. */
 function libraryManifests() {
+  /** @type {{ name: string; text: string }[]} */
   const found = [];
   const modules = path.join(ROOT, "node_modules");
   const packages = fs
@@ -332,14 +371,15 @@ function libraryManifests() {
   return found;
 }
 
+/** @param {string} mainManifest */
 function checkPermissions(mainManifest) {
   const tags = mainManifest.match(/<uses-permission\b[^>]*>/g) ?? [];
-  const removed = new Set(
-    tags.filter((tag) => attribute(tag, "tools:node") === "remove").map((tag) => attribute(tag, "android:name")),
-  );
-  const requested = tags
-    .filter((tag) => attribute(tag, "tools:node") !== "remove")
-    .map((tag) => attribute(tag, "android:name"));
+  // A tag without a name counts as the name "", which no list allows.
+  /** @param {string} tag */
+  const nameOf = (tag) => attribute(tag, "android:name") ?? "";
+  const removed = new Set(tags.filter((tag) => attribute(tag, "tools:node") === "remove").map(nameOf));
+  const requested = tags.filter((tag) => attribute(tag, "tools:node") !== "remove").map(nameOf);
+  /** @param {Iterable<string>} names */
   const short = (names) => [...names].map((name) => name.replace("android.permission.", "")).join(", ") || "none";
   check(requested.includes("android.permission.INTERNET"), "the INTERNET permission is requested");
   check(
@@ -365,18 +405,23 @@ function checkPermissions(mainManifest) {
   );
 }
 
-/** Gradle properties of a generated project, as key → value. */
+/**
+ * Gradle properties of a generated project, as key → value.
+ * @param {string} file
+ */
 function gradleProperties(file) {
+  /** @type {Record<string, string>} */
   const properties = {};
   for (const line of fs.readFileSync(file, "utf8").split(/\r?\n/)) {
-    const match = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) properties[match[1]] = match[2];
+    const [, key, value] = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line) ?? [];
+    if (key !== undefined && value !== undefined) properties[key] = value;
   }
   return properties;
 }
 
 // Release builds shrink their code with R8 and then drop unused resources: the build-properties
 // plugin writes the switches into gradle.properties, and the app's build.gradle must read them.
+/** @param {string} temp */
 function checkReleaseShrinking(temp) {
   console.log("\nRelease build shrinking (generated gradle files)");
   const properties = gradleProperties(path.join(temp, "android", "gradle.properties"));
@@ -385,6 +430,7 @@ function checkReleaseShrinking(temp) {
   }
   const buildGradle = fs.readFileSync(path.join(temp, "android", "app", "build.gradle"), "utf8");
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s*\}/.exec(buildGradle)?.[1] ?? "";
+  /** @param {string} name */
   const readsProperty = (name) => buildGradle.includes(`findProperty('${name}')`);
   check(
     /\bminifyEnabled\s+\S/.test(release) && readsProperty("android.enableMinifyInReleaseBuilds"),
@@ -397,6 +443,7 @@ function checkReleaseShrinking(temp) {
 }
 
 function main() {
+  /** @type {AppConfig} */
   const config = JSON.parse(
     execFileSync("npx", ["expo", "config", "--type", "public", "--json"], { cwd: ROOT, encoding: "utf8" }),
   );

@@ -10,11 +10,16 @@
 const path = require("node:path");
 
 /* global __dirname */
+/** @type {readonly string[]} */
 const ANDROID_LEFT_OUT = ["react-native-reanimated", "react-native-worklets", "react-native-gesture-handler"];
 
+/** The module that stands in for them: it throws as soon as it is loaded. */
 const ANDROID_LEFT_OUT_MODULE = path.join(__dirname, "android-left-out-module.js");
 
-/** Whether an import names one of the packages or a file inside one. */
+/**
+ * Whether an import names one of the packages or a file inside one.
+ * @param {string} moduleName
+ */
 function isLeftOutOnAndroid(moduleName) {
   return ANDROID_LEFT_OUT.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 }

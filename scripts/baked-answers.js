@@ -22,6 +22,9 @@ const {
 const { firstRequests } = require("./first-request");
 const { segmentsOf } = require("./route-documents");
 
+/** @typedef {import("../content/baked/bakedAnswers.types").BakedAnswer} BakedAnswer */
+/** What the export left out of its baked answers, and why; no address with its query. @typedef {{ what: string; reason: string }} LeftOut */
+
 const TIME_LIMIT_MS = 8000;
 /** The baked data one document may carry: a screen's start must not cost the reader megabytes. */
 const DOCUMENT_LIMIT_BYTES = 1024 * 1024;
@@ -41,6 +44,10 @@ const PARALLEL_REQUESTS = 4;
 const HOME_LISTS = ["/"];
 const LIBRARY_ROUTES = ["/library", "/library?category=60"];
 
+/**
+ * @param {Headers} headers
+ * @param {string} name
+ */
 function countHeader(headers, name) {
   const value = headers.get(name);
   return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
@@ -48,24 +55,38 @@ function countHeader(headers, name) {
 
 const TOO_LARGE = "too large";
 
-/** The body's text, or TOO_LARGE as soon as it passes `limit` bytes (declared or received). */
+/**
+ * The body's text, or TOO_LARGE as soon as it passes `limit` bytes (declared or received).
+ * @param {Response} response
+ * @param {number} limit
+ */
 async function boundedText(response, limit) {
   const declared = Number(response.headers.get("content-length") ?? "");
   if (Number.isFinite(declared) && declared > limit) {
     await response.body?.cancel().catch(() => undefined);
     return TOO_LARGE;
   }
+  /** @type {Uint8Array[]} */
   const chunks = [];
   let received = 0;
-  for await (const chunk of response.body ?? []) {
-    received += chunk.byteLength;
-    if (received > limit) return TOO_LARGE;
-    chunks.push(chunk);
+  const reader = response.body?.getReader();
+  if (reader) {
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      received += read.value.byteLength;
+      if (received > limit) {
+        await reader.cancel().catch(() => undefined);
+        return TOO_LARGE;
+      }
+      chunks.push(read.value);
+    }
   }
   return Buffer.concat(chunks).toString("utf8");
 }
 
-/** What a log line may name: the post or the list, never the address with its query. */
+/**
+ * What a log line may name: the post or the list, never the address with its query.
+ * @param {string} address
+ */
 function describe(address) {
   const url = new URL(address);
   const post = /\/posts\/(\d+)$/.exec(url.pathname);
@@ -74,7 +95,14 @@ function describe(address) {
   return category && /^\d+$/.test(category) ? `the list of category ${category}` : "a list";
 }
 
-/** One address, bounded in time and size; null when it fails in any way (an answer too large is noted in `leftOut`). */
+/**
+ * One address, bounded in time and size; null when it fails in any way (an answer too large is noted in `leftOut`).
+ * @param {string} address
+ * @param {number} timeLimitMs
+ * @param {number} sizeLimitBytes
+ * @param {LeftOut[]} leftOut
+ * @returns {Promise<BakedAnswer | null>}
+ */
 async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
   try {
     const response = await fetch(address, { signal: AbortSignal.timeout(timeLimitMs) });
@@ -90,6 +118,7 @@ async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
       });
       return null;
     }
+    /** @type {unknown} */
     const body = JSON.parse(text);
     return {
       body,
@@ -101,11 +130,18 @@ async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
   }
 }
 
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 const isPlainObject = (value) => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * `value` with only what `paths` reach (0: an array's first item). Where a step meets another kind
  * of value than it expects, that value is kept whole: the reader sees it as it would in the full record.
+ * @param {unknown} value
+ * @param {readonly (readonly (string | 0)[])[]} paths
+ * @returns {unknown}
  */
 function pickPaths(value, paths) {
   if (paths.some((p) => p.length === 0)) return value;
@@ -120,6 +156,7 @@ function pickPaths(value, paths) {
       : value;
   }
   if (!isPlainObject(value)) return value;
+  /** @type {Record<string, unknown>} */
   const picked = {};
   for (const key of new Set(paths.map((p) => p[0]))) {
     if (typeof key === "string" && Object.prototype.hasOwnProperty.call(value, key)) {
@@ -136,31 +173,50 @@ function pickPaths(value, paths) {
  * A post record as a document carries it: only the parts the app reads. The rest (links, authors,
  * terms, the image's other sizes) is most of a WordPress record, and every reader's first frame
  * would wait on reading it.
+ * @param {unknown} record
  */
 function bakedRecord(record) {
   return isPlainObject(record) ? pickPaths(record, POST_PATHS_READ) : record;
 }
 
-/** Runs `task` over `items`, at most `width` at a time, keeping their order in the result. */
+/**
+ * Runs `task` over `items`, at most `width` at a time, keeping their order in the result.
+ * @template T, R
+ * @param {readonly T[]} items
+ * @param {number} width
+ * @param {(item: T) => Promise<R>} task
+ * @returns {Promise<R[]>}
+ */
 async function inTurns(items, width, task) {
+  /** @type {R[]} */
   const results = new Array(items.length);
-  let next = 0;
+  // One queue for all lanes: each takes the next item as soon as it is free.
+  const queue = items.entries();
   const lane = async () => {
-    while (next < items.length) {
-      const at = next++;
-      results[at] = await task(items[at]);
-    }
+    for (const [at, item] of queue) results[at] = await task(item);
   };
   await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
   return results;
 }
 
 /**
+ * The id a post record carries, whatever it is; undefined for anything that is not a record.
+ * @param {unknown} record
+ */
+function idOf(record) {
+  return typeof record === "object" && record !== null && "id" in record ? record.id : undefined;
+}
+
+/**
  * Every post's id, newest first, paged 100 at a time (`_fields=id`), at most `maxPosts`. Whatever is
  * not a post id (a hostile site: it becomes a file name) is dropped; a page that fails ends nothing
  * but itself.
+ * @param {string} site
+ * @param {{ timeLimitMs: number; maxPosts: number; leftOut: LeftOut[] }} options
+ * @returns {Promise<number[]>}
  */
 async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
+  /** @param {number} n */
   const page = (n) => `${site}/wp-json/wp/v2/posts?_fields=id&per_page=${ID_PAGE_SIZE}&page=${n}`;
   const first = await fetchAnswer(page(1), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut);
   if (!first || !Array.isArray(first.body)) return [];
@@ -170,9 +226,7 @@ async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
     PARALLEL_REQUESTS,
     async (n) => (await fetchAnswer(page(n), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut))?.body,
   );
-  const ids = [first.body, ...rest]
-    .flatMap((body) => (Array.isArray(body) ? body : []))
-    .map((record) => record && record.id);
+  const ids = [first.body, ...rest].flatMap((body) => (Array.isArray(body) ? body : [])).map(idOf);
   return [...new Set(ids.filter(isPostId))].slice(0, maxPosts);
 }
 
@@ -180,16 +234,27 @@ async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
  * The full posts of `ids` in pages (`include=`, 100 at a time), each kept under the address the app
  * asks for the post alone. A page over the size limit is asked again in halves, down to the one post
  * that is over it, which alone is left out.
+ * @param {string} site
+ * @param {readonly number[]} ids
+ * @param {{ timeLimitMs: number; sizeLimitBytes: number; leftOut: LeftOut[] }} options
+ * @returns {Promise<Record<string, BakedAnswer>>}
  */
 async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut }) {
+  /** @type {Record<string, BakedAnswer>} */
   const answers = {};
+  /**
+   * @param {readonly number[]} batch
+   * @returns {Promise<void>}
+   */
   const fetchBatch = async (batch) => {
     const address = `${site}/wp-json/wp/v2/posts?include=${batch.join(",")}&per_page=${batch.length}&_embed=1`;
+    /** @type {LeftOut[]} */
     const tooLarge = [];
     const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, tooLarge);
-    if (tooLarge.length > 0) {
+    const [over] = tooLarge;
+    if (over) {
       if (batch.length === 1) {
-        leftOut.push({ what: `post ${batch[0]}`, reason: tooLarge[0].reason });
+        leftOut.push({ what: `post ${batch[0]}`, reason: over.reason });
         return;
       }
       const half = Math.ceil(batch.length / 2);
@@ -200,28 +265,46 @@ async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut
     if (!answer || !Array.isArray(answer.body)) return;
     const wanted = new Set(batch);
     for (const record of answer.body) {
-      if (!record || typeof record !== "object" || !isPostId(record.id) || !wanted.has(record.id)) continue;
-      wanted.delete(record.id);
-      const [single] = firstRequests(site, `/article/${record.id}`, "");
-      answers[single] = { body: bakedRecord(record), total: null, totalPages: null };
+      const id = idOf(record);
+      if (!isPostId(id) || !wanted.has(id)) continue;
+      wanted.delete(id);
+      for (const single of firstRequests(site, `/article/${id}`, ""))
+        answers[single] = { body: bakedRecord(record), total: null, totalPages: null };
     }
   };
+  /** @type {number[][]} */
   const batches = [];
   for (let at = 0; at < ids.length; at += POSTS_PAGE_SIZE) batches.push(ids.slice(at, at + POSTS_PAGE_SIZE));
   await inTurns(batches, PARALLEL_REQUESTS, fetchBatch);
   // In the order of the ids (newest first), whatever order the pages came back in.
-  return Object.fromEntries(
-    ids
-      .map((id) => firstRequests(site, `/article/${id}`, "")[0])
-      .filter((address) => answers[address])
-      .map((address) => [address, answers[address]]),
+  return answersOf(
+    ids.flatMap((id) => firstRequests(site, `/article/${id}`, "")),
+    answers,
   );
+}
+
+/**
+ * The answers of `addresses` that `answers` holds, in the order of `addresses`.
+ * @param {readonly string[]} addresses
+ * @param {Readonly<Record<string, BakedAnswer>>} answers
+ */
+function answersOf(addresses, answers) {
+  /** @type {Record<string, BakedAnswer>} */
+  const kept = {};
+  for (const address of addresses) {
+    const answer = answers[address];
+    if (answer) kept[address] = answer;
+  }
+  return kept;
 }
 
 /**
  * The answers for the home screen's lists, the library's first page of each tab and every post's
  * article (the newest `maxPosts`), by the address the app asks for. `site` is the build's WordPress
  * origin.
+ * @param {string} site
+ * @param {{ timeLimitMs?: number; sizeLimitBytes?: number; maxPosts?: number; leftOut?: LeftOut[] }} [options]
+ * @returns {Promise<Record<string, BakedAnswer>>}
  */
 async function fetchBakedAnswers(
   site,
@@ -232,6 +315,7 @@ async function fetchBakedAnswers(
     leftOut = [],
   } = {},
 ) {
+  /** @type {Record<string, BakedAnswer>} */
   const answers = {};
   const lists = [
     ...new Set(
@@ -253,10 +337,16 @@ async function fetchBakedAnswers(
   return { ...answers, ...(await fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut })) };
 }
 
+/** @param {string} address */
 const isArticleAddress = (address) => /\/posts\/\d+\?_embed=1$/.test(address);
 
-/** The export's addresses each document asks first: the home screen, the library, and each baked article. */
+/**
+ * The export's addresses each document asks first: the home screen, the library, and each baked article.
+ * @param {Readonly<Record<string, BakedAnswer>>} answers
+ * @param {string} site
+ */
 function documentGroups(answers, site) {
+  /** @param {readonly string[]} routes */
   const addressesOf = (routes) =>
     routes.flatMap((route) => {
       const url = new URL(route, "http://app.invalid");
@@ -272,6 +362,10 @@ function documentGroups(answers, site) {
  * The answers every document can carry within `documentLimitBytes`, taken in the order its screen
  * asks for them; an answer that does not fit one document is left out of all, so that the render
  * (which reads every answer) and each document's inline copy agree.
+ * @param {Readonly<Record<string, BakedAnswer>>} answers
+ * @param {string} site
+ * @param {{ documentLimitBytes?: number; totalLimitBytes?: number; leftOut?: LeftOut[] }} [options]
+ * @returns {Record<string, BakedAnswer>}
  */
 function limitPerDocument(
   answers,
@@ -316,8 +410,12 @@ function limitPerDocument(
 /**
  * Writes the answers where the export's render finds them, within the limits, and says what it left
  * out (`log`); resolves with the environment to add and a cleanup.
+ * @param {string} site
+ * @param {{ log?: (line: string) => void }} [options]
+ * @returns {Promise<{ answers: Record<string, BakedAnswer>; leftOut: LeftOut[]; env: Record<string, string>; cleanup(): void }>}
  */
 async function prepareBakedAnswers(site, { log = console.warn } = {}) {
+  /** @type {LeftOut[]} */
   const leftOut = [];
   const answers = limitPerDocument(await fetchBakedAnswers(site, { leftOut }), site, { leftOut });
   for (const { what, reason } of leftOut)
@@ -333,7 +431,12 @@ async function prepareBakedAnswers(site, { log = console.warn } = {}) {
   };
 }
 
-/** The answers a document of the export (its file, relative to the export) starts from. */
+/**
+ * The answers a document of the export (its file, relative to the export) starts from.
+ * @param {Readonly<Record<string, BakedAnswer>>} answers
+ * @param {string} site
+ * @param {string} file
+ */
 function bakedAnswersForDocument(answers, site, file) {
   const pathname = "/" + segmentsOf(file).join("/");
   const routes = pathname === "/library" ? LIBRARY_ROUTES : [pathname];
@@ -341,7 +444,7 @@ function bakedAnswersForDocument(answers, site, file) {
     const url = new URL(route, "http://app.invalid");
     return firstRequests(site, url.pathname, url.search);
   });
-  return Object.fromEntries(wanted.filter((address) => answers[address]).map((address) => [address, answers[address]]));
+  return answersOf(wanted, answers);
 }
 
 /**
@@ -349,6 +452,8 @@ function bakedAnswersForDocument(answers, site, file) {
  * After the screen's markup, not before it: the parser then reaches the baked screen without first
  * reading (and the first frame waiting on) this text, and the app, whose script is deferred, reads it
  * once the whole document is parsed.
+ * @param {string} html
+ * @param {Readonly<Record<string, BakedAnswer>>} documentAnswers
  */
 function withBakedAnswers(html, documentAnswers) {
   const end = html.lastIndexOf("</body>");

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
 
+import { defined } from "@/test-utils/defined";
 import { startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { captureConsole } from "@/test-utils/testSupport";
 
@@ -158,7 +159,9 @@ describe("the baked answers keep the live limits", () => {
       const kept = Object.keys(baked.answers).map((address) => address.slice(site.origin.length));
       expect(kept.sort()).toEqual([list(665, 5), "/wp-json/wp/v2/posts/10?_embed=1"].sort());
       // What the render reads is what the documents carry.
-      expect(JSON.parse(fs.readFileSync(Object.values(baked.env)[0], "utf8"))).toEqual(baked.answers);
+      expect(JSON.parse(fs.readFileSync(defined(Object.values(baked.env)[0], "the answers' file"), "utf8"))).toEqual(
+        baked.answers,
+      );
       const carried = ["index.html", "library.html", "article/7.html", "article/8.html", "article/10.html"].map(
         (file) => Buffer.byteLength(JSON.stringify(bakedAnswersForDocument(baked.answers, site.origin, file))),
       );

@@ -1,40 +1,54 @@
 // `npm run demo`: the sample site, the web export built against it, and a static server for the
-// export, all on 127.0.0.1. Ports: SAMPLE_SITE_PORT (8088), SAMPLE_BACKEND_PORT (8089),
-// APP_PORT (8090), SAMPLE_CONTROL_PORT (8091).
+// export, all on 127.0.0.1. Every port it takes is a setting with a fixed default:
+// SAMPLE_SITE_PORT (8088), SAMPLE_BACKEND_PORT (8089), APP_PORT (8090), SAMPLE_CONTROL_PORT (8091),
+// SAMPLE_YOUTUBE_PORT (8092, the YouTube stand-in) and SAMPLE_FOREIGN_PORT (8093, the foreign host
+// that the hostile sample articles try to reach).
 const { Buffer } = require("node:buffer");
 
-const { appSettingsFor, startSampleSite } = require("../sample-site/server");
+const { appSettingsFor, DEMO_PORTS, demoPorts, portSetting, startSampleSite } = require("../sample-site/server");
 const { startStaticServer } = require("./static-server");
 const { exportMatches, exportWeb } = require("./web-export");
 
-function port(value, fallback, name) {
-  const number = Number(value ?? fallback);
-  if (!Number.isInteger(number) || number < 0 || number > 65535)
-    throw new Error(`${name} must be a port number, not "${value}"`);
-  return number;
-}
+const APP_PORT = { variable: "APP_PORT", fallback: 8090 };
 
-function explain(error, what) {
-  if (error && error.code === "EADDRINUSE") {
-    return `${what}: port ${error.port} is in use. Stop what runs there, or choose other ports (SAMPLE_SITE_PORT, SAMPLE_BACKEND_PORT, SAMPLE_CONTROL_PORT, APP_PORT).`;
+/** @typedef {{ variable: string; port: number }} PortSetting */
+
+/**
+ * @param {unknown} error
+ * @param {string} what
+ * @param {readonly PortSetting[]} portSettings every port setting of the demo, with the port it gave
+ */
+function explain(error, what, portSettings) {
+  if (error instanceof Error && "code" in error && error.code === "EADDRINUSE") {
+    const port = "port" in error ? error.port : undefined;
+    const taken = portSettings.filter((setting) => setting.port === port).map(({ variable }) => variable);
+    return (
+      `${what}: port ${port} ${taken.length > 0 ? `(${taken.join(", ")}) ` : ""}is in use. ` +
+      `Stop what runs there, or choose other ports (${portSettings.map(({ variable }) => variable).join(", ")}).`
+    );
   }
   return `${what}: ${error instanceof Error ? error.message : error}`;
 }
 
 async function main() {
   const env = process.env;
-  const ports = {
-    site: port(env.SAMPLE_SITE_PORT, 8088, "SAMPLE_SITE_PORT"),
-    backend: port(env.SAMPLE_BACKEND_PORT, 8089, "SAMPLE_BACKEND_PORT"),
-    control: port(env.SAMPLE_CONTROL_PORT, 8091, "SAMPLE_CONTROL_PORT"),
-    app: port(env.APP_PORT, 8090, "APP_PORT"),
-  };
+  const ports = demoPorts(env);
+  const appPort = portSetting(env, APP_PORT.variable, APP_PORT.fallback);
+  /** @type {PortSetting[]} */
+  const portSettings = [
+    ...Object.values(DEMO_PORTS).map(({ variable, fallback }) => ({
+      variable,
+      port: portSetting(env, variable, fallback),
+    })),
+    { variable: APP_PORT.variable, port: appPort },
+  ];
   let site;
   try {
-    site = await startSampleSite({ sitePort: ports.site, backendPort: ports.backend, controlPort: ports.control });
+    site = await startSampleSite(ports);
   } catch (error) {
-    throw new Error(explain(error, "The sample site could not start"));
+    throw new Error(explain(error, "The sample site could not start", portSettings));
   }
+  /** @type {{ origin: string; close(): Promise<void> } | undefined} */
   let app;
   const stop = async () => {
     await Promise.all([app?.close(), site.close()]);
@@ -48,10 +62,10 @@ async function main() {
   const dir = await exportWeb({ outputDir: "dist-web", settings });
   if (!exportMatches(dir, settings)) throw new Error("The web export does not carry the sample site's settings");
   try {
-    app = await startStaticServer({ root: dir, port: ports.app });
+    app = await startStaticServer({ root: dir, port: appPort });
   } catch (error) {
     await site.close();
-    throw new Error(explain(error, "The app server could not start"));
+    throw new Error(explain(error, "The app server could not start", portSettings));
   }
 
   // The app takes only its own state: the Base64 of its callback link.
@@ -62,6 +76,7 @@ async function main() {
   Sample website   ${site.siteOrigin}   (WordPress posts, media, registration and sign-in)
   Sample backend   ${site.backendOrigin}   (/api/wordpress/posts proxy, /api/oauth/mobile)
   YouTube stand-in ${site.youtubeOrigin}   (the lessons' YouTube players: the sample clip, YouTube's postMessage protocol)
+  Foreign host     ${site.foreignOrigin}   (what the hostile sample articles try to reach; it records every request)
   Control          ${site.controlOrigin}/__control
 
   Sign in as the sample member petra.novakova@example.com with Golf2025!, or register anyone new.

@@ -7,9 +7,14 @@
 /**
  * Runs inside the page, before the bundle, so it is self-contained (serialised with toString):
  * no closure and no helper outside it.
+ * @param {string} site
+ * @param {string} pathname
+ * @param {string} search
+ * @returns {string[]}
  */
 function firstRequests(site, pathname, search) {
   const api = site + "/wp-json/wp/v2/posts";
+  /** @type {(category: number, perPage: number) => string} */
   const list = function (category, perPage) {
     return api + "?categories=" + category + "&per_page=" + perPage + "&_embed=1&orderby=date&order=desc";
   };
@@ -17,7 +22,8 @@ function firstRequests(site, pathname, search) {
   if (path === "/") return [list(665, 5), list(60, 5)];
   if (path === "/library") {
     const asked = new URLSearchParams(search).getAll("category");
-    const category = asked.length === 1 && /^\d+$/.test(asked[0]) ? Number(asked[0]) : 0;
+    const only = asked.length === 1 ? asked[0] : undefined;
+    const category = only !== undefined && /^\d+$/.test(only) ? Number(only) : 0;
     return [list(category === 60 ? 60 : 665, 12)];
   }
   const article = /^\/article\/(\d+)$/.exec(path);
@@ -25,6 +31,7 @@ function firstRequests(site, pathname, search) {
   return [];
 }
 
+/** @param {unknown} value */
 const inScript = (value) => JSON.stringify(value).replace(/</g, "\\u003c");
 
 /**
@@ -34,6 +41,8 @@ const inScript = (value) => JSON.stringify(value).replace(/</g, "\\u003c");
  * one request: the app's own fetch of the same address takes the answer under way, with the app's
  * time and size limits, and a failed or bad answer leaves the app to ask as usual. A failure here
  * must never stop the page: the app then fetches as it would without it.
+ * @param {string} site
+ * @param {readonly string[]} [baked]
  */
 function preloadScript(site, baked = []) {
   return (
@@ -53,6 +62,9 @@ function preloadScript(site, baked = []) {
  * An exported document with the preload script at the start of its head (`baked`: see
  * preloadScript). Only an http(s) site
  * gets one: with anything else the app's requests are not ones a preload could answer.
+ * @param {string} html
+ * @param {string} site
+ * @param {readonly string[]} [baked]
  */
 function withPreload(html, site, baked = []) {
   if (typeof site !== "string" || !/^https?:\/\/[^\s"'<>]+$/.test(site)) return html;

@@ -13,11 +13,20 @@ if (!defs) throw new Error("logo.svg has no <defs> with the lockup");
 const LOCKUP = { width: 510, height: 208 };
 const MONOGRAM = { width: 162, height: 100 };
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 function render(svg, width) {
   return new Resvg(svg, { fitTo: { mode: "width", value: width }, font: { loadSystemFonts: false } }).render().asPng();
 }
 
-// A square canvas with `mark` scaled to `markWidth` and centred; `ground` is an optional backdrop.
+/**
+ * A square canvas with `mark` scaled to `markWidth` and centred; `ground` is an optional backdrop.
+ * @param {number} size
+ * @param {{ id: string; size: { width: number; height: number } }} mark
+ * @param {number} markWidth
+ */
 function square(size, mark, markWidth, ground = "") {
   const scale = markWidth / mark.size.width;
   const x = (size - markWidth) / 2;

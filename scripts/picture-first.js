@@ -19,6 +19,8 @@ const EAGER_PICTURE = /<img\b[^>]*\bfetchpriority="high"/i;
  * CoverImage), which comes once the frame is presented; where it reports none, a frame after the
  * picture's load (requestAnimationFrame, then a task) stands in. A hidden tab draws no frames, so the
  * time limit puts the bundle in without waiting for one.
+ * @param {string} src
+ * @param {number} waitMs
  */
 function startAfterPicture(src, waitMs) {
   let started = false;
@@ -29,6 +31,7 @@ function startAfterPicture(src, waitMs) {
     script.src = src;
     document.body.appendChild(script);
   }
+  /** @param {() => void} run */
   function whenParsed(run) {
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run);
     else run();
@@ -40,14 +43,15 @@ function startAfterPicture(src, waitMs) {
       });
     });
   }
-  const picture = document.querySelector('img[fetchpriority="high"]');
+  const found = document.querySelector('img[fetchpriority="high"]');
+  const picture = found instanceof HTMLImageElement ? found : null;
   const reported =
     typeof PerformanceObserver === "function" &&
     (PerformanceObserver.supportedEntryTypes || []).indexOf("element") >= 0;
   if (!picture) afterFrame();
   else if (reported && picture.getAttribute("elementtiming")) {
     new PerformanceObserver(function (list, observer) {
-      if (list.getEntries().some((entry) => entry.element === picture)) {
+      if (list.getEntries().some((entry) => "element" in entry && entry.element === picture)) {
         observer.disconnect();
         whenParsed(function () {
           setTimeout(start, 0);
@@ -65,16 +69,21 @@ function startAfterPicture(src, waitMs) {
   }, waitMs);
 }
 
-/** The document with its bundle started after its eager picture; any other document unchanged. */
+/**
+ * The document with its bundle started once its eager picture is painted; any other document unchanged.
+ * @param {string} html
+ * @param {number} [waitMs] how long the bundle waits at most
+ */
 function withBundleAfterPicture(html, waitMs = PICTURE_WAIT_MS) {
   if (!EAGER_PICTURE.test(html)) return html;
   const tags = [...html.matchAll(BUNDLE_TAG)];
-  if (tags.length !== 1 || !/<\/head>/.test(html)) return html;
-  const src = tags[0][1];
+  const only = tags.length === 1 ? tags[0] : undefined;
+  const src = only?.[1];
+  if (!only || src === undefined || !/<\/head>/.test(html)) return html;
   return html
     .replace("</head>", () => `<link rel="preload" href="${src}" as="script"/></head>`)
     .replace(
-      tags[0][0],
+      only[0],
       () => `<script>(${startAfterPicture.toString()})(${JSON.stringify(src)},${Number(waitMs)})</script>`,
     );
 }

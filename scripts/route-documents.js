@@ -4,6 +4,11 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
+/**
+ * @param {string} dir
+ * @param {string} [base]
+ * @returns {string[]}
+ */
 function htmlFilesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -12,7 +17,10 @@ function htmlFilesUnder(dir, base = dir) {
   });
 }
 
-/** "(tabs)/library.html" → ["library"]; "index.html" → []; groups vanish from the address. */
+/**
+ * "(tabs)/library.html" → ["library"]; "index.html" → []; groups vanish from the address.
+ * @param {string} file
+ */
 function segmentsOf(file) {
   const segments = file
     .replace(/\.html$/, "")
@@ -22,12 +30,16 @@ function segmentsOf(file) {
   return segments;
 }
 
+/** @param {string} segment */
 const isParam = (segment) => /^\[[^\]]+\]$/.test(segment);
 
 /**
  * The route table of an export in `root`: resolves an address's path to the document's file (relative
  * to the root), or null when no route matches. Exact routes win over ones with a parameter, and
  * expo-router's own `_sitemap` and `+` files are never matched by an address.
+ * @param {string} root
+ * @returns {{ resolve(pathname: string): string | null; notFound: string | null; files: string[] }}
+ *   `resolve`: the document's file relative to the root, or null when no route matches.
  */
 function routeDocuments(root) {
   const routes = htmlFilesUnder(root)
@@ -50,7 +62,10 @@ function routeDocuments(root) {
       const match = routes.find(
         ({ segments }) =>
           segments.length === parts.length &&
-          segments.every((segment, i) => segment === parts[i] || (isParam(segment) && !/^[_+]/.test(parts[i]))),
+          segments.every((segment, i) => {
+            const part = parts[i] ?? "";
+            return segment === part || (isParam(segment) && !/^[_+]/.test(part));
+          }),
       );
       return match ? match.file : null;
     },

@@ -20,6 +20,48 @@ const CACHE_PREFIX = "lumera-golf-";
 /** The document whose address carries the portal's one-time code and state: never stored from a visit. */
 const CALLBACK_DOCUMENT = "oauth/callback.html";
 
+/**
+ * The parts of a service worker's global scope that the workers here use. The DOM library that the
+ * rest of the project is checked with has no types of a worker's scope, and the WebWorker library
+ * cannot be loaded beside it, so they are spelt out here and the scope is handed in as a parameter.
+ * @typedef {{ waitUntil(promise: Promise<unknown>): void }} ExtendableEvent
+ * @typedef {ExtendableEvent & { request: Request; respondWith(response: Response | Promise<Response>): void }} FetchEvent
+ * @typedef {{ postMessage(message: unknown): void }} MessageTarget
+ * @typedef {ExtendableEvent & { data: unknown; source: MessageTarget | null }} ExtendableMessageEvent
+ * @typedef {{
+ *   clients: { matchAll(options: { type: "window" }): Promise<MessageTarget[]>; claim(): Promise<void> };
+ *   registration: { update(): Promise<unknown>; unregister(): Promise<boolean> };
+ *   location: { origin: string };
+ *   skipWaiting(): Promise<void>;
+ *   addEventListener: {
+ *     (type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+ *     (type: "message", listener: (event: ExtendableMessageEvent) => void): void;
+ *     (type: "fetch", listener: (event: FetchEvent) => void): void;
+ *   };
+ * }} WorkerScope
+ */
+
+/**
+ * What the export's worker is written with.
+ * @typedef {{
+ *   version: string;
+ *   force: boolean;
+ *   documents: string[];
+ *   articles: string[];
+ *   hashed: string[];
+ *   notFound: string | null;
+ *   callback: string;
+ *   markPattern: string;
+ *   message: string;
+ *   prefix: string;
+ * }} WorkerConfig
+ */
+
+/**
+ * @param {string} dir
+ * @param {string} [base]
+ * @returns {string[]}
+ */
 function filesUnder(dir, base = dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -28,12 +70,17 @@ function filesUnder(dir, base = dir) {
   });
 }
 
-/** Runs inside the worker: self-contained (serialised with toString). */
-function worker(config) {
+/**
+ * Runs inside the worker: self-contained (serialised with toString), called with the worker's scope.
+ * @param {WorkerConfig} config
+ * @param {WorkerScope} self
+ */
+function worker(config, self) {
   const { version, force, documents, articles, hashed, notFound, callback, markPattern, message, prefix } = config;
   const articleIds = new Set(articles);
   const CACHE = prefix + version;
   const MARK = new RegExp(markPattern);
+  /** @param {string} segment */
   const isParam = (segment) => /^\[[^\]]+\]$/.test(segment);
   const routes = documents
     .map((file) => {
@@ -45,6 +92,7 @@ function worker(config) {
       return { file, segments, params: segments.filter(isParam).length };
     })
     .sort((a, b) => a.params - b.params);
+  /** @param {string} pathname */
   const partsOf = (pathname) => {
     try {
       return decodeURIComponent(pathname).split("/").filter(Boolean);
@@ -52,19 +100,31 @@ function worker(config) {
       return null;
     }
   };
-  /** The shell document of an address (for an article: the one that asks for its post). */
+  /**
+   * The shell document of an address (for an article: the one that asks for its post).
+   * @param {string[]} parts
+   */
   const shellFor = (parts) => {
     const match = routes.find(
       (r) =>
         r.segments.length === parts.length &&
-        r.segments.every((s, i) => s === parts[i] || (isParam(s) && !/^[_+.]/.test(parts[i]))),
+        r.segments.every((s, i) => {
+          const part = parts[i];
+          return s === part || (part !== undefined && isParam(s) && !/^[_+.]/.test(part));
+        }),
     );
     return match ? match.file : null;
   };
-  /** An article's own document, with its post, when the export baked one (by the id as written). */
-  const articleFor = (parts) =>
-    parts.length === 2 && parts[0] === "article" && articleIds.has(parts[1]) ? "article/" + parts[1] + ".html" : null;
+  /**
+   * An article's own document, with its post, when the export baked one (by the id as written).
+   * @param {string[]} parts
+   */
+  const articleFor = (parts) => {
+    const id = parts.length === 2 && parts[0] === "article" ? parts[1] : undefined;
+    return id !== undefined && articleIds.has(id) ? "article/" + id + ".html" : null;
+  };
   // Another export seen behind a shown document: the next navigations go to the network first.
+  /** @type {{ version: string; force: boolean } | null} */
   let other = null;
   const announce = () =>
     self.clients
@@ -91,11 +151,18 @@ function worker(config) {
     );
   });
   self.addEventListener("message", (event) => {
-    if (event.data && event.data.type === message && event.source)
+    const data = event.data;
+    if (data && typeof data === "object" && "type" in data && data.type === message && event.source)
       event.source.postMessage({ type: message, version, force, other });
   });
 
-  /** Reads a network answer for `file`: stores it when it is this export's own document, notes another export's. */
+  /**
+   * Reads a network answer for `file`: stores it when it is this export's own document, notes another export's.
+   * @param {Cache} cache
+   * @param {string} file
+   * @param {Response} response
+   * @returns {Promise<unknown>}
+   */
   const keepIfOwn = (cache, file, response) => {
     const type = response.headers.get("Content-Type") || "";
     if (response.status !== 200 || response.redirected || response.type !== "basic" || !/^text\/html/i.test(type))
@@ -105,7 +172,7 @@ function worker(config) {
       .text()
       .then((text) => {
         const mark = MARK.exec(text);
-        if (!mark) return undefined;
+        if (!mark || mark[1] === undefined) return undefined;
         if (mark[1] !== version) {
           const seen = { version: mark[1], force: mark[3] !== undefined };
           if (!other || other.version !== seen.version || other.force !== seen.force) {
@@ -175,6 +242,7 @@ function worker(config) {
             return response;
           });
           // Offline, an article not visited yet still opens: its shell asks for the post (or shows the kept copy).
+          /** @param {unknown} error */
           const fallback = (error) =>
             file === shell
               ? Promise.reject(error)
@@ -188,8 +256,12 @@ function worker(config) {
   });
 }
 
-/** Runs inside the worker that retires the export's worker: it removes its caches and itself. */
-function retiringWorker(prefix) {
+/**
+ * Runs inside the worker that retires the export's worker: it removes its caches and itself.
+ * @param {string} prefix
+ * @param {WorkerScope} self
+ */
+function retiringWorker(prefix, self) {
   self.addEventListener("install", () => self.skipWaiting());
   self.addEventListener("activate", (event) => {
     event.waitUntil(
@@ -202,7 +274,11 @@ function retiringWorker(prefix) {
   });
 }
 
-/** The version of the export in `dir`: changes whenever a kept file does (the documents read without their mark). */
+/**
+ * The version of the export in `dir`: changes whenever a kept file does (the documents read without their mark).
+ * @param {string} dir
+ * @param {string[]} files
+ */
 function versionOf(dir, files) {
   const digest = crypto.createHash("sha256");
   for (const file of [...files].sort()) {
@@ -220,11 +296,18 @@ function versionOf(dir, files) {
  * Marks every document of the export in `dir` with the export's version and writes sw.js. `force`:
  * an open page of an older export loads this one at once instead of offering it (a security fix).
  * `retire`: sw.js is instead a worker that removes itself and its caches from every browser that had
- * one, and the documents are left unmarked.
+ * one, and the documents are left unmarked. Returns what the worker keeps: `documents` at install,
+ * `articles` (their ids) once visited.
+ * @param {string} dir
+ * @param {{ force?: boolean; retire?: boolean }} [options]
+ * @returns {{ version: string | null; documents: string[]; articles: string[]; hashed: string[] }}
  */
 function writeServiceWorker(dir, { force = false, retire = false } = {}) {
   if (retire) {
-    fs.writeFileSync(path.join(dir, WORKER_FILE), `(${retiringWorker.toString()})(${JSON.stringify(CACHE_PREFIX)});\n`);
+    fs.writeFileSync(
+      path.join(dir, WORKER_FILE),
+      `(${retiringWorker.toString()})(${JSON.stringify(CACHE_PREFIX)}, self);\n`,
+    );
     return { version: null, documents: [], articles: [], hashed: [] };
   }
   const files = filesUnder(dir).filter((file) => !/\.(br|gz|map)$/.test(file) && file !== WORKER_FILE);
@@ -240,6 +323,7 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     const full = path.join(dir, file);
     fs.writeFileSync(full, withExportMark(fs.readFileSync(full, "utf8"), version, file, force));
   }
+  /** @type {WorkerConfig} */
   const config = {
     version,
     force,
@@ -252,7 +336,7 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     message: EXPORT_MESSAGE,
     prefix: CACHE_PREFIX,
   };
-  fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)});\n`);
+  fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)}, self);\n`);
   return { version, documents: notFound ? [...documents, notFound] : documents, articles, hashed };
 }
 

@@ -11,6 +11,7 @@ const path = require("node:path");
 
 const { routeDocuments } = require("./route-documents");
 
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -27,22 +28,31 @@ const TYPES = {
 };
 
 /** Twins in the order the server prefers them. */
-const ENCODINGS = [
+const ENCODINGS = /** @type {const} */ ([
   { name: "br", suffix: ".br" },
   { name: "gzip", suffix: ".gz" },
-];
+]);
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
-/** No other site may frame what the host serves (the README's host rules send the same). */
+/**
+ * No other site may frame what the host serves (the README's host rules send the same).
+ * @type {Readonly<Record<"Content-Security-Policy" | "X-Frame-Options", string>>}
+ */
 const FRAMING = { "Content-Security-Policy": "frame-ancestors 'none'", "X-Frame-Options": "DENY" };
 
+/** @param {http.ServerResponse} res */
 function notFound(res) {
   res.writeHead(404, { ...FRAMING, "Content-Type": "text/plain; charset=utf-8" });
   res.end("Not found");
 }
 
-/** Resolves a request path inside `root`, or null when it would leave it. */
+/**
+ * The file for a request path inside `root`, or null when the path would leave it.
+ * @param {string} root
+ * @param {string} pathname
+ * @returns {string | null}
+ */
 function resolveInside(root, pathname) {
   let decoded;
   try {
@@ -58,11 +68,14 @@ function resolveInside(root, pathname) {
 /**
  * The codings an Accept-Encoding header allows (q > 0), lower-cased. "*" allows every coding the
  * server has that the header does not name.
+ * @param {string | undefined} header
+ * @returns {Set<string>}
  */
 function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const part of String(header ?? "").split(",")) {
-    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
     if (!name.trim()) continue;
     const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
     const weight = q === undefined ? 1 : Number(q.slice(2));
@@ -73,11 +86,16 @@ function acceptedEncodings(header) {
   return accepted;
 }
 
-/** Metro and the asset export put a hex content hash in the name: `entry-<hash>.js`, `logo.<hash>.png`. */
+/**
+ * Whether a file name carries a content hash (then it is served as immutable): Metro and the asset
+ * export put a hex one in the name, `entry-<hash>.js`, `logo.<hash>.png`.
+ * @param {string} file
+ */
 function isHashedName(file) {
   return /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(path.basename(file));
 }
 
+/** @param {string} file */
 function isFile(file) {
   try {
     return fs.statSync(file).isFile();
@@ -86,11 +104,16 @@ function isFile(file) {
   }
 }
 
+/**
+ * @param {{ root: string; port?: number; host?: string }} options
+ * @returns {Promise<{ origin: string; close(): Promise<void> }>}
+ */
 function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   const base = path.resolve(root);
   const index = path.join(base, "index.html");
   if (!fs.existsSync(index)) throw new Error(`No web export in ${base} (index.html missing)`);
   const routes = routeDocuments(base);
+  /** @type {Set<import("node:net").Socket>} */
   const sockets = new Set();
   const server = http.createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -118,6 +141,7 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     const sent = chosen ? target + chosen.suffix : target;
     const stat = fs.statSync(sent);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${chosen ? `-${chosen.name}` : ""}"`;
+    /** @type {http.OutgoingHttpHeaders} */
     const headers = {
       ...FRAMING,
       "Content-Type": type,
@@ -148,14 +172,18 @@ function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
     server.once("error", reject);
     server.listen(port, host, () => {
       server.off("error", reject);
-      resolve({
-        origin: `http://${host}:${server.address().port}`,
-        close: () =>
-          new Promise((done) => {
-            for (const socket of sockets) socket.destroy();
-            server.close(() => done());
-          }),
-      });
+      /** @type {() => Promise<void>} */
+      const close = () =>
+        new Promise((done) => {
+          for (const socket of sockets) socket.destroy();
+          server.close(() => done());
+        });
+      const address = server.address();
+      if (address === null || typeof address === "string") {
+        close().then(() => reject(new Error(`The server on port ${port} has no TCP address`)));
+        return;
+      }
+      resolve({ origin: `http://${host}:${address.port}`, close });
     });
   });
 }

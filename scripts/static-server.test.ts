@@ -107,7 +107,7 @@ describe("compressed twins by Accept-Encoding", () => {
     for (const [route, text] of [
       [`/${ENTRY}`, ENTRY_TEXT],
       ["/library", HTML],
-    ]) {
+    ] as const) {
       const response = await get(route, accept ? { "Accept-Encoding": accept } : {});
       expect(response.status).toBe(200);
       expect(response.headers["content-encoding"]).toBe(encoding);

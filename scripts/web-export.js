@@ -15,6 +15,9 @@ const { writeServiceWorker } = require("./service-worker");
 
 /* global __dirname */
 
+/** @typedef {import("../content/baked/bakedAnswers.types").BakedAnswer} BakedAnswer */
+/** @typedef {Record<string, string | undefined>} Env */
+
 const ROOT = path.resolve(__dirname, "..");
 
 // The web bundle inlines the app config, but Metro's transform cache is not keyed on it: a cached
@@ -27,6 +30,10 @@ const gzip = promisify(zlib.gzip);
 // Formats that are already compressed (PNG, JPEG, WOFF2) gain nothing from a second pass.
 const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".map", ".svg", ".ico", ".ttf", ".txt", ".xml"]);
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -39,6 +46,8 @@ function filesUnder(dir) {
  * at the highest levels (they are made once and served many times), so the static server sends
  * them without compressing on each request. A twin no smaller than its file is not written.
  * Resolves with the files' total sizes: raw, brotli and gzip (a file without a twin counts raw).
+ * @param {string} dir
+ * @returns {Promise<{ files: number; raw: number; br: number; gzip: number }>}
  */
 async function compressExport(dir) {
   const totals = { files: 0, raw: 0, br: 0, gzip: 0 };
@@ -54,10 +63,10 @@ async function compressExport(dir) {
       ]);
       totals.files += 1;
       totals.raw += raw.length;
-      for (const [suffix, packed, key] of [
+      for (const [suffix, packed, key] of /** @type {const} */ ([
         [".br", br, "br"],
         [".gz", gz, "gzip"],
-      ]) {
+      ])) {
         fs.rmSync(file + suffix, { force: true });
         if (packed.length < raw.length) fs.writeFileSync(file + suffix, packed);
         totals[key] += Math.min(packed.length, raw.length);
@@ -67,7 +76,10 @@ async function compressExport(dir) {
   return totals;
 }
 
-/** The app falls back to the default site when the build names none; so do the preload and the answers. */
+/**
+ * The app falls back to the default site when the build names none; so do the preload and the answers.
+ * @param {Env} env
+ */
 function siteOf(env) {
   return env.WORDPRESS_SITE ?? DEFAULT_WORDPRESS_SITE;
 }
@@ -78,6 +90,10 @@ function siteOf(env) {
  * (see baked-answers.js) when the export fetched any, and starts the bundle after a document's eager
  * first picture (see picture-first.js); then writes the service worker that keeps them (see
  * service-worker.js). Before the twins are written.
+ * @param {string} dir
+ * @param {Env} env
+ * @param {Readonly<Record<string, BakedAnswer>>} [answers]
+ * @param {{ force?: boolean; retire?: boolean }} [worker]
  */
 function addPreload(dir, env, answers = {}, worker = {}) {
   const site = siteOf(env);
@@ -97,6 +113,14 @@ function addPreload(dir, env, answers = {}, worker = {}) {
  * when the build fails. `forceUpdate`: open pages of an older export load this one at once (a
  * security fix); `retireWorker`: its sw.js removes the worker and its caches (see service-worker.js).
  * Resolves with the output directory.
+ * @param {{
+ *   outputDir: string;
+ *   settings: Record<string, string>;
+ *   quiet?: boolean;
+ *   forceUpdate?: boolean;
+ *   retireWorker?: boolean;
+ * }} options `outputDir` relative to the project
+ * @returns {Promise<string>}
  */
 async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = false, retireWorker = false }) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
@@ -107,10 +131,11 @@ async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = fal
   const env = { ...process.env, ...settings, ...baked.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, { cwd: ROOT, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit" });
+    /** @type {Buffer[]} */
     const output = [];
     if (quiet) {
-      child.stdout.on("data", (chunk) => output.push(chunk));
-      child.stderr.on("data", (chunk) => output.push(chunk));
+      child.stdout?.on("data", (chunk) => output.push(chunk));
+      child.stderr?.on("data", (chunk) => output.push(chunk));
     }
     child.on("error", (error) => {
       baked.cleanup();
@@ -134,7 +159,11 @@ async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = fal
   });
 }
 
-/** Whether the export in `dir` was built for these settings: every setting's value appears in its bundle. */
+/**
+ * Whether the export in `dir` was built for these settings: every setting's value appears in its bundle.
+ * @param {string} dir
+ * @param {Readonly<Record<string, string>>} settings
+ */
 function exportMatches(dir, settings) {
   const jsDir = path.join(dir, "_expo", "static", "js", "web");
   if (!fs.existsSync(jsDir)) return false;

@@ -1,4 +1,4 @@
-// Serves the web export on 127.0.0.1 the way a static host with the README's rewrites would: real
+// Serves the web export on 127.0.0.1 the way a static host with the rewrites of docs/HOSTING.md would: real
 // files as they are, an extension-less path (an app route such as /library or /article/4046) as its
 // route's document (library.html, article/[id].html), any other as +not-found.html with a 404; an
 // export without route documents (one index.html) answers every app route with index.html. A file's
@@ -36,7 +36,7 @@ const ENCODINGS = /** @type {const} */ ([
 const IMMUTABLE = "public, max-age=31536000, immutable";
 
 /**
- * No other site may frame what the host serves (the README's host rules send the same).
+ * No other site may frame what the host serves (the host rules of docs/HOSTING.md send the same).
  * @type {Readonly<Record<"Content-Security-Policy" | "X-Frame-Options", string>>}
  */
 const FRAMING = { "Content-Security-Policy": "frame-ancestors 'none'", "X-Frame-Options": "DENY" };

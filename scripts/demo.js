@@ -34,12 +34,10 @@ async function main() {
   const env = process.env;
   const ports = demoPorts(env);
   const appPort = portSetting(env, APP_PORT.variable, APP_PORT.fallback);
+  const names = /** @type {(keyof typeof DEMO_PORTS)[]} */ (Object.keys(DEMO_PORTS));
   /** @type {PortSetting[]} */
   const portSettings = [
-    ...Object.values(DEMO_PORTS).map(({ variable, fallback }) => ({
-      variable,
-      port: portSetting(env, variable, fallback),
-    })),
+    ...names.map((name) => ({ variable: DEMO_PORTS[name].variable, port: ports[name] })),
     { variable: APP_PORT.variable, port: appPort },
   ];
   let site;

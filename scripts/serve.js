@@ -20,15 +20,9 @@ const USAGE =
  * @param {string} name
  */
 function httpOrigin(value, name) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    url = null;
-  }
-  if (!url || !/^https?:$/.test(url.protocol))
-    throw new Error(`${name} must be an http(s) address, not "${value}".\n${USAGE}`);
-  return url.origin;
+  const origin = originOf(value);
+  if (origin === null) throw new Error(`${name} must be an http(s) address, not "${value}".\n${USAGE}`);
+  return origin;
 }
 
 /**

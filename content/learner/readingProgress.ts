@@ -24,6 +24,34 @@ export function reachedEnd(view: ReadingView): boolean {
   return scrollTop + viewportHeight + TOLERANCE >= contentTop + contentHeight;
 }
 
+const WORDS_PER_MINUTE = 200;
+/** Never read in less: a short lesson is not read at a glance. */
+export const LEAST_READING_MS = 10_000;
+
+export function wordCount(text: string): number {
+  const words = text.trim().split(/\s+/);
+  return words[0] === "" ? 0 : words.length;
+}
+
+/** How long a lesson must have been on screen to count as read: a third of its reading time, 10 s at least. */
+export function readingMsNeeded(text: string): number {
+  return Math.max(LEAST_READING_MS, (wordCount(text) / WORDS_PER_MINUTE / 3) * 60_000);
+}
+
+/** Time on a lesson, counted only while it is shown and the app is in front. */
+export type ReadingClock = { spentMs: number; since: number | null };
+
+export const STOPPED_CLOCK: ReadingClock = { spentMs: 0, since: null };
+
+export function runClock(clock: ReadingClock, running: boolean, now: number): ReadingClock {
+  if (running) return clock.since === null ? { ...clock, since: now } : clock;
+  return clock.since === null ? clock : { spentMs: spentMs(clock, now), since: null };
+}
+
+export function spentMs(clock: ReadingClock, now: number): number {
+  return clock.spentMs + (clock.since === null ? 0 : Math.max(0, now - clock.since));
+}
+
 /**
  * The lesson to go on with: the last one opened and not finished; else the first unread after the
  * lesson read last, in series order; else the first unread. None before anything of the series was

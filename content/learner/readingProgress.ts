@@ -85,6 +85,35 @@ export function continueWith(
   return firstUnread;
 }
 
+export type ContinueChoice =
+  /** `skipped`: the members-only lesson the reader would have come to first, passed over. */
+  | { kind: "lesson"; id: number; skipped: number | null }
+  | { kind: "allRead"; first: number }
+  /** Only members-only lessons are left unread. */
+  | { kind: "membersOnly"; skipped: number };
+
+/**
+ * What "Pokračovat" offers: the lesson to go on with when the reader can open it; else the next
+ * unread one they can, after it and then from the start, naming the one passed over; "all read"
+ * with the first lesson once every lesson is. None before anything of the series was read.
+ */
+export function continueChoice(
+  order: readonly number[],
+  records: Pick<LearnerRecords, "read" | "opened">,
+  canOpen: (id: number) => boolean,
+): ContinueChoice | null {
+  const first = order[0];
+  if (first === undefined || readCountIn(order, records.read) === 0) return null;
+  const candidate = continueWith(order, records);
+  if (candidate === null) return { kind: "allRead", first };
+  if (canOpen(candidate)) return { kind: "lesson", id: candidate, skipped: null };
+  const at = order.indexOf(candidate);
+  for (const id of [...order.slice(at + 1), ...order.slice(0, at)]) {
+    if (!records.read.has(id) && canOpen(id)) return { kind: "lesson", id, skipped: candidate };
+  }
+  return { kind: "membersOnly", skipped: candidate };
+}
+
 export function readCountIn(order: readonly number[], read: ReadonlyMap<number, number>): number {
   let count = 0;
   for (const id of order) if (read.has(id)) count += 1;

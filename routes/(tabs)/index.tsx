@@ -85,13 +85,12 @@ export default function HomeScreen() {
             <Text style={styles.liveText}>{online ? "LIVE OBSAH" : "OFFLINE"}</Text>
           </View>
         </View>
+        <ContinueCard onOpen={openArticle} onMembership={() => router.push("/(tabs)/academy")} />
         <KeptCopyLine keptAt={keptAt} notice={notice} />
 
         <Hero onEnter={() => router.push("/(tabs)/academy")} />
 
         <MembershipPanel compact initialOpen={entry.openAtOnce} />
-
-        <ContinueCard onOpen={openArticle} />
 
         <SectionHeading
           eyebrow="VANTARO GOLF"

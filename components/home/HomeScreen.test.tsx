@@ -128,7 +128,9 @@ describe("HomeScreen", () => {
     });
     fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
     expect(screen.getAllByText("ZAMČENO")).toHaveLength(1);
-    expect(screen.getAllByText("PREMIUM")).toHaveLength(3);
+    // The lessons say they are lessons; the magazine's members-only posts say PREMIUM.
+    expect(screen.getAllByText("PREMIUM LEKCE")).toHaveLength(2);
+    expect(screen.getAllByText("PREMIUM")).toHaveLength(2);
   });
 
   test("a failed first load leaves both sections on their empty texts", async () => {

@@ -8,6 +8,8 @@ const SAVED = "lumera.savedPosts";
 const LESSON_8 = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 const LESSON_9 = "Lekce 9: Rozcvička a mobilita před kolem";
 const MAGAZINE_POST = "Lumera Golf Open 2024: výsledky a fotogalerie";
+// A lesson counts as read after 10 s on screen at the least.
+const READ_TIME = { timeout: 25_000 };
 const SERIES_QUERY = "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date,title";
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -56,7 +58,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
 
   await expect(page.getByTestId("article-content").filter({ visible: true })).toBeVisible();
   await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page)).toEqual([4037]);
+  await expect.poll(() => readIds(page), READ_TIME).toEqual([4037]);
   await app.shot("lesson-end");
   const nextHeading = page.getByRole("heading", { name: "Další lekce" }).filter({ visible: true });
   await nextHeading.scrollIntoViewIfNeeded();
@@ -141,7 +143,7 @@ test("save and unsave; a reload keeps the saved post and the read lesson", async
 
   await page.goto(app.url("/article/4041"));
   await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page)).toEqual([4041]);
+  await expect.poll(() => readIds(page), READ_TIME).toEqual([4041]);
 
   await page.reload();
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
@@ -347,7 +349,7 @@ test.describe("a device store full of nonsense", () => {
       expect(await readIds(page)).toEqual(name === "foreign shapes and bad ids" ? [4039] : []);
       await page.goto(app.url("/article/4041"));
       await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-      await expect.poll(() => readIds(page)).toContain(4041);
+      await expect.poll(() => readIds(page), READ_TIME).toContain(4041);
     });
   }
 

@@ -10,7 +10,12 @@ export const LINK_MESSAGE_PREFIX = "open:";
 export const PLACE_MESSAGE_PREFIX = "place:";
 /** "ended:<player>": the clip was played to its end, so its place is forgotten. */
 export const ENDED_MESSAGE_PREFIX = "ended:";
-/** From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players. */
+/** "rate:<player>:<rate>": the reader chose a speed for a player. */
+export const RATE_MESSAGE_PREFIX = "rate:";
+/**
+ * From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players,
+ * with "<player>@<rate>" items for the speeds the reader chose before.
+ */
 export const PLACES_MESSAGE_PREFIX = "places:";
 
 /** The speeds offered under a player, slowest first: a swing is copied in slow motion. */
@@ -39,7 +44,7 @@ export const YOUTUBE_HELLO_TRIES = 120;
  * or a page it moved to can forge nothing. A rate it reports as unavailable is not offered.
  */
 const PLAYER_SOURCE =
-  "var players=[];var offered={};" +
+  "var players=[];var offered={};var chosen={};" +
   `var RATES=${JSON.stringify(PLAYBACK_RATES)};var YT=${JSON.stringify(YOUTUBE_STATE)};` +
   'function rateText(r){return String(r).replace(".",",")+"\u00d7";}' +
   "function clock(s){s=Math.floor(s);var h=Math.floor(s/3600),m=Math.floor(s%3600/60),x=s%60;" +
@@ -75,7 +80,7 @@ const PLAYER_SOURCE =
   'r.setAttribute("role","group");r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
   "for(var i=0;i<RATES.length;i++){(function(rate){" +
   'var b=control(rateText(rate),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(rate),false);' +
-  'b.addEventListener("click",function(){setRate(p,rate);});' +
+  `b.addEventListener("click",function(){setRate(p,rate);send(${JSON.stringify(RATE_MESSAGE_PREFIX)}+p.index+":"+rate);});` +
   "p.rates.push(b);r.appendChild(b);})(RATES[i]);}" +
   // The visible word stays in the name, so that a voice command saying it finds the button.
   'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",false);' +
@@ -86,7 +91,9 @@ const PLAYER_SOURCE =
   'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
   'if(after&&after.className==="video-link"){box=after;}' +
   "if(box.parentNode){box.parentNode.insertBefore(r,box.nextSibling);}" +
-  "p.row=r;marks(p);showPlace(p);}" +
+  "p.row=r;marks(p);showPlace(p);useChosen(p);}" +
+  // The speed chosen before, set once the player has its row (a YouTube frame: once it answers).
+  'function useChosen(p){var c=chosen[String(p.index)];if(p.row&&typeof c==="number"&&RATES.indexOf(c)!==-1){setRate(p,c);}}' +
   "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
   'v.addEventListener("ratechange",function(){marks(p);});' +
   'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' +
@@ -147,10 +154,11 @@ const PLAYER_SOURCE =
   'function places(data){if(!key||typeof data!=="string"){return;}' +
   `var prefix=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(PLACES_MESSAGE_PREFIX)};` +
   "if(data.indexOf(prefix)!==0){return;}" +
-  'var list=data.slice(prefix.length).split(",");offered={};' +
+  'var list=data.slice(prefix.length).split(",");offered={};chosen={};' +
   'for(var i=0;i<list.length;i++){var pair=list[i].split("=");var s=Number(pair[1]);' +
-  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}}' +
-  "for(var k=0;k<players.length;k++){showPlace(players[k]);}}" +
+  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}' +
+  'var speed=list[i].split("@");var c=Number(speed[1]);if(speed.length===2&&RATES.indexOf(c)!==-1){chosen[speed[0]]=c;}}' +
+  "for(var k=0;k<players.length;k++){showPlace(players[k]);useChosen(players[k]);}}" +
   'window.addEventListener("message",function(e){if(window.parent!==window&&e.source===window.parent){places(e.data);}});' +
   'document.addEventListener("message",function(e){if(!e.source&&window.ReactNativeWebView){places(e.data);}});' +
   "function keepAll(){for(var i=0;i<players.length;i++){if(now(players[i]).t>0){keep(players[i]);}}}" +
@@ -233,4 +241,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-N1uldYY4IfP51yJ7u6vgzysi8qwbhhQhaBd0BChLWhI=";
+export const HEIGHT_REPORT_HASH = "sha256-ycIeec67tVrf2xsRrQUpHSnyKl8YGWRqmhbfYWsj4Gc=";

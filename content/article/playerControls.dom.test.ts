@@ -74,6 +74,20 @@ test("each video gets its labelled row after the link under it; speed and loop a
   expect(button("Opakovat video – Smyčka").getAttribute("aria-pressed")).toBe("true");
   // The second player is untouched.
   expect(document.querySelectorAll("video")[1]?.loop).toBe(false);
+  // The chosen speed goes to the app, to be kept for this clip.
+  expect(places()).toEqual([`${KEY} rate:0:0.25`]);
+});
+
+test("a speed chosen before is set again once the app names it; a speed not offered is ignored", async () => {
+  const { document, places } = await openPage(`<video src="${CLIP}"></video><video src="${CLIP}"></video>`);
+  const [first, second] = [...document.querySelectorAll("video")];
+  fromApp(document, `${KEY} places:0@0.5,1@3,0=12`);
+  expect(defined(first, "the first video").playbackRate).toBe(0.5);
+  expect(defined(second, "the second video").playbackRate).toBe(1);
+  const pressed = [...document.querySelectorAll(".player-controls")][0]?.querySelector('button[aria-pressed="true"]');
+  expect(pressed?.getAttribute("aria-label")).toBe("Rychlost přehrávání 0,5×");
+  expect(document.body.textContent).toContain("Pokračovat od 0:12");
+  // Set by the app, not chosen now: nothing goes back.
   expect(places()).toEqual([]);
 });
 
@@ -212,7 +226,12 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
     answer({ event: "onStateChange", info: 1 });
     answer({ event: "onStateChange", info: 0 });
     // Once as play reports its time (the first report of a play goes at once), once on the pause.
-    expect(places()).toEqual([`${KEY} place:0:12.5:20`, `${KEY} place:0:12.5:20`, `${KEY} ended:0`]);
+    expect(places()).toEqual([
+      `${KEY} rate:0:0.5`,
+      `${KEY} place:0:12.5:20`,
+      `${KEY} place:0:12.5:20`,
+      `${KEY} ended:0`,
+    ]);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
 
+import { PLAYBACK_RATES } from "../article/pageScript";
 import { isPostId } from "../postId";
 
 /**
@@ -11,6 +12,13 @@ import { isPostId } from "../postId";
  * (its order among the article's videos), the second reached and the clip's length. Nothing else.
  */
 export type PlayerPlace = { post: number; player: number; seconds: number; length: number };
+
+/** The speed the reader chose for one video of a post; the usual speed is not kept. */
+export type PlayerRate = { post: number; player: number; rate: number };
+
+export function isPlaybackRate(value: unknown): value is number {
+  return typeof value === "number" && (PLAYBACK_RATES as readonly number[]).includes(value) && value !== 1;
+}
 
 /** Only the most recent places are kept. */
 export const MAX_PLAYER_PLACES = 200;
@@ -73,8 +81,34 @@ export function parsePlayerPlaces(text: string | null): { places: PlayerPlace[];
   return { places: places.slice(0, MAX_PLAYER_PLACES), rewrite };
 }
 
-export function playerPlacesText(places: readonly PlayerPlace[]): string {
-  return JSON.stringify({ version: VERSION, places: places.map((p) => [p.post, p.player, p.seconds, p.length]) });
+/** The chosen speeds in the stored text (its `rates`, which a record without them lacks), most recent first. */
+export function parsePlayerRates(text: string | null): PlayerRate[] {
+  let value: unknown;
+  try {
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const list = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
+  if (!list || list.version !== VERSION || !Array.isArray(list.rates)) return [];
+  const rates: PlayerRate[] = [];
+  for (const entry of list.rates as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 3) continue;
+    const [post, player, rate] = entry as unknown[];
+    if (!isPostId(post) || !isPlayerIndex(player) || !isPlaybackRate(rate)) continue;
+    if (rates.some((r) => r.post === post && r.player === player)) continue;
+    rates.push({ post, player, rate });
+  }
+  return rates.slice(0, MAX_PLAYER_PLACES);
+}
+
+export function playerPlacesText(places: readonly PlayerPlace[], rates: readonly PlayerRate[] = []): string {
+  const record: { version: number; places: number[][]; rates?: number[][] } = {
+    version: VERSION,
+    places: places.map((p) => [p.post, p.player, p.seconds, p.length]),
+  };
+  if (rates.length > 0) record.rates = rates.map((r) => [r.post, r.player, r.rate]);
+  return JSON.stringify(record);
 }
 
 /** The places worth offering for one post, by player: not within 5 s of the clip's start or end. */
@@ -88,8 +122,9 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
   return offered;
 }
 
-type Change = (places: readonly PlayerPlace[]) => readonly PlayerPlace[];
-export type PlayerPlacesSnapshot = { places: readonly PlayerPlace[]; ready: boolean };
+type Kept = { places: readonly PlayerPlace[]; rates: readonly PlayerRate[] };
+type Change = (kept: Kept) => Kept;
+export type PlayerPlacesSnapshot = Kept & { ready: boolean };
 export type PlayerPlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
 
 /**
@@ -98,7 +133,7 @@ export type PlayerPlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
  * record: nothing is written until a later read (tried again on the next change) succeeds.
  */
 export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
-  let snapshot: PlayerPlacesSnapshot = { places: [], ready: false };
+  let snapshot: PlayerPlacesSnapshot = { places: [], rates: [], ready: false };
   let loaded = false;
   let reading = false;
   let started = false;
@@ -107,8 +142,8 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
   let writing = false;
   const listeners = new Set<() => void>();
 
-  function publish(places: readonly PlayerPlace[], ready = snapshot.ready) {
-    snapshot = { places, ready };
+  function publish(kept: Kept, ready = snapshot.ready) {
+    snapshot = { places: kept.places, rates: kept.rates, ready };
     listeners.forEach((listener) => listener());
   }
 
@@ -117,7 +152,7 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     dirty = false;
     writing = true;
     store
-      .setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places))
+      .setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places, snapshot.rates))
       .catch(() => undefined)
       .finally(() => {
         writing = false;
@@ -129,7 +164,7 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     if (loaded || reading) return;
     reading = true;
     const timer = setTimeout(() => {
-      if (!snapshot.ready) publish(snapshot.places, true);
+      if (!snapshot.ready) publish(snapshot, true);
     }, readTimeLimitMs);
     let raw: string | null;
     try {
@@ -138,24 +173,27 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
       clearTimeout(timer);
       reading = false;
       // Go on with what this session knows; the device's record stays as it is.
-      publish(snapshot.places, true);
+      publish(snapshot, true);
       return;
     }
     clearTimeout(timer);
     reading = false;
     loaded = true;
     const stored = parsePlayerPlaces(raw);
-    const places = changes.reduce<readonly PlayerPlace[]>((value, apply) => apply(value), stored.places);
+    const kept = changes.reduce<Kept>((value, apply) => apply(value), {
+      places: stored.places,
+      rates: parsePlayerRates(raw),
+    });
     dirty = stored.rewrite || changes.length > 0;
     changes = [];
-    publish(places, true);
+    publish(kept, true);
     flush();
   }
 
   function change(apply: Change) {
     if (!loaded) changes.push(apply);
     else dirty = true;
-    publish(apply(snapshot.places));
+    publish(apply(snapshot));
     if (loaded) flush();
     else if (started) void read();
   }
@@ -176,19 +214,31 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     /** The place reached in one player of a post, now the most recent. */
     remember(post: number, player: number, seconds: number, length: number) {
       if (!isPostId(post) || !isPlayerPlace({ player, seconds, length })) return;
-      change((places) =>
-        [{ post, player, seconds, length }, ...places.filter((p) => p.post !== post || p.player !== player)].slice(
-          0,
-          MAX_PLAYER_PLACES,
-        ),
-      );
+      change((kept) => ({
+        ...kept,
+        places: [
+          { post, player, seconds, length },
+          ...kept.places.filter((p) => p.post !== post || p.player !== player),
+        ].slice(0, MAX_PLAYER_PLACES),
+      }));
     },
-    /** A clip played to its end has no place to go back to. */
+    /** A clip played to its end has no place to go back to; its speed stays. */
     forget(post: number, player: number) {
-      change((places) => places.filter((p) => p.post !== post || p.player !== player));
+      change((kept) => ({ ...kept, places: kept.places.filter((p) => p.post !== post || p.player !== player) }));
+    },
+    /** The speed chosen for one player of a post; the usual speed forgets the choice. */
+    setRate(post: number, player: number, rate: number) {
+      if (!isPostId(post) || !isPlayerIndex(player) || !(PLAYBACK_RATES as readonly number[]).includes(rate)) return;
+      change((kept) => {
+        const others = kept.rates.filter((r) => r.post !== post || r.player !== player);
+        return {
+          ...kept,
+          rates: isPlaybackRate(rate) ? [{ post, player, rate }, ...others].slice(0, MAX_PLAYER_PLACES) : others,
+        };
+      });
     },
     clear() {
-      change(() => []);
+      change(() => ({ places: [], rates: [] }));
     },
   };
 }
@@ -197,7 +247,7 @@ export type PlayerPlaceStore = ReturnType<typeof createPlayerPlaceStore>;
 
 export const playerPlaceStore = createPlayerPlaceStore(plainStore);
 
-const NOT_READY: PlayerPlacesSnapshot = { places: [], ready: false };
+const NOT_READY: PlayerPlacesSnapshot = { places: [], rates: [], ready: false };
 
 /**
  * The places to offer under one post's players, once the device has answered (or was waited for
@@ -212,10 +262,21 @@ export function usePlayerPlaces(post: number | undefined, store: PlayerPlaceStor
     () => (post === undefined ? new Map<number, number>() : offeredPlaces(snapshot.places, post)),
     [snapshot.places, post],
   );
-  return { ready: snapshot.ready, offered };
+  const rates = useMemo(
+    () =>
+      new Map(post === undefined ? [] : snapshot.rates.filter((r) => r.post === post).map((r) => [r.player, r.rate])),
+    [snapshot.rates, post],
+  );
+  return { ready: snapshot.ready, offered, rates };
 }
 
-/** The app's message that tells the page which places to offer. */
-export function placesPayload(offered: ReadonlyMap<number, number>): string {
-  return [...offered].map(([player, seconds]) => `${player}=${seconds}`).join(",");
+/** The app's message that tells the page which places to offer ("<player>=<s>") and which speeds to set ("<player>@<rate>"). */
+export function placesPayload(
+  offered: ReadonlyMap<number, number>,
+  rates: ReadonlyMap<number, number> = new Map(),
+): string {
+  return [
+    ...[...offered].map(([player, seconds]) => `${player}=${seconds}`),
+    ...[...rates].map(([player, rate]) => `${player}@${rate}`),
+  ].join(",");
 }

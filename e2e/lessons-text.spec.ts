@@ -68,6 +68,17 @@ test.describe("the lesson reads as written", () => {
     const sentence = lesson1.find((p) => p.text.startsWith("Celé cvičení"));
     expect(sentence?.next).toBe("video");
     expect(lesson1.filter((p) => p.text !== "" && !/[\p{L}\p{N}]/u.test(p.text))).toEqual([]);
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.reload();
+      await expect(text(page, LESSON_1)).toBeVisible();
+      const sentence = article(page).getByText("Celé cvičení si pusťte na videu:");
+      await sentence.scrollIntoViewIfNeeded();
+      await expect(sentence).toBeInViewport();
+      await expect(article(page).locator(".player-controls").first()).toBeVisible();
+      await app.shot(`sentence-and-player-${colorScheme}`);
+    }
+    await page.emulateMedia({ colorScheme: "light" });
 
     await page.goto(app.url("/article/4039"));
     await expect(article(page).locator("body")).toContainText(
@@ -110,6 +121,10 @@ test.describe("the lesson reads as written", () => {
 test("a short lesson left after 2 s is not read; one kept on screen for 10 s is", async ({ page, app }) => {
   await page.goto(app.url("/article/4022"));
   await expect(text(page, LESSON_1)).toBeVisible();
+  // The way back is a full target, not just its words.
+  const back = await page.getByRole("button", { name: "Zpět na obsah" }).filter({ visible: true }).boundingBox();
+  expect(back?.height ?? 0).toBeGreaterThanOrEqual(48);
+  expect(back?.width ?? 0).toBeGreaterThanOrEqual(48);
   const end = shown(page, "article-related");
   await end.scrollIntoViewIfNeeded();
   await expect(end).toBeInViewport();

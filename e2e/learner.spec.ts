@@ -218,12 +218,13 @@ test("Pokračovat on home: the lesson last opened and not finished, above the le
   await page.goto(app.url("/"));
   await text(page, "Prohlédnout akademii").tap();
   const section = page.getByTestId("home-continue").filter({ visible: true });
-  await expect(section.getByTestId("article-card-4037")).toBeVisible();
+  await expect(section.getByText(LESSON_8, { exact: true })).toBeVisible();
+  await expect(section.getByText("Lekce 8 ze 12", { exact: true })).toBeVisible();
   const lessons = text(page, "Lekce, které posunou váš švih");
   expect((await section.boundingBox())!.y).toBeLessThan((await lessons.boundingBox())!.y);
   await section.scrollIntoViewIfNeeded();
   await app.shot("continue");
-  await section.getByTestId("article-card-4037").tap();
+  await section.getByTestId("home-continue-open").tap();
   await expect(text(page, LESSON_8)).toBeVisible();
 });
 
@@ -250,7 +251,7 @@ test("the dashboard's cards are drawn with their read marks at once, the history
   await expect(page.locator("html")).toHaveAttribute("data-first-card-marked", "true");
 });
 
-test("no Pokračovat before anything was read, nor after everything was", async ({ page, app }) => {
+test("no Pokračovat before anything was read; after everything was, the first lesson again", async ({ page, app }) => {
   const ids = [4022, 4023, 4026, 4027, 4029, 4030, 4032, 4035, 4037, 4038, 4039, 4041, 4043, 4046];
   await plant(page, {
     [HISTORY]: JSON.stringify({ version: 1, read: ids.map((id, i) => [id, i]), opened: [4046, 99] }),
@@ -261,7 +262,9 @@ test("no Pokračovat before anything was read, nor after everything was", async 
   await expect
     .poll(async () => (await sampleSite.requests()).some((request) => request.path === SERIES_QUERY))
     .toBe(true);
-  await expect(page.getByTestId("home-continue")).toHaveCount(0);
+  const done = page.getByTestId("home-continue").filter({ visible: true });
+  await expect(done.getByText("Máte přečtené všechny lekce.", { exact: true })).toBeVisible();
+  await expect(done.getByRole("button", { name: /^Od první lekce/ })).toBeVisible();
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Přečteno 12 ze 12 lekcí")).toBeVisible();
 
@@ -393,7 +396,7 @@ test.describe("in the dark scheme", () => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").tap();
     const section = page.getByTestId("home-continue").filter({ visible: true });
-    await expect(section.getByTestId("article-card-4037")).toBeVisible();
+    await expect(section.getByText(LESSON_8, { exact: true })).toBeVisible();
     await section.scrollIntoViewIfNeeded();
     await app.shot("dark-continue");
 
@@ -443,7 +446,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page.goto(app.url("/"));
       await text(page, "Prohlédnout akademii").tap();
       await expect(
-        page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037"),
+        page.getByTestId("home-continue").filter({ visible: true }).getByText(LESSON_8, { exact: true }),
       ).toBeVisible();
       await expectAccessible(page, "home with Pokračovat");
       await page.getByTestId("tab-library").tap();

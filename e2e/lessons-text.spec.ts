@@ -133,6 +133,8 @@ test("a short lesson left after 2 s is not read; one kept on screen for 10 s is"
   await expect(text(page, "Lekce 9: Rozcvička a mobilita před kolem")).toBeVisible();
   expect(await readIds(page)).not.toContain(4022);
 
+  // The count starts once the article's end, as its page reports it, is in view.
+  await expect(article(page).locator("body")).toContainText("Deset postupně rychlejších švihů");
   await shown(page, "article-related").scrollIntoViewIfNeeded();
   await expect.poll(() => readIds(page), { timeout: 25_000 }).toContain(4039);
   expect(await readIds(page)).not.toContain(4022);

@@ -70,11 +70,11 @@ const PLAYER_SOURCE =
   `send(${JSON.stringify(PLACE_MESSAGE_PREFIX)}+p.index+":"+t+":"+d);}` +
   "function showPlace(p){if(!p.row){return;}var s=offered[String(p.index)];" +
   'if(typeof s==="number"){p.place=s;p.resume.textContent="Pokra\u010dovat od "+clock(s);' +
-  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}}' +
-  "function marks(p){if(!p.row){return;}var n=now(p);for(var i=0;i<p.rates.length;i++){" +
+  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}refit();}' +
+  "function marks(p){if(!p.row){return;}var n=now(p);var moved=false;for(var i=0;i<p.rates.length;i++){" +
   'p.rates[i].setAttribute("aria-pressed",RATES[i]===n.rate?"true":"false");' +
-  "p.rates[i].hidden=p.available!==null&&p.available.indexOf(RATES[i])===-1;}" +
-  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");}' +
+  "var gone=p.available!==null&&p.available.indexOf(RATES[i])===-1;if(p.rates[i].hidden!==gone){p.rates[i].hidden=gone;moved=true;}}" +
+  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");if(moved){refit();}}' +
   "function row(p,el){" +
   'var r=document.createElement("div");r.className="player-controls";' +
   'r.setAttribute("role","group");r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
@@ -91,7 +91,7 @@ const PLAYER_SOURCE =
   'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
   'if(after&&after.className==="video-link"){box=after;}' +
   "if(box.parentNode){box.parentNode.insertBefore(r,box.nextSibling);}" +
-  "p.row=r;marks(p);showPlace(p);useChosen(p);}" +
+  "p.row=r;marks(p);showPlace(p);useChosen(p);refit();}" +
   // The speed chosen before, set once the player has its row (a YouTube frame: once it answers).
   'function useChosen(p){var c=chosen[String(p.index)];if(p.row&&typeof c==="number"&&RATES.indexOf(c)!==-1){setRate(p,c);}}' +
   "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
@@ -172,7 +172,8 @@ const PLAYER_SOURCE =
  * - Every message starts with the key only this script holds: frames inside share the channel.
  * - A tapped link goes to the app as "open:<address>", which decides what opens outside; script
  *   clicks, in-page anchors and srcdoc frames lead nowhere, and a meta refresh is stopped.
- * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE).
+ * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE); a row
+ *   added or changed later reports the height again when it moved.
  * Plain ES5, for old Android web views.
  */
 export const HEIGHT_REPORT_SOURCE =
@@ -185,7 +186,10 @@ export const HEIGHT_REPORT_SOURCE =
   'channel.postMessage(key+"' +
   KEY_SEPARATOR +
   '"+text);}' +
-  "function report(){send(String(document.body.scrollHeight));}" +
+  "var last=null;function report(){last=document.body.scrollHeight;send(String(last));}" +
+  // The page's own changes after the first report (a YouTube row once its player answers, a place
+  // offered, a speed the player lacks): the new height, only if it is new, so nothing feeds back.
+  "function refit(){if(last!==null&&document.body.scrollHeight!==last){report();}}" +
   PLAYER_SOURCE +
   "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
   "function freeze(){var unit=screenHeight()/100;" +
@@ -241,4 +245,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-ycIeec67tVrf2xsRrQUpHSnyKl8YGWRqmhbfYWsj4Gc=";
+export const HEIGHT_REPORT_HASH = "sha256-QW4XcWQ9RFidS2dSfRLrDe8xQY7JBToJG6pchKIuNGk=";

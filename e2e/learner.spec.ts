@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, sampleSite, test, text, tab, openLibrary } from "./fixtures";
+import { expect, sampleSite, stayUntilRead, test, text, tab, openLibrary } from "./fixtures";
 
 const HISTORY = "lumera.readingHistory";
 const SAVED = "lumera.savedPosts";
 const LESSON_8 = "Lekce 8: Wedge – vzdálenosti 30 až 90 metrů";
 const LESSON_9 = "Lekce 9: Rozcvička a mobilita před kolem";
 const MAGAZINE_POST = "Lumera Golf Open 2024: výsledky a fotogalerie";
-// A lesson counts as read after 10 s on screen at the least.
-const READ_TIME = { timeout: 25_000 };
 const SERIES_QUERY = "/wp-json/wp/v2/posts?categories=665&per_page=100&orderby=date&order=asc&_fields=id,date,title";
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -47,6 +45,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   page,
   app,
 }) => {
+  await page.clock.install();
   await openLibrary(page, app.url("/"));
   await card(page, 4037).scrollIntoViewIfNeeded();
   await card(page, 4037).tap();
@@ -57,8 +56,10 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   expect(await readIds(page)).toEqual([]);
 
   await expect(page.getByTestId("article-content").filter({ visible: true })).toBeVisible();
-  await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page), READ_TIME).toEqual([4037]);
+  await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+    (await readIds(page)).includes(4037),
+  );
+  expect(await readIds(page)).toEqual([4037]);
   await app.shot("lesson-end");
   const nextHeading = page.getByRole("heading", { name: "Další lekce" }).filter({ visible: true });
   await nextHeading.scrollIntoViewIfNeeded();
@@ -130,6 +131,7 @@ test("a magazine post has neither a series place nor neighbours", async ({ page,
 });
 
 test("save and unsave; a reload keeps the saved post and the read lesson", async ({ page, app }) => {
+  await page.clock.install();
   await page.goto(app.url("/article/4025"));
   await expect(text(page, MAGAZINE_POST)).toBeVisible();
   const save = page.getByTestId("article-save").filter({ visible: true });
@@ -142,8 +144,10 @@ test("save and unsave; a reload keeps the saved post and the read lesson", async
   await expect.poll(() => savedIds(page)).toEqual([4025]);
 
   await page.goto(app.url("/article/4041"));
-  await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page), READ_TIME).toEqual([4041]);
+  await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+    (await readIds(page)).includes(4041),
+  );
+  expect(await readIds(page)).toEqual([4041]);
 
   await page.reload();
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
@@ -343,6 +347,7 @@ test.describe("a device store full of nonsense", () => {
     ],
   ] as const) {
     test(`${name}: the app starts as usual and the value is written anew`, async ({ page, app }) => {
+      await page.clock.install();
       await plant(page, { [HISTORY]: history, [SAVED]: saved });
       await page.goto(app.url("/"));
       await text(page, "Prohlédnout akademii").tap();
@@ -351,8 +356,9 @@ test.describe("a device store full of nonsense", () => {
       await expect.poll(async () => JSON.stringify(await stored(page, SAVED))).toMatch(/^\{"version":1,"saved":\[/);
       expect(await readIds(page)).toEqual(name === "foreign shapes and bad ids" ? [4039] : []);
       await page.goto(app.url("/article/4041"));
-      await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-      await expect.poll(() => readIds(page), READ_TIME).toContain(4041);
+      await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+        (await readIds(page)).includes(4041),
+      );
     });
   }
 

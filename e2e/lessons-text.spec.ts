@@ -1,11 +1,13 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
-import { expect, openLibrary, test, text, type App } from "./fixtures";
+import { expect, openLibrary, stayUntilRead, test, text, type App } from "./fixtures";
 
 const HISTORY = "lumera.readingHistory";
 const MEMBER = { email: "petra.novakova@example.com", password: "Golf2025!" };
 const LESSON_1 = "Lekce 1: Grip a postoj – základ, na kterém stojí každý švih";
 const LESSON_11 = "Lekce 11: Hra ve větru";
+// The build's loopback stand-in for YouTube's embed page.
+const STAND_IN = process.env.E2E_YOUTUBE_ORIGIN ?? "";
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const article = (page: Page) => page.frameLocator("iframe").first();
@@ -48,6 +50,15 @@ function paragraphs(page: Page) {
         next: p.nextElementSibling?.className ?? "",
       })),
     );
+}
+
+/** How far the frame's height reaches below the last row of player controls (below 0: the row is cut). */
+function room(row: Locator) {
+  return row.evaluate((element) => {
+    const rows = [...element.ownerDocument.querySelectorAll(".player-controls")];
+    const lowest = Math.max(...rows.map((each) => each.getBoundingClientRect().bottom + window.scrollY));
+    return window.innerHeight - lowest;
+  });
 }
 
 test.describe("the lesson reads as written", () => {
@@ -101,6 +112,33 @@ test.describe("the lesson reads as written", () => {
     await app.shot("two-links-in-a-sentence");
   });
 
+  test("a player that answers late, after the page's height reports, still has its whole row inside the frame", async ({
+    page,
+    app,
+  }) => {
+    // As YouTube's own player does, the stand-in answers the page only well after its frame has loaded.
+    await page.route(`${STAND_IN}/embed/**`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<script>([\s\S]*)<\/script>/,
+        (_all, script: string) =>
+          `<script>addEventListener("load",function(){setTimeout(function(){${script}},1500);});</script>`,
+      );
+      await route.fulfill({ response, body });
+    });
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.goto(app.url("/article/4022"));
+      await expect(text(page, LESSON_1)).toBeVisible();
+      const row = article(page).locator(".player-controls").first();
+      await article(page).locator('iframe[src*="/embed/"]').scrollIntoViewIfNeeded();
+      await expect(row).toBeVisible();
+      await expect.poll(() => room(row)).toBeGreaterThanOrEqual(0);
+      await row.scrollIntoViewIfNeeded();
+      await app.shot(`late-player-row-${colorScheme}`);
+    }
+  });
+
   test("a member's Lekce 11: a lesson's label, no members-only badge, the share link a player", async ({
     page,
     app,
@@ -119,6 +157,7 @@ test.describe("the lesson reads as written", () => {
 });
 
 test("a short lesson left after 2 s is not read; one kept on screen for 10 s is", async ({ page, app }) => {
+  await page.clock.install();
   await page.goto(app.url("/article/4022"));
   await expect(text(page, LESSON_1)).toBeVisible();
   // The way back is a full target, not just its words.
@@ -128,15 +167,14 @@ test("a short lesson left after 2 s is not read; one kept on screen for 10 s is"
   const end = shown(page, "article-related");
   await end.scrollIntoViewIfNeeded();
   await expect(end).toBeInViewport();
-  await page.waitForTimeout(2_000);
+  await page.clock.fastForward(2_000);
   await page.goto(app.url("/article/4039"));
   await expect(text(page, "Lekce 9: Rozcvička a mobilita před kolem")).toBeVisible();
   expect(await readIds(page)).not.toContain(4022);
 
   // The count starts once the article's end, as its page reports it, is in view.
   await expect(article(page).locator("body")).toContainText("Deset postupně rychlejších švihů");
-  await shown(page, "article-related").scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page), { timeout: 25_000 }).toContain(4039);
+  await stayUntilRead(page, shown(page, "article-related"), async () => (await readIds(page)).includes(4039));
   expect(await readIds(page)).not.toContain(4022);
 });
 

@@ -167,8 +167,10 @@ test("a short lesson left after 2 s is not read; one kept on screen for 10 s is"
   const end = shown(page, "article-related");
   await end.scrollIntoViewIfNeeded();
   await expect(end).toBeInViewport();
-  await page.clock.fastForward(2_000);
+  // The page's clock stands still from 2 s on until the lesson is left, however slow the machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
   await page.goto(app.url("/article/4039"));
+  await page.clock.resume();
   await expect(text(page, "Lekce 9: Rozcvička a mobilita před kolem")).toBeVisible();
   expect(await readIds(page)).not.toContain(4022);
 

@@ -2,9 +2,9 @@
 // records with the cache: they are kept in a small file of their own as well.
 import { File, Paths } from "expo-file-system";
 
-import type { RecordFile } from "./recordFile.types";
+import { RECORD_FILE_NAME } from "@/auth/storage/keys";
 
-export const RECORD_FILE_NAME = "lumera-records.json";
+import type { RecordFile } from "./recordFile.types";
 const VERSION = 1;
 
 function parseRecords(text: string): Map<string, string> {

@@ -1,10 +1,10 @@
-import { HISTORY_KEY, PLACES_KEY, SAVED_KEY } from "@/auth/storage/keys";
+import { HISTORY_KEY, PLACES_KEY, RECORD_FILE_NAME, SAVED_KEY } from "@/auth/storage/keys";
 import { plainStore } from "@/auth/storage/keyValue";
 import { makeRoomForRecords } from "@/content/cache/keptCache";
 
 import { createLearnerStore } from "./learnerStore";
 import { createPlaceStore } from "./placeStore";
-import { createRecordFile, RECORD_FILE_NAME } from "./recordFile";
+import { createRecordFile } from "./recordFile";
 import { createRecordStorage } from "./recordStorage";
 import { recordsUnsaved } from "./recordWrites";
 

@@ -150,6 +150,21 @@ describe("the kept store", () => {
     expect([...device.__entries().keys()].filter((key) => key.startsWith("k-"))).toEqual(["k-fresh"]);
   });
 
+  test("an unlisted entry too slow to read is neither counted on a guess nor dropped; one the store refuses to read goes", async () => {
+    device.__entries().set("k-slow", "aaaa");
+    device.__entries().set("k-broken", "bbbb");
+    const getItem = (key: string) =>
+      key === "k-slow"
+        ? new Promise<string | null>(() => undefined)
+        : key === "k-broken"
+          ? Promise.reject(new Error("Row too big to fit into CursorWindow"))
+          : plainStore.getItem(key);
+    const kept = store({ getItem }, { readLimitMs: 20 });
+    kept.pin([]);
+    await kept.setItem("k-new", "x");
+    expect([...device.__entries().keys()].filter((key) => key.startsWith("k-"))).toEqual(["k-slow"]);
+  });
+
   test("two stores on one device (two tabs): each counts the other's entries, and a clear in one empties both", async () => {
     const first = store({}, { countLimit: 3 });
     const second = store({}, { countLimit: 3 });

@@ -32,6 +32,7 @@ function byteLength(text: string): number {
 }
 
 const LATE = Symbol("late");
+const FAILED = Symbol("failed");
 
 function withTimeLimit<T, F>(work: Promise<T>, limitMs: number, fallback: F): Promise<T | F> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -119,10 +120,11 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
   }
 
   /**
-   * The entries the device holds, oldest first, the index mended where it disagrees with the keys;
-   * null when the keys cannot be listed in time (then nothing is written that could not be counted).
+   * The entries the device holds, oldest first, the index mended where it disagrees with the keys,
+   * and the unlisted ones whose size did not come in time; null when the keys cannot be listed in
+   * time. With either, nothing is written that could not be counted.
    */
-  async function reconcile(): Promise<IndexEntry[] | null> {
+  async function reconcile(): Promise<{ entries: IndexEntry[]; late: IndexEntry[] } | null> {
     const keys = await listKeys();
     if (keys === null) return null;
     if (sweepPending) {
@@ -132,7 +134,7 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
         keys.map((key) => ({ key, bytes: 0, at: 0 })),
       );
       await saveIndex([]);
-      return [];
+      return { entries: [], late: [] };
     }
     // Read again each time: another tab may have written it since.
     const storedText = await withTimeLimit(base.getItem(indexKey), readLimitMs, null);
@@ -141,6 +143,7 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
     for (const entry of parseIndex(storedText)) sizes.set(entry.key, entry);
     const entries: IndexEntry[] = [];
     const unreadable: IndexEntry[] = [];
+    const late: IndexEntry[] = [];
     await Promise.all(
       keys.map(async (key) => {
         const listed = sizes.get(key);
@@ -149,16 +152,28 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
           return;
         }
         // Unlisted: its size is read once; with no time of its own it counts as the oldest.
-        const value = await withTimeLimit(base.getItem(key), readLimitMs, null);
-        if (value === null) unreadable.push({ key, bytes: 0, at: 0 });
-        else entries.push({ key, bytes: byteLength(value), at: 0 });
+        const value = await withTimeLimit(
+          base.getItem(key).catch((): typeof FAILED => FAILED),
+          readLimitMs,
+          LATE,
+        );
+        if (value === LATE) late.push({ key, bytes: 0, at: 0 });
+        else if (value === FAILED) unreadable.push({ key, bytes: 0, at: 0 });
+        else if (value !== null) entries.push({ key, bytes: byteLength(value), at: 0 });
       }),
     );
-    // What cannot be read cannot be served either, and would never be counted.
+    // A row the store refuses to give (Android: larger than its read window) can never be served.
     await drop([], unreadable);
     entries.sort((a, b) => a.at - b.at || byKey(a, b));
+    // What was learned stays for the next try; a slow store's entries are not dropped for being slow.
     await saveIndex(entries, storedText);
-    return entries;
+    return { entries, late };
+  }
+
+  /** Every entry the device holds, as far as it is known, oldest first (for drops that need no size). */
+  async function everything(): Promise<IndexEntry[]> {
+    const found = await reconcile();
+    return found === null ? known : [...found.late, ...found.entries];
   }
 
   /** The oldest unpinned entries to drop so that one more of `bytes` fits the cap; null when it cannot fit. */
@@ -202,8 +217,8 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
         const bytes = byteLength(value);
         const listed = await reconcile();
         // Not counted, not written: the device keeps what it had under the key.
-        if (listed === null) return;
-        let entries = listed.filter((entry) => entry.key !== key);
+        if (listed === null || listed.late.length > 0) return;
+        let entries = listed.entries.filter((entry) => entry.key !== key);
         if (bytes > entryLimitBytes || bytes > totalLimitBytes) {
           // Too big to be read back: an older copy under the key would now be out of date.
           await base.deleteItem(key).catch(() => undefined);
@@ -218,6 +233,7 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
           await base.setItem(key, value);
         } catch {
           // A full store: the oldest make room for about this much, and one more try.
+          if (pins === null) return;
           entries = await drop(entries, oldestWorth(entries, bytes, false));
           try {
             await base.setItem(key, value);
@@ -232,13 +248,13 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
     removeItem(key: string): Promise<void> {
       return serial(async () => {
         await base.deleteItem(key).catch(() => undefined);
-        const entries = (await reconcile()) ?? known;
+        const entries = (await reconcile())?.entries ?? known;
         if (entries.some((entry) => entry.key === key)) await saveIndex(entries.filter((entry) => entry.key !== key));
       });
     },
     /** Every kept entry, oldest first; one that cannot be read is left out. */
     async entries(): Promise<[string, string][]> {
-      const keys = ((await serial(reconcile)) ?? known).map((entry) => entry.key);
+      const keys = (await serial(everything)).map((entry) => entry.key);
       const values = await Promise.all(keys.map((key) => withTimeLimit(base.getItem(key), readLimitMs, null)));
       return keys.flatMap((key, at) => {
         const value = values[at];
@@ -265,7 +281,7 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
      */
     makeRoom(bytes: number): Promise<boolean> {
       return serial(async () => {
-        const entries = (await reconcile()) ?? known;
+        const entries = await everything();
         const doomed = oldestWorth(entries, Math.max(2 * bytes, ROOM_MIN_BYTES), true);
         if (doomed.length === 0) return false;
         await saveIndex(await drop(entries, doomed));
@@ -279,14 +295,14 @@ export function createKeptStore(base: ListedKeyValueStore, options: KeptStoreOpt
     /** The reading history is forgotten: the index keeps no time, and its order says nothing. */
     forgetTimes(): Promise<void> {
       return serial(async () => {
-        const entries = (await reconcile()) ?? known;
+        const entries = (await reconcile())?.entries ?? known;
         const timeless = entries.map((entry) => ({ ...entry, at: 0 }));
         await saveIndex(timeless.sort(byKey));
       });
     },
     /** What the device holds, oldest first. */
     async keys(): Promise<string[]> {
-      return ((await serial(reconcile)) ?? known).map((entry) => entry.key);
+      return (await serial(everything)).map((entry) => entry.key);
     },
   };
 }

@@ -12,8 +12,9 @@ import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { RecordsUnsavedNotice } from "@/components/learner/RecordsUnsavedNotice";
 import { followNetwork } from "@/content/cache/networkState";
-import { refreshSavedCopies } from "@/content/learner/useSavedPosts";
+import { pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -27,6 +28,8 @@ export default function RootLayout() {
   useEffect(followNetwork, []);
   // The saved posts' copies are brought up to date once per start.
   useEffect(refreshSavedCopies, []);
+  // Browsing never pushes the saved posts' copies out of the kept cache.
+  useEffect(pinSavedCopies, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -40,6 +43,7 @@ export default function RootLayout() {
                   <Stack.Screen name="oauth/callback" />
                 </Stack>
                 <UpdateBar />
+                <RecordsUnsavedNotice />
                 <StatusBar style="auto" />
               </RpcProviders>
             </MembershipGate>

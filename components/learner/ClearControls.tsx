@@ -2,7 +2,7 @@ import { Pressable, Text, View } from "react-native";
 
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
-import { clearKept, forgetKeptPosts } from "@/content/cache/keptCache";
+import { clearKept, forgetKeptPosts, forgetKeptTimes } from "@/content/cache/keptCache";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
@@ -76,6 +76,8 @@ export function ClearControls() {
           // Where the reader left each lesson is part of what they read.
           placeStore.clear();
           playerPlaceStore.clear();
+          // The kept cache's index says which posts were fetched, and when.
+          void forgetKeptTimes();
         }}
       />
       <ClearButton label="Smazat uložené" testID="clear-saved" confirmation={CLEAR_SAVED} onConfirmed={clearSaved} />

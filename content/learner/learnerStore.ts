@@ -1,10 +1,9 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { AppState } from "react-native";
 
-import { plainStore } from "@/auth/storage/keyValue";
-import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { HISTORY_KEY, SAVED_KEY } from "@/auth/storage/keys";
 
+import { appForeground, type ForegroundSource } from "./foreground";
+import { recordStorage, type RecordStorage } from "./recordStorage";
 import { EMPTY_RECORDS, historyText, parseHistory, parseSaved, savedText, type LearnerRecords } from "./learnerRecords";
 
 type Change = (records: LearnerRecords) => LearnerRecords;
@@ -19,25 +18,15 @@ type Part = "history" | "saved";
  * A read the device refuses (Android's AsyncStorage rejects on SQLite errors) is not an empty
  * record: that part is never written until a later read succeeds, and the reader's changes wait in
  * memory to be replayed over what that read finds. It is tried again whenever the app comes back
- * to the foreground (and, the store living in memory only, at the next start).
+ * to the foreground (and, the store living in memory only, at the next start). A write the device
+ * refuses leaves the change in memory: it goes out with the next change or on the return to the
+ * foreground.
  */
 /** How long the screens wait for the device before they go on without what it holds. */
 const READ_TIME_LIMIT_MS = 3000;
 
 /** Only what the learner store uses: clearing writes the empty records rather than deleting them. */
-export type LearnerStorage = Pick<KeyValueStore, "getItem" | "setItem">;
-
-/** Calls the listener each time the app comes back to the foreground; returns the unsubscribe. */
-export type ForegroundSource = (listener: () => void) => () => void;
-
-const appForeground: ForegroundSource = (listener) => {
-  let previous = AppState.currentState;
-  const subscription = AppState.addEventListener("change", (next) => {
-    if (next === "active" && previous !== "active") listener();
-    previous = next;
-  });
-  return () => subscription.remove();
-};
+export type LearnerStorage = RecordStorage;
 
 const PARTS: readonly Part[] = ["history", "saved"];
 const KEYS: Record<Part, string> = { history: HISTORY_KEY, saved: SAVED_KEY };
@@ -82,13 +71,17 @@ export function createLearnerStore(
     dirty.delete(part);
     writing.add(part);
     const text = part === "history" ? historyText(records) : savedText(records.saved);
-    store
-      .setItem(KEYS[part], text)
-      .catch(() => undefined)
-      .finally(() => {
+    store.setItem(KEYS[part], text).then(
+      () => {
         writing.delete(part);
         flush(part);
-      });
+      },
+      () => {
+        // Kept in memory for the next change or the return to the foreground, not tried in a loop.
+        writing.delete(part);
+        dirty.add(part);
+      },
+    );
   }
 
   function change(part: Part, apply: Change) {
@@ -126,6 +119,7 @@ export function createLearnerStore(
   function retry() {
     PARTS.forEach((part) => {
       if (status[part] === "failed") void readPart(part);
+      else flush(part);
     });
   }
 
@@ -155,8 +149,10 @@ export function createLearnerStore(
       foreground(retry);
       void load();
     },
-    /** Reads again each part the device refused to give. */
+    /** Reads again each part the device refused to give, and writes again what it refused to keep. */
     retry,
+    /** The device's saved posts are in: the list in memory is the whole list. */
+    savedKnown: () => loaded("saved"),
     /** The device answered or refused, or the screens have waited long enough and go on without it. */
     isLoaded: () => waitedEnough || answered.size === PARTS.length,
     // The time is taken once: a change made before the device answered is replayed over its answer.
@@ -200,7 +196,7 @@ export function createLearnerStore(
 
 export type LearnerStore = ReturnType<typeof createLearnerStore>;
 
-export const learnerStore = createLearnerStore(plainStore);
+export const learnerStore = createLearnerStore(recordStorage);
 
 /**
  * The records as the screens draw them. The first render (the static web document's hydration among

@@ -1,23 +1,25 @@
-import { plainStore } from "@/auth/storage/keyValue";
-import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { PLACES_KEY } from "@/auth/storage/keys";
 
+import { appForeground, type ForegroundSource } from "./foreground";
+import { recordStorage, type RecordStorage } from "./recordStorage";
 import { newestPlaces, parsePlaces, placesText, type ReadingPlace, type ReadingPlaces } from "./readingPlaces";
 
 /** How long a lesson waits for the device before it opens at the top. */
 const READ_TIME_LIMIT_MS = 3000;
 
-export type PlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
+export type PlaceStorage = RecordStorage;
 
 /**
  * The reading places, outside React. Read once after mount; until the device answers, changes are
  * kept in memory and replayed over its answer. A refused read is no empty record: nothing is
  * written then, and the next change asks again, so what the device holds is never overwritten.
+ * A refused write stays in memory for the next change or the return to the foreground.
  */
 export function createPlaceStore(
   store: PlaceStorage,
   now: () => number = Date.now,
   readTimeLimitMs = READ_TIME_LIMIT_MS,
+  foreground: ForegroundSource = appForeground,
 ) {
   let places: ReadingPlaces = new Map();
   let loaded = false;
@@ -29,6 +31,7 @@ export function createPlaceStore(
   let clearedBeforeAnswer = false;
   let dirty = false;
   let writing = false;
+  let started = false;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -36,13 +39,16 @@ export function createPlaceStore(
     if (!loaded || writing || !dirty) return;
     dirty = false;
     writing = true;
-    store
-      .setItem(PLACES_KEY, placesText(places))
-      .catch(() => undefined)
-      .finally(() => {
+    store.setItem(PLACES_KEY, placesText(places)).then(
+      () => {
         writing = false;
         flush();
-      });
+      },
+      () => {
+        writing = false;
+        dirty = true;
+      },
+    );
   }
 
   function read() {
@@ -92,7 +98,13 @@ export function createPlaceStore(
   }
 
   return {
-    start: read,
+    start() {
+      if (!started) {
+        started = true;
+        foreground(flush);
+      }
+      read();
+    },
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => {
@@ -125,4 +137,4 @@ export function createPlaceStore(
 
 export type PlaceStore = ReturnType<typeof createPlaceStore>;
 
-export const placeStore = createPlaceStore(plainStore);
+export const placeStore = createPlaceStore(recordStorage);

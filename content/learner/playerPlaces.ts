@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 
-import { plainStore } from "@/auth/storage/keyValue";
-import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
 
 import { isPostId } from "../postId";
+import { appForeground, type ForegroundSource } from "./foreground";
+import { recordStorage, type RecordStorage } from "./recordStorage";
 
 /**
  * Where the reader left each video of a post: the post's id, the player's number in the article
@@ -90,14 +90,19 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
 
 type Change = (places: readonly PlayerPlace[]) => readonly PlayerPlace[];
 export type PlayerPlacesSnapshot = { places: readonly PlayerPlace[]; ready: boolean };
-export type PlayerPlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
+export type PlayerPlaceStorage = RecordStorage;
 
 /**
  * The places, outside React. The device is read once the first article asks; until it answers,
  * changes are kept in memory and replayed over its answer. A read that fails is not an empty
- * record: nothing is written until a later read (tried again on the next change) succeeds.
+ * record: nothing is written until a later read (tried again on the next change) succeeds. A refused
+ * write stays in memory for the next change or the return to the foreground.
  */
-export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
+export function createPlayerPlaceStore(
+  store: PlayerPlaceStorage,
+  readTimeLimitMs = READ_TIME_LIMIT_MS,
+  foreground: ForegroundSource = appForeground,
+) {
   let snapshot: PlayerPlacesSnapshot = { places: [], ready: false };
   let loaded = false;
   let reading = false;
@@ -116,13 +121,16 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     if (!loaded || writing || !dirty) return;
     dirty = false;
     writing = true;
-    store
-      .setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places))
-      .catch(() => undefined)
-      .finally(() => {
+    store.setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places)).then(
+      () => {
         writing = false;
         flush();
-      });
+      },
+      () => {
+        writing = false;
+        dirty = true;
+      },
+    );
   }
 
   async function read() {
@@ -171,6 +179,7 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     start() {
       if (started) return;
       started = true;
+      foreground(flush);
       void read();
     },
     /** The place reached in one player of a post, now the most recent. */
@@ -195,7 +204,7 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
 
 export type PlayerPlaceStore = ReturnType<typeof createPlayerPlaceStore>;
 
-export const playerPlaceStore = createPlayerPlaceStore(plainStore);
+export const playerPlaceStore = createPlayerPlaceStore(recordStorage);
 
 const NOT_READY: PlayerPlacesSnapshot = { places: [], ready: false };
 

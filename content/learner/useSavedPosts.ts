@@ -10,6 +10,7 @@ import {
   keepPosts,
   keptPostIds,
   OFFLINE_REFRESH,
+  pinKeptPosts,
   readKeptPosts,
   subscribeKept,
 } from "../cache/keptCache";
@@ -60,6 +61,20 @@ function forgetGone(ids: readonly number[], posts: readonly Post[]) {
 /** Fetches and keeps these saved posts, and lets go of the ones the website no longer has. */
 function refreshSaved(ids: readonly number[], signal?: AbortSignal): Promise<void> {
   return fetchSavedPosts(ids, signal).then((posts) => forgetGone(ids, posts));
+}
+
+/** The saved posts' copies stay out of the kept cache's cap, as the saved list changes; returns the unsubscribe. */
+export function pinSavedCopies(): () => void {
+  let pinned: ReadonlyMap<number, number> | null = null;
+  const pin = () => {
+    const { saved } = learnerStore.getSnapshot();
+    if (!learnerStore.savedKnown() || saved === pinned) return;
+    pinned = saved;
+    pinKeptPosts(saved.keys());
+  };
+  const stop = learnerStore.subscribe(pin);
+  pin();
+  return stop;
 }
 
 /** Refreshes the copies of every saved post once the device has answered; failures wait for the next start. */

@@ -1,5 +1,6 @@
 import { onlineManager } from "@tanstack/react-query";
 import { waitFor } from "@testing-library/react-native";
+import { AppState } from "react-native";
 
 import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
@@ -12,7 +13,8 @@ type Report = { isConnected?: boolean; isInternetReachable?: boolean };
 let server: LocalServer;
 /** Whether the website answers; when it does not, the connection is cut. */
 let siteUp = true;
-let followNetwork: typeof import("./networkState").followNetwork;
+let networkState: typeof import("./networkState");
+let followNetwork: typeof networkState.followNetwork;
 let client: typeof import("../client");
 
 beforeAll(async () => {
@@ -22,7 +24,8 @@ beforeAll(async () => {
   });
   setTestSettings({ wordpressSite: server.origin, apiBaseUrl: "" });
   /* eslint-disable @typescript-eslint/no-require-imports */
-  followNetwork = require("./networkState").followNetwork;
+  networkState = require("./networkState");
+  followNetwork = networkState.followNetwork;
   client = require("../client");
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -31,6 +34,7 @@ afterAll(() => server.close());
 let stop: () => void = () => undefined;
 afterEach(() => {
   stop();
+  jest.useRealTimers();
   onlineManager.setOnline(true);
 });
 
@@ -86,5 +90,29 @@ describe("the online state", () => {
     expect(server.requests.length - before).toBe(1);
     network.report({ isConnected: true, isInternetReachable: true });
     expect(onlineManager.isOnline()).toBe(true);
+  });
+
+  // React Native's AppState as Jest stands it in: its listeners are called by hand.
+  const appComesToFront = () => {
+    for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener("active");
+  };
+  test.each([
+    ["the return to the app", appComesToFront],
+    ["the next check while the app is in front", () => jest.advanceTimersByTime(networkState.SITE_RECHECK_MS)],
+  ])("offline and silent, the site is asked again on %s", async (_, again) => {
+    // The stand-in's state is a function; React Native's own is the text.
+    const stoodIn = Object.getOwnPropertyDescriptor(AppState, "currentState");
+    Object.defineProperty(AppState, "currentState", { value: "active", configurable: true });
+    try {
+      jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+      siteUp = false;
+      follow(NOT_REACHABLE);
+      await waitFor(() => expect(onlineManager.isOnline()).toBe(false));
+      siteUp = true;
+      again();
+      await waitFor(() => expect(onlineManager.isOnline()).toBe(true));
+    } finally {
+      if (stoodIn) Object.defineProperty(AppState, "currentState", stoodIn);
+    }
   });
 });

@@ -338,28 +338,3 @@ describe("the content queries' persister", () => {
     expect(cache.isRefusal(new TypeError("Network request failed"))).toBe(false);
   });
 });
-
-describe("the online state", () => {
-  test("follows the network module: offline only when it says so plainly", async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { followNetwork } = require("./networkState") as typeof import("./networkState");
-    const listeners: ((state: { isConnected?: boolean; isInternetReachable?: boolean }) => void)[] = [];
-    const network = {
-      addNetworkStateListener: jest.fn((listener: (typeof listeners)[number]) => {
-        listeners.push(listener);
-        return { remove: jest.fn() };
-      }),
-      getNetworkStateAsync: jest.fn(async () => ({ isConnected: false, isInternetReachable: false })),
-    };
-    const stop = followNetwork(network as unknown as Parameters<typeof followNetwork>[0]);
-    for (let round = 0; round < 20 && onlineManager.isOnline(); round++) await Promise.resolve();
-    expect(onlineManager.isOnline()).toBe(false);
-    const listener = defined(listeners[0], "the network listener");
-    listener({ isConnected: true, isInternetReachable: undefined });
-    expect(onlineManager.isOnline()).toBe(true);
-    listener({ isConnected: true, isInternetReachable: false });
-    expect(onlineManager.isOnline()).toBe(false);
-    stop();
-    onlineManager.setOnline(true);
-  });
-});

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { hashKey, onlineManager } from "@tanstack/react-query";
 import { Image } from "expo-image";
 
-import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
@@ -96,24 +95,18 @@ describe("saved posts kept whole", () => {
     expect(learnerStore.getSnapshot().saved.has(4021)).toBe(true);
   });
 
-  test("saving a post fetches it in the background and keeps its pictures on the disk, web addresses only", async () => {
+  test("saving a post fetches it in the background and keeps its cover on the disk, not the pictures in its text", async () => {
     const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
     const raw = {
       ...RAW_4023,
-      content: {
-        rendered:
-          '<p><img src="https://media.lumeragolf.test/a.jpg"><img src=\'data:image/png;base64,AAAA\'><img src="/relative.jpg"><img src="http://media.lumeragolf.test/b.jpg?w=1&amp;h=2"></p>',
-      },
+      content: { rendered: '<p><img src="https://media.lumeragolf.test/a.jpg"></p>' },
     };
     answer = { status: 200, posts: [raw] };
     saved.keepSavedPost(4023);
     await waitFor(() => expect(prefetch).toHaveBeenCalled());
-    const [addresses, options] = defined(prefetch.mock.calls[0], "the first prefetch");
-    expect(addresses).toEqual(
-      expect.arrayContaining(["https://media.lumeragolf.test/a.jpg", "http://media.lumeragolf.test/b.jpg?w=1&h=2"]),
-    );
-    expect((addresses as string[]).every((address) => /^https?:\/\//.test(address))).toBe(true);
-    expect(options).toEqual({ cachePolicy: "disk" });
+    expect(prefetch.mock.calls).toEqual([
+      [["https://www.lumeragolf.test/wp-content/uploads/2024/04/backswing-768x512.jpg"], { cachePolicy: "disk" }],
+    ]);
     expect(keptData(4023)).toMatchObject({ id: 4023 });
     prefetch.mockRestore();
   });

@@ -136,9 +136,7 @@ test.each([
 ])("the card asks for its picture by the very text kept for offline: %p", async (imageUrl) => {
   const prefetch = jest.spyOn(imageModule, "prefetch");
   render(<ArticleCard article={post({ imageUrl })} onPress={() => {}} />);
-  keepPostImages([post({ imageUrl, contentHtml: '<img src="https://media.lumeragolf.test/in-lesson.jpg">' })], {
-    inner: true,
-  });
+  keepPostImages([post({ imageUrl, contentHtml: '<img src="https://media.lumeragolf.test/in-lesson.jpg">' })]);
   await waitFor(() => expect(prefetch).toHaveBeenCalled());
   // The native image view's sources, as expo-image hands them over.
   const drawn = screen

@@ -1,7 +1,7 @@
 import type { Post } from "../post";
 
 /**
- * Keeps the cover pictures of these posts for offline. `inner` fetches nothing more: the pictures
- * inside a lesson's text would land in a cache the article's web view never reads.
+ * Keeps the cover pictures of these posts for offline. Not the pictures inside a lesson's text: they
+ * would land in a cache the article's web view never reads.
  */
-export type KeepPostImages = (posts: readonly Post[], options?: { inner?: boolean }) => void;
+export type KeepPostImages = (posts: readonly Post[]) => void;

@@ -42,7 +42,7 @@ export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSign
     });
     if (signal?.aborted) return posts;
     await keepPosts(posts);
-    keepPostImages(posts, { inner: true });
+    keepPostImages(posts);
     return posts;
   } finally {
     signal?.removeEventListener("abort", stop);

@@ -5,6 +5,7 @@ import type { Confirmation } from "@/components/ui/confirm.types";
 import { clearKept, forgetKeptPosts } from "@/content/cache/keptCache";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
+import { keepSavedCopiesAgain } from "@/content/learner/useSavedPosts";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -83,7 +84,8 @@ export function ClearControls() {
         label="Smazat data pro offline"
         testID="clear-offline"
         confirmation={CLEAR_OFFLINE}
-        onConfirmed={() => void clearKept()}
+        // The saved posts are meant to be there offline: they are fetched again at once.
+        onConfirmed={() => void clearKept().then(keepSavedCopiesAgain, keepSavedCopiesAgain)}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 
 import { appQueryClient } from "@/auth/queryClient";
 import { sameJson, type Post } from "../post";
+import { clearKeptElsewhere } from "./keptElsewhere";
 import { createKeptStore } from "./keptStore";
 import { contentKeys } from "./queryKeys";
 
@@ -93,7 +94,7 @@ const keepEqual = (previous: unknown, next: unknown) =>
 
 type KeptQueryOptions<T, K extends QueryKey> = Pick<
   UseQueryOptions<T, Error, T, K>,
-  "enabled" | "staleTime" | "initialData" | "placeholderData"
+  "enabled" | "staleTime" | "initialData" | "initialDataUpdatedAt" | "placeholderData"
 > & {
   queryKey: K;
   queryFn: QueryFunction<T, K>;
@@ -228,8 +229,13 @@ export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
   await Promise.all(ids.map((id) => forgetKept(contentKeys.post(id))));
 }
 
-/** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
+/**
+ * Empties the whole kept cache on the device, and what is kept for offline beside it (the worker's
+ * article documents, Android's kept pictures); what the screens show now stays until they refresh.
+ */
 export function clearKept(): Promise<void> {
   clearCount += 1;
-  return keptStore.clear().finally(keptChanged);
+  return Promise.all([keptStore.clear(), clearKeptElsewhere()])
+    .then(() => undefined)
+    .finally(keptChanged);
 }

@@ -1,4 +1,4 @@
-import { useQueries } from "@tanstack/react-query";
+import { onlineManager, useQueries } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 
 import { appQueryClient } from "@/auth/queryClient";
@@ -78,6 +78,23 @@ export function refreshSavedCopies(): () => void {
     stop();
     controller.abort();
   };
+}
+
+/**
+ * After the kept cache was emptied: the saved posts are fetched and kept again at once, so their
+ * cards do not wait for the next start (offline: as soon as the device is back online).
+ */
+export function keepSavedCopiesAgain(): void {
+  const run = () => {
+    const ids = savedNewestFirst(learnerStore.getSnapshot().saved);
+    if (ids.length > 0) void refreshSaved(ids).catch(() => undefined);
+  };
+  if (isOnline()) return run();
+  const stop = onlineManager.subscribe((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
 }
 
 /** Fetches one just-saved post in the background so it is there offline; nothing to report if it fails. */

@@ -13,6 +13,7 @@ import {
   readKeptPosts,
   subscribeKept,
 } from "../cache/keptCache";
+import { forgetPostElsewhere } from "../cache/keptElsewhere";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -53,8 +54,14 @@ function forgetGone(ids: readonly number[], posts: readonly Post[]) {
   const found = new Set(posts.map((post) => post.id));
   const gone = ids.filter((id) => !found.has(id));
   if (gone.length === 0) return;
+  forgetGonePosts(gone);
+}
+
+/** The website's word that these saved posts are gone: they leave the list, with every copy of them. */
+function forgetGonePosts(gone: readonly number[]) {
   learnerStore.forgetSaved(gone);
   void forgetKeptPosts(gone);
+  gone.forEach((id) => void forgetPostElsewhere(id));
 }
 
 /** Fetches and keeps these saved posts, and lets go of the ones the website no longer has. */
@@ -179,9 +186,7 @@ export function useSavedPosts(active: boolean) {
   }, [active, loaded, missingKey, attempt]);
 
   useEffect(() => {
-    if (gone.length === 0) return;
-    learnerStore.forgetSaved(gone);
-    void forgetKeptPosts(gone);
+    if (gone.length > 0) forgetGonePosts(gone);
   }, [gone]);
 
   const cards = useMemo<SavedCard[]>(

@@ -107,20 +107,27 @@ test("a post the website refuses online does not open offline from the worker, n
   await openArticle(page, app.url("/article/4037"), LESSON_8);
   await expect.poll(() => workerArticles(page)).toEqual({ "/article/4037.html": "document" });
 
-  const refuse = (route: import("@playwright/test").Route) =>
-    route.fulfill({
-      status: 403,
-      contentType: "application/json",
-      body: JSON.stringify({ code: "rest_forbidden", message: "", data: { status: 403 } }),
-    });
+  let answer: "refuse" | "network" = "refuse";
+  let asked = 0;
   for (const pattern of ["**/wp-json/wp/v2/posts/4037?*", "**/api/wordpress/posts/4037?*"])
-    await page.route(pattern, refuse);
+    await page.route(pattern, (route) => {
+      asked += 1;
+      if (answer === "network") return route.abort("internetdisconnected");
+      return route.fulfill({
+        status: 403,
+        contentType: "application/json",
+        body: JSON.stringify({ code: "rest_forbidden", message: "", data: { status: 403 } }),
+      });
+    });
   await page.goto(app.url("/article/4037"));
   await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
   await expect.poll(() => workerArticles(page)).toEqual({ "/article/4037.html": "withdrawn" });
-  // Another visit online: the host still has the export's document, and the worker does not keep it again.
-  await page.goto(app.url("/article/4037"));
-  await expect(text(page, "Článek se nepodařilo načíst.")).toBeVisible();
+  // Another visit online, whose request for the post fails on the way: the host still has the export's
+  // document, which shows the post, and the worker's refresh behind it must not store it again.
+  answer = "network";
+  asked = 0;
+  await openArticle(page, app.url("/article/4037"), LESSON_8);
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
   await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
   expect(await workerArticles(page)).toEqual({ "/article/4037.html": "withdrawn" });
 

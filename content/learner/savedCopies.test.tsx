@@ -190,7 +190,7 @@ describe("the saved tab", () => {
     fireEvent.press(screen.getByRole("button", { name: "Smazat data pro offline" }));
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(asked));
     expect(clearPictures).toHaveBeenCalledTimes(1);
-    expect(defined(server.requests[asked], "the request after the clear").url).toMatch(/include=4021&/);
+    expect(server.requests[asked]?.url).toMatch(/include=4021&/);
     await waitFor(() => expect(keptData(4021)).toMatchObject({ id: 4021 }));
     await waitFor(() => expect(screen.getAllByText("K dispozici offline")).toHaveLength(1));
     expect(screen.queryByText("Čeká na připojení")).toBeNull();

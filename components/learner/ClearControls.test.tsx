@@ -106,6 +106,12 @@ describe("the kept copies for reading offline", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     cache = require("@/content/cache/keptCache");
   });
+  // The offline clear asks the website for the saved posts again; here it is not there.
+  let network: jest.SpyInstance;
+  beforeEach(() => {
+    network = jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Network request failed"));
+  });
+  afterEach(() => network.mockRestore());
 
   /** Copies as the content queries keep them: the saved post, another post, a list. */
   async function keep() {

@@ -5,6 +5,7 @@ import type { Confirmation } from "@/components/ui/confirm.types";
 import { clearKept, forgetKeptPosts, forgetKeptTimes } from "@/content/cache/keptCache";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
+import { keepSavedCopiesAgain } from "@/content/learner/useSavedPosts";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -85,7 +86,8 @@ export function ClearControls() {
         label="Smazat data pro offline"
         testID="clear-offline"
         confirmation={CLEAR_OFFLINE}
-        onConfirmed={() => void clearKept()}
+        // The saved posts are meant to be there offline: they are fetched again at once.
+        onConfirmed={() => void clearKept().then(keepSavedCopiesAgain, keepSavedCopiesAgain)}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 
 import { appQueryClient } from "@/auth/queryClient";
 import { sameJson, type Post } from "../post";
+import { clearKeptElsewhere } from "./keptElsewhere";
 import { createKeptStore } from "./keptStore";
 import { isKeptShape, isPostShape } from "./keptShapes";
 import { contentKeys } from "./queryKeys";
@@ -117,7 +118,7 @@ const keepEqual = (previous: unknown, next: unknown) =>
 
 type KeptQueryOptions<T, K extends QueryKey> = Pick<
   UseQueryOptions<T, Error, T, K>,
-  "enabled" | "staleTime" | "initialData" | "placeholderData"
+  "enabled" | "staleTime" | "initialData" | "initialDataUpdatedAt" | "placeholderData"
 > & {
   queryKey: K;
   queryFn: QueryFunction<T, K>;
@@ -256,8 +257,13 @@ export function makeRoomForRecords(bytes: number): Promise<boolean> {
   return keptStore.makeRoom(bytes).finally(keptChanged);
 }
 
-/** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
+/**
+ * Empties the whole kept cache on the device, and what is kept for offline beside it (the worker's
+ * article documents, Android's kept pictures); what the screens show now stays until they refresh.
+ */
 export function clearKept(): Promise<void> {
   clearCount += 1;
-  return keptStore.clear().finally(keptChanged);
+  return Promise.all([keptStore.clear(), clearKeptElsewhere()])
+    .then(() => undefined)
+    .finally(keptChanged);
 }

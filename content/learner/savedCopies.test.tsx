@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
 import { hashKey, onlineManager } from "@tanstack/react-query";
 import { Image } from "expo-image";
 
@@ -158,5 +159,35 @@ describe("the saved tab", () => {
     // Emptying the kept cache takes the marks with it; the cards shown stay until the next visit.
     await act(() => cache.clearKept());
     await waitFor(() => expect(screen.queryAllByText("K dispozici offline")).toHaveLength(0));
+  });
+
+  test("Smazat data pro offline, online: the kept pictures go, and the saved posts are fetched and kept again at once", async () => {
+    const clearPictures = jest.spyOn(Image, "clearDiskCache").mockResolvedValue(true);
+    const alert = jest
+      .spyOn(Alert, "alert")
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === "Smazat")?.onPress?.(),
+      );
+    await plantKept({ id: 4021, title: "Grip" });
+    learnerStore.setSaved(4021, true);
+    answer = { status: 200, posts: [RAW_4021] };
+    render(
+      <ThemeProvider>
+        <MembershipProvider>
+          <SavedPostsList intro={<></>} onOpen={() => {}} />
+        </MembershipProvider>
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(screen.getAllByText("K dispozici offline")).toHaveLength(1));
+    const asked = server.requests.length;
+    fireEvent.press(screen.getByRole("button", { name: "Smazat data pro offline" }));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(asked));
+    expect(clearPictures).toHaveBeenCalledTimes(1);
+    expect(server.requests[asked]?.url).toMatch(/include=4021&/);
+    await waitFor(() => expect(keptData(4021)).toMatchObject({ id: 4021 }));
+    await waitFor(() => expect(screen.getAllByText("K dispozici offline")).toHaveLength(1));
+    expect(screen.queryByText("Čeká na připojení")).toBeNull();
+    alert.mockRestore();
+    clearPictures.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useQueries } from "@tanstack/react-query";
+import { onlineManager, useQueries } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 
 import { appQueryClient } from "@/auth/queryClient";
@@ -14,6 +14,7 @@ import {
   readKeptPosts,
   subscribeKept,
 } from "../cache/keptCache";
+import { forgetPostElsewhere } from "../cache/keptElsewhere";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -54,8 +55,14 @@ function forgetGone(ids: readonly number[], posts: readonly Post[]) {
   const found = new Set(posts.map((post) => post.id));
   const gone = ids.filter((id) => !found.has(id));
   if (gone.length === 0) return;
+  forgetGonePosts(gone);
+}
+
+/** The website's word that these saved posts are gone: they leave the list, with every copy of them. */
+function forgetGonePosts(gone: readonly number[]) {
   learnerStore.forgetSaved(gone);
   void forgetKeptPosts(gone);
+  gone.forEach((id) => void forgetPostElsewhere(id));
 }
 
 /** Fetches and keeps these saved posts, and lets go of the ones the website no longer has. */
@@ -93,6 +100,23 @@ export function refreshSavedCopies(): () => void {
     stop();
     controller.abort();
   };
+}
+
+/**
+ * After the kept cache was emptied: the saved posts are fetched and kept again at once, so their
+ * cards do not wait for the next start (offline: as soon as the device is back online).
+ */
+export function keepSavedCopiesAgain(): void {
+  const run = () => {
+    const ids = savedNewestFirst(learnerStore.getSnapshot().saved);
+    if (ids.length > 0) void refreshSaved(ids).catch(() => undefined);
+  };
+  if (isOnline()) return run();
+  const stop = onlineManager.subscribe((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
 }
 
 /** Fetches one just-saved post in the background so it is there offline; nothing to report if it fails. */
@@ -177,9 +201,7 @@ export function useSavedPosts(active: boolean) {
   }, [active, loaded, missingKey, attempt]);
 
   useEffect(() => {
-    if (gone.length === 0) return;
-    learnerStore.forgetSaved(gone);
-    void forgetKeptPosts(gone);
+    if (gone.length > 0) forgetGonePosts(gone);
   }, [gone]);
 
   const cards = useMemo<SavedCard[]>(

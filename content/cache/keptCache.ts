@@ -15,6 +15,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 
 import { appQueryClient } from "@/auth/queryClient";
 import { sameJson, type Post } from "../post";
+import { recordTabs } from "../learner/recordTabs";
 import { createKeptStore } from "./keptStore";
 import { isKeptShape, isPostShape } from "./keptShapes";
 import { contentKeys } from "./queryKeys";
@@ -154,14 +155,22 @@ export function forgetKept(queryKey: QueryKey): Promise<void> {
   return keptStore.removeItem(keptKeyOf(queryKey)).finally(keptChanged);
 }
 
-// What the device keeps changed (a post kept, forgotten, everything cleared): the saved tab's marks follow.
+// What the device keeps changed (a post kept, forgotten, everything cleared), here or in another tab
+// of the browser: the saved tab's marks follow.
 const keptListeners = new Set<() => void>();
+let stopTabs: (() => void) | null = null;
 function keptChanged() {
   keptListeners.forEach((listener) => listener());
 }
 export function subscribeKept(listener: () => void): () => void {
   keptListeners.add(listener);
-  return () => keptListeners.delete(listener);
+  stopTabs ??= recordTabs?.watch((key) => key.startsWith(`${KEPT_QUERY_PREFIX}-`), keptChanged) ?? null;
+  return () => {
+    keptListeners.delete(listener);
+    if (keptListeners.size > 0) return;
+    stopTabs?.();
+    stopTabs = null;
+  };
 }
 
 const isKeptPost = isPostShape;

@@ -152,3 +152,49 @@ test("a kept post of another shape is dropped offline: the library and the artic
   await app.shot("poisoned-post-offline");
   await context.setOffline(false);
 });
+
+test("two tabs keep each other's saved posts: a save survives the other tab's change, a removal holds, and the offline marks follow", async ({
+  page,
+  app,
+  context,
+}) => {
+  const save = (tabPage: Page) => tabPage.getByTestId("article-save").filter({ visible: true });
+  await page.goto(app.url("/article/4046"));
+  await expect(text(page, LESSON_12)).toBeVisible();
+  const other = await context.newPage();
+  await other.goto(app.url("/article/4025"));
+  await expect(save(other)).toHaveAccessibleName("Uložit");
+
+  await save(page).scrollIntoViewIfNeeded();
+  await save(page).tap();
+  await expect.poll(() => savedIds(page)).toEqual([4046]);
+  await save(other).scrollIntoViewIfNeeded();
+  await save(other).tap();
+  await expect.poll(() => savedIds(page).then((ids) => ids.sort())).toEqual([4025, 4046]);
+  await page.reload();
+  await other.reload();
+  await save(page).scrollIntoViewIfNeeded();
+  await expect(save(page)).toHaveAccessibleName("Uloženo");
+  await expect(save(other)).toHaveAccessibleName("Uloženo");
+
+  // The other tab shows the saved list; a copy this tab lets go of loses its mark there.
+  await openLibrary(other, app.url("/"));
+  await tab(other, "Uložené").tap();
+  await expect(text(other, "K dispozici offline")).toHaveCount(2);
+  await page.evaluate(() => window.localStorage.removeItem('lumera.kept-["post",4046]'));
+  await expect(text(other, "K dispozici offline")).toHaveCount(1);
+
+  await save(page).tap();
+  await expect(save(page)).toHaveAccessibleName("Uložit");
+  await expect.poll(() => savedIds(page)).toEqual([4025]);
+  await expect(other.getByTestId("saved-card-4046")).toHaveCount(0);
+  await other.goto(app.url("/article/4041"));
+  await save(other).scrollIntoViewIfNeeded();
+  await save(other).tap();
+  await expect(save(other)).toHaveAccessibleName("Uloženo");
+  await expect.poll(() => savedIds(page).then((ids) => ids.sort())).toEqual([4025, 4041]);
+  await page.reload();
+  await save(page).scrollIntoViewIfNeeded();
+  await expect(save(page)).toHaveAccessibleName("Uložit");
+  await other.close();
+});

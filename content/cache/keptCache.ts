@@ -164,13 +164,25 @@ function keptChanged() {
 }
 export function subscribeKept(listener: () => void): () => void {
   keptListeners.add(listener);
-  stopTabs ??= recordTabs?.watch((key) => key.startsWith(`${KEPT_QUERY_PREFIX}-`), keptChanged) ?? null;
+  stopTabs ??= recordTabs?.watch((key) => key.startsWith(`${KEPT_QUERY_PREFIX}-`), otherTabKept) ?? null;
   return () => {
     keptListeners.delete(listener);
     if (keptListeners.size > 0) return;
     stopTabs?.();
     stopTabs = null;
+    if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+    otherTabTimer = null;
   };
+}
+// Another tab writes an entry and then its index, often many at once: the marks are asked once after the burst.
+const OTHER_TAB_SETTLE_MS = 250;
+let otherTabTimer: ReturnType<typeof setTimeout> | null = null;
+function otherTabKept() {
+  if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+  otherTabTimer = setTimeout(() => {
+    otherTabTimer = null;
+    keptChanged();
+  }, OTHER_TAB_SETTLE_MS);
 }
 
 const isKeptPost = isPostShape;

@@ -152,3 +152,54 @@ test("a kept post of another shape is dropped offline: the library and the artic
   await app.shot("poisoned-post-offline");
   await context.setOffline(false);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`two tabs keep each other's saved posts: a save survives the other tab's change, a removal holds, and the offline marks follow, ${colorScheme} scheme`, async ({
+    page,
+    app,
+    context,
+  }) => {
+    const save = (tabPage: Page) => tabPage.getByTestId("article-save").filter({ visible: true });
+    await page.emulateMedia({ colorScheme });
+    await page.goto(app.url("/article/4046"));
+    await expect(text(page, LESSON_12)).toBeVisible();
+    const other = await context.newPage();
+    await other.goto(app.url("/article/4025"));
+    await expect(save(other)).toHaveAccessibleName("Uložit");
+
+    await save(page).scrollIntoViewIfNeeded();
+    await save(page).tap();
+    await expect.poll(() => savedIds(page)).toEqual([4046]);
+    await save(other).scrollIntoViewIfNeeded();
+    await save(other).tap();
+    await expect.poll(() => savedIds(page).then((ids) => ids.sort())).toEqual([4025, 4046]);
+    await page.reload();
+    await other.reload();
+    await save(page).scrollIntoViewIfNeeded();
+    await expect(save(page)).toHaveAccessibleName("Uloženo");
+    await expect(save(other)).toHaveAccessibleName("Uloženo");
+
+    // This tab shows the saved list; a copy the other tab lets go of loses its mark here.
+    await openLibrary(page, app.url("/"));
+    await tab(page, "Uložené").tap();
+    await expect(text(page, "K dispozici offline")).toHaveCount(2);
+    await other.evaluate(() => window.localStorage.removeItem('lumera.kept-["post",4046]'));
+    await expect(text(page, "K dispozici offline")).toHaveCount(1);
+    await page.getByTestId("saved-card-4046").filter({ visible: true }).scrollIntoViewIfNeeded();
+    await app.shot(`saved-list-follows-other-tab-${colorScheme}`);
+
+    // A removal in the other tab leaves this tab's list, and this tab's next save does not bring it back.
+    await save(other).tap();
+    await expect(save(other)).toHaveAccessibleName("Uložit");
+    await expect(page.getByTestId("saved-card-4025")).toHaveCount(0);
+    await page.goto(app.url("/article/4041"));
+    await save(page).scrollIntoViewIfNeeded();
+    await save(page).tap();
+    await expect(save(page)).toHaveAccessibleName("Uloženo");
+    await expect.poll(() => savedIds(page).then((ids) => ids.sort())).toEqual([4041, 4046]);
+    await other.reload();
+    await save(other).scrollIntoViewIfNeeded();
+    await expect(save(other)).toHaveAccessibleName("Uložit");
+    await other.close();
+  });
+}

@@ -15,6 +15,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 
 import { appQueryClient } from "@/auth/queryClient";
 import { sameJson, type Post } from "../post";
+import { recordTabs } from "../learner/recordTabs";
 import { clearKeptElsewhere } from "./keptElsewhere";
 import { createKeptStore } from "./keptStore";
 import { isKeptShape, isPostShape } from "./keptShapes";
@@ -155,14 +156,34 @@ export function forgetKept(queryKey: QueryKey): Promise<void> {
   return keptStore.removeItem(keptKeyOf(queryKey)).finally(keptChanged);
 }
 
-// What the device keeps changed (a post kept, forgotten, everything cleared): the saved tab's marks follow.
+// What the device keeps changed (a post kept, forgotten, everything cleared), here or in another tab
+// of the browser: the saved tab's marks follow.
 const keptListeners = new Set<() => void>();
+let stopTabs: (() => void) | null = null;
 function keptChanged() {
   keptListeners.forEach((listener) => listener());
 }
 export function subscribeKept(listener: () => void): () => void {
   keptListeners.add(listener);
-  return () => keptListeners.delete(listener);
+  stopTabs ??= recordTabs?.watch((key) => key.startsWith(`${KEPT_QUERY_PREFIX}-`), otherTabKept) ?? null;
+  return () => {
+    keptListeners.delete(listener);
+    if (keptListeners.size > 0) return;
+    stopTabs?.();
+    stopTabs = null;
+    if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+    otherTabTimer = null;
+  };
+}
+// Another tab writes an entry and then its index, often many at once: the marks are asked once after the burst.
+const OTHER_TAB_SETTLE_MS = 250;
+let otherTabTimer: ReturnType<typeof setTimeout> | null = null;
+function otherTabKept() {
+  if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+  otherTabTimer = setTimeout(() => {
+    otherTabTimer = null;
+    keptChanged();
+  }, OTHER_TAB_SETTLE_MS);
 }
 
 const isKeptPost = isPostShape;

@@ -42,6 +42,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         "expo-build-properties",
         { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
       ],
+      // The small icon Android tints with the brand red; without one it draws a grey square.
+      ["expo-notifications", { icon: "./assets/images/notification-icon.png", color: COLORS.red }],
       [
         "expo-splash-screen",
         { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: COLORS.white },

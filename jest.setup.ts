@@ -12,6 +12,9 @@ const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknow
 for (const [name, value] of Object.entries(nodeNetworking)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
 }
+// expo-notifications and the task packages throw on import without their native modules, and
+// their own mocks break on the calls the app makes: stand-ins that record what they are sent.
+require("./test-utils/nativeNotices").installNativeNotices();
 // The app looks for a kept member while its bundle loads, before the first render; tests that
 // render the real root layout load it inside that render, so load it up front as the app would.
 require("./membership/keptMember");

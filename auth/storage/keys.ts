@@ -36,3 +36,12 @@ export const KEPT_QUERY_PREFIX = "lumera.kept";
 
 /** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
 export const KEPT_INDEX_KEY = "lumera.keptIndex";
+
+/**
+ * The reminders the reader switched on, `{ practice, day, hour, newLessons }`: kept beside the reading
+ * records, but not theirs to clear. `plainStore`: AsyncStorage (the web build has no reminders).
+ */
+export const REMINDERS_KEY = "lumera.reminders";
+
+/** The newest lesson the new-lessons look has seen: its `date_gmt` and the ids at or near it. `plainStore`. */
+export const NEW_LESSONS_SEEN_KEY = "lumera.newLessonsSeen";

@@ -1,0 +1,153 @@
+// Android: the switches, the day and the hour; the phone itself schedules and posts the notices.
+import { useState } from "react";
+import { Linking, Pressable, Text, View } from "react-native";
+
+import { choosePracticeTime, switchNewLessons, switchPractice } from "@/content/reminders/reminderActions";
+import { useReminderSettings } from "@/content/reminders/reminderSettings";
+import { aboutLabel, CZECH_DAYS, dayName } from "@/content/reminders/reminderTimes";
+import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+
+import { RemindersHeading } from "./RemindersHeading";
+import { ReminderSwitch } from "./ReminderSwitch";
+
+export const REFUSED_MESSAGE = "Oznámení jsou vypnutá. Povolte je v nastavení telefonu.";
+
+export function RemindersSection() {
+  const styles = useThemedStyles(themedStyles);
+  const settings = useReminderSettings();
+  const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
+
+  const run = (work: () => Promise<"granted" | "refused" | "refusedForGood" | void>) => {
+    setBusy(true);
+    work()
+      .then((result) => setRefused(result === "refused" || result === "refusedForGood"))
+      .catch(() => undefined)
+      .finally(() => setBusy(false));
+  };
+  const time = { day: settings.day, hour: settings.hour };
+  const chooseTime = (day: number, hour: number) => void choosePracticeTime({ day, hour }).catch(() => undefined);
+
+  return (
+    <View style={styles.section}>
+      <RemindersHeading />
+      <ReminderSwitch
+        label="Připomenout trénink"
+        note={`Jednou týdně: ${dayName(time.day)}, ${aboutLabel(time.hour)}`}
+        value={settings.practice}
+        busy={busy}
+        onChange={(on) => run(() => switchPractice(on))}
+      />
+      <Text style={styles.caption}>Den</Text>
+      <View style={styles.days} accessibilityRole="radiogroup" accessibilityLabel="Den připomínky">
+        {CZECH_DAYS.map((name, day) => {
+          const selected = day === time.day;
+          return (
+            <Pressable
+              key={name}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: selected }}
+              onPress={() => chooseTime(day, time.hour)}
+              cssInterop={false}
+              style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.caption}>Hodina</Text>
+      <View style={styles.hourRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="O hodinu dříve"
+          onPress={() => chooseTime(time.day, (time.hour + 23) % 24)}
+          cssInterop={false}
+          style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+        >
+          <Text style={styles.stepLabel}>−</Text>
+        </Pressable>
+        <Text style={styles.hour} accessibilityLiveRegion="polite">
+          {aboutLabel(time.hour)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="O hodinu později"
+          onPress={() => chooseTime(time.day, (time.hour + 1) % 24)}
+          cssInterop={false}
+          style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+        >
+          <Text style={styles.stepLabel}>+</Text>
+        </Pressable>
+      </View>
+      <ReminderSwitch
+        label="Upozornit na nové lekce"
+        note="Když v akademii přibude lekce. Telefon se dívá zhruba dvakrát denně."
+        value={settings.newLessons}
+        busy={busy}
+        onChange={(on) => run(() => switchNewLessons(on))}
+      />
+      {refused ? (
+        <View style={styles.refused} accessibilityLiveRegion="polite">
+          <Text style={styles.refusedText}>{REFUSED_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Otevřít nastavení telefonu"
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+            cssInterop={false}
+            style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.settingsLabel}>Otevřít nastavení</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const themedStyles = createThemedStyles((c) => ({
+  section: { marginTop: 28 },
+  caption: { color: c.muted, fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 6 },
+  days: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chip: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.outline,
+    backgroundColor: c.paper,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  chipSelected: { backgroundColor: c.red, borderColor: c.red },
+  chipLabel: { color: c.ink, fontSize: 14, fontWeight: "700" },
+  chipLabelSelected: { color: c.onRed },
+  hourRow: { flexDirection: "row", alignItems: "center", gap: 12, marginBottom: 8 },
+  step: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: c.outline,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  stepLabel: { color: c.ink, fontSize: 22, fontWeight: "800" },
+  hour: { color: c.ink, fontSize: 17, fontWeight: "800", minWidth: 100, textAlign: "center" },
+  refused: { backgroundColor: c.softRed, borderRadius: 14, padding: 14, marginTop: 14, gap: 10 },
+  refusedText: { color: c.accent, fontSize: 14, lineHeight: 20, fontWeight: "700" },
+  settingsButton: {
+    minHeight: 48,
+    alignSelf: "flex-start",
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.accent,
+    paddingHorizontal: 18,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  settingsLabel: { color: c.accent, fontSize: 15, fontWeight: "800" },
+  pressed: { opacity: 0.7 },
+}));

@@ -16,7 +16,10 @@ export type NativeNotices = {
   /** What the system answers when asked. */
   answer: PermissionAnswer;
   lastResponse: unknown;
-  registeredTasks: Set<string>;
+  /** Registered background tasks, with the options they were registered with. */
+  registeredTasks: Map<string, unknown>;
+  /** What each task run reported back when it ended. */
+  finishedTasks: { taskName: string; result: unknown }[];
   reset(): void;
 };
 
@@ -27,7 +30,8 @@ const fresh = (): Omit<NativeNotices, "reset"> => ({
   permission: { granted: false, canAskAgain: true },
   answer: { granted: true, canAskAgain: true },
   lastResponse: null,
-  registeredTasks: new Set(),
+  registeredTasks: new Map(),
+  finishedTasks: [],
 });
 
 export const nativeNotices: NativeNotices = {
@@ -110,8 +114,9 @@ export function installNativeNotices(): void {
     ...module("tasks", {
       isTaskRegisteredAsync: async (name: string) => nativeNotices.registeredTasks.has(name),
       unregisterTaskAsync: async (name: string) => void nativeNotices.registeredTasks.delete(name),
-      notifyTaskFinishedAsync: async () => undefined,
-      getRegisteredTasksAsync: async () => [...nativeNotices.registeredTasks].map((taskName) => ({ taskName })),
+      notifyTaskFinishedAsync: async (taskName: string, { result }: { result: unknown }) =>
+        void nativeNotices.finishedTasks.push({ taskName, result }),
+      getRegisteredTasksAsync: async () => [...nativeNotices.registeredTasks.keys()].map((taskName) => ({ taskName })),
       isAvailableAsync: async () => true,
     }),
     EVENT_NAME: "TaskManager.executeTask",
@@ -119,9 +124,16 @@ export function installNativeNotices(): void {
   modules.ExpoBackgroundTask = module("backgroundTask", {
     // 2: BackgroundTaskStatus.Available
     getStatusAsync: async () => 2,
-    registerTaskAsync: async (name: string) => void nativeNotices.registeredTasks.add(name),
+    registerTaskAsync: async (name: string, options: unknown) => void nativeNotices.registeredTasks.set(name, options),
     unregisterTaskAsync: async (name: string) => void nativeNotices.registeredTasks.delete(name),
   });
+}
+
+/** Android's task service starting a run of a registered task. */
+export function runTask(taskName: string, eventId = "1"): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DeviceEventEmitter } = require("react-native") as typeof import("react-native");
+  DeviceEventEmitter.emit("TaskManager.executeTask", { data: {}, error: null, executionInfo: { eventId, taskName } });
 }
 
 /** A notice's tap as Android's module hands it over (its data as JSON text). */

@@ -181,8 +181,8 @@ function checkLeftOut(bundle) {
   check(sources.includes("/routes/_layout.tsx"), "the bundle is this project's: it holds routes/_layout.tsx");
   // Android may start the bundle only to run the background task: the entry defines it before the router.
   check(
-    sources.includes("/index.ts") && sources.includes("/content/reminders/backgroundTask.ts"),
-    "the bundle starts at index.ts and holds the new-lessons task (content/reminders/backgroundTask.ts)",
+    sources.includes("/entry.ts") && sources.includes("/content/reminders/backgroundTask.ts"),
+    "the bundle starts at entry.ts and holds the new-lessons task (content/reminders/backgroundTask.ts)",
   );
   for (const name of ANDROID_LEFT_OUT) {
     const held = sources.filter((source) => source.includes(`/node_modules/${name}/`));

@@ -1,4 +1,4 @@
-// Android: defined when the bundle loads (index.ts imports this before the router), since Android
+// Android: defined when the bundle loads (entry.ts imports this before the router), since Android
 // may start the bundle for the task alone, with no screen; a task defined in a route would never run.
 import * as BackgroundTask from "expo-background-task";
 import * as TaskManager from "expo-task-manager";

@@ -33,7 +33,7 @@ beforeAll(async () => {
   site = await startLocalServer((_, res) => answer(res));
   setTestSettings({ wordpressSite: site.origin, apiBaseUrl: site.origin });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require("@/index");
+  require("@/entry");
 });
 
 afterAll(() => site.close());

@@ -89,8 +89,10 @@ export function RemindersSection() {
         onChange={(on) => run(() => switchNewLessons(on))}
       />
       {refused ? (
-        <View style={styles.refused} accessibilityLiveRegion="polite">
-          <Text style={styles.refusedText}>{REFUSED_MESSAGE}</Text>
+        <View style={styles.refused}>
+          <Text style={styles.refusedText} accessibilityLiveRegion="polite">
+            {REFUSED_MESSAGE}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Otevřít nastavení telefonu"

@@ -5,7 +5,7 @@ import { lookNow, watchNewLessons } from "@/content/reminders/backgroundTask";
 import { useContinueLesson } from "@/content/learner/useContinueLesson";
 import { showNoticesInForeground } from "@/content/reminders/notices";
 import { keepPracticeReminder } from "@/content/reminders/reminderActions";
-import { reminderSettings, useReminderSettings } from "@/content/reminders/reminderSettings";
+import { useReminderSettings } from "@/content/reminders/reminderSettings";
 
 import { useNoticeTaps } from "./useNoticeTaps";
 
@@ -39,8 +39,7 @@ function PracticeUpkeep({ day, hour }: { day: number; hour: number }) {
 /** The reminders' work at the root: taps on notices, the new-lessons look at start, the reminder's text kept current. */
 export function ReminderRoot() {
   useNoticeTaps();
-  const settings = useReminderSettings();
-  const loaded = reminderSettings.isLoaded();
+  const { settings, loaded } = useReminderSettings();
   useEffect(showNoticesInForeground, []);
   const watching = loaded && settings.newLessons;
   useEffect(() => {

@@ -14,19 +14,22 @@ export const REFUSED_MESSAGE = "Oznámení jsou vypnutá. Povolte je v nastaven�
 
 export function RemindersSection() {
   const styles = useThemedStyles(themedStyles);
-  const settings = useReminderSettings();
-  const [busy, setBusy] = useState(false);
+  const { settings, settled } = useReminderSettings();
+  const [working, setWorking] = useState(false);
+  const busy = working || !settled;
   const [refused, setRefused] = useState(false);
 
   const run = (work: () => Promise<"granted" | "refused" | "refusedForGood" | void>) => {
-    setBusy(true);
+    setWorking(true);
     work()
       .then((result) => setRefused(result === "refused" || result === "refusedForGood"))
       .catch(() => undefined)
-      .finally(() => setBusy(false));
+      .finally(() => setWorking(false));
   };
   const time = { day: settings.day, hour: settings.hour };
-  const chooseTime = (day: number, hour: number) => void choosePracticeTime({ day, hour }).catch(() => undefined);
+  const chooseTime = (day: number, hour: number) => {
+    if (!busy) void choosePracticeTime({ day, hour }).catch(() => undefined);
+  };
 
   return (
     <View style={styles.section}>
@@ -47,7 +50,8 @@ export function RemindersSection() {
               key={name}
               accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ checked: selected }}
+              accessibilityState={{ checked: selected, disabled: busy }}
+              disabled={busy}
               onPress={() => chooseTime(day, time.hour)}
               cssInterop={false}
               style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
@@ -62,6 +66,8 @@ export function RemindersSection() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="O hodinu dříve"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => chooseTime(time.day, (time.hour + 23) % 24)}
           cssInterop={false}
           style={({ pressed }) => [styles.step, pressed && styles.pressed]}
@@ -74,6 +80,8 @@ export function RemindersSection() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="O hodinu později"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
           onPress={() => chooseTime(time.day, (time.hour + 1) % 24)}
           cssInterop={false}
           style={({ pressed }) => [styles.step, pressed && styles.pressed]}

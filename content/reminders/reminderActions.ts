@@ -1,6 +1,6 @@
 // Android: what the switches do. The web build shows no switches and imports none of this.
 import { askPermission, cancelPractice, schedulePractice, type NoticeLesson, type Permission } from "./notices";
-import { stopWatchingNewLessons, lookNow, watchNewLessons } from "./backgroundTask";
+import { stopWatchingNewLessons, watchNewLessons } from "./backgroundTask";
 import { reminderSettings, type ReminderSettings, type SettingsStore } from "./reminderSettings";
 import type { WeeklyTime } from "./reminderTimes";
 
@@ -36,9 +36,8 @@ export async function switchNewLessons(on: boolean, store: SettingsStore = remin
   const permission = await askPermission();
   if (permission !== "granted") return permission;
   await update(store, { newLessons: true });
+  // The first look (ReminderRoot's, as the setting turns on) notes the newest lesson and announces nothing.
   await watchNewLessons();
-  // The first look notes the newest lesson and announces nothing.
-  await lookNow().catch(() => undefined);
   return permission;
 }
 

@@ -39,30 +39,35 @@ export function parseSettings(text: string | null): ReminderSettings {
 
 export type SettingsStorage = Pick<KeyValueStore, "getItem" | "setItem">;
 
+/** What the screens draw from: the settings, whether the device gave them, whether it has answered at all. */
+export type SettingsState = { settings: ReminderSettings; loaded: boolean; settled: boolean };
+
 /**
- * The reminder settings, read once and then held in memory. A read the device refuses leaves both
- * switches off on screen, and nothing is written back until the reader changes one: the record on
- * the device is not replaced by defaults it never held.
+ * The reminder settings, read once and then held in memory. Until the device has answered, the
+ * switches wait (`settled`), so that a tap cannot write defaults over a record not yet read. A read
+ * the device refuses leaves both off on screen, and nothing is written back until the reader
+ * changes one.
  */
 export function createSettingsStore(storage: SettingsStorage) {
-  let settings = DEFAULT_SETTINGS;
-  let loaded = false;
+  let state: SettingsState = { settings: DEFAULT_SETTINGS, loaded: false, settled: false };
   let reading: Promise<ReminderSettings> | null = null;
   const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
+  const set = (next: SettingsState) => {
+    state = next;
+    listeners.forEach((listener) => listener());
+  };
 
   function load(): Promise<ReminderSettings> {
     reading ??= storage.getItem(REMINDERS_KEY).then(
       (text) => {
-        if (!loaded) settings = parseSettings(text);
-        loaded = true;
-        notify();
-        return settings;
+        if (!state.loaded) set({ settings: parseSettings(text), loaded: true, settled: true });
+        return state.settings;
       },
       () => {
         // Asked again next time: a refusal now says nothing about the record.
         reading = null;
-        return settings;
+        if (!state.settled) set({ ...state, settled: true });
+        return state.settings;
       },
     );
     return reading;
@@ -70,17 +75,15 @@ export function createSettingsStore(storage: SettingsStorage) {
 
   /** Saves the whole settings; the memory changes at once, a failed write is reported to the caller. */
   async function save(next: ReminderSettings): Promise<void> {
-    settings = next;
-    loaded = true;
-    notify();
+    set({ settings: next, loaded: true, settled: true });
     await storage.setItem(REMINDERS_KEY, JSON.stringify(next));
   }
 
   return {
     load,
     save,
-    get: () => settings,
-    isLoaded: () => loaded,
+    get: () => state.settings,
+    state: () => state,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -92,9 +95,9 @@ export type SettingsStore = ReturnType<typeof createSettingsStore>;
 
 export const reminderSettings = createSettingsStore(plainStore);
 
-export function useReminderSettings(store: SettingsStore = reminderSettings): ReminderSettings {
+export function useReminderSettings(store: SettingsStore = reminderSettings): SettingsState {
   useEffect(() => {
     void store.load();
   }, [store]);
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
+  return useSyncExternalStore(store.subscribe, store.state, store.state);
 }

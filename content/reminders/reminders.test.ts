@@ -103,8 +103,6 @@ describe("the permission, asked when a switch is turned on", () => {
   });
 
   test("the new-lessons switch registers the background task every 12 hours at the least, and off unregisters it", async () => {
-    // The first look is the new-lessons test's; here the phone is offline.
-    jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Network request failed"));
     nativeNotices.permission = { granted: true, canAskAgain: true };
     const { store } = memoryStore();
     expect(await switchNewLessons(true, store)).toBe("granted");

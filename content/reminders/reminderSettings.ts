@@ -37,6 +37,9 @@ export function parseSettings(text: string | null): ReminderSettings {
   };
 }
 
+/** A device that never answers must not hold the switches for good: after this, the reader's tap wins. */
+const READ_TIME_LIMIT_MS = 3000;
+
 export type SettingsStorage = Pick<KeyValueStore, "getItem" | "setItem">;
 
 /** What the screens draw from: the settings, whether the device gave them, whether it has answered at all. */
@@ -48,7 +51,7 @@ export type SettingsState = { settings: ReminderSettings; loaded: boolean; settl
  * the device refuses leaves both off on screen, and nothing is written back until the reader
  * changes one.
  */
-export function createSettingsStore(storage: SettingsStorage) {
+export function createSettingsStore(storage: SettingsStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
   let state: SettingsState = { settings: DEFAULT_SETTINGS, loaded: false, settled: false };
   let reading: Promise<ReminderSettings> | null = null;
   const listeners = new Set<() => void>();
@@ -57,16 +60,24 @@ export function createSettingsStore(storage: SettingsStorage) {
     listeners.forEach((listener) => listener());
   };
 
+  const settle = () => {
+    if (!state.settled) set({ ...state, settled: true });
+  };
+
   function load(): Promise<ReminderSettings> {
-    reading ??= storage.getItem(REMINDERS_KEY).then(
+    if (reading) return reading;
+    const waited = setTimeout(settle, readTimeLimitMs);
+    reading = storage.getItem(REMINDERS_KEY).then(
       (text) => {
+        clearTimeout(waited);
         if (!state.loaded) set({ settings: parseSettings(text), loaded: true, settled: true });
         return state.settings;
       },
       () => {
+        clearTimeout(waited);
         // Asked again next time: a refusal now says nothing about the record.
         reading = null;
-        if (!state.settled) set({ ...state, settled: true });
+        settle();
         return state.settings;
       },
     );

@@ -132,3 +132,23 @@ test("settings from the device: a damaged record reads as both off, a stored one
     newLessons: true,
   });
 });
+
+test("the settings' store: a refused read writes nothing back, a hanging one lets the reader choose after a while", async () => {
+  const written: string[] = [];
+  const refusing = createSettingsStore({
+    getItem: () => Promise.reject(new Error("database is locked")),
+    setItem: async (_, value) => void written.push(value),
+  });
+  await refusing.load();
+  expect(refusing.state()).toEqual({ settings: DEFAULT_SETTINGS, loaded: false, settled: true });
+  expect(written).toEqual([]);
+
+  const hanging = createSettingsStore(
+    { getItem: () => new Promise<string | null>(() => undefined), setItem: async () => undefined },
+    20,
+  );
+  void hanging.load();
+  expect(hanging.state().settled).toBe(false);
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(hanging.state()).toMatchObject({ loaded: false, settled: true });
+});

@@ -13,9 +13,10 @@ function update(store: SettingsStore, change: Partial<ReminderSettings>): Promis
 
 /** The permission is asked here, when the reader turns a switch on, never at start. */
 export async function switchPractice(on: boolean, store: SettingsStore = reminderSettings): Promise<SwitchResult> {
+  // Cancelled first: a store that refuses the write must not leave a reminder the reader turned off.
   if (!on) {
-    await update(store, { practice: false });
     await cancelPractice();
+    await update(store, { practice: false });
     return "granted";
   }
   const permission = await askPermission();
@@ -29,8 +30,8 @@ export async function choosePracticeTime(time: WeeklyTime, store: SettingsStore 
 
 export async function switchNewLessons(on: boolean, store: SettingsStore = reminderSettings): Promise<SwitchResult> {
   if (!on) {
-    await update(store, { newLessons: false });
     await stopWatchingNewLessons();
+    await update(store, { newLessons: false });
     return "granted";
   }
   const permission = await askPermission();

@@ -152,3 +152,25 @@ test("the settings' store: a refused read writes nothing back, a hanging one let
   await new Promise((resolve) => setTimeout(resolve, 40));
   expect(hanging.state()).toMatchObject({ loaded: false, settled: true });
 });
+
+test("off means off even when the device refuses to keep the change", async () => {
+  nativeNotices.permission = { granted: true, canAskAgain: true };
+  const entries = new Map<string, string>();
+  let refuse = false;
+  const store = createSettingsStore({
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (refuse) throw new Error("disk full");
+      entries.set(key, value);
+    },
+  });
+  await switchPractice(true, store);
+  await switchNewLessons(true, store);
+  await keepPracticeReminder({ day: 5, hour: 9 }, null);
+  refuse = true;
+  await expect(switchPractice(false, store)).rejects.toThrow("disk full");
+  await expect(switchNewLessons(false, store)).rejects.toThrow("disk full");
+  expect(nativeNotices.scheduled.size).toBe(0);
+  expect(nativeNotices.registeredTasks.size).toBe(0);
+  expect(store.get()).toMatchObject({ practice: false, newLessons: false });
+});

@@ -58,10 +58,30 @@ function module(name: string, methods: Record<string, (...args: never[]) => unkn
   return wrapped;
 }
 
+type ProxyTables = { exportedMethods?: Record<string, unknown>; modulesConstants?: Record<string, unknown> };
+
+/**
+ * The app ships as its own build, never inside Expo Go, but jest-expo stands in an `ExpoGo` module,
+ * so expo-notifications and expo-background-task warn that push and background work are unavailable
+ * there. `expo` looks for that module once, as it loads: it has to be gone before then.
+ */
+function leaveExpoGo(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { NativeModules } = require("react-native") as { NativeModules: Record<string, unknown> };
+  const legacy = NativeModules.NativeUnimoduleProxy as ProxyTables | undefined;
+  delete legacy?.exportedMethods?.ExpoGo;
+  delete legacy?.modulesConstants?.ExpoGo;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { NativeModulesProxy } = require("expo-modules-core") as { NativeModulesProxy: Record<string, unknown> };
+  delete NativeModulesProxy.ExpoGo;
+}
+
 export function installNativeNotices(): void {
   const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
   if (expo?.modules === undefined) throw new Error("globalThis.expo.modules is not installed yet");
   const modules = expo.modules;
+  leaveExpoGo();
+  delete modules.ExpoGo;
   modules.ExpoNotificationChannelManager = module("channels", {
     setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
       nativeNotices.channels.set(id, channel);
@@ -106,10 +126,14 @@ export function installNativeNotices(): void {
     "ExpoNotificationChannelGroupManager",
     "ExpoBackgroundNotificationTasksModule",
     "ExpoPushTokenManager",
-    "NotificationsServerRegistrationModule",
   ]) {
     modules[name] = module(name, {});
   }
+  // As on a phone that never registered for push: nothing kept.
+  modules.NotificationsServerRegistrationModule = module("serverRegistration", {
+    getRegistrationInfoAsync: async () => null,
+    setRegistrationInfoAsync: async () => undefined,
+  });
   modules.ExpoTaskManager = {
     ...module("tasks", {
       isTaskRegisteredAsync: async (name: string) => nativeNotices.registeredTasks.has(name),

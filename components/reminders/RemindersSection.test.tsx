@@ -21,8 +21,6 @@ beforeEach(() => {
 test("refused, the switch stays off with the message and a way to the phone's settings; granted, it is on at the chosen day", async () => {
   nativeNotices.answer = { granted: false, canAskAgain: true };
   render(<RemindersSection />, { wrapper: ThemeProvider });
-  // Nothing can be changed before the device has given what it keeps.
-  expect(practiceSwitch()).toBeDisabled();
   await waitFor(() => expect(practiceSwitch()).toBeEnabled());
   expect(screen.getByText("kolem 9:00")).toBeOnTheScreen();
   expect(screen.getAllByRole("radio").map((chip) => chip.props.accessibilityLabel)).toEqual([

@@ -29,6 +29,9 @@ export async function runNewLessonsTask(): Promise<BackgroundTask.BackgroundTask
 }
 
 TaskManager.defineTask(NEW_LESSONS_TASK, runNewLessonsTask);
+// Read while the rest of the bundle loads, as the kept member is: a task run needs them at once,
+// and the switches are ready by the first render.
+void reminderSettings.load();
 
 /** Registering a task already registered does nothing, so every start may call it. */
 export async function watchNewLessons(): Promise<void> {

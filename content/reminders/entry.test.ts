@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { waitFor } from "@testing-library/react-native";
 
+import { reminderSettings } from "@/content/reminders/reminderSettings";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { nativeNotices, runTask } from "@/test-utils/nativeNotices";
 import { setTestSettings } from "@/test-utils/testSupport";
@@ -47,10 +48,8 @@ beforeEach(() => {
 test("the entry defines the task before the router loads, and a run started by Android looks for new lessons", async () => {
   expect(mockTaskBeforeRouter).toEqual([true]);
 
-  await AsyncStorage.setItem(
-    "lumera.reminders",
-    JSON.stringify({ practice: false, day: 5, hour: 9, newLessons: true }),
-  );
+  // The settings were read as the bundle loaded; the reader had turned the notices on.
+  await reminderSettings.save({ practice: false, day: 5, hour: 9, newLessons: true });
   await AsyncStorage.setItem("lumera.newLessonsSeen", JSON.stringify({ newest: "2027-04-01T08:00:00", ids: [41] }));
   runTask("lumera-new-lessons");
   // 1: BackgroundTaskResult.Success

@@ -53,7 +53,7 @@ export type SettingsState = { settings: ReminderSettings; loaded: boolean; settl
  */
 export function createSettingsStore(storage: SettingsStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
   let state: SettingsState = { settings: DEFAULT_SETTINGS, loaded: false, settled: false };
-  let reading: Promise<ReminderSettings> | null = null;
+  let reading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   const set = (next: SettingsState) => {
     state = next;
@@ -64,24 +64,26 @@ export function createSettingsStore(storage: SettingsStorage, readTimeLimitMs = 
     if (!state.settled) set({ ...state, settled: true });
   };
 
+  /** The settings as they are once the device has answered: what the reader changed since, if anything. */
   function load(): Promise<ReminderSettings> {
-    if (reading) return reading;
+    reading ??= read();
+    return reading.then(() => state.settings);
+  }
+
+  function read(): Promise<void> {
     const waited = setTimeout(settle, readTimeLimitMs);
-    reading = storage.getItem(REMINDERS_KEY).then(
+    return storage.getItem(REMINDERS_KEY).then(
       (text) => {
         clearTimeout(waited);
         if (!state.loaded) set({ settings: parseSettings(text), loaded: true, settled: true });
-        return state.settings;
       },
       () => {
         clearTimeout(waited);
         // Asked again next time: a refusal now says nothing about the record.
         reading = null;
         settle();
-        return state.settings;
       },
     );
-    return reading;
   }
 
   /** Saves the whole settings; the memory changes at once, a failed write is reported to the caller. */

@@ -133,7 +133,7 @@ test("settings from the device: a damaged record reads as both off, a stored one
   });
 });
 
-test("the settings' store: a refused read writes nothing back, a hanging one lets the reader choose after a while", async () => {
+test("the settings' store: a refused read writes nothing back, a hanging one lets the reader choose after a while, a later load has the reader's change", async () => {
   const written: string[] = [];
   const refusing = createSettingsStore({
     getItem: () => Promise.reject(new Error("database is locked")),
@@ -151,6 +151,12 @@ test("the settings' store: a refused read writes nothing back, a hanging one let
   expect(hanging.state().settled).toBe(false);
   await new Promise((resolve) => setTimeout(resolve, 40));
   expect(hanging.state()).toMatchObject({ loaded: false, settled: true });
+
+  // Read once at start; a later load (a task run) gives what the reader chose since, not that read.
+  const kept = createSettingsStore({ getItem: async () => null, setItem: async () => undefined });
+  await kept.load();
+  await kept.save({ ...DEFAULT_SETTINGS, newLessons: true });
+  expect(await kept.load()).toEqual({ ...DEFAULT_SETTINGS, newLessons: true });
 });
 
 test("off means off even when the device refuses to keep the change", async () => {

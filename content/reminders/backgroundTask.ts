@@ -5,7 +5,7 @@ import * as TaskManager from "expo-task-manager";
 
 import { plainStore } from "@/auth/storage/keyValue";
 
-import { forgetSeenLessons, lookForNewLessons, singleFlight } from "./newLessons";
+import { forgetSeenLessons, lookForNewLessons, singleFlight, stopLooks } from "./newLessons";
 import { hasPermission, postNewLesson } from "./notices";
 import { reminderSettings } from "./reminderSettings";
 
@@ -39,6 +39,7 @@ export async function watchNewLessons(): Promise<void> {
 }
 
 export async function stopWatchingNewLessons(): Promise<void> {
+  stopLooks();
   if (await TaskManager.isTaskRegisteredAsync(NEW_LESSONS_TASK)) {
     await BackgroundTask.unregisterTaskAsync(NEW_LESSONS_TASK);
   }

@@ -1,5 +1,7 @@
 import type { ServerResponse } from "node:http";
 
+import { waitFor } from "@testing-library/react-native";
+
 import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer, type RecordedRequest } from "@/test-utils/localServer";
 import { nativeNotices } from "@/test-utils/nativeNotices";
@@ -8,13 +10,15 @@ import { setTestSettings } from "@/test-utils/testSupport";
 jest.mock("expo-constants", () => jest.requireActual("@/test-utils/testSupport").expoConstantsMock());
 
 type Lesson = { id: number; date_gmt: string; title: { rendered: string }; link: string };
-type Mode = "up" | "site down" | "offline";
+type Mode = "up" | "site down" | "offline" | "held";
 
 const lessons: Lesson[] = [];
 let mode: Mode = "up";
 let site: LocalServer;
 let backend: LocalServer;
 const asked: string[] = [];
+/** Answers kept back until the test lets them go. */
+const held: (() => void)[] = [];
 
 function lesson(id: number, date: string, title: string): Lesson {
   return { id, date_gmt: date, title: { rendered: title }, link: `https://example.test/?p=${id}` };
@@ -38,6 +42,7 @@ function serve(name: "site" | "backend") {
     asked.push(`${name} ${request.url}`);
     if (mode === "offline") return void res.socket?.destroy();
     if (mode === "site down" && name === "site") return sendJson(res, 503, {});
+    if (mode === "held") return void held.push(() => answer(request, res));
     answer(request, res);
   };
 }
@@ -51,6 +56,7 @@ const entries = new Map<string, string>();
 const storage = {
   getItem: async (key: string) => entries.get(key) ?? null,
   setItem: async (key: string, value: string) => void entries.set(key, value),
+  deleteItem: async (key: string) => void entries.delete(key),
 };
 
 beforeAll(async () => {
@@ -73,6 +79,7 @@ beforeEach(() => {
   lessons.length = 0;
   entries.clear();
   asked.length = 0;
+  held.length = 0;
   mode = "up";
   nativeNotices.reset();
   nativeNotices.permission = { granted: true, canAskAgain: true };
@@ -172,4 +179,22 @@ test("an empty category, then its first lesson; a damaged record or a hostile an
     newest: "2027-03-02T08:00:00",
     ids: [33, 31],
   });
+});
+
+test.each([
+  ["the switch turned off", () => look.stopLooks(), true],
+  ["what was seen forgotten", () => look.forgetSeenLessons(storage), false],
+])("%s while a look is on its way: that look writes nothing back and posts nothing", async (_, stop, kept) => {
+  lessons.push(lesson(51, "2027-05-01T08:00:00", "Lekce 1"));
+  await lookNow();
+  const seen = entries.get("lumera.newLessonsSeen");
+  lessons.push(lesson(52, "2027-05-02T08:00:00", "Lekce 2"));
+  mode = "held";
+  const looking = lookNow();
+  await waitFor(() => expect(held).toHaveLength(1));
+  await stop();
+  held.forEach((release) => release());
+  expect(await looking).toEqual([]);
+  expect(posted()).toEqual([]);
+  expect(entries.get("lumera.newLessonsSeen")).toBe(kept ? seen : undefined);
 });

@@ -64,14 +64,23 @@ function entryOf(value: unknown): Entry | null {
 }
 
 /**
+ * Counts the switch's offs. A look compares it before it writes or posts, so an off (and the forgetting)
+ * wins over a look already on its way: that look writes nothing back and posts nothing more.
+ */
+let stops = 0;
+
+/**
  * One look for lessons newer than the newest seen. The first look only notes the newest and
  * announces nothing. The record is written before any notice goes out, so that a lesson is
  * announced once at most; a failed request or a refused read leaves it as it was (and throws).
  * Returns the lessons announced.
  */
 export async function lookForNewLessons({ storage, canPost, post, options }: LookDependencies): Promise<NewLesson[]> {
+  const begun = stops;
+  const stopped = () => stops !== begun;
   const seen = parseSeen(await storage.getItem(NEW_LESSONS_SEEN_KEY));
   const { answer } = await fetchListPage(lookQuery(seen), options);
+  if (stopped()) return [];
   const entries = answer.map(entryOf).filter((entry): entry is Entry => entry !== null);
   const known = new Set(seen?.ids ?? []);
   const fresh: Entry[] = [];
@@ -91,6 +100,7 @@ export async function lookForNewLessons({ storage, canPost, post, options }: Loo
   if (seen === null || fresh.length === 0 || !(await canPost())) return [];
   const announced: NewLesson[] = [];
   for (const { id, title } of fresh) {
+    if (stopped()) break;
     // One refused notice does not keep the others back.
     try {
       await post({ id, title });
@@ -102,8 +112,15 @@ export async function lookForNewLessons({ storage, canPost, post, options }: Loo
   return announced;
 }
 
+/** Stops every look in flight, at once; the switch calls it before anything it has to wait for. */
+export function stopLooks(): void {
+  stops += 1;
+}
+
 /** Forgets what was seen, so that the next look (after the switch comes back on) is a silent first one again. */
 export async function forgetSeenLessons(storage: Pick<KeyValueStore, "deleteItem">): Promise<void> {
+  // Also a look begun since the off began: what it would write now would outlive the delete.
+  stopLooks();
   await storage.deleteItem(NEW_LESSONS_SEEN_KEY);
 }
 

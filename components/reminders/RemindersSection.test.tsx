@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Alert, type AlertButton, Linking } from "react-native";
+import { renderRouter } from "expo-router/testing-library";
+import { Alert, type AlertButton, AppState, Linking } from "react-native";
 
 import { ClearControls } from "@/components/learner/ClearControls";
 import { learnerStore } from "@/content/learner/learnerStore";
@@ -12,15 +13,32 @@ import { RemindersSection } from "./RemindersSection";
 
 const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue(undefined);
 const practiceSwitch = () => screen.getByRole("switch", { name: "Připomenout trénink" });
+const REFUSED = "Oznámení jsou vypnutá. Povolte je v nastavení telefonu.";
+
+/** The app comes back to the foreground, as Android tells it. */
+function backInForeground() {
+  const listeners = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === "change");
+  act(() => listeners.forEach(([, listener]) => listener("active")));
+}
 
 beforeEach(() => {
   nativeNotices.reset();
   openSettings.mockClear();
 });
 
-test("refused, the switch stays off with the message and a way to the phone's settings; granted, it is on at the chosen day", async () => {
+test("refused, the switch stays off with the message and a way to the phone's settings; granted, it is on at the chosen day; withdrawn later, shown off until allowed again", async () => {
   nativeNotices.answer = { granted: false, canAskAgain: true };
-  render(<RemindersSection />, { wrapper: ThemeProvider });
+  // In a screen: the section asks again about the permission whenever it is shown.
+  renderRouter(
+    {
+      index: () => (
+        <ThemeProvider>
+          <RemindersSection />
+        </ThemeProvider>
+      ),
+    },
+    { initialUrl: "/" },
+  );
   await waitFor(() => expect(practiceSwitch()).toBeEnabled());
   expect(screen.getByText("kolem 9:00")).toBeOnTheScreen();
   expect(screen.getAllByRole("radio").map((chip) => chip.props.accessibilityLabel)).toEqual([
@@ -33,17 +51,22 @@ test("refused, the switch stays off with the message and a way to the phone's se
     "neděle",
   ]);
   fireEvent.press(practiceSwitch());
-  expect(await screen.findByText("Oznámení jsou vypnutá. Povolte je v nastavení telefonu.")).toBeOnTheScreen();
+  expect(await screen.findByText(REFUSED)).toBeOnTheScreen();
   expect(practiceSwitch()).not.toBeChecked();
   fireEvent.press(screen.getByRole("button", { name: "Otevřít nastavení telefonu" }));
   expect(openSettings).toHaveBeenCalledTimes(1);
+  // Allowed there: back in the app, the message is gone and the switch waits for a tap.
+  nativeNotices.permission = { granted: true, canAskAgain: true };
+  backInForeground();
+  await waitFor(() => expect(screen.queryByText(REFUSED)).toBeNull());
+  expect(practiceSwitch()).not.toBeChecked();
 
   nativeNotices.answer = { granted: true, canAskAgain: true };
   fireEvent.press(screen.getByRole("radio", { name: "úterý" }));
   fireEvent.press(screen.getByRole("button", { name: "O hodinu dříve" }));
   fireEvent.press(practiceSwitch());
   await waitFor(() => expect(practiceSwitch()).toBeChecked());
-  expect(screen.queryByText("Oznámení jsou vypnutá. Povolte je v nastavení telefonu.")).toBeNull();
+  expect(screen.queryByText(REFUSED)).toBeNull();
   expect(screen.getByText("Jednou týdně: úterý, kolem 8:00")).toBeOnTheScreen();
   expect(JSON.parse((await AsyncStorage.getItem("lumera.reminders")) ?? "null")).toEqual({
     practice: true,
@@ -51,6 +74,18 @@ test("refused, the switch stays off with the message and a way to the phone's se
     hour: 8,
     newLessons: false,
   });
+
+  // Withdrawn later in the phone's settings: shown off with the way there, the choice kept for when it is back.
+  nativeNotices.permission = { granted: false, canAskAgain: false };
+  backInForeground();
+  expect(await screen.findByText(REFUSED)).toBeOnTheScreen();
+  expect(practiceSwitch()).not.toBeChecked();
+  expect(screen.getByRole("button", { name: "Otevřít nastavení telefonu" })).toBeOnTheScreen();
+  expect(JSON.parse((await AsyncStorage.getItem("lumera.reminders")) ?? "null")).toMatchObject({ practice: true });
+  nativeNotices.permission = { granted: true, canAskAgain: true };
+  backInForeground();
+  await waitFor(() => expect(practiceSwitch()).toBeChecked());
+  expect(screen.queryByText(REFUSED)).toBeNull();
 });
 
 test("Smazat historii čtení leaves the reminders as they were", async () => {

@@ -9,6 +9,7 @@ import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { RemindersHeading } from "./RemindersHeading";
 import { ReminderSwitch } from "./ReminderSwitch";
+import { useNoticesAllowed } from "./useNoticesAllowed";
 
 export const REFUSED_MESSAGE = "Oznámení jsou vypnutá. Povolte je v nastavení telefonu.";
 
@@ -17,12 +18,22 @@ export function RemindersSection() {
   const { settings, settled } = useReminderSettings();
   const [working, setWorking] = useState(false);
   const busy = working || !settled;
+  // A tap on a switch was refused: the message stays until the phone allows the notices.
   const [refused, setRefused] = useState(false);
+  const wanted = settings.practice || settings.newLessons;
+  // Withdrawn in the phone's settings: the switches show off, but the reader's choice is kept, so
+  // that allowing the notices again there brings the reminders back as they were.
+  const { allowed, tell } = useNoticesAllowed(wanted || refused);
 
-  const run = (work: () => Promise<"granted" | "refused" | "refusedForGood" | void>) => {
+  /** A switch turned on or off; only turning one on asks the phone, so only its answer tells. */
+  const run = (on: boolean, work: () => Promise<"granted" | "refused" | "refusedForGood">) => {
     setWorking(true);
     work()
-      .then((result) => setRefused(result === "refused" || result === "refusedForGood"))
+      .then((result) => {
+        const refusal = result === "refused" || result === "refusedForGood";
+        setRefused(refusal);
+        if (on) tell(!refusal);
+      })
       .catch(() => undefined)
       .finally(() => setWorking(false));
   };
@@ -37,9 +48,9 @@ export function RemindersSection() {
       <ReminderSwitch
         label="Připomenout trénink"
         note={`Jednou týdně: ${dayName(time.day)}, ${aboutLabel(time.hour)}`}
-        value={settings.practice}
+        value={settings.practice && allowed}
         busy={busy}
-        onChange={(on) => run(() => switchPractice(on))}
+        onChange={(on) => run(on, () => switchPractice(on))}
       />
       <Text style={styles.caption}>Den</Text>
       <View style={styles.days} accessibilityRole="radiogroup" accessibilityLabel="Den připomínky">
@@ -92,11 +103,11 @@ export function RemindersSection() {
       <ReminderSwitch
         label="Upozornit na nové lekce"
         note="Když v akademii přibude lekce. Telefon se dívá zhruba dvakrát denně."
-        value={settings.newLessons}
+        value={settings.newLessons && allowed}
         busy={busy}
-        onChange={(on) => run(() => switchNewLessons(on))}
+        onChange={(on) => run(on, () => switchNewLessons(on))}
       />
-      {refused ? (
+      {!allowed && (wanted || refused) ? (
         <View style={styles.refused}>
           <Text style={styles.refusedText} accessibilityLiveRegion="polite">
             {REFUSED_MESSAGE}

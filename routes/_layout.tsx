@@ -9,11 +9,13 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
 import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
+import { ReminderRoot } from "@/components/reminders/ReminderRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { RecordsUnsavedNotice } from "@/components/learner/RecordsUnsavedNotice";
 import { followNetwork } from "@/content/cache/networkState";
-import { refreshSavedCopies } from "@/content/learner/useSavedPosts";
+import { pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -27,6 +29,8 @@ export default function RootLayout() {
   useEffect(followNetwork, []);
   // The saved posts' copies are brought up to date once per start.
   useEffect(refreshSavedCopies, []);
+  // Browsing never pushes the saved posts' copies out of the kept cache.
+  useEffect(pinSavedCopies, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -39,7 +43,9 @@ export default function RootLayout() {
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="oauth/callback" />
                 </Stack>
+                <ReminderRoot />
                 <UpdateBar />
+                <RecordsUnsavedNotice />
                 <StatusBar style="auto" />
               </RpcProviders>
             </MembershipGate>

@@ -34,5 +34,23 @@ export const PLAYER_PLACES_KEY = "lumera.playerPlaces";
  */
 export const KEPT_QUERY_PREFIX = "lumera.kept";
 
-/** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
+/**
+ * The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. Only a
+ * memo: the keys the store holds under the prefix are the truth, and it is rebuilt from them.
+ */
 export const KEPT_INDEX_KEY = "lumera.keptIndex";
+
+/**
+ * Android only: a second copy of the reader's records (history, saved posts, places, players' places,
+ * by their keys above; never the kept cache), a file in the app's document directory (expo-file-system).
+ */
+export const RECORD_FILE_NAME = "lumera-records.json";
+
+/**
+ * The reminders the reader switched on, `{ practice, day, hour, newLessons }`: kept beside the reading
+ * records, but not theirs to clear. `plainStore`: AsyncStorage (the web build has no reminders).
+ */
+export const REMINDERS_KEY = "lumera.reminders";
+
+/** The newest lesson the new-lessons look has seen: its `date_gmt` and the ids at or near it. `plainStore`. */
+export const NEW_LESSONS_SEEN_KEY = "lumera.newLessonsSeen";

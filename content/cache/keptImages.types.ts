@@ -1,4 +1,7 @@
 import type { Post } from "../post";
 
-/** Keeps the images of these posts for offline (with `inner`, those inside their text too). */
-export type KeepPostImages = (posts: readonly Post[], options?: { inner?: boolean }) => void;
+/**
+ * Keeps the cover pictures of these posts for offline. Not the pictures inside a lesson's text: they
+ * would land in a cache the article's web view never reads.
+ */
+export type KeepPostImages = (posts: readonly Post[]) => void;

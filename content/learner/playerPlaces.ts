@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 
-import { plainStore } from "@/auth/storage/keyValue";
-import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
 
 import { PLAYBACK_RATES } from "../article/pageScript";
 import { isPostId } from "../postId";
+import { appForeground, type ForegroundSource } from "./foreground";
+import { recordStorage, type RecordStorage } from "./recordStorage";
+import { recordTabs } from "./recordTabs";
+import type { RecordTabs } from "./recordTabs.types";
 
 /**
  * Where the reader left each video of a post: the post's id, the player's number in the article
@@ -125,21 +127,43 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
 type Kept = { places: readonly PlayerPlace[]; rates: readonly PlayerRate[] };
 type Change = (kept: Kept) => Kept;
 export type PlayerPlacesSnapshot = Kept & { ready: boolean };
-export type PlayerPlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
+export type PlayerPlaceStorage = RecordStorage;
+
+const NOTHING_KEPT: Kept = { places: [], rates: [] };
+
+/** The stored text as places and speeds; `rewrite` when the places held something to drop. */
+function parseKept(text: string | null): { kept: Kept; rewrite: boolean } {
+  const { places, rewrite } = parsePlayerPlaces(text);
+  return { kept: { places, rates: parsePlayerRates(text) }, rewrite };
+}
+
+const keptText = (kept: Kept) => playerPlacesText(kept.places, kept.rates);
 
 /**
  * The places, outside React. The device is read once the first article asks; until it answers,
  * changes are kept in memory and replayed over its answer. A read that fails is not an empty
- * record: nothing is written until a later read (tried again on the next change) succeeds.
+ * record: nothing is written until a later read (tried again on the next change) succeeds. A refused
+ * write stays in memory for the next change or the return to the foreground. In a browser, another
+ * tab's write is followed (its `storage` event) and re-read before each write, with this tab's
+ * unwritten changes over it.
  */
-export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
-  let snapshot: PlayerPlacesSnapshot = { places: [], rates: [], ready: false };
+export function createPlayerPlaceStore(
+  store: PlayerPlaceStorage,
+  readTimeLimitMs = READ_TIME_LIMIT_MS,
+  foreground: ForegroundSource = appForeground,
+  tabs: RecordTabs | null = recordTabs,
+) {
+  let snapshot: PlayerPlacesSnapshot = { ...NOTHING_KEPT, ready: false };
+  // What the device holds, as last read or written.
+  let stored: Kept = NOTHING_KEPT;
   let loaded = false;
   let reading = false;
   let started = false;
+  // What changed and no write has kept yet: replayed over each answer of the device.
   let changes: Change[] = [];
   let dirty = false;
-  let writing = false;
+  let busy = false;
+  let followed = false;
   const listeners = new Set<() => void>();
 
   function publish(kept: Kept, ready = snapshot.ready) {
@@ -147,17 +171,55 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     listeners.forEach((listener) => listener());
   }
 
+  const replay = (base: Kept, list: readonly Change[]) => list.reduce<Kept>((value, apply) => apply(value), base);
+
+  /** The device's places and speeds with this tab's changes over them, published only if that changed them. */
+  function show() {
+    const kept = replay(stored, changes);
+    if (keptText(kept) !== keptText(snapshot)) publish(kept);
+  }
+
+  function settle() {
+    busy = false;
+    if (followed) void follow();
+    else flush();
+  }
+
   function flush() {
-    if (!loaded || writing || !dirty) return;
+    if (!loaded || busy || !dirty) return;
     dirty = false;
-    writing = true;
-    store
-      .setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places, snapshot.rates))
-      .catch(() => undefined)
-      .finally(() => {
-        writing = false;
-        flush();
-      });
+    busy = true;
+    const count = changes.length;
+    void (async () => {
+      // Another tab may have written since: its record is the base, not this tab's older copy.
+      const base = tabs ? parseKept(await store.getItem(PLAYER_PLACES_KEY)).kept : stored;
+      const kept = replay(base, changes.slice(0, count));
+      await store.setItem(PLAYER_PLACES_KEY, keptText(kept));
+      stored = kept;
+      changes = changes.slice(count);
+      show();
+    })().then(settle, () => {
+      busy = false;
+      dirty = true;
+    });
+  }
+
+  /** Another tab wrote the places: they are read again, with what this tab has not written yet over them. */
+  async function follow() {
+    if (!loaded) return;
+    if (busy) {
+      followed = true;
+      return;
+    }
+    followed = false;
+    busy = true;
+    try {
+      stored = parseKept(await store.getItem(PLAYER_PLACES_KEY)).kept;
+      show();
+    } catch {
+      // The next write re-reads them anyway.
+    }
+    settle();
   }
 
   async function read() {
@@ -179,20 +241,16 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     clearTimeout(timer);
     reading = false;
     loaded = true;
-    const stored = parsePlayerPlaces(raw);
-    const kept = changes.reduce<Kept>((value, apply) => apply(value), {
-      places: stored.places,
-      rates: parsePlayerRates(raw),
-    });
-    dirty = stored.rewrite || changes.length > 0;
-    changes = [];
-    publish(kept, true);
+    const device = parseKept(raw);
+    stored = device.kept;
+    dirty = device.rewrite || changes.length > 0;
+    publish(replay(stored, changes), true);
     flush();
   }
 
   function change(apply: Change) {
-    if (!loaded) changes.push(apply);
-    else dirty = true;
+    changes.push(apply);
+    if (loaded) dirty = true;
     publish(apply(snapshot));
     if (loaded) flush();
     else if (started) void read();
@@ -209,6 +267,11 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     start() {
       if (started) return;
       started = true;
+      foreground(flush);
+      tabs?.watch(
+        (key) => key === PLAYER_PLACES_KEY,
+        () => void follow(),
+      );
       void read();
     },
     /** The place reached in one player of a post, now the most recent. */
@@ -238,16 +301,16 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
       });
     },
     clear() {
-      change(() => ({ places: [], rates: [] }));
+      change(() => NOTHING_KEPT);
     },
   };
 }
 
 export type PlayerPlaceStore = ReturnType<typeof createPlayerPlaceStore>;
 
-export const playerPlaceStore = createPlayerPlaceStore(plainStore);
+export const playerPlaceStore = createPlayerPlaceStore(recordStorage);
 
-const NOT_READY: PlayerPlacesSnapshot = { places: [], rates: [], ready: false };
+const NOT_READY: PlayerPlacesSnapshot = { ...NOTHING_KEPT, ready: false };
 
 /**
  * The places to offer under one post's players, once the device has answered (or was waited for

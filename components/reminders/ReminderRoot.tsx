@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { lookNow, watchNewLessons } from "@/content/reminders/backgroundTask";
 import { useContinueLesson } from "@/content/learner/useContinueLesson";
 import { showNoticesInForeground } from "@/content/reminders/notices";
-import { keepPracticeReminder } from "@/content/reminders/reminderActions";
+import { keepPracticeReminder, practiceLesson } from "@/content/reminders/reminderActions";
 import { useReminderSettings } from "@/content/reminders/reminderSettings";
 import { useMembership } from "@/membership/MembershipProvider";
 
@@ -27,9 +27,7 @@ function lookWhenOnline(): () => void {
 
 function PracticeUpkeep({ day, hour }: { day: number; hour: number }) {
   const { isMember } = useMembership();
-  const lesson = useContinueLesson(isMember);
-  // The lesson "Pokračovat" leads to; once all are read there is none to wait for.
-  const next = lesson !== null && !lesson.allRead ? lesson.post : null;
+  const next = practiceLesson(useContinueLesson(isMember));
   const id = next?.id ?? null;
   const title = next?.title ?? null;
   useEffect(() => {

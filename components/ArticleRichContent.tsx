@@ -85,6 +85,8 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
       playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
     } else if (message?.kind === "ended" && postId !== undefined) {
       playerPlaceStore.forget(postId, message.player);
+    } else if (message?.kind === "rate" && postId !== undefined) {
+      playerPlaceStore.setRate(postId, message.player, message.rate);
     }
   };
 
@@ -92,7 +94,9 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
   useEffect(() => {
     if (speaking !== key || !places.ready || told.current === key) return;
     told.current = key;
-    view.current?.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered));
+    view.current?.postMessage(
+      key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered, places.rates),
+    );
   }, [speaking, key, places]);
 
   // The last reported height stays, so the page below (and the reader's place) does not move.

@@ -115,6 +115,8 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
         playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
       } else if (message?.kind === "ended" && postId !== undefined) {
         playerPlaceStore.forget(postId, message.player);
+      } else if (message?.kind === "rate" && postId !== undefined) {
+        playerPlaceStore.setRate(postId, message.player, message.rate);
       }
     };
     window.addEventListener("message", onMessage);
@@ -128,7 +130,7 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
     const target = frame.current?.contentWindow;
     if (!target || loads.current > 1 || speaking !== key || key === "" || !places.ready || told.current === key) return;
     told.current = key;
-    target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered), "*");
+    target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered, places.rates), "*");
   }, [speaking, key, places]);
 
   // The article loads once per frame; a second load means the frame left it.

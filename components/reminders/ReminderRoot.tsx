@@ -4,8 +4,9 @@ import { useEffect } from "react";
 import { lookNow, watchNewLessons } from "@/content/reminders/backgroundTask";
 import { useContinueLesson } from "@/content/learner/useContinueLesson";
 import { showNoticesInForeground } from "@/content/reminders/notices";
-import { keepPracticeReminder } from "@/content/reminders/reminderActions";
+import { keepPracticeReminder, practiceLesson } from "@/content/reminders/reminderActions";
 import { useReminderSettings } from "@/content/reminders/reminderSettings";
+import { useMembership } from "@/membership/MembershipProvider";
 
 import { useNoticeTaps } from "./useNoticeTaps";
 
@@ -25,9 +26,10 @@ function lookWhenOnline(): () => void {
 }
 
 function PracticeUpkeep({ day, hour }: { day: number; hour: number }) {
-  const lesson = useContinueLesson();
-  const id = lesson?.id ?? null;
-  const title = lesson?.title ?? null;
+  const { isMember } = useMembership();
+  const next = practiceLesson(useContinueLesson(isMember));
+  const id = next?.id ?? null;
+  const title = next?.title ?? null;
   useEffect(() => {
     void keepPracticeReminder({ day, hour }, id !== null && title !== null ? { id, title } : null).catch(
       () => undefined,

@@ -10,7 +10,12 @@ export const LINK_MESSAGE_PREFIX = "open:";
 export const PLACE_MESSAGE_PREFIX = "place:";
 /** "ended:<player>": the clip was played to its end, so its place is forgotten. */
 export const ENDED_MESSAGE_PREFIX = "ended:";
-/** From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players. */
+/** "rate:<player>:<rate>": the reader chose a speed for a player. */
+export const RATE_MESSAGE_PREFIX = "rate:";
+/**
+ * From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players,
+ * with "<player>@<rate>" items for the speeds the reader chose before.
+ */
 export const PLACES_MESSAGE_PREFIX = "places:";
 
 /** The speeds offered under a player, slowest first: a swing is copied in slow motion. */
@@ -39,7 +44,7 @@ export const YOUTUBE_HELLO_TRIES = 120;
  * or a page it moved to can forge nothing. A rate it reports as unavailable is not offered.
  */
 const PLAYER_SOURCE =
-  "var players=[];var offered={};" +
+  "var players=[];var offered={};var chosen={};" +
   `var RATES=${JSON.stringify(PLAYBACK_RATES)};var YT=${JSON.stringify(YOUTUBE_STATE)};` +
   'function rateText(r){return String(r).replace(".",",")+"\u00d7";}' +
   "function clock(s){s=Math.floor(s);var h=Math.floor(s/3600),m=Math.floor(s%3600/60),x=s%60;" +
@@ -65,17 +70,17 @@ const PLAYER_SOURCE =
   `send(${JSON.stringify(PLACE_MESSAGE_PREFIX)}+p.index+":"+t+":"+d);}` +
   "function showPlace(p){if(!p.row){return;}var s=offered[String(p.index)];" +
   'if(typeof s==="number"){p.place=s;p.resume.textContent="Pokra\u010dovat od "+clock(s);' +
-  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}}' +
-  "function marks(p){if(!p.row){return;}var n=now(p);for(var i=0;i<p.rates.length;i++){" +
+  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}refit();}' +
+  "function marks(p){if(!p.row){return;}var n=now(p);var moved=false;for(var i=0;i<p.rates.length;i++){" +
   'p.rates[i].setAttribute("aria-pressed",RATES[i]===n.rate?"true":"false");' +
-  "p.rates[i].hidden=p.available!==null&&p.available.indexOf(RATES[i])===-1;}" +
-  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");}' +
+  "var gone=p.available!==null&&p.available.indexOf(RATES[i])===-1;if(p.rates[i].hidden!==gone){p.rates[i].hidden=gone;moved=true;}}" +
+  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");if(moved){refit();}}' +
   "function row(p,el){" +
   'var r=document.createElement("div");r.className="player-controls";' +
   'r.setAttribute("role","group");r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
   "for(var i=0;i<RATES.length;i++){(function(rate){" +
   'var b=control(rateText(rate),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(rate),false);' +
-  'b.addEventListener("click",function(){setRate(p,rate);});' +
+  `b.addEventListener("click",function(){setRate(p,rate);send(${JSON.stringify(RATE_MESSAGE_PREFIX)}+p.index+":"+rate);});` +
   "p.rates.push(b);r.appendChild(b);})(RATES[i]);}" +
   // The visible word stays in the name, so that a voice command saying it finds the button.
   'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",false);' +
@@ -86,7 +91,9 @@ const PLAYER_SOURCE =
   'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
   'if(after&&after.className==="video-link"){box=after;}' +
   "if(box.parentNode){box.parentNode.insertBefore(r,box.nextSibling);}" +
-  "p.row=r;marks(p);showPlace(p);}" +
+  "p.row=r;marks(p);showPlace(p);useChosen(p);refit();}" +
+  // The speed chosen before, set once the player has its row (a YouTube frame: once it answers).
+  'function useChosen(p){var c=chosen[String(p.index)];if(p.row&&typeof c==="number"&&RATES.indexOf(c)!==-1){setRate(p,c);}}' +
   "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
   'v.addEventListener("ratechange",function(){marks(p);});' +
   'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' +
@@ -147,10 +154,11 @@ const PLAYER_SOURCE =
   'function places(data){if(!key||typeof data!=="string"){return;}' +
   `var prefix=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(PLACES_MESSAGE_PREFIX)};` +
   "if(data.indexOf(prefix)!==0){return;}" +
-  'var list=data.slice(prefix.length).split(",");offered={};' +
+  'var list=data.slice(prefix.length).split(",");offered={};chosen={};' +
   'for(var i=0;i<list.length;i++){var pair=list[i].split("=");var s=Number(pair[1]);' +
-  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}}' +
-  "for(var k=0;k<players.length;k++){showPlace(players[k]);}}" +
+  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}' +
+  'var speed=list[i].split("@");var c=Number(speed[1]);if(speed.length===2&&RATES.indexOf(c)!==-1){chosen[speed[0]]=c;}}' +
+  "for(var k=0;k<players.length;k++){showPlace(players[k]);useChosen(players[k]);}}" +
   'window.addEventListener("message",function(e){if(window.parent!==window&&e.source===window.parent){places(e.data);}});' +
   'document.addEventListener("message",function(e){if(!e.source&&window.ReactNativeWebView){places(e.data);}});' +
   "function keepAll(){for(var i=0;i<players.length;i++){if(now(players[i]).t>0){keep(players[i]);}}}" +
@@ -164,7 +172,8 @@ const PLAYER_SOURCE =
  * - Every message starts with the key only this script holds: frames inside share the channel.
  * - A tapped link goes to the app as "open:<address>", which decides what opens outside; script
  *   clicks, in-page anchors and srcdoc frames lead nowhere, and a meta refresh is stopped.
- * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE).
+ * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE); a row
+ *   added or changed later reports the height again when it moved.
  * Plain ES5, for old Android web views.
  */
 export const HEIGHT_REPORT_SOURCE =
@@ -177,7 +186,10 @@ export const HEIGHT_REPORT_SOURCE =
   'channel.postMessage(key+"' +
   KEY_SEPARATOR +
   '"+text);}' +
-  "function report(){send(String(document.body.scrollHeight));}" +
+  "var last=null;function report(){last=document.body.scrollHeight;send(String(last));}" +
+  // The page's own changes after the first report (a YouTube row once its player answers, a place
+  // offered, a speed the player lacks): the new height, only if it is new, so nothing feeds back.
+  "function refit(){if(last!==null&&document.body.scrollHeight!==last){report();}}" +
   PLAYER_SOURCE +
   "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
   "function freeze(){var unit=screenHeight()/100;" +
@@ -233,4 +245,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-N1uldYY4IfP51yJ7u6vgzysi8qwbhhQhaBd0BChLWhI=";
+export const HEIGHT_REPORT_HASH = "sha256-QW4XcWQ9RFidS2dSfRLrDe8xQY7JBToJG6pchKIuNGk=";

@@ -3,6 +3,7 @@ import { askPermission, cancelPractice, schedulePractice, type NoticeLesson, typ
 import { stopWatchingNewLessons, watchNewLessons } from "./backgroundTask";
 import { reminderSettings, type ReminderSettings, type SettingsStore } from "./reminderSettings";
 import type { WeeklyTime } from "./reminderTimes";
+import type { Post } from "../post";
 
 /** The answer of a switch turned on: "granted" means it is on. */
 export type SwitchResult = Permission;
@@ -45,4 +46,15 @@ export async function switchNewLessons(on: boolean, store: SettingsStore = remin
 /** Scheduled anew, under the one identifier, whenever the time or the next lesson changes. */
 export function keepPracticeReminder(time: WeeklyTime, nextLesson: NoticeLesson | null): Promise<void> {
   return schedulePractice(time, nextLesson);
+}
+
+/**
+ * The lesson the reminder names: the one "Pokračovat" leads to, which this reader can open; none
+ * once every lesson is read, or when only members-only ones are left for a visitor.
+ */
+export function practiceLesson(
+  lesson: { post: Pick<Post, "id" | "title"> | null; allRead: boolean } | null,
+): NoticeLesson | null {
+  if (lesson === null || lesson.allRead || lesson.post === null) return null;
+  return { id: lesson.post.id, title: lesson.post.title };
 }

@@ -3,7 +3,7 @@ import { defined } from "@/test-utils/defined";
 
 import { NEW_LESSONS_TASK } from "./backgroundTask";
 import { schedulePractice } from "./notices";
-import { keepPracticeReminder, switchNewLessons, switchPractice } from "./reminderActions";
+import { keepPracticeReminder, practiceLesson, switchNewLessons, switchPractice } from "./reminderActions";
 import { createSettingsStore, DEFAULT_SETTINGS, parseSettings } from "./reminderSettings";
 import { CZECH_DAYS, PRACTICE_REMINDER_ID } from "./reminderTimes";
 
@@ -64,6 +64,19 @@ describe("the weekly trigger", () => {
     expect(nativeNotices.scheduled.size).toBe(0);
     expect(parseSettings(entries.get("lumera.reminders") ?? null).practice).toBe(false);
   });
+});
+
+test.each([
+  ["nothing read yet", null, null],
+  ["the lesson to go on with", { post: { id: 4046, title: "Lekce 5: Bunker" }, allRead: false }, 4046],
+  ["only members-only lessons left for a visitor", { post: null, allRead: false }, null],
+  [
+    "every lesson read (Pokračovat offers the first again)",
+    { post: { id: 4021, title: "Lekce 1" }, allRead: true },
+    null,
+  ],
+])("the reminder names the lesson Pokračovat leads to: %s", (_, lesson, id) => {
+  expect(practiceLesson(lesson)?.id ?? null).toBe(id);
 });
 
 describe("the permission, asked when a switch is turned on", () => {

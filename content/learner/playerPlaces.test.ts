@@ -233,7 +233,7 @@ describe("the store", () => {
     const kept = (device.stored() as { places: number[][] }).places;
     expect(kept).toHaveLength(MAX_PLAYER_PLACES);
     expect(kept[0]?.[0]).toBe(MAX_PLAYER_PLACES + 5);
-    expect(kept.at(-1)![0]).toBe(6);
+    expect(defined(kept.at(-1), "the newest place")[0]).toBe(6);
 
     places.clear();
     await settle();

@@ -181,3 +181,27 @@ export async function stayUntilRead(page: Page, end: Locator, isRead: () => Prom
     })
     .toBe(true);
 }
+
+/**
+ * Waits until the element has kept its place for a few frames. What sits under an article moves
+ * when the article reports a new height (a YouTube player's row comes in only once the player
+ * answers), and a tap aimed before that lands on whatever took its place.
+ */
+export async function untilStill(locator: Locator) {
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        let still = 0;
+        const look = () => {
+          const { top, left } = element.getBoundingClientRect();
+          const place = `${top},${left}`;
+          still = place === last ? still + 1 : 0;
+          last = place;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}

@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-import { expect, openHomeWithoutItsAnswers, sampleSite, test, text, type App } from "./fixtures";
+import { expect, openHomeWithoutItsAnswers, sampleSite, test, text, untilStill, type App } from "./fixtures";
 
 const MEMBER = { email: "petra.novakova@example.com", password: "Golf2025!" };
 const FIRST_LESSON = "Lekce 12: Course management – jak hrát chytřeji, ne lépe";
@@ -228,8 +228,11 @@ for (const scheme of ["light", "dark"] as const) {
       const link = page
         .getByRole("link", { name: "Celou lekci najdete také na webu akademie ↗" })
         .filter({ visible: true });
+      // Lekce 11's YouTube player adds its row when it answers, and the link below moves with it.
+      await expect(page.frameLocator("iframe").first().getByRole("group", { name: "Ovládání videa" })).toBeVisible();
       await link.scrollIntoViewIfNeeded();
       await expect(link).toBeVisible();
+      await untilStill(link);
       await app.shot(`lesson-on-web-${scheme}`);
       const opened = context.waitForEvent("page");
       await link.tap();

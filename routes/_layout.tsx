@@ -12,6 +12,7 @@ import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { startClips } from "@/content/clips/startClips";
 import { followNetwork } from "@/content/cache/networkState";
 import { refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
@@ -27,6 +28,8 @@ export default function RootLayout() {
   useEffect(followNetwork, []);
   // The saved posts' copies are brought up to date once per start.
   useEffect(refreshSavedCopies, []);
+  // The kept lesson clips: an interrupted download starts again, a removed post's clips go.
+  useEffect(() => startClips(), []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -36,3 +36,10 @@ export const KEPT_QUERY_PREFIX = "lumera.kept";
 
 /** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
 export const KEPT_INDEX_KEY = "lumera.keptIndex";
+
+/**
+ * The lesson clips kept on the device: each clip's address, file name (a hash of the address), size
+ * and the saved posts that hold it, the posts whose clips are still on their way, and the Wi-Fi-only
+ * choice. The files themselves: Android's document directory; the web's Cache Storage. `plainStore`.
+ */
+export const KEPT_CLIPS_KEY = "lumera.keptClips";

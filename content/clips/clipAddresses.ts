@@ -1,0 +1,38 @@
+import { prepareArticleHtml } from "@/content/article/articleHtml";
+import { decodeHtmlEntities } from "@/content/post";
+import { WORDPRESS_SITE } from "@/content/client";
+import { readStartTag, sourceAddresses, startTagPattern } from "@/content/article/tagScan";
+
+// An MP4 file over http(s): a playlist (HLS) or a streaming host's page has no one file to keep.
+const MP4_ADDRESS = /^https?:\/\/[^\s"'<>`?#]+\.mp4(?:[?#][^\s"'<>`]*)?$/i;
+
+/** Whether a player's address is a clip the phone can keep: one MP4 file over http(s). */
+export function isKeepableClip(address: string): boolean {
+  return MP4_ADDRESS.test(address.trim());
+}
+
+/**
+ * The clips of a post that can be kept, in the article's order, each once: the address each MP4
+ * player of the rewritten article plays (the academy's links made players, and the content's own
+ * `<video>` with an MP4 address or source), as the player will ask for it.
+ */
+export function postClips(html: string | null | undefined, siteOrigin: string = WORDPRESS_SITE): string[] {
+  const text = prepareArticleHtml(html, siteOrigin);
+  const found: string[] = [];
+  const lower = text.toLowerCase();
+  const openings = startTagPattern("video");
+  for (;;) {
+    const opening = openings.exec(text);
+    if (!opening) break;
+    const tag = readStartTag(text, opening.index + opening[0].length);
+    if (!tag.closed) break;
+    const close = lower.indexOf("</video", tag.end);
+    const inside = close === -1 ? "" : text.slice(tag.end, close);
+    const address = [tag.attributes.get("src"), ...sourceAddresses(inside)]
+      .map((candidate) => decodeHtmlEntities(candidate ?? "").trim())
+      .find((candidate) => candidate !== "");
+    if (address !== undefined && isKeepableClip(address) && !found.includes(address)) found.push(address);
+    if (close !== -1) openings.lastIndex = close;
+  }
+  return found;
+}

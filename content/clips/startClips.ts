@@ -1,0 +1,34 @@
+import { learnerStore, type LearnerStore } from "@/content/learner/learnerStore";
+
+import { clipStore, type ClipStore } from "./clipStore";
+import { clipNetwork } from "./clipNetwork";
+import type { ClipNetwork } from "./clipNetwork.types";
+
+/**
+ * Removing a saved post removes its clips: only a post seen saved and then no longer saved counts,
+ * so a record the device could not read (an empty list) takes nothing away.
+ */
+export function followSavedPosts(store: ClipStore, learner: Pick<LearnerStore, "getSnapshot" | "subscribe">) {
+  let previous = new Set(learner.getSnapshot().saved.keys());
+  return learner.subscribe(() => {
+    const now = new Set(learner.getSnapshot().saved.keys());
+    const gone = [...previous].filter((id) => !now.has(id));
+    previous = now;
+    if (gone.length > 0) void store.forgetPosts(gone);
+  });
+}
+
+/** Once per start: the kept clips read, the unfinished started again, the saved list and the connection followed. */
+export function startClips(
+  store: ClipStore = clipStore,
+  learner: Pick<LearnerStore, "getSnapshot" | "subscribe"> = learnerStore,
+  network: ClipNetwork = clipNetwork,
+): () => void {
+  const stopSaved = followSavedPosts(store, learner);
+  const stopNetwork = network.watch(() => void store.retryWaiting());
+  void store.load();
+  return () => {
+    stopSaved();
+    stopNetwork();
+  };
+}

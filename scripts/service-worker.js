@@ -12,6 +12,7 @@ const fs = require("node:fs");
 const path = require("node:path");
 
 const { EXPORT_MESSAGE, MARK_PATTERN, withExportMark } = require("../components/web/exportMark");
+const { keptMediaWorkerSource } = require("./kept-media-worker");
 const { routeDocuments } = require("./route-documents");
 const { isHashedName } = require("./static-server");
 
@@ -336,7 +337,10 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     message: EXPORT_MESSAGE,
     prefix: CACHE_PREFIX,
   };
-  fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)}, self);\n`);
+  fs.writeFileSync(
+    path.join(dir, WORKER_FILE),
+    `(${worker.toString()})(${JSON.stringify(config)}, self);\n` + keptMediaWorkerSource(),
+  );
   return { version, documents: notFound ? [...documents, notFound] : documents, articles, hashed };
 }
 

@@ -10,6 +10,7 @@ import { LessonOnWeb } from "@/components/article/LessonOnWeb";
 import { LockedNotice } from "@/components/article/LockedNotice";
 import { RelatedPosts } from "@/components/article/RelatedPosts";
 import { SaveButton } from "@/components/learner/SaveButton";
+import { SaveClipsButton } from "@/components/clips/SaveClipsButton";
 import { SeriesNeighbours } from "@/components/learner/SeriesNeighbours";
 import { SeriesPlaceLine } from "@/components/learner/SeriesPlaceLine";
 import { ShareButton } from "@/components/article/ShareButton";
@@ -152,6 +153,7 @@ export default function ArticleDetailScreen() {
 
         <View style={styles.actions}>
           <SaveButton postId={post.id} />
+          {locked ? null : <SaveClipsButton post={post} />}
           <ShareButton title={post.title} link={post.link} />
         </View>
         <SeriesNeighbours neighbours={series.neighbours} onOpen={openRelated} />

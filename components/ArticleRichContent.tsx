@@ -11,6 +11,7 @@ import {
   type ArticleRichContentProps,
 } from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
+import { networkMessage, useDocumentOffline, usePostKeptClips } from "@/components/article/articleNetwork";
 import { articleNavigation, isOwnDocumentMessage } from "@/components/article/webview/navigation";
 import { openExternal } from "@/components/ui/openExternal";
 import { createTapGate } from "@/components/article/webview/tapGate";
@@ -27,7 +28,9 @@ const ORIGINS = ["*"];
 // The web view gives the document its base's origin: the one a YouTube player is told to answer to.
 const DOCUMENT_ORIGIN = documentOriginOf(WORDPRESS_SITE);
 
-export function ArticleRichContent({ html, link, postId, onHeightReport }: ArticleRichContentProps) {
+const NONE_KEPT: readonly string[] = [];
+
+export function ArticleRichContent({ html, link, postId, onHeightReport, onPractice }: ArticleRichContentProps) {
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const view = useRef<WebView>(null);
   // The document whose script has spoken (it listens from then on) and the one told its places.
@@ -36,15 +39,20 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
   const places = usePlayerPlaces(postId);
   const scheme = useColorScheme();
   const online = useIsOnline();
+  const documentOffline = useDocumentOffline(online);
+  const keptClips = usePostKeptClips(postId);
+  const toldOffline = useRef("");
+  // Only a document built offline shows which clips are kept: online, a finished download must not reload the article.
+  const keptInDocument = documentOffline ? keptClips : NONE_KEPT;
   // A new view (and document) when Android killed the renderer: the old one stays blank for good.
   // Only a few: a renderer lost again and again gives way to a notice.
   const [generation, setGeneration] = useState(0);
   const [remounts] = useState(createRemountBudget);
   const [lost, setLost] = useState(false);
   const [tap] = useState(createTapGate);
-  // A new source object makes the view reload, so it changes only with the article, the scheme, the
-  // network (offline, the players that need it give way to a line) or a new view; each document
-  // gets a key of its own.
+  // A new source object makes the view reload, so it changes only with the article, the scheme, a
+  // document built offline coming back online (see useDocumentOffline) or a new view; each
+  // document gets a key of its own.
   const { source, key } = useMemo(() => {
     void generation;
     const documentKey = newArticleKey();
@@ -52,13 +60,17 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
       key: documentKey,
       source: {
         html: withHeightReport(
-          articleHtmlDocument(html, scheme, { documentOrigin: DOCUMENT_ORIGIN, offline: !online }),
+          articleHtmlDocument(html, scheme, {
+            documentOrigin: DOCUMENT_ORIGIN,
+            offline: documentOffline,
+            keptClips: keptInDocument,
+          }),
           documentKey,
         ),
         baseUrl: WORDPRESS_SITE,
       },
     };
-  }, [html, scheme, online, generation]);
+  }, [html, scheme, documentOffline, keptInDocument, generation]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = articleNavigation(request, tap.fresh());
@@ -80,6 +92,8 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
       playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
     } else if (message?.kind === "ended" && postId !== undefined) {
       playerPlaceStore.forget(postId, message.player);
+    } else if (message?.kind === "practice" && tap.fresh()) {
+      onPractice?.(message.address);
     }
   };
 
@@ -89,6 +103,15 @@ export function ArticleRichContent({ html, link, postId, onHeightReport }: Artic
     told.current = key;
     view.current?.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered));
   }, [speaking, key, places]);
+
+  // The page learns each change of the network (and, offline, which clips are kept) once it listens.
+  useEffect(() => {
+    if (speaking !== key) return;
+    // Online is news only after the page was told otherwise.
+    if (online && toldOffline.current !== key) return;
+    toldOffline.current = online ? "" : key;
+    view.current?.postMessage(key + KEY_SEPARATOR + networkMessage(online, keptClips));
+  }, [speaking, key, online, keptClips]);
 
   // The last reported height stays, so the page below (and the reader's place) does not move.
   const onRenderProcessGone = () => {

@@ -3,13 +3,9 @@ import { decodeHtmlEntities } from "@/content/post";
 import { WORDPRESS_SITE } from "@/content/client";
 import { readStartTag, sourceAddresses, startTagPattern } from "@/content/article/tagScan";
 
-// An MP4 file over http(s): a playlist (HLS) or a streaming host's page has no one file to keep.
-const MP4_ADDRESS = /^https?:\/\/[^\s"'<>`?#]+\.mp4(?:[?#][^\s"'<>`]*)?$/i;
+import { isKeepableClip } from "./clipKinds";
 
-/** Whether a player's address is a clip the phone can keep: one MP4 file over http(s). */
-export function isKeepableClip(address: string): boolean {
-  return MP4_ADDRESS.test(address.trim());
-}
+export { isKeepableClip };
 
 /**
  * The clips of a post that can be kept, in the article's order, each once: the address each MP4

@@ -3,7 +3,9 @@ import {
   KEY_SEPARATOR,
   LINK_MESSAGE_PREFIX,
   PLACE_MESSAGE_PREFIX,
+  PRACTICE_MESSAGE_PREFIX,
 } from "@/content/article/pageScript";
+import { isKeepableClip } from "@/content/clips/clipKinds";
 import { isPlayerIndex, isPlayerPlace } from "@/content/learner/playerPlaces";
 
 const MIN_ARTICLE_HEIGHT = 240;
@@ -56,7 +58,8 @@ type ArticleMessage =
   | { kind: "height"; height: number }
   | { kind: "open"; url: string }
   | { kind: "place"; player: number; seconds: number; length: number }
-  | { kind: "ended"; player: number };
+  | { kind: "ended"; player: number }
+  | { kind: "practice"; address: string };
 
 /**
  * What a message of the article's page asks for, or null. Only the document's own script knows
@@ -77,6 +80,11 @@ export function articleMessage(data: unknown, key: string): ArticleMessage | nul
   if (payload.startsWith(ENDED_MESSAGE_PREFIX)) {
     const player = endedFromMessage(payload);
     return player === null ? null : { kind: "ended", player };
+  }
+  if (payload.startsWith(PRACTICE_MESSAGE_PREFIX)) {
+    // Only a clip address; the screen still finds it among the post's own clips before it opens anything.
+    const address = payload.slice(PRACTICE_MESSAGE_PREFIX.length);
+    return address.length <= 2048 && isKeepableClip(address) ? { kind: "practice", address } : null;
   }
   const height = heightFromMessage(payload);
   return height === null ? null : { kind: "height", height };

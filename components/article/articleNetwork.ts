@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 
 import { NETWORK_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { useClipSnapshot } from "@/content/clips/clipStore";
@@ -10,10 +10,9 @@ import { useClipSnapshot } from "@/content/clips/clipStore";
  */
 export function useDocumentOffline(online: boolean): boolean {
   const [offline, setOffline] = useState(!online);
-  useEffect(() => {
-    if (online && offline) setOffline(false);
-  }, [online, offline]);
-  return offline;
+  // Adjusted while rendering: the first render back online already builds the players.
+  if (online && offline) setOffline(false);
+  return offline && !online;
 }
 
 /** The message that tells the page the network's state and, offline, this article's kept clips. */

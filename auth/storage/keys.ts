@@ -43,3 +43,6 @@ export const KEPT_INDEX_KEY = "lumera.keptIndex";
  * choice. The files themselves: Android's document directory; the web's Cache Storage. `plainStore`.
  */
 export const KEPT_CLIPS_KEY = "lumera.keptClips";
+
+/** The practice screen's loop marks: per clip (a hash of its address), two seconds. `plainStore`. */
+export const PRACTICE_MARKS_KEY = "lumera.practiceMarks";

@@ -27,6 +27,7 @@ import { SITE_DOMAIN } from "@/content/client";
 import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { bakedPost } from "@/content/baked/bakedContent";
 import { learnerStore } from "@/content/learner/learnerStore";
+import { postClips } from "@/content/clips/clipAddresses";
 import { formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
@@ -64,6 +65,11 @@ export default function ArticleDetailScreen() {
   const shownHtml = useMemo(() => (shown === null ? "" : withoutRestriction(shown.contentHtml)), [shown]);
 
   const goBack = useArticleBack();
+  // Only a clip of this post opens, whatever the page asked for.
+  const openPractice = (of: Post, address: string) => {
+    const clip = postClips(of.contentHtml).indexOf(address);
+    if (clip !== -1) router.push({ pathname: "/practice/[id]", params: { id: String(of.id), clip: String(clip) } });
+  };
   const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
 
   if (state.loading) {
@@ -137,6 +143,7 @@ export default function ArticleDetailScreen() {
               link={post.link}
               postId={post.id}
               onHeightReport={reading.onHeightReport}
+              onPractice={(address) => openPractice(post, address)}
             />
           </View>
         )}

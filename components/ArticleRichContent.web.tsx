@@ -172,7 +172,9 @@ export function ArticleRichContent({ html, postId, onHeightReport, onPractice }:
   return (
     <div data-testid="article-content" style={{ ...ARTICLE_BOX_STYLE, height }}>
       <iframe
-        key={generation}
+        // A frame of its own per document: offline, Chromium kept showing the old document when only
+        // the srcdoc changed (the kept clips arriving after an offline start).
+        key={`${generation}:${key}`}
         ref={frame}
         title="Obsah článku"
         {...frameDocument}

@@ -56,6 +56,10 @@ function Timeline({ time, duration, onSeek }: { time: number; duration: number; 
         accessibilityRole="adjustable"
         accessibilityLabel="Časová osa videa"
         accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(time), text }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(time)}
+        aria-valuetext={text}
         accessibilityActions={[{ name: "increment" }, { name: "decrement" }]}
         onAccessibilityAction={(event) => onSeek(time + (event.nativeEvent.actionName === "increment" ? 1 : -1))}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -110,8 +114,9 @@ export function PracticePlayer({ source, address, resumeAt }: Props) {
   const [marks, setMarks] = useLoopMarks(address);
   const [duration, setDuration] = useState(0);
   // The time the screen last moved to itself, until the player reports a later one.
-  const [seekedTo, setSeekedTo] = useState<number | null>(null);
-  const time = seekedTo !== null && !isPlaying ? seekedTo : reported;
+  // Until the player reports again (Android may not while paused), with what it said at the seek.
+  const [seekedTo, setSeekedTo] = useState<{ target: number; reported: number } | null>(null);
+  const time = seekedTo !== null && !isPlaying && seekedTo.reported === reported ? seekedTo.target : reported;
   const part = loopPart(marks.start, marks.end);
   const frameRate = useRef<number | null>(null);
 
@@ -145,7 +150,7 @@ export function PracticePlayer({ source, address, resumeAt }: Props) {
   const seek = (seconds: number) => {
     const target = Math.max(0, length > 0 ? Math.min(seconds, length) : seconds);
     steerPlayer(player, { currentTime: target });
-    setSeekedTo(target);
+    setSeekedTo({ target, reported });
   };
 
   const chooseRate = (next: number) => {

@@ -71,13 +71,15 @@ const PRACTICE_SOURCE =
   'r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");practice(r,boxes[i].getAttribute("data-kept-clip"));' +
   "if(boxes[i].parentNode){boxes[i].parentNode.insertBefore(r,boxes[i].nextSibling);}}}" +
   "function loadedWhole(v){var b=v.buffered;return v.readyState>=3&&b.length>0&&isFinite(v.duration)&&b.end(b.length-1)>=v.duration-0.5;}" +
-  "function giveWay(p,kept){if(p.away){return;}var el=p.video||p.frame;if(!el||!el.parentNode){return;}" +
-  "if(p.video&&loadedWhole(p.video)){return;}var c=p.video?clipOf(p.video):null;" +
+  // Told again (the kept clips came later), a player that gave way only changes its line.
+  "function giveWay(p,kept){var c=p.video?clipOf(p.video):null;" +
   "var text=p.video&&c?(kept.indexOf(c)!==-1?TX.kept:TX.need):TX.only;" +
+  "if(p.away){p.away.line.textContent=text;return;}var el=p.video||p.frame;if(!el||!el.parentNode){return;}" +
+  "if(p.video&&loadedWhole(p.video)){return;}" +
   "if(p.video){try{p.video.pause();}catch(err){}}" +
   'var line=document.createElement("p");line.className="player-offline";line.setAttribute("role","note");line.textContent=text;' +
   'var put=line;if(el.parentNode.className!=="video"){put=document.createElement("div");put.className="video";put.appendChild(line);}' +
-  "el.parentNode.replaceChild(put,el);p.away={el:el,put:put};}" +
+  "el.parentNode.replaceChild(put,el);p.away={el:el,put:put,line:line};}" +
   "function comeBack(p){var a=p.away;if(!a){return;}if(a.put.parentNode){a.put.parentNode.replaceChild(a.el,a.put);}p.away=null;}" +
   'function openLinks(hide){var l=document.querySelectorAll(".video-link a");' +
   "for(var i=0;i<l.length;i++){if(l[i].textContent===TX.open&&l[i].parentNode){l[i].parentNode.hidden=hide;}}}" +
@@ -283,4 +285,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-514oBZ1wraKerqjYl6/rd1t3k8I9iSnuQbZKwDplkds=";
+export const HEIGHT_REPORT_HASH = "sha256-+doJl2nmyGr3hNbNzDHjhoA9cBwvBvvllXnUI8XnLqA=";

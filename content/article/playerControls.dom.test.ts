@@ -161,6 +161,9 @@ describe("practice and the network", () => {
       [...document.querySelectorAll(".video-link")].filter((link) => !(link as HTMLElement).hidden).length;
     expect(openLinks()).toBe(3);
 
+    // The kept clips may be told only later: the line then changes.
+    fromApp(document, `${KEY} network:offline`);
+    expect(lines()).toEqual(["Video potřebuje připojení k internetu.", "Toto video lze přehrát jen online."]);
     fromApp(document, `${KEY} network:offline\n${OTHER}`);
     expect(lines()).toEqual(["Video je uložené v telefonu.", "Toto video lze přehrát jen online."]);
     expect(document.querySelectorAll("video")).toHaveLength(1);

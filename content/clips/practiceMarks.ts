@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
@@ -84,17 +84,21 @@ export const practiceMarks = createMarksStore(plainStore);
 /** One clip's marks, read from the device, and a setter that keeps them there. */
 export function useLoopMarks(address: string | null) {
   const [marks, setMarks] = useState<LoopMarks>(NO_MARKS);
+  // A mark set before the device answered wins over what it then gives.
+  const touched = useRef(false);
   useEffect(() => {
     if (address === null) return;
     let left = false;
+    touched.current = false;
     void practiceMarks.get(address).then((found) => {
-      if (!left) setMarks(found);
+      if (!left && !touched.current) setMarks(found);
     });
     return () => {
       left = true;
     };
   }, [address]);
   const update = (next: LoopMarks) => {
+    touched.current = true;
     setMarks(next);
     if (address !== null) void practiceMarks.set(address, next);
   };

@@ -182,3 +182,27 @@ test("a clip the article's player has loaded keeps playing when the signal drops
   expect(state.time).toBeGreaterThan(at + 1.5);
   await expect(article(page).getByText("Video potřebuje připojení k internetu.")).toHaveCount(0);
 });
+
+test("offline, a saved lesson's pictures show, inside its text too", async ({ page, app, context }) => {
+  await page.goto(app.url("/article/4042"));
+  await expect(text(page, /^Rozhovor: Jana Dvořáková/)).toBeVisible();
+  await controlled(page);
+  const save = visible(page, "article-save");
+  await save.scrollIntoViewIfNeeded();
+  await save.tap();
+  await expect(save).toHaveAccessibleName("Uloženo");
+  // The pictures are kept in the background, after the post's copy.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open("lumera-kept-pictures")).keys()).length))
+    .toBeGreaterThanOrEqual(2);
+  // The website's uploads send no caching headers: the browser's own cache is no way to them offline.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(text(page, /^Rozhovor: Jana Dvořáková/)).toBeVisible();
+  const inner = article(page).locator('img[src*="jana-dvorakova"]').first();
+  await inner.scrollIntoViewIfNeeded();
+  await expect.poll(() => inner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await app.shot("offline-lesson-pictures");
+});

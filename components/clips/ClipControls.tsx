@@ -11,7 +11,8 @@ import { ClipStatus } from "./ClipStatus";
 
 /** Under a saved card: how its clips are coming, or that they are kept. */
 export function SavedCardClips({ post }: { post: Post }) {
-  const clips = usePostClips(post);
+  // The card only tells how its clips stand: no size asked of the site for it.
+  const clips = usePostClips(post, { withSize: false });
   if (clips.addresses.length === 0) return null;
   return <ClipStatus state={clips.state} onRetry={clips.keep} />;
 }

@@ -38,6 +38,7 @@ test("a frame step pauses first and lands on the next frame's start at the clip'
   expect(player.seeks.at(-1)).toBeCloseTo(52 / 25, 6);
   expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
   expect(player.preservesPitch).toBe(true);
+  await act(async () => undefined);
 });
 
 test("speeds are marked, the marked part loops from its end back to its start, and the marks are kept as seconds", async () => {

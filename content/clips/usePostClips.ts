@@ -42,7 +42,7 @@ export function postClipsState(snapshot: ClipSnapshot, post: number, addresses: 
 }
 
 /** A post's keepable clips, the sum of their sizes (null while unknown, or when the site gives none) and their state. */
-export function usePostClips(post: Pick<Post, "id" | "contentHtml"> | null) {
+export function usePostClips(post: Pick<Post, "id" | "contentHtml"> | null, { withSize = true } = {}) {
   const html = post?.contentHtml ?? "";
   const addresses = useMemo(() => postClips(html), [html]);
   const snapshot = useClipSnapshot();
@@ -50,7 +50,7 @@ export function usePostClips(post: Pick<Post, "id" | "contentHtml"> | null) {
   const [size, setSize] = useState<number | null>(null);
   const key = addresses.join("\n");
   useEffect(() => {
-    if (key === "" || !online) return;
+    if (key === "" || !online || !withSize) return;
     let left = false;
     void Promise.all(key.split("\n").map(sizeOf)).then((found) => {
       if (left) return;
@@ -61,7 +61,7 @@ export function usePostClips(post: Pick<Post, "id" | "contentHtml"> | null) {
     return () => {
       left = true;
     };
-  }, [key, online]);
+  }, [key, online, withSize]);
   const state: PostClipsState = post === null ? { kind: "none" } : postClipsState(snapshot, post.id, addresses);
   return {
     addresses,

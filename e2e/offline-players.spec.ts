@@ -47,11 +47,17 @@ test("offline, a remote MP4 with nothing loaded gives way to the line too, with 
   app,
   context,
 }) => {
-  // The clip never arrives, so the player has nothing loaded (a player with its whole clip plays on).
-  await context.route("**/kratka-hra-doma.mp4", (route) => route.abort());
   await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
   await expect(text(page, LIVING_ROOM.title)).toBeVisible();
   await expect(article(page).locator("video")).toHaveCount(1);
+  await expect(article(page).getByRole("button", { name: "Trénovat" })).toBeVisible();
+  // The small clip arrives whole with its metadata, and a player with its whole clip plays on: this
+  // one is pointed at a clip the site does not have, as a player that has loaded nothing.
+  await article(page)
+    .locator("video")
+    .evaluate((video: HTMLVideoElement) => {
+      video.src = video.src.replace("kratka-hra-doma", "chybejici-klip");
+    });
   await context.setOffline(true);
   await expect(article(page).getByText(OFFLINE_LINE, { exact: true })).toBeVisible();
   await expect(article(page).locator("video")).toHaveCount(0);

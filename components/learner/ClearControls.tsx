@@ -3,6 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
 import { clearKept, forgetKeptPosts } from "@/content/cache/keptCache";
+import { forgetPictures } from "@/content/cache/keptPictures";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
@@ -83,7 +84,10 @@ export function ClearControls() {
         label="Smazat data pro offline"
         testID="clear-offline"
         confirmation={CLEAR_OFFLINE}
-        onConfirmed={() => void clearKept()}
+        onConfirmed={() => {
+          void clearKept();
+          void forgetPictures();
+        }}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, test, text } from "./fixtures";
+import { expect, openLibrary, tab, test, text } from "./fixtures";
 
 // "Krátká hra v obýváku": the content's own <video> plays the sample site's small clip (20 s).
 const LIVING_ROOM = { id: 4029, title: "Krátká hra v obýváku: 5 cviků na zimní večery" };
@@ -132,6 +132,35 @@ test("a saved lesson's clip is kept; offline its box says so, and practice plays
   await app.shot("practice-offline-dark");
   await expectAccessible(page, "the practice screen offline (dark)");
 });
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`the saved tab shows how a post's clips stand, their total and a way to remove them (${scheme})`, async ({
+    page,
+    app,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+    await expect(text(page, LIVING_ROOM.title)).toBeVisible();
+    await controlled(page);
+    await saveWithClips(page);
+    await openLibrary(page, app.url("/"));
+    await tab(page, "Uložené").tap();
+    const saved = page.getByTestId(`saved-card-${LIVING_ROOM.id}`).filter({ visible: true });
+    await expect(saved.getByText("Videa uložena (1 MB)")).toBeVisible();
+    await expect(page.getByText("Videa v telefonu: 1 MB").filter({ visible: true })).toBeVisible();
+    const clear = page.getByRole("button", { name: "Smazat videa (1 MB)" }).filter({ visible: true });
+    await expect(clear).toBeVisible();
+    expect((await clear.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);
+    await app.shot(`saved-tab-clips-${scheme}`);
+    await expectAccessible(page, `the saved tab with kept clips (${scheme})`);
+    page.once("dialog", (dialog) => void dialog.accept());
+    await clear.click();
+    await expect(saved.getByText("Videa uložena (1 MB)")).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open("lumera-kept-clips")).keys()).length))
+      .toBe(0);
+  });
+}
 
 test("offline, a clip not kept says the practice screen needs it saved", async ({ page, app, context }) => {
   await page.emulateMedia({ colorScheme: "light" });

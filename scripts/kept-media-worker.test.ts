@@ -1,3 +1,5 @@
+import { defined } from "@/test-utils/defined";
+
 import { keptMediaWorker } from "./kept-media-worker";
 
 const CLIP = "https://www.lumeragolf.test/wp-content/uploads/2024/12/swing.mp4";
@@ -24,8 +26,11 @@ function startWorker() {
   );
   const ask = async (url: string, destination: string, range?: string): Promise<Response | null> => {
     let answer: Promise<Response> | null = null;
-    const request = { method: "GET", url, destination, headers: new Headers(range ? { Range: range } : {}) };
-    listener?.({ request: request as unknown as Request, respondWith: (response) => (answer = response) });
+    // A worker's request says what asked for it; one made here has no destination of its own.
+    const request = Object.defineProperty(new Request(url, { headers: range ? { Range: range } : {} }), "destination", {
+      value: destination,
+    });
+    listener?.({ request, respondWith: (response) => (answer = response) });
     return answer;
   };
   return { ask, network };
@@ -42,7 +47,7 @@ test.each([
 ])("a kept clip answers %s from the stored file", async (range, status, contentRange, first, length) => {
   const { ask, network } = startWorker();
   const answer = await ask(CLIP, "video", range);
-  const bytes = new Uint8Array(await (answer as Response).arrayBuffer());
+  const bytes = new Uint8Array(await defined(answer, "the answer").arrayBuffer());
   expect([answer?.status, answer?.headers.get("Content-Range"), answer?.headers.get("Content-Length")]).toEqual([
     status,
     contentRange,
@@ -58,7 +63,7 @@ test("a range past the end is refused; without a range the whole file comes", as
   const beyond = await ask(CLIP, "video", "bytes=1000-");
   expect([beyond?.status, beyond?.headers.get("Content-Range")]).toEqual([416, "bytes */1000"]);
   const whole = await ask(CLIP, "video");
-  expect([whole?.status, (await (whole as Response).arrayBuffer()).byteLength]).toEqual([200, 1000]);
+  expect([whole?.status, (await defined(whole, "the whole answer").arrayBuffer()).byteLength]).toEqual([200, 1000]);
 });
 
 test("what is not kept goes to the network; other kinds of request pass by untouched", async () => {

@@ -5,7 +5,7 @@ import { plainStore } from "@/auth/storage/keyValue";
 import { defined } from "@/test-utils/defined";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
-import { mockPlayers, type MockVideoPlayer } from "../../__mocks__/expo-video";
+import { mockPlayers } from "../../__mocks__/expo-video";
 import { PracticePlayer } from "./PracticePlayer";
 
 const CLIP = "https://www.lumeragolf.test/wp-content/uploads/2024/12/kratka-hra-doma.mp4";
@@ -16,7 +16,7 @@ function open(resumeAt: number | null = null) {
       <PracticePlayer source="file:///data/clips/a.mp4" address={CLIP} resumeAt={resumeAt} />
     </ThemeProvider>,
   );
-  return defined(mockPlayers.at(-1), "the player") as MockVideoPlayer;
+  return defined(mockPlayers.at(-1), "the player");
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));

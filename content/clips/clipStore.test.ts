@@ -205,7 +205,7 @@ test("removing a saved post removes its clips, except one another saved post sti
   ]);
   const listeners = new Set<() => void>();
   const stop = followSavedPosts(store, {
-    getSnapshot: () => ({ saved }) as never,
+    getSnapshot: () => ({ saved }),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,14 +1,20 @@
-import { learnerStore, type LearnerStore } from "@/content/learner/learnerStore";
+import { learnerStore } from "@/content/learner/learnerStore";
 
 import { clipStore, type ClipStore } from "./clipStore";
 import { clipNetwork } from "./clipNetwork";
 import type { ClipNetwork } from "./clipNetwork.types";
 
+/** What the clips need of the learner's records: the saved posts, and word of each change. */
+type SavedSource = {
+  getSnapshot(): { saved: ReadonlyMap<number, unknown> };
+  subscribe(listener: () => void): () => void;
+};
+
 /**
  * Removing a saved post removes its clips: only a post seen saved and then no longer saved counts,
  * so a record the device could not read (an empty list) takes nothing away.
  */
-export function followSavedPosts(store: ClipStore, learner: Pick<LearnerStore, "getSnapshot" | "subscribe">) {
+export function followSavedPosts(store: Pick<ClipStore, "forgetPosts">, learner: SavedSource) {
   let previous = new Set(learner.getSnapshot().saved.keys());
   return learner.subscribe(() => {
     const now = new Set(learner.getSnapshot().saved.keys());
@@ -21,7 +27,7 @@ export function followSavedPosts(store: ClipStore, learner: Pick<LearnerStore, "
 /** Once per start: the kept clips read, the unfinished started again, the saved list and the connection followed. */
 export function startClips(
   store: ClipStore = clipStore,
-  learner: Pick<LearnerStore, "getSnapshot" | "subscribe"> = learnerStore,
+  learner: SavedSource = learnerStore,
   network: ClipNetwork = clipNetwork,
 ): () => void {
   const stopSaved = followSavedPosts(store, learner);

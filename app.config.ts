@@ -23,7 +23,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       },
       permissions: ["INTERNET"],
       // Expo's native project template (the android/ project that prebuild writes), expo-file-system
-      // and expo-network ask for these; the app never stores files, draws over other apps, vibrates or
+      // and expo-network ask for these; the app's one file (a copy of the reader's records) lives in its
+      // own document directory, which needs none, and it never draws over other apps, vibrates or
       // reads the Wi-Fi's details (it needs only whether the phone is online).
       blockedPermissions: [
         "android.permission.READ_EXTERNAL_STORAGE",

@@ -22,7 +22,7 @@ const screens = {
 };
 
 const STATE = () => Buffer.from(getRedirectUri(), "utf8").toString("base64");
-const callbackLink = () => `${getRedirectUri()}?${new URLSearchParams({ code: "code-4f9a", state: STATE() })}`;
+const callbackLink = (code = "code-4f9a") => `${getRedirectUri()}?${new URLSearchParams({ code, state: STATE() })}`;
 
 let consoleLines: ConsoleCapture;
 
@@ -44,7 +44,7 @@ function coldStart(link: string | null, afterMs: number) {
   jest
     .spyOn(Linking, "getInitialURL")
     .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(link), afterMs)));
-  render(<ExpoRoot context={getMockContext(appRoutes(screens))} />);
+  return render(<ExpoRoot context={getMockContext(appRoutes(screens))} />);
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
@@ -73,6 +73,7 @@ test("a sign-in link the router took in time is routed once", async () => {
   expect(await screen.findByText(ASKED)).toBeTruthy();
   await advance(1000);
   expect(callbackScreens()).toBe(1);
+  expect(consoleLines.texts("log")).not.toContain("[OAuth] Late launching link routed to the callback");
 });
 
 test.each([
@@ -86,3 +87,36 @@ test.each([
   expect(screen.getByText("home-screen")).toBeTruthy();
   expect(callbackScreens()).toBe(0);
 });
+
+// The process lives on while Android re-creates the Activity for a second link (the first one was
+// closed): the router starts again from that Activity's link, in the same JavaScript run. A link is
+// routed once in all: by the router when it took it in time, else by the app.
+const ROUTED_LATE = "[OAuth] Late launching link routed to the callback";
+const routedLate = () => consoleLines.texts("log").filter((text) => text === ROUTED_LATE).length;
+const settle = async () => {
+  for (let step = 0; step < 5; step++) await advance(500);
+};
+const IN_TIME = 50;
+const LATE = 1000;
+test.each([
+  ["both taken in time", IN_TIME, "code-2", IN_TIME, 1, 0],
+  ["the first late, the second in time", LATE, "code-2", IN_TIME, 1, 0],
+  ["the first in time, the second late", IN_TIME, "code-2", LATE, 1, 1],
+  ["both late", LATE, "code-2", LATE, 1, 1],
+  // Its callback was routed in the first start: not again.
+  ["the first link again, late (an Activity restored from the recent apps)", LATE, "code-4f9a", LATE, 0, 0],
+])(
+  "a second start in the same run, %s: its link is routed once",
+  async (_, firstMs, code, secondMs, shown, byTheApp) => {
+    const first = coldStart(callbackLink(), firstMs);
+    await settle();
+    expect(callbackScreens()).toBe(1);
+    first.unmount();
+    const before = routedLate();
+
+    coldStart(callbackLink(code), secondMs);
+    await settle();
+    expect(callbackScreens()).toBe(shown);
+    expect(routedLate() - before).toBe(byTheApp);
+  },
+);

@@ -13,7 +13,7 @@ const SETTING_VARIABLES = /** @type {const} */ ({
   MEMBERSHIP_API_URL: "membershipApiUrl",
   MEMBERSHIP_LOGIN_URL: "membershipLoginUrl",
   WORDPRESS_SITE: "wordpressSite",
-  // Tests and the demo only: a loopback stand-in for YouTube's embed page (see content/article/youtube.ts).
+  // Tests and the demo only (TEST_SETTINGS): a loopback stand-in for YouTube's embed page (see content/article/youtube.ts).
   YOUTUBE_STAND_IN: "youtubeStandIn",
 });
 
@@ -22,18 +22,54 @@ const SETTING_VARIABLES = /** @type {const} */ ({
 /** @typedef {Record<string, string | undefined>} Env */
 
 /**
- * An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty.
+ * The settings only the tests' builds take: a build for readers that had one would send YouTube's
+ * players to loopback and trust that origin.
+ */
+const TEST_SETTINGS = /** @type {const} */ (["YOUTUBE_STAND_IN"]);
+
+/** Set to "1" by the test set-up's builds (scripts/web-export.js's `testSettings`) alone. */
+const TEST_BUILD_VARIABLE = "LUMERA_TEST_BUILD";
+
+/** @param {string} variable */
+const isTestSetting = (variable) => /** @type {readonly string[]} */ (TEST_SETTINGS).includes(variable);
+
+/**
+ * An unset variable leaves its key out, so the app's defaults apply; an empty one stays empty. A
+ * test setting is taken only by a test build (TEST_BUILD_VARIABLE).
  * @param {Env} env
  * @returns {ExtraSettings}
  */
 function extraFromEnv(env) {
+  const testBuild = env[TEST_BUILD_VARIABLE] === "1";
   /** @type {ExtraSettings} */
   const extra = {};
   for (const [variable, key] of Object.entries(SETTING_VARIABLES)) {
     const value = env[variable];
-    if (value !== undefined) extra[key] = value;
+    if (value !== undefined && (testBuild || !isTestSetting(variable))) extra[key] = value;
   }
   return extra;
+}
+
+/**
+ * The environment a build runs in: a test build is marked as one; any other has the test settings
+ * taken out, with a warning for each that was set.
+ * @template {Env} E
+ * @param {E} env
+ * @param {boolean} testBuild
+ * @returns {{ env: E; warnings: string[] }}
+ */
+function buildEnvironment(env, testBuild) {
+  const built = { ...env };
+  delete built[TEST_BUILD_VARIABLE];
+  if (testBuild) return { env: { ...built, [TEST_BUILD_VARIABLE]: "1" }, warnings: [] };
+  /** @type {string[]} */
+  const warnings = [];
+  for (const variable of TEST_SETTINGS) {
+    if (built[variable] === undefined) continue;
+    delete built[variable];
+    warnings.push(`${variable} is a setting of the tests' builds alone: this build leaves it out.`);
+  }
+  return { env: built, warnings };
 }
 
 /** @param {Env} env */
@@ -101,6 +137,8 @@ function derivedAddressWarnings(env) {
 }
 
 module.exports = {
+  buildEnvironment,
+  TEST_BUILD_VARIABLE,
   derivedAddressWarnings,
   MEMBERSHIP_ROUTES,
   DEFAULT_WORDPRESS_SITE,

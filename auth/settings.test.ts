@@ -1,6 +1,13 @@
 import { serveSettings } from "@/scripts/serve";
 
-import { bareDomainOf, deepLinkSchemeFor, derivedAddressWarnings, extraFromEnv } from "./buildEnv";
+import {
+  bareDomainOf,
+  buildEnvironment,
+  deepLinkSchemeFor,
+  derivedAddressWarnings,
+  extraFromEnv,
+  TEST_BUILD_VARIABLE,
+} from "./buildEnv";
 
 const mockConstants: { expoConfig: unknown } = { expoConfig: null };
 jest.mock("expo-constants", () => ({
@@ -254,5 +261,34 @@ describe("npm run serve's membership addresses", () => {
     [[], "--site is missing"],
   ])("%j is refused: %s", (args, message) => {
     expect(() => serveSettings(args, {})).toThrow(message);
+  });
+});
+
+describe("the YouTube stand-in is a setting of the tests' builds alone", () => {
+  const shell = { WORDPRESS_SITE: "https://www.golf.test", YOUTUBE_STAND_IN: "http://127.0.0.1:9092" };
+
+  test.each([
+    ["a shell that sets it", shell, undefined],
+    ["a shell that sets it and the test flag too", { ...shell, [TEST_BUILD_VARIABLE]: "1" }, "http://127.0.0.1:9092"],
+    ["the flag set to anything else", { ...shell, [TEST_BUILD_VARIABLE]: "true" }, undefined],
+  ])("an app built from %s", (_case, env, standIn) => {
+    const extra = extraFromEnv(env);
+    expect(extra.youtubeStandIn).toBe(standIn);
+    expect(extra.wordpressSite).toBe("https://www.golf.test");
+  });
+
+  test("an export (and so `npm run serve`) drops it with a warning unless it is a test build, whatever the shell says", () => {
+    for (const env of [shell, { ...shell, [TEST_BUILD_VARIABLE]: "1" }]) {
+      const built = buildEnvironment(env, false);
+      expect(built.env).toEqual({ WORDPRESS_SITE: "https://www.golf.test" });
+      expect(extraFromEnv(built.env).youtubeStandIn).toBeUndefined();
+      expect(built.warnings).toEqual([
+        "YOUTUBE_STAND_IN is a setting of the tests' builds alone: this build leaves it out.",
+      ]);
+    }
+    expect(buildEnvironment({ WORDPRESS_SITE: "https://www.golf.test" }, false).warnings).toEqual([]);
+    const test = buildEnvironment(shell, true);
+    expect(test.warnings).toEqual([]);
+    expect(extraFromEnv(test.env).youtubeStandIn).toBe("http://127.0.0.1:9092");
   });
 });

@@ -76,15 +76,19 @@ if (inBrowser) {
   const front = givenSite ? null : await startHostFront(sample.siteOrigin, workDir);
   const browserArgs = front?.args ?? [];
   try {
-    // The web build points at this run's site; the origin is inlined at build time.
+    // The web build points at this run's site; the origin is inlined at build time. A test build:
+    // its YouTube players are the sample site's stand-in.
+    const { TEST_BUILD_VARIABLE } = createRequire(import.meta.url)(path.join(root, "auth/buildEnv.js"));
+    const testBuild = { [TEST_BUILD_VARIABLE]: "1" };
     const webEnv = givenSite
       ? {
           ...appSettingsFor(sample),
+          ...testBuild,
           WORDPRESS_SITE: siteOrigin,
           MEMBERSHIP_API_URL: `${siteOrigin}/wp-json/zadivedove/v1/register`,
           MEMBERSHIP_LOGIN_URL: `${siteOrigin}/wp-json/zadivedove/v1/login`,
         }
-      : appSettingsFor(sample);
+      : { ...appSettingsFor(sample), ...testBuild };
     let webDir;
     let bareWebDir;
     if (sections.includes("size")) {

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { fireEvent, render as renderBare, screen, waitFor } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
+import { keepPostImages } from "@/content/cache/keptImages";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { formatDate, type Post } from "@/content/post";
 import { MembershipProvider } from "@/membership/MembershipProvider";
@@ -28,6 +29,11 @@ beforeAll(async () => {
 });
 
 const render = (element: ReactElement) => renderBare(element, { wrapper: Providers });
+
+// expo-image's native module as Jest presents it: what its JavaScript hands to the native side.
+const { default: imageModule } = jest.requireActual<{ default: { prefetch: (urls: string[]) => Promise<boolean> } }>(
+  "expo-image/src/ImageModule",
+);
 
 function post(overrides: Partial<Post> = {}): Post {
   return {
@@ -119,6 +125,27 @@ test("a picture covers its area with a cross-fade; without one the LUMERA / GOLF
     expect(screen.getByText("GOLF", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText("PREMIUM")).toBeOnTheScreen();
   }
+});
+
+// Android's image cache keys by the address's text: a picture kept under another spelling of the
+// same address is a miss offline. Both ends are read where they meet expo-image's native side.
+test.each([
+  "https://www.lumeragolf.cz/wp-content/uploads/drive-768x432.jpg",
+  "https://Media.LumeraGolf.test/wp-content/Švih 1.jpg?w=768&amp;h=432",
+  " https://media.lumeragolf.test/drive.jpg",
+])("the card asks for its picture by the very text kept for offline: %p", async (imageUrl) => {
+  const prefetch = jest.spyOn(imageModule, "prefetch");
+  render(<ArticleCard article={post({ imageUrl })} onPress={() => {}} />);
+  keepPostImages([post({ imageUrl, contentHtml: '<img src="https://media.lumeragolf.test/in-lesson.jpg">' })]);
+  await waitFor(() => expect(prefetch).toHaveBeenCalled());
+  // The native image view's sources, as expo-image hands them over.
+  const drawn = screen
+    .UNSAFE_getByType(Image)
+    .findAll((node) => typeof node.type === "string" && Array.isArray(node.props.source))
+    .flatMap((node) => (node.props.source as { uri?: string }[]).map((source) => source.uri));
+  expect(drawn).toEqual([imageUrl]);
+  expect(prefetch.mock.calls.map(([urls]) => urls)).toEqual([[imageUrl]]);
+  prefetch.mockRestore();
 });
 
 test("the whole card is one button named by what it shows, with a pressed look", () => {

@@ -4,7 +4,7 @@ import { articleCardPress } from "@/components/articleCardPress";
 import { ReadMark } from "@/components/learner/ReadMark";
 import { CoverImage } from "@/components/ui/CoverImage";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
-import { formatDate, type Post } from "@/content/post";
+import { coverImageUri, formatDate, type Post } from "@/content/post";
 import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -38,6 +38,7 @@ export function ArticleCard({
   const lines = horizontal ? 2 : 3;
   const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
+  const cover = coverImageUri(article);
 
   return (
     // NativeWind's native wrapper turns a style function into an empty style; this card uses no classes.
@@ -56,9 +57,9 @@ export function ArticleCard({
         testID="article-card-media"
         style={[styles.media, horizontal ? styles.mediaHorizontal : styles.mediaVertical]}
       >
-        {article.imageUrl ? (
+        {cover !== null ? (
           <View aria-hidden style={StyleSheet.absoluteFill}>
-            <CoverImage uri={article.imageUrl} transition={180} style={StyleSheet.absoluteFill} priority={priority} />
+            <CoverImage uri={cover} transition={180} style={StyleSheet.absoluteFill} priority={priority} />
           </View>
         ) : (
           <View testID="article-card-fallback" aria-hidden style={styles.fallback}>

@@ -76,6 +76,8 @@ test("takes every usable report of its own page, larger or smaller, up to 100,00
   expect(box()).toHaveStyle({ height: 100_000 });
   // A player or embed frame of another origin is refused even with the right key.
   for (const frame of ["https://www.youtube.com", "https://evil.test"]) post("1200", frame);
+  // A sandboxed frame posts as "null", which the origin check lets by: the key alone refuses it.
+  post("1200", "null", "0".repeat(32));
   expect(box()).toHaveStyle({ height: 100_000 });
 });
 

@@ -25,6 +25,11 @@ import { documentOriginOf } from "@/content/article/youtube";
 import { useColorScheme } from "@/theme/ThemeProvider";
 
 const ORIGINS = ["*"];
+// `cacheEnabled` (which the library always sends, true by default) and `cacheMode` both set the
+// view's one cache setting, in an order the new view's first props do not define: offline on a fresh
+// mount, `cacheEnabled` could undo the cache-first mode. Unset here, it reaches the view not at all,
+// since React Native sends no prop whose value is undefined, and `cacheMode` alone sets it.
+const NATIVE_CONFIG = { props: { cacheEnabled: undefined } };
 // The web view gives the document its base's origin: the one a YouTube player is told to answer to.
 const DOCUMENT_ORIGIN = documentOriginOf(WORDPRESS_SITE);
 
@@ -142,6 +147,7 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
         onRenderProcessGone={onRenderProcessGone}
         // Offline, the pictures and fonts the view has kept still draw.
         cacheMode={online ? "LOAD_DEFAULT" : "LOAD_CACHE_ELSE_NETWORK"}
+        nativeConfig={NATIVE_CONFIG}
         javaScriptEnabled
         domStorageEnabled
         allowsFullscreenVideo

@@ -2,6 +2,7 @@ import { bareDomainOf } from "@/auth/buildEnv";
 import { getApiBaseUrl, WORDPRESS_SITE_SETTING } from "@/auth/settings";
 
 import { refreshTurn } from "./baked/bakedAnswers";
+import { noteSiteAnswer } from "./cache/siteAnswers";
 import { normalizePost, type Post } from "./post";
 import { isPostRecord } from "./postId";
 import { ANSWER_SIZE_LIMIT_BYTES, TOTAL_HEADER, TOTAL_PAGES_HEADER } from "./sharedConstants";
@@ -120,7 +121,9 @@ async function firstAnswer<T>(
   for (const address of addresses) {
     if (signal?.aborted) throw abortError(signal);
     try {
-      return read(await attempt(address, timeLimitMs, signal));
+      const answer = await attempt(address, timeLimitMs, signal);
+      noteSiteAnswer();
+      return read(answer);
     } catch (error) {
       if (signal?.aborted) throw abortError(signal);
       lastError = error;

@@ -264,6 +264,15 @@ function parseIsoDate(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * The address a post's cover picture is drawn from (`CoverImage` on a card and above the article),
+ * none when it has no picture. Android's image cache keys by this very text: whatever keeps a
+ * picture for offline asks for it through here too, so the two cannot part.
+ */
+export function coverImageUri(post: Pick<Post, "imageUrl">): string | null {
+  return typeof post.imageUrl === "string" && post.imageUrl !== "" ? post.imageUrl : null;
+}
+
 let dateFormat: Intl.DateTimeFormat | undefined;
 
 export function formatDate(date: string | null | undefined): string {

@@ -33,6 +33,16 @@ const POST_PATHS_READ = [
   ["_embedded", "wp:featuredmedia", 0, "source_url"],
 ];
 
+/** The export's service worker keeps its documents in caches named with this prefix (and its version). */
+const WORKER_CACHE_PREFIX = /** @type {const} */ ("lumera-golf-");
+
+/**
+ * An article's document in the worker's cache whose post the website has since refused: an empty
+ * entry with this header stands in its place, so the worker neither answers with the old document
+ * nor stores the host's copy of it again.
+ */
+const WITHDRAWN_HEADER = /** @type {const} */ ("X-Lumera-Withdrawn");
+
 /**
  * A WordPress post id as the app accepts it: a positive safe integer (the export turns a site's ids into file names).
  * @param {unknown} value
@@ -57,4 +67,6 @@ module.exports = {
   TOTAL_HEADER,
   TOTAL_PAGES_HEADER,
   ANSWER_SIZE_LIMIT_BYTES,
+  WORKER_CACHE_PREFIX,
+  WITHDRAWN_HEADER,
 };

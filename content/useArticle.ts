@@ -5,9 +5,10 @@ import { useCallback, useState } from "react";
 
 import { fetchPostById, isPostGone, isPostRefused } from "./client";
 import { afterIdle } from "./baked/afterIdle";
-import { bakedPost } from "./baked/bakedContent";
+import { bakedPost, bakedPostFetchedAt } from "./baked/bakedContent";
 import { contentKeys } from "./cache/queryKeys";
 import { forgetKept, keptQuery, isRefusal, keptCopyTime, useIsOnline } from "./cache/keptCache";
+import { forgetPostElsewhere } from "./cache/keptElsewhere";
 import type { Post } from "./post";
 
 type ArticleState = {
@@ -31,7 +32,8 @@ async function fetchArticle(postId: number | null, signal: AbortSignal): Promise
   try {
     return await fetchPostById(postId, { signal });
   } catch (error) {
-    if (isRefusal(error)) await forgetKept(contentKeys.post(postId));
+    // Its copies go wherever they are kept: the worker's document would open it whole offline.
+    if (isRefusal(error)) await Promise.all([forgetKept(contentKeys.post(postId)), forgetPostElsewhere(postId)]);
     throw error;
   }
 }
@@ -49,6 +51,8 @@ export function useArticle(postId: number | null): ArticleState & { retry: () =>
       queryFn: ({ signal }) => fetchArticle(postId, signal),
       // The post the document carries, if any: shown at once, fetched again right after.
       initialData: () => bakedPost(postId) ?? undefined,
+      // Its day is the export's: offline, the line gives the day the copy is of, not today.
+      initialDataUpdatedAt: () => bakedPostFetchedAt(postId),
       // A shown post stays while the next one loads.
       placeholderData: (previous) => previous,
     }),

@@ -65,9 +65,10 @@ function startingPage(category: number, term: string) {
   const baked = term === "" ? bakedListPage(category, LIST_PAGE_SIZE) : null;
   if (!baked) return null;
   const end = baked.totalPages !== null ? baked.totalPages <= 1 : baked.posts.length < LIST_PAGE_SIZE;
-  const page = { ...baked, end };
-  // Its time is unknown: it never counts as a kept copy of a day.
-  appQueryClient.setQueryData(pageKey(request), page, { updatedAt: 0 });
+  const { fetchedAt, ...shown } = baked;
+  const page = { ...shown, end };
+  // Its day is the export's (0 when the document does not say: then it never counts as a copy of a day).
+  appQueryClient.setQueryData(pageKey(request), page, { updatedAt: fetchedAt });
   return page;
 }
 

@@ -42,13 +42,24 @@ async function fetchHome(signal: AbortSignal, atOnce: boolean): Promise<HomeList
   }
 }
 
-/** The lists the document carries, if it carries both. */
-function bakedHome(): HomeLists | undefined {
+function bakedPages() {
   const pages = [
     bakedListPage(LESSONS_CATEGORY, POSTS_PER_SECTION),
     bakedListPage(MAGAZINE_CATEGORY, POSTS_PER_SECTION),
   ];
-  return pages[0] && pages[1] ? { lessons: pages[0].posts, magazine: pages[1].posts } : undefined;
+  return pages[0] && pages[1] ? { lessons: pages[0], magazine: pages[1] } : undefined;
+}
+
+/** The lists the document carries, if it carries both. */
+function bakedHome(): HomeLists | undefined {
+  const pages = bakedPages();
+  return pages ? { lessons: pages.lessons.posts, magazine: pages.magazine.posts } : undefined;
+}
+
+/** When the export fetched them, the older of the two (0: not known). */
+function bakedHomeFetchedAt(): number | undefined {
+  const pages = bakedPages();
+  return pages ? Math.min(pages.lessons.fetchedAt, pages.magazine.fetchedAt) : undefined;
 }
 
 const NONE: Post[] = [];
@@ -68,6 +79,7 @@ export function useHomePosts() {
         return fetchHome(signal, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) > 0);
       },
       initialData: bakedHome,
+      initialDataUpdatedAt: bakedHomeFetchedAt,
     }),
     appQueryClient,
   );

@@ -73,7 +73,7 @@ test("a 9 MB post at export is left out and said so; no document carries more th
     });
     console.warn = warn;
     expect(warnings.filter((line) => line.includes("bakes no answer"))).toEqual([
-      expect.stringMatching(/the list of category 665: its answer is over the 8 MB limit/),
+      expect.stringMatching(/the list of category 665 \(its first 5\): its answer is over the 8 MB limit/),
     ]);
     expect(fs.existsSync(path.join(dir, "article", `${BIG_ID}.html`))).toBe(false);
     const documents = fs

@@ -20,7 +20,7 @@ export default async function globalSetup() {
   try {
     const settings = appSettingsFor(site);
     const started = Date.now();
-    const dir = await exportWeb({ outputDir: EXPORT_DIR, settings, quiet: true });
+    const dir = await exportWeb({ outputDir: EXPORT_DIR, settings, quiet: true, testSettings: true });
     if (!exportMatches(dir, settings))
       throw new Error(`The web export in ${dir} does not carry the sample site's settings`);
     console.log(`Web export built for ${site.siteOrigin} in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -164,16 +164,18 @@ test("back online the library asks again and the line goes; the clear controls e
 
   await tab(page, "Uložené").tap();
   await expect(text(page, "K dispozici offline")).toHaveCount(1);
+  // Offline, the clear leaves the saved post waiting for the network.
+  await context.setOffline(true);
   page.once("dialog", (dialog) => void dialog.accept());
   await page.getByTestId("clear-offline").filter({ visible: true }).tap();
   await expect.poll(() => keptKeys(page)).toEqual([]);
   await expect(text(page, "Čeká na připojení")).toHaveCount(1);
   await app.shot("saved-waiting");
 
-  // Back to the list, kept again; clearing the saved posts takes their copies along.
-  await page.reload();
-  await tab(page, "Uložené").tap();
+  // Back online it is fetched and kept again, without a reload; clearing the saved posts takes their copies along.
+  await context.setOffline(false);
   await expect(text(page, "K dispozici offline")).toHaveCount(1);
+  await expect.poll(() => keptKeys(page)).toContain('lumera.kept-["post",4025]');
   page.once("dialog", (dialog) => void dialog.accept());
   await page.getByTestId("clear-saved").filter({ visible: true }).tap();
   await expect(page.getByTestId(/^saved-card-/).filter({ visible: true })).toHaveCount(0);

@@ -12,9 +12,10 @@ import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
+import { RecordsUnsavedNotice } from "@/components/learner/RecordsUnsavedNotice";
 import { startClips } from "@/content/clips/startClips";
 import { followNetwork } from "@/content/cache/networkState";
-import { refreshSavedCopies } from "@/content/learner/useSavedPosts";
+import { pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -28,6 +29,8 @@ export default function RootLayout() {
   useEffect(followNetwork, []);
   // The saved posts' copies are brought up to date once per start.
   useEffect(refreshSavedCopies, []);
+  // Browsing never pushes the saved posts' copies out of the kept cache.
+  useEffect(pinSavedCopies, []);
   // The kept lesson clips: an interrupted download starts again, a removed post's clips go.
   useEffect(() => startClips(), []);
   return (
@@ -43,6 +46,7 @@ export default function RootLayout() {
                   <Stack.Screen name="oauth/callback" />
                 </Stack>
                 <UpdateBar />
+                <RecordsUnsavedNotice />
                 <StatusBar style="auto" />
               </RpcProviders>
             </MembershipGate>

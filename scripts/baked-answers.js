@@ -54,6 +54,7 @@ function countHeader(headers, name) {
 }
 
 const TOO_LARGE = "too large";
+const UNREACHABLE = "the website could not be reached";
 
 /**
  * The body's text, or TOO_LARGE as soon as it passes `limit` bytes (declared or received).
@@ -92,42 +93,79 @@ function describe(address) {
   const post = /\/posts\/(\d+)$/.exec(url.pathname);
   if (post) return `post ${post[1]}`;
   const category = url.searchParams.get("categories");
-  return category && /^\d+$/.test(category) ? `the list of category ${category}` : "a list";
+  const perPage = url.searchParams.get("per_page");
+  const first = perPage && /^\d+$/.test(perPage) ? ` (its first ${perPage})` : "";
+  return category && /^\d+$/.test(category) ? `the list of category ${category}${first}` : "a list";
 }
 
+/** Why an address gave no answer, as a log line may say it. @typedef {{ failed: string; tooLarge: boolean }} Failure */
+
 /**
- * One address, bounded in time and size; null when it fails in any way (an answer too large is noted in `leftOut`).
+ * @param {BakedAnswer | Failure} result
+ * @returns {result is Failure}
+ */
+const isFailure = (result) => "failed" in result;
+
+/**
+ * One address, bounded in time and size, with the time it was fetched; or why it gave none.
  * @param {string} address
  * @param {number} timeLimitMs
  * @param {number} sizeLimitBytes
- * @param {LeftOut[]} leftOut
- * @returns {Promise<BakedAnswer | null>}
+ * @returns {Promise<BakedAnswer | Failure>}
  */
-async function fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut) {
+async function fetchAnswer(address, timeLimitMs, sizeLimitBytes) {
+  const fetchedAt = Date.now();
+  const signal = AbortSignal.timeout(timeLimitMs);
   try {
-    const response = await fetch(address, { signal: AbortSignal.timeout(timeLimitMs) });
+    const response = await fetch(address, { signal });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      return null;
+      return { failed: `the website answered ${response.status}`, tooLarge: false };
     }
     const text = await boundedText(response, sizeLimitBytes);
-    if (text === TOO_LARGE) {
-      leftOut.push({
-        what: describe(address),
-        reason: `its answer is over the ${sizeLimitBytes / MB} MB limit of every answer`,
-      });
-      return null;
-    }
+    if (text === TOO_LARGE)
+      return { failed: `its answer is over the ${sizeLimitBytes / MB} MB limit of every answer`, tooLarge: true };
     /** @type {unknown} */
-    const body = JSON.parse(text);
+    let body;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { failed: "its answer is not JSON", tooLarge: false };
+    }
     return {
       body,
       total: countHeader(response.headers, TOTAL_HEADER),
       totalPages: countHeader(response.headers, TOTAL_PAGES_HEADER),
+      fetchedAt,
     };
   } catch {
-    return null;
+    return {
+      failed: signal.aborted ? `the website did not answer within ${timeLimitMs / 1000} s` : UNREACHABLE,
+      tooLarge: false,
+    };
   }
+}
+
+/**
+ * The answer, or null with the failure noted in `leftOut` under `what` (an answer that is no list: `list`).
+ * @param {BakedAnswer | Failure} result
+ * @param {string} what
+ * @param {LeftOut[]} leftOut
+ * @returns {(BakedAnswer & { body: unknown[] }) | null}
+ */
+function listOrNote(result, what, leftOut) {
+  if (isFailure(result)) leftOut.push({ what, reason: result.failed });
+  else if (!Array.isArray(result.body)) leftOut.push({ what, reason: "its answer is not a list" });
+  else return { ...result, body: result.body };
+  return null;
+}
+
+/**
+ * The posts named by their ids, for a log line.
+ * @param {readonly number[]} ids
+ */
+function postsNamed(ids) {
+  return ids.length === 1 ? `post ${ids[0]}` : `the ${ids.length} posts ${ids.join(", ")}`;
 }
 
 /**
@@ -210,7 +248,7 @@ function idOf(record) {
 /**
  * Every post's id, newest first, paged 100 at a time (`_fields=id`), at most `maxPosts`. Whatever is
  * not a post id (a hostile site: it becomes a file name) is dropped; a page that fails ends nothing
- * but itself.
+ * but itself, and is noted in `leftOut`.
  * @param {string} site
  * @param {{ timeLimitMs: number; maxPosts: number; leftOut: LeftOut[] }} options
  * @returns {Promise<number[]>}
@@ -218,13 +256,22 @@ function idOf(record) {
 async function fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }) {
   /** @param {number} n */
   const page = (n) => `${site}/wp-json/wp/v2/posts?_fields=id&per_page=${ID_PAGE_SIZE}&page=${n}`;
-  const first = await fetchAnswer(page(1), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut);
-  if (!first || !Array.isArray(first.body)) return [];
+  const first = listOrNote(
+    await fetchAnswer(page(1), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES),
+    "any post (the first page of their ids)",
+    leftOut,
+  );
+  if (!first) return [];
   const pages = Math.min(first.totalPages ?? 1, Math.ceil(maxPosts / ID_PAGE_SIZE));
   const rest = await inTurns(
     Array.from({ length: Math.max(0, pages - 1) }, (_, i) => i + 2),
     PARALLEL_REQUESTS,
-    async (n) => (await fetchAnswer(page(n), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES, leftOut))?.body,
+    async (n) =>
+      listOrNote(
+        await fetchAnswer(page(n), timeLimitMs, ANSWER_SIZE_LIMIT_BYTES),
+        `the up to ${ID_PAGE_SIZE} posts on page ${n} of their ids`,
+        leftOut,
+      )?.body,
   );
   const ids = [first.body, ...rest].flatMap((body) => (Array.isArray(body) ? body : [])).map(idOf);
   return [...new Set(ids.filter(isPostId))].slice(0, maxPosts);
@@ -248,29 +295,25 @@ async function fetchPostsByIds(site, ids, { timeLimitMs, sizeLimitBytes, leftOut
    */
   const fetchBatch = async (batch) => {
     const address = `${site}/wp-json/wp/v2/posts?include=${batch.join(",")}&per_page=${batch.length}&_embed=1`;
-    /** @type {LeftOut[]} */
-    const tooLarge = [];
-    const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, tooLarge);
-    const [over] = tooLarge;
-    if (over) {
-      if (batch.length === 1) {
-        leftOut.push({ what: `post ${batch[0]}`, reason: over.reason });
-        return;
-      }
+    const result = await fetchAnswer(address, timeLimitMs, sizeLimitBytes);
+    if (isFailure(result) && result.tooLarge && batch.length > 1) {
       const half = Math.ceil(batch.length / 2);
       await fetchBatch(batch.slice(0, half));
       await fetchBatch(batch.slice(half));
       return;
     }
-    if (!answer || !Array.isArray(answer.body)) return;
+    const answer = listOrNote(result, postsNamed(batch), leftOut);
+    if (!answer) return;
     const wanted = new Set(batch);
     for (const record of answer.body) {
       const id = idOf(record);
       if (!isPostId(id) || !wanted.has(id)) continue;
       wanted.delete(id);
       for (const single of firstRequests(site, `/article/${id}`, ""))
-        answers[single] = { body: bakedRecord(record), total: null, totalPages: null };
+        answers[single] = { body: bakedRecord(record), total: null, totalPages: null, fetchedAt: answer.fetchedAt };
     }
+    // Listed among the ids but not in the page of posts (gone, or made private, in between).
+    if (wanted.size > 0) leftOut.push({ what: postsNamed([...wanted]), reason: "the page of posts did not carry it" });
   };
   /** @type {number[][]} */
   const batches = [];
@@ -328,8 +371,8 @@ async function fetchBakedAnswers(
   const [, ids] = await Promise.all([
     Promise.all(
       lists.map(async (address) => {
-        const answer = await fetchAnswer(address, timeLimitMs, sizeLimitBytes, leftOut);
-        if (answer && Array.isArray(answer.body)) answers[address] = { ...answer, body: answer.body.map(bakedRecord) };
+        const answer = listOrNote(await fetchAnswer(address, timeLimitMs, sizeLimitBytes), describe(address), leftOut);
+        if (answer) answers[address] = { ...answer, body: answer.body.map(bakedRecord) };
       }),
     ),
     fetchPostIds(site, { timeLimitMs, maxPosts, leftOut }),
@@ -408,6 +451,20 @@ function limitPerDocument(
 }
 
 /**
+ * What the export says of what it left out: a line for each, or one line when the website gave nothing at all.
+ * @param {readonly LeftOut[]} leftOut
+ * @param {Readonly<Record<string, BakedAnswer>>} answers
+ * @returns {string[]}
+ */
+function leftOutLines(leftOut, answers) {
+  if (leftOut.length > 0 && Object.keys(answers).length === 0 && leftOut.every((item) => item.reason === UNREACHABLE))
+    return [`The export bakes no answers: ${UNREACHABLE}. Every screen loads its content as it starts.`];
+  return leftOut.map(
+    ({ what, reason }) => `The export bakes no answer for ${what}: ${reason}. Its screen loads it as it starts.`,
+  );
+}
+
+/**
  * Writes the answers where the export's render finds them, within the limits, and says what it left
  * out (`log`); resolves with the environment to add and a cleanup.
  * @param {string} site
@@ -418,8 +475,7 @@ async function prepareBakedAnswers(site, { log = console.warn } = {}) {
   /** @type {LeftOut[]} */
   const leftOut = [];
   const answers = limitPerDocument(await fetchBakedAnswers(site, { leftOut }), site, { leftOut });
-  for (const { what, reason } of leftOut)
-    log(`The export bakes no answer for ${what}: ${reason}. Its screen loads it as it starts.`);
+  for (const line of leftOutLines(leftOut, answers)) log(line);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-first-answers-"));
   const file = path.join(dir, "answers.json");
   fs.writeFileSync(file, JSON.stringify(answers));
@@ -472,6 +528,7 @@ module.exports = {
   TOTAL_LIMIT_BYTES,
   bakedRecord,
   fetchBakedAnswers,
+  leftOutLines,
   limitPerDocument,
   prepareBakedAnswers,
   bakedAnswersForDocument,

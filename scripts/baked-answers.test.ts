@@ -13,11 +13,14 @@ import {
   bakedRecord,
   DOCUMENT_LIMIT_BYTES,
   fetchBakedAnswers,
+  leftOutLines,
   limitPerDocument,
   prepareBakedAnswers,
   withBakedAnswers,
 } from "./baked-answers";
 import { exportWeb, ROOT } from "./web-export";
+
+type LeftOut = { what: string; reason: string };
 
 const list = (category: number, perPage: number) =>
   `/wp-json/wp/v2/posts?categories=${category}&per_page=${perPage}&_embed=1&orderby=date&order=desc`;
@@ -97,7 +100,12 @@ describe("the first answers fetched at export time", () => {
   afterAll(() => site.close());
 
   test("keep what parsed, in time and of the right shape; each document gets its own", async () => {
-    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 500 });
+    const leftOut: LeftOut[] = [];
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 500, leftOut });
+    expect(leftOut).toEqual([
+      { what: "the list of category 60 (its first 5)", reason: "its answer is not JSON" },
+      { what: "the list of category 60 (its first 12)", reason: "the website did not answer within 0.5 s" },
+    ]);
     expect(Object.keys(answers).sort()).toEqual(
       [
         `${site.origin}${list(665, 5)}`,
@@ -105,7 +113,12 @@ describe("the first answers fetched at export time", () => {
         `${site.origin}/wp-json/wp/v2/posts/7?_embed=1`,
       ].sort(),
     );
-    expect(answers[`${site.origin}${list(665, 12)}`]).toEqual({ body: [], total: 14, totalPages: 2 });
+    expect(answers[`${site.origin}${list(665, 12)}`]).toEqual({
+      body: [],
+      total: 14,
+      totalPages: 2,
+      fetchedAt: expect.any(Number),
+    });
 
     expect(Object.keys(bakedAnswersForDocument(answers, site.origin, "library.html"))).toEqual([
       `${site.origin}${list(665, 12)}`,
@@ -166,7 +179,13 @@ describe("the baked answers keep the live limits", () => {
         (file) => Buffer.byteLength(JSON.stringify(bakedAnswersForDocument(baked.answers, site.origin, file))),
       );
       expect(Math.max(...carried)).toBeLessThanOrEqual(DOCUMENT_LIMIT_BYTES);
-      expect(baked.leftOut.map((item) => item.what).sort()).toEqual(["post 7", "post 8", "the list of category 60"]);
+      expect(baked.leftOut.map((item) => `${item.what}: ${item.reason}`).sort()).toEqual([
+        expect.stringMatching(/^post 7: its answer is over the 8 MB limit/),
+        expect.stringMatching(/^post 8: 1\.5 MB would take its document past the 1 MB/),
+        "the list of category 60 (its first 12): the website answered 404",
+        expect.stringMatching(/^the list of category 60 \(its first 5\): 0\.6 MB would take its document past/),
+        "the list of category 665 (its first 12): the website answered 404",
+      ]);
       expect(lines.find((line) => line.includes("post 7"))).toMatch(/over the 8 MB limit/);
       expect(lines.find((line) => line.includes("post 8"))).toMatch(/1\.5 MB would take its document past the 1 MB/);
       // No line names an address with its query.
@@ -238,7 +257,12 @@ describe("a baked post record keeps only what the app reads", () => {
 
 describe("where a document carries its answers", () => {
   const answers = {
-    "https://site.test/wp-json/wp/v2/posts/7?_embed=1": { body: { id: 7 }, total: null, totalPages: null },
+    "https://site.test/wp-json/wp/v2/posts/7?_embed=1": {
+      body: { id: 7 },
+      total: null,
+      totalPages: null,
+      fetchedAt: 1_767_000_000_000,
+    },
   };
   const element = `<script id="lumera-first-answers" type="application/json">${JSON.stringify(answers)}</script>`;
   // After the screen's markup: the parser reaches the baked screen first.
@@ -289,6 +313,10 @@ test("the web export builds when the website cannot be reached: every document h
     expect(consoleLines.lines).toEqual([
       { level: "warn", text: derived("MEMBERSHIP_API_URL", "register") },
       { level: "warn", text: derived("MEMBERSHIP_LOGIN_URL", "login") },
+      {
+        level: "warn",
+        text: "The export bakes no answers: the website could not be reached. Every screen loads its content as it starts.",
+      },
     ]);
     const documents = ["index.html", "library.html", "academy.html", "article/[id].html"];
     for (const file of documents) {
@@ -308,8 +336,17 @@ describe("every post is baked, fetched in pages", () => {
   const posts = Array.from({ length: 250 }, (_, i) => ({ id: 1000 - i, title: { rendered: `Post ${1000 - i}` } }));
   let site: LocalServer;
   let claimedPages: string | undefined;
+  /** How the website answers a page of posts that includes this id or page of ids: not at all, or with a status. */
+  let failing: Map<string, "never" | number>;
   beforeAll(async () => {
     site = await startLocalServer((request, response) => {
+      const query = pathOf(request.url).searchParams;
+      const wanted = query.get("_fields") === "id" ? `page ${query.get("page")}` : (query.get("include") ?? "");
+      const failure = [...failing].find(([key]) =>
+        key.startsWith("page") ? key === wanted : wanted.split(",").includes(key),
+      );
+      if (failure?.[1] === "never") return;
+      if (failure !== undefined) return void response.writeHead(failure[1]).end();
       if (!postsRoutes(posts, request.url, response, claimedPages)) response.writeHead(404).end();
     });
   });
@@ -317,12 +354,34 @@ describe("every post is baked, fetched in pages", () => {
   beforeEach(() => {
     site.requests.length = 0;
     claimedPages = undefined;
+    failing = new Map();
   });
 
   const articleIds = (answers: Record<string, unknown>) =>
     Object.keys(answers)
       .flatMap((address) => /\/posts\/(\d+)\?_embed=1$/.exec(address)?.[1] ?? [])
       .map(Number);
+
+  test("a page of posts that fails or is slow leaves out its posts, and the export names them", async () => {
+    // The second page of ids (posts 900–801) fails; of the ids listed, the page of posts 1000–901 never answers.
+    failing = new Map<string, "never" | number>([
+      ["page 2", 500],
+      ["1000", "never"],
+    ]);
+    const leftOut: LeftOut[] = [];
+    const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 500, leftOut });
+    const ids = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
+    expect(articleIds(answers)).toEqual(ids(800, 751));
+    expect(leftOut.filter((item) => !item.what.startsWith("the list"))).toEqual([
+      { what: "the up to 100 posts on page 2 of their ids", reason: "the website answered 500" },
+      { what: `the 100 posts ${ids(1000, 901).join(", ")}`, reason: "the website did not answer within 0.5 s" },
+    ]);
+    expect(leftOutLines(leftOut, answers)).toContainEqual(
+      expect.stringMatching(
+        /^The export bakes no answer for the 100 posts 1000, 999, .*, 901: the website did not answer within 0\.5 s\./,
+      ),
+    );
+  });
 
   test("the ids 100 at a time, the full posts 100 at a time, and no request for one post", async () => {
     const answers = await fetchBakedAnswers(site.origin, { timeLimitMs: 2000 });
@@ -331,6 +390,7 @@ describe("every post is baked, fetched in pages", () => {
       body: posts[100],
       total: null,
       totalPages: null,
+      fetchedAt: expect.any(Number),
     });
     const asked = site.requests
       .map((request) => pathOf(request.url))

@@ -57,7 +57,8 @@ async function main() {
 
   const settings = appSettingsFor(site);
   console.log(`Building the web export for the sample site at ${site.siteOrigin} …`);
-  const dir = await exportWeb({ outputDir: "dist-web", settings });
+  // The demo is the sample site's, and so are its YouTube players.
+  const dir = await exportWeb({ outputDir: "dist-web", settings, testSettings: true });
   if (!exportMatches(dir, settings)) throw new Error("The web export does not carry the sample site's settings");
   try {
     app = await startStaticServer({ root: dir, port: appPort });

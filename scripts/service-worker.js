@@ -7,17 +7,20 @@
 // cache, documents from the cache while the network refreshes them behind. A fresh answer is stored only
 // when it is that route's own document of this export (its mark, see components/web/exportMark.js);
 // a document of another export is announced to the app instead. Nothing of another origin is touched.
+// An article whose post the website refused (the app leaves an empty entry under WITHDRAWN_HEADER in
+// place of its document) is answered as one never visited, and the host's copy is not stored again.
 const crypto = require("node:crypto");
 const fs = require("node:fs");
 const path = require("node:path");
 
 const { EXPORT_MESSAGE, MARK_PATTERN, withExportMark } = require("../components/web/exportMark");
+const { WITHDRAWN_HEADER, WORKER_CACHE_PREFIX } = require("../content/sharedConstants");
 const { keptMediaWorkerSource } = require("./kept-media-worker");
 const { routeDocuments } = require("./route-documents");
 const { isHashedName } = require("./static-server");
 
 const WORKER_FILE = "sw.js";
-const CACHE_PREFIX = "lumera-golf-";
+const CACHE_PREFIX = WORKER_CACHE_PREFIX;
 /** The document whose address carries the portal's one-time code and state: never stored from a visit. */
 const CALLBACK_DOCUMENT = "oauth/callback.html";
 
@@ -55,6 +58,7 @@ const CALLBACK_DOCUMENT = "oauth/callback.html";
  *   markPattern: string;
  *   message: string;
  *   prefix: string;
+ *   withdrawn: string;
  * }} WorkerConfig
  */
 
@@ -77,7 +81,8 @@ function filesUnder(dir, base = dir) {
  * @param {WorkerScope} self
  */
 function worker(config, self) {
-  const { version, force, documents, articles, hashed, notFound, callback, markPattern, message, prefix } = config;
+  const { version, force, documents, articles, hashed, notFound, callback, markPattern, message, prefix, withdrawn } =
+    config;
   const articleIds = new Set(articles);
   const CACHE = prefix + version;
   const MARK = new RegExp(markPattern);
@@ -127,6 +132,8 @@ function worker(config, self) {
   // Another export seen behind a shown document: the next navigations go to the network first.
   /** @type {{ version: string; force: boolean } | null} */
   let other = null;
+  /** @param {Response | undefined} hit */
+  const isWithdrawn = (hit) => hit !== undefined && hit.headers.get(withdrawn) !== null;
   const announce = () =>
     self.clients
       .matchAll({ type: "window" })
@@ -188,7 +195,12 @@ function worker(config, self) {
         const headers = new Headers(response.headers);
         headers.delete("Content-Encoding");
         headers.delete("Content-Length");
-        return cache.put("/" + file, new Response(text, { status: 200, headers }));
+        // Read just before the write: the app may have withdrawn the article while this answer travelled.
+        return cache
+          .match("/" + file)
+          .then((stored) =>
+            isWithdrawn(stored) ? undefined : cache.put("/" + file, new Response(text, { status: 200, headers })),
+          );
       });
   };
 
@@ -237,7 +249,9 @@ function worker(config, self) {
     }
     event.respondWith(
       caches.open(CACHE).then((cache) =>
-        cache.match("/" + file).then((hit) => {
+        cache.match("/" + file).then((stored) => {
+          // A withdrawn article's document is as good as none: the host's answer, else the shell offline.
+          const hit = isWithdrawn(stored) ? undefined : stored;
           const fresh = fetch(request).then((response) => {
             event.waitUntil(keepIfOwn(cache, file, response).catch(() => undefined));
             return response;
@@ -336,6 +350,7 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     markPattern: MARK_PATTERN.source,
     message: EXPORT_MESSAGE,
     prefix: CACHE_PREFIX,
+    withdrawn: WITHDRAWN_HEADER,
   };
   fs.writeFileSync(
     path.join(dir, WORKER_FILE),

@@ -7,7 +7,7 @@ const path = require("node:path");
 const { promisify } = require("node:util");
 const zlib = require("node:zlib");
 
-const { DEFAULT_WORDPRESS_SITE, derivedAddressWarnings } = require("../auth/buildEnv");
+const { buildEnvironment, DEFAULT_WORDPRESS_SITE, derivedAddressWarnings } = require("../auth/buildEnv");
 const { bakedAnswersForDocument, prepareBakedAnswers, withBakedAnswers } = require("./baked-answers");
 const { withPreload } = require("./first-request");
 const { withBundleAfterPicture } = require("./picture-first");
@@ -112,23 +112,33 @@ function addPreload(dir, env, answers = {}, worker = {}) {
  * first-request.js) and writes the compressed twins (see compressExport). `quiet` keeps the build's output to itself and prints it only
  * when the build fails. `forceUpdate`: open pages of an older export load this one at once (a
  * security fix); `retireWorker`: its sw.js removes the worker and its caches (see service-worker.js).
- * Resolves with the output directory.
+ * `testSettings`: the build takes the tests' own settings (YOUTUBE_STAND_IN); without it they are
+ * left out, with a warning, wherever they come from. Resolves with the output directory.
  * @param {{
  *   outputDir: string;
  *   settings: Record<string, string>;
  *   quiet?: boolean;
  *   forceUpdate?: boolean;
  *   retireWorker?: boolean;
+ *   testSettings?: boolean;
  * }} options `outputDir` relative to the project
  * @returns {Promise<string>}
  */
-async function exportWeb({ outputDir, settings, quiet = false, forceUpdate = false, retireWorker = false }) {
+async function exportWeb({
+  outputDir,
+  settings,
+  quiet = false,
+  forceUpdate = false,
+  retireWorker = false,
+  testSettings = false,
+}) {
   const args = ["expo", "export", "--platform", "web", "--output-dir", outputDir, "--clear"];
-  for (const warning of derivedAddressWarnings({ ...process.env, ...settings })) console.warn(`Warning: ${warning}`);
+  const build = buildEnvironment({ ...process.env, ...settings }, testSettings);
+  for (const warning of [...build.warnings, ...derivedAddressWarnings(build.env)]) console.warn(`Warning: ${warning}`);
   // Fetched before the render, which reads them from the file named in its environment.
-  const baked = await prepareBakedAnswers(siteOf({ ...process.env, ...settings }));
+  const baked = await prepareBakedAnswers(siteOf(build.env));
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumera-golf-web-export-"));
-  const env = { ...process.env, ...settings, ...baked.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
+  const env = { ...build.env, ...baked.env, CI: "1", EXPO_NO_TELEMETRY: "1", TMPDIR: cacheDir };
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, { cwd: ROOT, env, stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit" });
     /** @type {Buffer[]} */

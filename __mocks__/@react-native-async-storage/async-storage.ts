@@ -9,6 +9,7 @@ const AsyncStorage = {
   removeItem: jest.fn(async (key: string) => {
     entries.delete(key);
   }),
+  getAllKeys: jest.fn(async () => [...entries.keys()]),
   clear: jest.fn(async () => {
     entries.clear();
   }),
@@ -21,6 +22,7 @@ export function __reset() {
   AsyncStorage.getItem.mockClear();
   AsyncStorage.setItem.mockClear();
   AsyncStorage.removeItem.mockClear();
+  AsyncStorage.getAllKeys.mockClear();
 }
 
 export function __entries() {

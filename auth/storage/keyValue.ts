@@ -2,7 +2,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 
-import type { KeyValueStore } from "./keyValue.types";
+import type { KeyValueStore, ListedKeyValueStore } from "./keyValue.types";
 
 const secureStore: KeyValueStore = {
   name: "SecureStore",
@@ -17,8 +17,9 @@ export const pendingStore = secureStore;
 export const memberRecordStore = secureStore;
 
 /** Plain, unencrypted texts: nothing kept here is secret. */
-export const plainStore: KeyValueStore = {
+export const plainStore: ListedKeyValueStore = {
   name: "AsyncStorage",
+  allKeys: () => AsyncStorage.getAllKeys(),
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   deleteItem: (key) => AsyncStorage.removeItem(key),

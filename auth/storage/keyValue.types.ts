@@ -5,3 +5,6 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 };
+
+/** A store that can also list every key it holds: the kept cache counts what is really there. */
+export type ListedKeyValueStore = KeyValueStore & { allKeys(): Promise<readonly string[]> };

@@ -1,5 +1,5 @@
 // A browser has no encrypted store: each record goes where its lifetime and its secrecy allow.
-import type { KeyValueStore } from "./keyValue.types";
+import type { KeyValueStore, ListedKeyValueStore } from "./keyValue.types";
 
 function storageStore(name: string, storage: () => Storage): KeyValueStore {
   return {
@@ -30,10 +30,14 @@ export const pendingStore = storageStore("sessionStorage", () => window.sessionS
 
 // Missing or refusing (a locked-down browser, a full quota), localStorage is a failed read or
 // write, which the reader's history takes in its stride.
-export const plainStore = storageStore("localStorage", () => {
+function localStorageOrThrow(): Storage {
   if (typeof window === "undefined" || !window.localStorage) throw new Error("No localStorage");
   return window.localStorage;
-});
+}
+export const plainStore: ListedKeyValueStore = {
+  ...storageStore("localStorage", localStorageOrThrow),
+  allKeys: async () => Object.keys(localStorageOrThrow()),
+};
 
 // The member asked to stay signed in; where localStorage is missing or blocked (private windows)
 // nothing is kept and the member lives in memory for the page. A call that refuses still fails.

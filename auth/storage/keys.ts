@@ -34,7 +34,10 @@ export const PLAYER_PLACES_KEY = "lumera.playerPlaces";
  */
 export const KEPT_QUERY_PREFIX = "lumera.kept";
 
-/** The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. */
+/**
+ * The kept entries' keys, sizes and times, oldest first, for the cap. `plainStore`, beside them. Only a
+ * memo: the keys the store holds under the prefix are the truth, and it is rebuilt from them.
+ */
 export const KEPT_INDEX_KEY = "lumera.keptIndex";
 
 /**
@@ -46,3 +49,9 @@ export const KEPT_CLIPS_KEY = "lumera.keptClips";
 
 /** The practice screen's loop marks: per clip (a hash of its address), two seconds. `plainStore`. */
 export const PRACTICE_MARKS_KEY = "lumera.practiceMarks";
+
+/**
+ * Android only: a second copy of the reader's records (history, saved posts, places, players' places,
+ * by their keys above; never the kept cache), a file in the app's document directory (expo-file-system).
+ */
+export const RECORD_FILE_NAME = "lumera-records.json";

@@ -138,15 +138,25 @@ test("offline, a post never kept says so and offers another try", async () => {
 });
 
 test.each([
+  [401, false],
   [403, false],
+  [404, false],
+  [410, false],
   [500, true],
-])("a refusal %i of a kept post leaves its copy on the device: %s", async (status, kept) => {
+  [503, true],
+])("an answer %i to a kept post leaves its copy on the device: %s", async (status, kept) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const elsewhere: typeof import("@/content/cache/keptElsewhere") = require("@/content/cache/keptElsewhere");
+  const forgetElsewhere = jest.spyOn(elsewhere, "forgetPostElsewhere");
   plantKept(keptPost());
-  answer = { status, body: { code: "rest_forbidden" } };
+  answer = { status, body: { code: status === 404 ? "rest_post_invalid_id" : "rest_forbidden" } };
   openArticle(4021);
   const key = cache.keptKeyOf(["post", 4021]);
   await waitFor(() => expect(device.__entries().has(key)).toBe(kept));
   // The screen has settled; the copy's fate does not change once it has.
   await waitFor(() => expect(screen.queryByTestId("article-loading")).toBeNull());
   expect(device.__entries().has(key)).toBe(kept);
+  // A refusal reaches what is kept outside the store too (on the web: the worker's document).
+  expect(forgetElsewhere.mock.calls).toEqual(kept ? [] : [[4021]]);
+  forgetElsewhere.mockRestore();
 });

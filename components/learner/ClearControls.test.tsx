@@ -79,6 +79,25 @@ test("clearing the reading history also forgets where the videos were left; clea
   expect(playerPlaceStore.getSnapshot().places).toEqual([]);
 });
 
+test("Smazat historii čtení leaves the kept copies, but their index no longer says when, or in what order, posts were read", async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const device: { __entries: () => Map<string, string> } = require("@react-native-async-storage/async-storage");
+  const cache: typeof import("@/content/cache/keptCache") = require("@/content/cache/keptCache");
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  for (const id of [4041, 4029]) await cache.keptStore.setItem(cache.keptKeyOf(["post", id]), "{}");
+  render(<ClearControls />, { wrapper: ThemeProvider });
+  fireEvent.press(screen.getByRole("button", { name: "Smazat historii čtení" }));
+  answer("Smazat");
+  const index = () => JSON.parse(device.__entries().get("lumera.keptIndex") ?? "[]") as { key: string; at: number }[];
+  for (let round = 0; round < 50 && index().some((entry) => entry.at !== 0); round++) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  expect(index().map(({ key, at }) => [key, at])).toEqual([
+    [cache.keptKeyOf(["post", 4029]), 0],
+    [cache.keptKeyOf(["post", 4041]), 0],
+  ]);
+});
+
 describe("the kept copies for reading offline", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const device: { __entries: () => Map<string, string> } = require("@react-native-async-storage/async-storage");
@@ -87,6 +106,12 @@ describe("the kept copies for reading offline", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     cache = require("@/content/cache/keptCache");
   });
+  // The offline clear asks the website for the saved posts again; here it is not there.
+  let network: jest.SpyInstance;
+  beforeEach(() => {
+    network = jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Network request failed"));
+  });
+  afterEach(() => network.mockRestore());
 
   /** Copies as the content queries keep them: the saved post, another post, a list. */
   async function keep() {

@@ -2,10 +2,10 @@ import { Pressable, Text, View } from "react-native";
 
 import { confirmAction } from "@/components/ui/confirm";
 import type { Confirmation } from "@/components/ui/confirm.types";
-import { clearKept, forgetKeptPosts } from "@/content/cache/keptCache";
-import { forgetPictures } from "@/content/cache/keptPictures";
+import { clearKept, forgetKeptPosts, forgetKeptTimes } from "@/content/cache/keptCache";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { placeStore } from "@/content/learner/placeStore";
+import { keepSavedCopiesAgain } from "@/content/learner/useSavedPosts";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -77,6 +77,8 @@ export function ClearControls() {
           // Where the reader left each lesson is part of what they read.
           placeStore.clear();
           playerPlaceStore.clear();
+          // The kept cache's index says which posts were fetched, and when.
+          void forgetKeptTimes();
         }}
       />
       <ClearButton label="Smazat uložené" testID="clear-saved" confirmation={CLEAR_SAVED} onConfirmed={clearSaved} />
@@ -84,10 +86,8 @@ export function ClearControls() {
         label="Smazat data pro offline"
         testID="clear-offline"
         confirmation={CLEAR_OFFLINE}
-        onConfirmed={() => {
-          void clearKept();
-          void forgetPictures();
-        }}
+        // The saved posts are meant to be there offline: they are fetched again at once.
+        onConfirmed={() => void clearKept().then(keepSavedCopiesAgain, keepSavedCopiesAgain)}
       />
     </View>
   );

@@ -23,6 +23,8 @@ async function openPage(article: string) {
     url: "https://www.lumeragolf.test/",
     beforeParse(window: PageWindow) {
       window.ReactNativeWebView = { postMessage: (data) => messages.push(data) };
+      // jsdom plays no media: a player giving way offline is paused first, as in the web view.
+      window.HTMLMediaElement.prototype.pause = () => undefined;
       window.addEventListener("error", (event) => messages.push(`error: ${event.message}`));
       window.document.addEventListener("DOMContentLoaded", () => parsed());
     },

@@ -5,3 +5,5 @@ import type { BakedListPage } from "./bakedContent.types";
 export const bakedListPage: (category: number, perPage: number) => BakedListPage | null = () => null;
 
 export const bakedPost: (id: number | null) => Post | null = () => null;
+
+export const bakedPostFetchedAt: (id: number | null) => number | undefined = () => undefined;

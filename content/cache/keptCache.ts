@@ -1,4 +1,4 @@
-import { experimental_createQueryPersister } from "@tanstack/query-persist-client-core";
+import { experimental_createQueryPersister, type PersistedQuery } from "@tanstack/query-persist-client-core";
 import {
   hashKey,
   onlineManager,
@@ -15,7 +15,10 @@ import { plainStore } from "@/auth/storage/keyValue";
 
 import { appQueryClient } from "@/auth/queryClient";
 import { sameJson, type Post } from "../post";
+import { recordTabs } from "../learner/recordTabs";
+import { clearKeptElsewhere } from "./keptElsewhere";
 import { createKeptStore } from "./keptStore";
+import { isKeptShape, isPostShape } from "./keptShapes";
 import { contentKeys } from "./queryKeys";
 
 /** Raised when the shape of what is kept changes, so an older app's copies are dropped. */
@@ -25,7 +28,29 @@ export const KEPT_MAX_AGE_MS = 90 * 24 * 60 * 60 * 1000;
 
 export const keptBuster = `${Constants.expoConfig?.version ?? "0"}:${KEPT_FORMAT}`;
 
-export const keptStore = createKeptStore(plainStore, { indexKey: KEPT_INDEX_KEY });
+export const keptStore = createKeptStore(plainStore, { indexKey: KEPT_INDEX_KEY, prefix: KEPT_QUERY_PREFIX });
+
+function isCopy(value: unknown): value is PersistedQuery {
+  const copy = value as Partial<PersistedQuery> | null;
+  return (
+    typeof copy === "object" &&
+    copy !== null &&
+    typeof copy.buster === "string" &&
+    typeof copy.queryHash === "string" &&
+    Array.isArray(copy.queryKey) &&
+    typeof copy.state === "object" &&
+    copy.state !== null &&
+    Number.isFinite(copy.state.dataUpdatedAt) &&
+    isKeptShape(copy.queryKey, copy.state.data)
+  );
+}
+
+/** A kept copy as read, refused (and so dropped by the persister) unless its data is what its query returns. */
+function readCopy(text: string): PersistedQuery {
+  const copy: unknown = JSON.parse(text);
+  if (!isCopy(copy)) throw new Error("A kept copy of another shape");
+  return copy;
+}
 
 /** Reads and writes one entry per query; drops what does not parse, has the wrong shape or another buster. */
 export const keptPersister = experimental_createQueryPersister({
@@ -33,6 +58,7 @@ export const keptPersister = experimental_createQueryPersister({
   prefix: KEPT_QUERY_PREFIX,
   buster: keptBuster,
   maxAge: KEPT_MAX_AGE_MS,
+  deserialize: readCopy,
 });
 
 /** The kept copy of a query, with its fetch time; none when nothing usable is kept. */
@@ -93,7 +119,7 @@ const keepEqual = (previous: unknown, next: unknown) =>
 
 type KeptQueryOptions<T, K extends QueryKey> = Pick<
   UseQueryOptions<T, Error, T, K>,
-  "enabled" | "staleTime" | "initialData" | "placeholderData"
+  "enabled" | "staleTime" | "initialData" | "initialDataUpdatedAt" | "placeholderData"
 > & {
   queryKey: K;
   queryFn: QueryFunction<T, K>;
@@ -130,28 +156,37 @@ export function forgetKept(queryKey: QueryKey): Promise<void> {
   return keptStore.removeItem(keptKeyOf(queryKey)).finally(keptChanged);
 }
 
-// What the device keeps changed (a post kept, forgotten, everything cleared): the saved tab's marks follow.
+// What the device keeps changed (a post kept, forgotten, everything cleared), here or in another tab
+// of the browser: the saved tab's marks follow.
 const keptListeners = new Set<() => void>();
+let stopTabs: (() => void) | null = null;
 function keptChanged() {
   keptListeners.forEach((listener) => listener());
 }
 export function subscribeKept(listener: () => void): () => void {
   keptListeners.add(listener);
-  return () => keptListeners.delete(listener);
+  stopTabs ??= recordTabs?.watch((key) => key.startsWith(`${KEPT_QUERY_PREFIX}-`), otherTabKept) ?? null;
+  return () => {
+    keptListeners.delete(listener);
+    if (keptListeners.size > 0) return;
+    stopTabs?.();
+    stopTabs = null;
+    if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+    otherTabTimer = null;
+  };
+}
+// Another tab writes an entry and then its index, often many at once: the marks are asked once after the burst.
+const OTHER_TAB_SETTLE_MS = 250;
+let otherTabTimer: ReturnType<typeof setTimeout> | null = null;
+function otherTabKept() {
+  if (otherTabTimer !== null) clearTimeout(otherTabTimer);
+  otherTabTimer = setTimeout(() => {
+    otherTabTimer = null;
+    keptChanged();
+  }, OTHER_TAB_SETTLE_MS);
 }
 
-/** A kept value that can stand for a post on a card and the article screen; anything else is not one. */
-function isKeptPost(value: unknown): value is Post {
-  const post = value as Post | null;
-  return (
-    typeof post === "object" &&
-    post !== null &&
-    Number.isSafeInteger(post.id) &&
-    typeof post.title === "string" &&
-    typeof post.contentHtml === "string" &&
-    Array.isArray(post.categories)
-  );
-}
+const isKeptPost = isPostShape;
 
 /** Which of these posts have a copy on the device (by the store's index, without reading them). */
 export async function keptPostIds(ids: readonly number[]): Promise<Set<number>> {
@@ -228,8 +263,28 @@ export async function forgetKeptPosts(ids: readonly number[]): Promise<void> {
   await Promise.all(ids.map((id) => forgetKept(contentKeys.post(id))));
 }
 
-/** Empties the whole kept cache on the device; what the screens show now stays until they refresh. */
+/** The saved posts' copies: browsing never pushes them out of the kept store. */
+export function pinKeptPosts(ids: Iterable<number>): void {
+  keptStore.pin([...ids].map((id) => keptKeyOf(contentKeys.post(id))));
+}
+
+/** With the reading history: the kept store's index forgets when each entry was written. */
+export function forgetKeptTimes(): Promise<void> {
+  return keptStore.forgetTimes();
+}
+
+/** Makes room in a full store for the reader's own records; true when something was dropped. */
+export function makeRoomForRecords(bytes: number): Promise<boolean> {
+  return keptStore.makeRoom(bytes).finally(keptChanged);
+}
+
+/**
+ * Empties the whole kept cache on the device, and what is kept for offline beside it (the worker's
+ * article documents, Android's kept pictures); what the screens show now stays until they refresh.
+ */
 export function clearKept(): Promise<void> {
   clearCount += 1;
-  return keptStore.clear().finally(keptChanged);
+  return Promise.all([keptStore.clear(), clearKeptElsewhere()])
+    .then(() => undefined)
+    .finally(keptChanged);
 }

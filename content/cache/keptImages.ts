@@ -1,11 +1,11 @@
-// Android: the kept posts' images go into expo-image's disk cache, so their cards and lessons show them offline.
+// Android: the kept posts' cover pictures go into expo-image's disk cache, so their cards and heroes show them offline.
 import { Image } from "expo-image";
 
 import { keptImageAddresses } from "./keptImageAddresses";
 import type { KeepPostImages } from "./keptImages.types";
 
-export const keepPostImages: KeepPostImages = (posts, options) => {
-  const addresses = keptImageAddresses(posts, options);
+export const keepPostImages: KeepPostImages = (posts) => {
+  const addresses = keptImageAddresses(posts);
   if (addresses.length === 0) return;
   // A picture that cannot be fetched now is simply not there offline.
   Promise.resolve()

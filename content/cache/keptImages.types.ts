@@ -1,4 +1,8 @@
 import type { Post } from "../post";
 
-/** Keeps the images of these posts for offline (with `inner`, those inside their text too). */
-export type KeepPostImages = (posts: readonly Post[], options?: { inner?: boolean }) => void;
+/**
+ * Keeps the cover pictures of these posts for offline; with `lesson`, the pictures inside their text
+ * too where the article can read them back (the web build's worker; Android's article web view never
+ * reads its image cache, so there it keeps the covers only).
+ */
+export type KeepPostImages = (posts: readonly Post[], options?: { lesson?: boolean }) => void;

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 
-import { plainStore } from "@/auth/storage/keyValue";
-import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
 
 import { isPostId } from "../postId";
+import { appForeground, type ForegroundSource } from "./foreground";
+import { recordStorage, type RecordStorage } from "./recordStorage";
+import { recordTabs } from "./recordTabs";
+import type { RecordTabs } from "./recordTabs.types";
 
 /**
  * Where the reader left each video of a post: the post's id, the player's number in the article
@@ -90,21 +92,33 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
 
 type Change = (places: readonly PlayerPlace[]) => readonly PlayerPlace[];
 export type PlayerPlacesSnapshot = { places: readonly PlayerPlace[]; ready: boolean };
-export type PlayerPlaceStorage = Pick<KeyValueStore, "getItem" | "setItem">;
+export type PlayerPlaceStorage = RecordStorage;
 
 /**
  * The places, outside React. The device is read once the first article asks; until it answers,
  * changes are kept in memory and replayed over its answer. A read that fails is not an empty
- * record: nothing is written until a later read (tried again on the next change) succeeds.
+ * record: nothing is written until a later read (tried again on the next change) succeeds. A refused
+ * write stays in memory for the next change or the return to the foreground. In a browser, another
+ * tab's write is followed (its `storage` event) and re-read before each write, with this tab's
+ * unwritten changes over it.
  */
-export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitMs = READ_TIME_LIMIT_MS) {
+export function createPlayerPlaceStore(
+  store: PlayerPlaceStorage,
+  readTimeLimitMs = READ_TIME_LIMIT_MS,
+  foreground: ForegroundSource = appForeground,
+  tabs: RecordTabs | null = recordTabs,
+) {
   let snapshot: PlayerPlacesSnapshot = { places: [], ready: false };
+  // What the device holds, as last read or written.
+  let stored: readonly PlayerPlace[] = [];
   let loaded = false;
   let reading = false;
   let started = false;
+  // What changed and no write has kept yet: replayed over each answer of the device.
   let changes: Change[] = [];
   let dirty = false;
-  let writing = false;
+  let busy = false;
+  let followed = false;
   const listeners = new Set<() => void>();
 
   function publish(places: readonly PlayerPlace[], ready = snapshot.ready) {
@@ -112,17 +126,56 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     listeners.forEach((listener) => listener());
   }
 
+  const replay = (base: readonly PlayerPlace[], list: readonly Change[]) =>
+    list.reduce<readonly PlayerPlace[]>((value, apply) => apply(value), base);
+
+  /** The device's places with this tab's changes over them, published only if that changed them. */
+  function show() {
+    const places = replay(stored, changes);
+    if (playerPlacesText(places) !== playerPlacesText(snapshot.places)) publish(places);
+  }
+
+  function settle() {
+    busy = false;
+    if (followed) void follow();
+    else flush();
+  }
+
   function flush() {
-    if (!loaded || writing || !dirty) return;
+    if (!loaded || busy || !dirty) return;
     dirty = false;
-    writing = true;
-    store
-      .setItem(PLAYER_PLACES_KEY, playerPlacesText(snapshot.places))
-      .catch(() => undefined)
-      .finally(() => {
-        writing = false;
-        flush();
-      });
+    busy = true;
+    const count = changes.length;
+    void (async () => {
+      // Another tab may have written since: its record is the base, not this tab's older copy.
+      const base = tabs ? parsePlayerPlaces(await store.getItem(PLAYER_PLACES_KEY)).places : stored;
+      const places = replay(base, changes.slice(0, count));
+      await store.setItem(PLAYER_PLACES_KEY, playerPlacesText(places));
+      stored = places;
+      changes = changes.slice(count);
+      show();
+    })().then(settle, () => {
+      busy = false;
+      dirty = true;
+    });
+  }
+
+  /** Another tab wrote the places: they are read again, with what this tab has not written yet over them. */
+  async function follow() {
+    if (!loaded) return;
+    if (busy) {
+      followed = true;
+      return;
+    }
+    followed = false;
+    busy = true;
+    try {
+      stored = parsePlayerPlaces(await store.getItem(PLAYER_PLACES_KEY)).places;
+      show();
+    } catch {
+      // The next write re-reads them anyway.
+    }
+    settle();
   }
 
   async function read() {
@@ -144,17 +197,16 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     clearTimeout(timer);
     reading = false;
     loaded = true;
-    const stored = parsePlayerPlaces(raw);
-    const places = changes.reduce<readonly PlayerPlace[]>((value, apply) => apply(value), stored.places);
-    dirty = stored.rewrite || changes.length > 0;
-    changes = [];
-    publish(places, true);
+    const device = parsePlayerPlaces(raw);
+    stored = device.places;
+    dirty = device.rewrite || changes.length > 0;
+    publish(replay(stored, changes), true);
     flush();
   }
 
   function change(apply: Change) {
-    if (!loaded) changes.push(apply);
-    else dirty = true;
+    changes.push(apply);
+    if (loaded) dirty = true;
     publish(apply(snapshot.places));
     if (loaded) flush();
     else if (started) void read();
@@ -171,6 +223,11 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
     start() {
       if (started) return;
       started = true;
+      foreground(flush);
+      tabs?.watch(
+        (key) => key === PLAYER_PLACES_KEY,
+        () => void follow(),
+      );
       void read();
     },
     /** The place reached in one player of a post, now the most recent. */
@@ -195,7 +252,7 @@ export function createPlayerPlaceStore(store: PlayerPlaceStorage, readTimeLimitM
 
 export type PlayerPlaceStore = ReturnType<typeof createPlayerPlaceStore>;
 
-export const playerPlaceStore = createPlayerPlaceStore(plainStore);
+export const playerPlaceStore = createPlayerPlaceStore(recordStorage);
 
 const NOT_READY: PlayerPlacesSnapshot = { places: [], ready: false };
 

@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Alert } from "react-native";
 import { hashKey, onlineManager } from "@tanstack/react-query";
 import { Image } from "expo-image";
 
-import { defined } from "@/test-utils/defined";
 import { sendJson, startLocalServer, type LocalServer } from "@/test-utils/localServer";
 import { setTestSettings } from "@/test-utils/testSupport";
 import type { Post } from "@/content/post";
@@ -96,24 +96,18 @@ describe("saved posts kept whole", () => {
     expect(learnerStore.getSnapshot().saved.has(4021)).toBe(true);
   });
 
-  test("saving a post fetches it in the background and keeps its pictures on the disk, web addresses only", async () => {
+  test("saving a post fetches it in the background and keeps its cover on the disk, not the pictures in its text", async () => {
     const prefetch = jest.spyOn(Image, "prefetch").mockResolvedValue(true);
     const raw = {
       ...RAW_4023,
-      content: {
-        rendered:
-          '<p><img src="https://media.lumeragolf.test/a.jpg"><img src=\'data:image/png;base64,AAAA\'><img src="/relative.jpg"><img src="http://media.lumeragolf.test/b.jpg?w=1&amp;h=2"></p>',
-      },
+      content: { rendered: '<p><img src="https://media.lumeragolf.test/a.jpg"></p>' },
     };
     answer = { status: 200, posts: [raw] };
     saved.keepSavedPost(4023);
     await waitFor(() => expect(prefetch).toHaveBeenCalled());
-    const [addresses, options] = defined(prefetch.mock.calls[0], "the first prefetch");
-    expect(addresses).toEqual(
-      expect.arrayContaining(["https://media.lumeragolf.test/a.jpg", "http://media.lumeragolf.test/b.jpg?w=1&h=2"]),
-    );
-    expect((addresses as string[]).every((address) => /^https?:\/\//.test(address))).toBe(true);
-    expect(options).toEqual({ cachePolicy: "disk" });
+    expect(prefetch.mock.calls).toEqual([
+      [["https://www.lumeragolf.test/wp-content/uploads/2024/04/backswing-768x512.jpg"], { cachePolicy: "disk" }],
+    ]);
     expect(keptData(4023)).toMatchObject({ id: 4023 });
     prefetch.mockRestore();
   });
@@ -165,5 +159,35 @@ describe("the saved tab", () => {
     // Emptying the kept cache takes the marks with it; the cards shown stay until the next visit.
     await act(() => cache.clearKept());
     await waitFor(() => expect(screen.queryAllByText("K dispozici offline")).toHaveLength(0));
+  });
+
+  test("Smazat data pro offline, online: the kept pictures go, and the saved posts are fetched and kept again at once", async () => {
+    const clearPictures = jest.spyOn(Image, "clearDiskCache").mockResolvedValue(true);
+    const alert = jest
+      .spyOn(Alert, "alert")
+      .mockImplementation((_title, _message, buttons) =>
+        buttons?.find((button) => button.text === "Smazat")?.onPress?.(),
+      );
+    await plantKept({ id: 4021, title: "Grip" });
+    learnerStore.setSaved(4021, true);
+    answer = { status: 200, posts: [RAW_4021] };
+    render(
+      <ThemeProvider>
+        <MembershipProvider>
+          <SavedPostsList intro={<></>} onOpen={() => {}} />
+        </MembershipProvider>
+      </ThemeProvider>,
+    );
+    await waitFor(() => expect(screen.getAllByText("K dispozici offline")).toHaveLength(1));
+    const asked = server.requests.length;
+    fireEvent.press(screen.getByRole("button", { name: "Smazat data pro offline" }));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(asked));
+    expect(clearPictures).toHaveBeenCalledTimes(1);
+    expect(server.requests[asked]?.url).toMatch(/include=4021&/);
+    await waitFor(() => expect(keptData(4021)).toMatchObject({ id: 4021 }));
+    await waitFor(() => expect(screen.getAllByText("K dispozici offline")).toHaveLength(1));
+    expect(screen.queryByText("Čeká na připojení")).toBeNull();
+    alert.mockRestore();
+    clearPictures.mockRestore();
   });
 });

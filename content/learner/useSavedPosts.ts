@@ -1,4 +1,4 @@
-import { useQueries } from "@tanstack/react-query";
+import { onlineManager, useQueries } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useState } from "react";
 
 import { appQueryClient } from "@/auth/queryClient";
@@ -10,9 +10,11 @@ import {
   keepPosts,
   keptPostIds,
   OFFLINE_REFRESH,
+  pinKeptPosts,
   readKeptPosts,
   subscribeKept,
 } from "../cache/keptCache";
+import { forgetPostElsewhere } from "../cache/keptElsewhere";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -41,7 +43,7 @@ export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSign
     });
     if (signal?.aborted) return posts;
     await keepPosts(posts);
-    keepPostImages(posts, { inner: true });
+    keepPostImages(posts, { lesson: true });
     return posts;
   } finally {
     signal?.removeEventListener("abort", stop);
@@ -53,13 +55,33 @@ function forgetGone(ids: readonly number[], posts: readonly Post[]) {
   const found = new Set(posts.map((post) => post.id));
   const gone = ids.filter((id) => !found.has(id));
   if (gone.length === 0) return;
+  forgetGonePosts(gone);
+}
+
+/** The website's word that these saved posts are gone: they leave the list, with every copy of them. */
+function forgetGonePosts(gone: readonly number[]) {
   learnerStore.forgetSaved(gone);
   void forgetKeptPosts(gone);
+  gone.forEach((id) => void forgetPostElsewhere(id));
 }
 
 /** Fetches and keeps these saved posts, and lets go of the ones the website no longer has. */
 function refreshSaved(ids: readonly number[], signal?: AbortSignal): Promise<void> {
   return fetchSavedPosts(ids, signal).then((posts) => forgetGone(ids, posts));
+}
+
+/** The saved posts' copies stay out of the kept cache's cap, as the saved list changes; returns the unsubscribe. */
+export function pinSavedCopies(): () => void {
+  let pinned: ReadonlyMap<number, number> | null = null;
+  const pin = () => {
+    const { saved } = learnerStore.getSnapshot();
+    if (!learnerStore.savedKnown() || saved === pinned) return;
+    pinned = saved;
+    pinKeptPosts(saved.keys());
+  };
+  const stop = learnerStore.subscribe(pin);
+  pin();
+  return stop;
 }
 
 /** Refreshes the copies of every saved post once the device has answered; failures wait for the next start. */
@@ -78,6 +100,23 @@ export function refreshSavedCopies(): () => void {
     stop();
     controller.abort();
   };
+}
+
+/**
+ * After the kept cache was emptied: the saved posts are fetched and kept again at once, so their
+ * cards do not wait for the next start (offline: as soon as the device is back online).
+ */
+export function keepSavedCopiesAgain(): void {
+  const run = () => {
+    const ids = savedNewestFirst(learnerStore.getSnapshot().saved);
+    if (ids.length > 0) void refreshSaved(ids).catch(() => undefined);
+  };
+  if (isOnline()) return run();
+  const stop = onlineManager.subscribe((online) => {
+    if (!online) return;
+    stop();
+    run();
+  });
 }
 
 /** Fetches one just-saved post in the background so it is there offline; nothing to report if it fails. */
@@ -162,9 +201,7 @@ export function useSavedPosts(active: boolean) {
   }, [active, loaded, missingKey, attempt]);
 
   useEffect(() => {
-    if (gone.length === 0) return;
-    learnerStore.forgetSaved(gone);
-    void forgetKeptPosts(gone);
+    if (gone.length > 0) forgetGonePosts(gone);
   }, [gone]);
 
   const cards = useMemo<SavedCard[]>(

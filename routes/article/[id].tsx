@@ -28,7 +28,7 @@ import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { bakedPost } from "@/content/baked/bakedContent";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { postClips } from "@/content/clips/clipAddresses";
-import { formatDate, type Post } from "@/content/post";
+import { coverImageUri, formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
 import { cutTeaser } from "@/content/teaser";
@@ -90,6 +90,7 @@ export default function ArticleDetailScreen() {
   }
 
   const post = state.post;
+  const cover = coverImageUri(post);
   const locked = post.isPremium && !isMember;
   const eyebrow = post.isPremium ? `${post.categoryLabel}  / PREMIUM` : post.categoryLabel;
 
@@ -112,10 +113,10 @@ export default function ArticleDetailScreen() {
         <BackLink onPress={goBack} />
         <KeptCopyLine keptAt={state.keptAt} />
 
-        {post.imageUrl ? (
+        {cover !== null ? (
           <CoverImage
             testID="article-hero"
-            uri={post.imageUrl}
+            uri={cover}
             transition={200}
             label={post.title || "Obrázek článku"}
             style={styles.hero}

@@ -70,6 +70,7 @@ describe("messages from the article's own document", () => {
     // Without the web message listener the page's own address, which may be none: the key decides.
     ["about:blank", true],
     ["about:srcdoc", true],
+    // A sandboxed frame's opaque origin: the key decides here too.
     ["null", true],
     ["", true],
     [undefined, true],

@@ -36,9 +36,10 @@ export function originOf(url: unknown): string {
 /**
  * Whether a message of the native view may come from the article's own document. With the web
  * message listener Android names the origin of the frame that posted, which for the article is
- * the base address the document was loaded against; frames of players and embeds have origins of
- * their own and are refused. Without it every message carries the page's address, which may be
- * about:blank or empty: the address then says nothing, and the document's key alone decides.
+ * the base address the document was loaded against; players of another origin are refused here.
+ * A sandboxed frame without allow-same-origin (the site's own pages, most embeds) posts as "null",
+ * which says nothing, as an about:blank or empty address does (the view without that listener):
+ * such a message passes this check, and the document's key alone refuses it.
  */
 export function isOwnDocumentMessage(messageUrl: unknown, documentUrl: string): boolean {
   const own = originOf(documentUrl);

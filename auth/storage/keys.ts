@@ -43,7 +43,8 @@ export const KEPT_INDEX_KEY = "lumera.keptIndex";
 /**
  * The lesson clips kept on the device: each clip's address, file name (a hash of the address), size
  * and the saved posts that hold it, the posts whose clips are still on their way, and the Wi-Fi-only
- * choice. The files themselves: Android's document directory; the web's Cache Storage. `plainStore`.
+ * choice. The files themselves: Android's document directory; the web's Cache Storage. `plainStore`,
+ * through `recordStorage` as the reader's records are (and so in `RECORD_FILE_NAME` on Android).
  */
 export const KEPT_CLIPS_KEY = "lumera.keptClips";
 

@@ -1,9 +1,9 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from "expo-crypto";
 import { useSyncExternalStore } from "react";
 
-import { plainStore } from "@/auth/storage/keyValue";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { KEPT_CLIPS_KEY } from "@/auth/storage/keys";
+import { recordStorage } from "@/content/learner/recordStorage";
 import { isPostId } from "@/content/postId";
 
 import { clipFiles } from "./clipFiles";
@@ -303,7 +303,9 @@ export function createClipStore({
 
 export type ClipStore = ReturnType<typeof createClipStore>;
 
-export const clipStore = createClipStore({ storage: plainStore, files: clipFiles, network: clipNetwork });
+// The record of the kept clips is the reader's own, like the saved posts: it goes before the kept
+// cache in a full store, and on Android a copy in the records' file outlives a lost database.
+export const clipStore = createClipStore({ storage: recordStorage, files: clipFiles, network: clipNetwork });
 
 export function useClipSnapshot(store: ClipStore = clipStore): ClipSnapshot {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);

@@ -41,12 +41,17 @@ test.each([
 });
 
 test("the release blocks the permissions the template and libraries ask for and the app never uses", () => {
-  expect(configWith({}).android?.blockedPermissions).toEqual([
+  const blocked = configWith({}).android?.blockedPermissions ?? [];
+  expect(blocked.slice(0, 5)).toEqual([
     "android.permission.READ_EXTERNAL_STORAGE",
     "android.permission.WRITE_EXTERNAL_STORAGE",
     "android.permission.SYSTEM_ALERT_WINDOW",
     "android.permission.VIBRATE",
     "android.permission.ACCESS_WIFI_STATE",
   ]);
+  // ShortcutBadger's (through expo-notifications): the launchers' badge counts, which the app never sets.
+  expect(blocked.slice(5)).toHaveLength(16);
+  expect(blocked.slice(5).every((name) => /badge|launcher/i.test(name))).toBe(true);
+  expect(blocked).not.toContain("android.permission.POST_NOTIFICATIONS");
   expect(configWith({}).android?.permissions).toEqual(["INTERNET"]);
 });

@@ -3,6 +3,25 @@ import type { ConfigContext, ExpoConfig } from "expo/config";
 import { bundleIdFromEnv, deepLinkSchemeFor, extraFromEnv } from "./auth/buildEnv";
 import { COLORS } from "./theme/colors";
 
+const BADGE_PERMISSIONS = [
+  "com.sec.android.provider.badge.permission.READ",
+  "com.sec.android.provider.badge.permission.WRITE",
+  "com.htc.launcher.permission.READ_SETTINGS",
+  "com.htc.launcher.permission.UPDATE_SHORTCUT",
+  "com.sonyericsson.home.permission.BROADCAST_BADGE",
+  "com.sonymobile.home.permission.PROVIDER_INSERT_BADGE",
+  "com.anddoes.launcher.permission.UPDATE_COUNT",
+  "com.majeur.launcher.permission.UPDATE_BADGE",
+  "com.huawei.android.launcher.permission.CHANGE_BADGE",
+  "com.huawei.android.launcher.permission.READ_SETTINGS",
+  "com.huawei.android.launcher.permission.WRITE_SETTINGS",
+  "android.permission.READ_APP_BADGE",
+  "com.oppo.launcher.permission.READ_SETTINGS",
+  "com.oppo.launcher.permission.WRITE_SETTINGS",
+  "me.everything.badger.permission.BADGE_COUNT_READ",
+  "me.everything.badger.permission.BADGE_COUNT_WRITE",
+];
+
 // Reads process.env inside the function so tests can call it with any environment.
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const bundleId = bundleIdFromEnv(process.env);
@@ -32,6 +51,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         "android.permission.SYSTEM_ALERT_WINDOW",
         "android.permission.VIBRATE",
         "android.permission.ACCESS_WIFI_STATE",
+        // ShortcutBadger's, through expo-notifications: the launchers' badge counts, which the app never sets.
+        ...BADGE_PERMISSIONS,
       ],
     },
     web: { output: "static", bundler: "metro", favicon: "./assets/images/favicon.png" },
@@ -43,6 +64,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         "expo-build-properties",
         { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
       ],
+      // The small icon Android tints with the brand red; without one it draws a grey square.
+      ["expo-notifications", { icon: "./assets/images/notification-icon.png", color: COLORS.red }],
       [
         "expo-splash-screen",
         { image: "./assets/images/splash.png", imageWidth: 240, resizeMode: "contain", backgroundColor: COLORS.white },

@@ -4,6 +4,10 @@ import { Platform } from "react-native";
 process.env.NATIVEWIND_OS = Platform.OS;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+// expo-notifications and the task packages throw on import without their native modules, and
+// their own mocks break on the calls the app makes: stand-ins that record what they are sent.
+// Installed before `expo` loads: it decides once, on load, whether it runs inside Expo Go.
+require("./test-utils/nativeNotices").installNativeNotices();
 // Expo's runtime swaps in a fetch backed by a native module that Jest lacks; keep Node's
 // so tests can talk to real servers on 127.0.0.1.
 require("expo");
@@ -15,6 +19,8 @@ for (const [name, value] of Object.entries(nodeNetworking)) {
 // The app looks for a kept member while its bundle loads, before the first render; tests that
 // render the real root layout load it inside that render, so load it up front as the app would.
 require("./membership/keptMember");
+// The entry's task module starts reading the reminder settings as the bundle loads, too.
+require("./content/reminders/reminderSettings").reminderSettings.load();
 // Under NODE_ENV=test the css-interop does not wrap the core components by itself.
 require("react-native-css-interop/dist/runtime/components");
 

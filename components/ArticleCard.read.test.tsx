@@ -51,7 +51,7 @@ test("a read lesson's card says Přečteno, in its announcement too, with the ba
   expect(read.props.accessibilityLabel).toMatch(/, Přečteno$/);
   const mark = within(read).getByTestId("read-mark");
   expect(within(mark).getByText("Přečteno")).toHaveStyle({ color: BRAND.light.ink });
-  expect(within(read).getByText("PREMIUM")).toBeTruthy();
+  expect(within(read).getByText("PREMIUM LEKCE")).toBeTruthy();
   expect(within(read).getByText("ZAMČENO")).toBeTruthy();
   // The mark sits in the card's body, not over the picture with the badge and the lock.
   expect(within(within(read).getByTestId("article-card-media")).queryByText("Přečteno")).toBeNull();

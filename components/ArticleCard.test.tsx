@@ -78,11 +78,12 @@ test.each([
 test.each([
   { name: "a magazine post", overrides: { categoryLabel: "Golf magazín" }, locked: false, badge: "GOLF MAGAZÍN" },
   { name: "a members-only magazine post, not locked", overrides: { isPremium: true }, locked: false, badge: "PREMIUM" },
+  // A lesson says so, members-only or not: the lock tag tells which.
   {
     name: "a locked lesson",
     overrides: { isPremium: true, categoryLabel: "Premium lekce" },
     locked: true,
-    badge: "PREMIUM",
+    badge: "PREMIUM LEKCE",
   },
   { name: "an open lesson", overrides: { categoryLabel: "Premium lekce" }, locked: false, badge: "PREMIUM LEKCE" },
 ])("$name: badge $badge, lock tag $locked", ({ overrides, locked, badge }) => {

@@ -4,7 +4,7 @@ import { articleCardPress } from "@/components/articleCardPress";
 import { ReadMark } from "@/components/learner/ReadMark";
 import { CoverImage } from "@/components/ui/CoverImage";
 import { useLearnerRecords } from "@/content/learner/learnerStore";
-import { coverImageUri, formatDate, type Post } from "@/content/post";
+import { coverImageUri, formatDate, isLessonLabel, type Post } from "@/content/post";
 import { isWithheld } from "@/content/restriction";
 import { useMembership } from "@/membership/MembershipProvider";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -36,7 +36,7 @@ export function ArticleCard({
   // The website sends only the lesson's teaser: the whole of it is read there.
   const withheld = isWithheld(article.contentHtml);
   const lines = horizontal ? 2 : 3;
-  const badge = article.isPremium ? "PREMIUM" : article.categoryLabel.toUpperCase();
+  const badge = article.isPremium && !isLessonLabel(article) ? "PREMIUM" : article.categoryLabel.toUpperCase();
   const dateLine = `${formatDate(article.date)} ${article.video ? "• VIDEO" : ""}`;
   const cover = coverImageUri(article);
 

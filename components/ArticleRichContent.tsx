@@ -97,6 +97,8 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
       playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
     } else if (message?.kind === "ended" && postId !== undefined) {
       playerPlaceStore.forget(postId, message.player);
+    } else if (message?.kind === "rate" && postId !== undefined) {
+      playerPlaceStore.setRate(postId, message.player, message.rate);
     } else if (message?.kind === "practice" && tap.fresh()) {
       onPractice?.(message.address);
     }
@@ -106,7 +108,9 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
   useEffect(() => {
     if (speaking !== key || !places.ready || told.current === key) return;
     told.current = key;
-    view.current?.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered));
+    view.current?.postMessage(
+      key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered, places.rates),
+    );
   }, [speaking, key, places]);
 
   // The page learns each change of the network (and, offline, which clips are kept) once it listens.

@@ -130,6 +130,8 @@ export function ArticleRichContent({ html, postId, onHeightReport, onPractice }:
         playerPlaceStore.remember(postId, message.player, message.seconds, message.length);
       } else if (message?.kind === "ended" && postId !== undefined) {
         playerPlaceStore.forget(postId, message.player);
+      } else if (message?.kind === "rate" && postId !== undefined) {
+        playerPlaceStore.setRate(postId, message.player, message.rate);
       } else if (message?.kind === "practice" && readerActive()) {
         practice.current?.(message.address);
       }
@@ -145,7 +147,7 @@ export function ArticleRichContent({ html, postId, onHeightReport, onPractice }:
     const target = frame.current?.contentWindow;
     if (!target || loads.current > 1 || speaking !== key || key === "" || !places.ready || told.current === key) return;
     told.current = key;
-    target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered), "*");
+    target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered, places.rates), "*");
   }, [speaking, key, places]);
 
   // The page learns each change of the network (and, offline, which clips are kept) once it listens.

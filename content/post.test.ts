@@ -117,7 +117,8 @@ describe("normalizePost", () => {
 
   test.each([
     [[60], 665, "Premium lekce"],
-    [[12, 60, 665], undefined, "Golf magazín"],
+    [[12, 60, 665], undefined, "Premium lekce"],
+    [[60, 665], 60, "Premium lekce"],
     [[665, 60], undefined, "Premium lekce"],
     [[12], undefined, "Golf magazín"],
     [undefined, undefined, "Golf magazín"],

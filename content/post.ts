@@ -172,9 +172,16 @@ function imageOf(raw: unknown): string | null {
   return null;
 }
 
+/** Labelled as a lesson: its label ("Premium lekce") already says what "PREMIUM" would. */
+export function isLessonLabel(post: Pick<Post, "categoryLabel">): boolean {
+  return post.categoryLabel === CATEGORY_LABELS[LESSONS_CATEGORY];
+}
+
 function labelOf(categories: readonly number[], category: number | undefined): string {
-  const chosen =
-    typeof category === "number"
+  // A lesson reads as a lesson wherever it is listed, the magazine's list among them.
+  const chosen = categories.includes(LESSONS_CATEGORY)
+    ? LESSONS_CATEGORY
+    : typeof category === "number"
       ? category
       : (categories.find((id) => hasOwn(CATEGORY_LABELS, id)) ?? DEFAULT_CATEGORY);
   const label = hasOwn(CATEGORY_LABELS, chosen) ? CATEGORY_LABELS[chosen] : undefined;

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { test as base, expect, type Page, type Route } from "@playwright/test";
+import { test as base, expect, type Locator, type Page, type Route } from "@playwright/test";
 
 import type { IssuedCode, RecordedRequest, SampleUser, Summary, SwitchPatch } from "../sample-site/server";
 import { SCREENS_DIR } from "./paths";
@@ -160,4 +160,24 @@ export async function holdScripts(page: Page) {
       await Promise.all(held.splice(0).map((route) => route.continue()));
     },
   };
+}
+
+/** The read rule's least time on a lesson, for the sample lessons of up to 100 words. */
+export const LEAST_READ_MS = 10_000;
+
+/**
+ * Stays at a lesson's end until `isRead` says it counts. The rule's time runs on the page's clock
+ * (the test calls `page.clock.install()` before the app starts), moved at once, so the machine's
+ * speed plays no part; the end is scrolled to again while the article still grows with its
+ * height reports, as a reader at the end would.
+ */
+export async function stayUntilRead(page: Page, end: Locator, isRead: () => Promise<boolean>) {
+  await end.scrollIntoViewIfNeeded();
+  await page.clock.fastForward(LEAST_READ_MS);
+  await expect
+    .poll(async () => {
+      await end.scrollIntoViewIfNeeded();
+      return isRead();
+    })
+    .toBe(true);
 }

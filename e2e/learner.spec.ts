@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, sampleSite, test, text, tab, openLibrary } from "./fixtures";
+import { expect, sampleSite, stayUntilRead, test, text, tab, openLibrary } from "./fixtures";
 
 const HISTORY = "lumera.readingHistory";
 const SAVED = "lumera.savedPosts";
@@ -45,6 +45,7 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   page,
   app,
 }) => {
+  await page.clock.install();
   await openLibrary(page, app.url("/"));
   await card(page, 4037).scrollIntoViewIfNeeded();
   await card(page, 4037).tap();
@@ -55,8 +56,10 @@ test("a lesson read to its end: back in the library its card says Přečteno and
   expect(await readIds(page)).toEqual([]);
 
   await expect(page.getByTestId("article-content").filter({ visible: true })).toBeVisible();
-  await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page)).toEqual([4037]);
+  await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+    (await readIds(page)).includes(4037),
+  );
+  expect(await readIds(page)).toEqual([4037]);
   await app.shot("lesson-end");
   const nextHeading = page.getByRole("heading", { name: "Další lekce" }).filter({ visible: true });
   await nextHeading.scrollIntoViewIfNeeded();
@@ -128,6 +131,7 @@ test("a magazine post has neither a series place nor neighbours", async ({ page,
 });
 
 test("save and unsave; a reload keeps the saved post and the read lesson", async ({ page, app }) => {
+  await page.clock.install();
   await page.goto(app.url("/article/4025"));
   await expect(text(page, MAGAZINE_POST)).toBeVisible();
   const save = page.getByTestId("article-save").filter({ visible: true });
@@ -140,8 +144,10 @@ test("save and unsave; a reload keeps the saved post and the read lesson", async
   await expect.poll(() => savedIds(page)).toEqual([4025]);
 
   await page.goto(app.url("/article/4041"));
-  await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-  await expect.poll(() => readIds(page)).toEqual([4041]);
+  await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+    (await readIds(page)).includes(4041),
+  );
+  expect(await readIds(page)).toEqual([4041]);
 
   await page.reload();
   await expect(text(page, "Lekce 10: Čtení greenů – sklon, zrno, rychlost")).toBeVisible();
@@ -216,12 +222,13 @@ test("Pokračovat on home: the lesson last opened and not finished, above the le
   await page.goto(app.url("/"));
   await text(page, "Prohlédnout akademii").tap();
   const section = page.getByTestId("home-continue").filter({ visible: true });
-  await expect(section.getByTestId("article-card-4037")).toBeVisible();
+  await expect(section.getByText(LESSON_8, { exact: true })).toBeVisible();
+  await expect(section.getByText("Lekce 8 ze 12", { exact: true })).toBeVisible();
   const lessons = text(page, "Lekce, které posunou váš švih");
   expect((await section.boundingBox())!.y).toBeLessThan((await lessons.boundingBox())!.y);
   await section.scrollIntoViewIfNeeded();
   await app.shot("continue");
-  await section.getByTestId("article-card-4037").tap();
+  await section.getByTestId("home-continue-open").tap();
   await expect(text(page, LESSON_8)).toBeVisible();
 });
 
@@ -248,7 +255,7 @@ test("the dashboard's cards are drawn with their read marks at once, the history
   await expect(page.locator("html")).toHaveAttribute("data-first-card-marked", "true");
 });
 
-test("no Pokračovat before anything was read, nor after everything was", async ({ page, app }) => {
+test("no Pokračovat before anything was read; after everything was, the first lesson again", async ({ page, app }) => {
   const ids = [4022, 4023, 4026, 4027, 4029, 4030, 4032, 4035, 4037, 4038, 4039, 4041, 4043, 4046];
   await plant(page, {
     [HISTORY]: JSON.stringify({ version: 1, read: ids.map((id, i) => [id, i]), opened: [4046, 99] }),
@@ -259,7 +266,9 @@ test("no Pokračovat before anything was read, nor after everything was", async 
   await expect
     .poll(async () => (await sampleSite.requests()).some((request) => request.path === SERIES_QUERY))
     .toBe(true);
-  await expect(page.getByTestId("home-continue")).toHaveCount(0);
+  const done = page.getByTestId("home-continue").filter({ visible: true });
+  await expect(done.getByText("Máte přečtené všechny lekce.", { exact: true })).toBeVisible();
+  await expect(done.getByRole("button", { name: /^Od první lekce/ })).toBeVisible();
   await page.getByTestId("tab-library").tap();
   await expect(text(page, "Přečteno 12 ze 12 lekcí")).toBeVisible();
 
@@ -338,6 +347,7 @@ test.describe("a device store full of nonsense", () => {
     ],
   ] as const) {
     test(`${name}: the app starts as usual and the value is written anew`, async ({ page, app }) => {
+      await page.clock.install();
       await plant(page, { [HISTORY]: history, [SAVED]: saved });
       await page.goto(app.url("/"));
       await text(page, "Prohlédnout akademii").tap();
@@ -346,8 +356,9 @@ test.describe("a device store full of nonsense", () => {
       await expect.poll(async () => JSON.stringify(await stored(page, SAVED))).toMatch(/^\{"version":1,"saved":\[/);
       expect(await readIds(page)).toEqual(name === "foreign shapes and bad ids" ? [4039] : []);
       await page.goto(app.url("/article/4041"));
-      await page.getByTestId("article-save").filter({ visible: true }).scrollIntoViewIfNeeded();
-      await expect.poll(() => readIds(page)).toContain(4041);
+      await stayUntilRead(page, page.getByTestId("article-save").filter({ visible: true }), async () =>
+        (await readIds(page)).includes(4041),
+      );
     });
   }
 
@@ -391,7 +402,7 @@ test.describe("in the dark scheme", () => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").tap();
     const section = page.getByTestId("home-continue").filter({ visible: true });
-    await expect(section.getByTestId("article-card-4037")).toBeVisible();
+    await expect(section.getByText(LESSON_8, { exact: true })).toBeVisible();
     await section.scrollIntoViewIfNeeded();
     await app.shot("dark-continue");
 
@@ -441,7 +452,7 @@ for (const scheme of ["light", "dark"] as const) {
       await page.goto(app.url("/"));
       await text(page, "Prohlédnout akademii").tap();
       await expect(
-        page.getByTestId("home-continue").filter({ visible: true }).getByTestId("article-card-4037"),
+        page.getByTestId("home-continue").filter({ visible: true }).getByText(LESSON_8, { exact: true }),
       ).toBeVisible();
       await expectAccessible(page, "home with Pokračovat");
       await page.getByTestId("tab-library").tap();

@@ -258,7 +258,7 @@ test.describe("back to where I was", () => {
     await page.goto(app.url("/"));
     await text(page, "Prohlédnout akademii").tap();
     const section = shown(page, "home-continue");
-    await section.getByTestId("article-card-4037").tap();
+    await section.getByTestId("home-continue-open").tap();
     await expect(shown(page, "article-content")).toBeVisible();
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(target - 30);
   });

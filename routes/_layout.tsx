@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 import { RpcProviders } from "@/auth/rpc";
 import { screenShownListeners } from "@/components/article/articleBack";
 import { useLateCallbackLink } from "@/components/oauth/useLateCallbackLink";
+import { ReminderRoot } from "@/components/reminders/ReminderRoot";
 import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
@@ -45,6 +46,7 @@ export default function RootLayout() {
                   <Stack.Screen name="(tabs)" />
                   <Stack.Screen name="oauth/callback" />
                 </Stack>
+                <ReminderRoot />
                 <UpdateBar />
                 <RecordsUnsavedNotice />
                 <StatusBar style="auto" />

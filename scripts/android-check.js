@@ -20,17 +20,78 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 // Left out of the copy: what prebuild does not read, and what would make the copy slow or large.
 const NOT_COPIED = new Set(["node_modules", ".git", ".expo", "android", "ios", "test-results", "bench"]);
 
-// What the release may ask for. INTERNET: the website, the backend and the portal.
-// ACCESS_NETWORK_STATE: expo-image's loader (Glide) and expo-network watch the connection (pictures
-// retried, the offline copies shown); a normal permission, granted at install without a prompt.
-const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.ACCESS_NETWORK_STATE"]);
+// What the release may ask for, and why.
+const ALLOWED_PERMISSIONS = new Map([
+  ["android.permission.INTERNET", "the website, the backend and the portal"],
+  // expo-image's loader (Glide) and expo-network watch the connection (pictures retried, the offline
+  // copies shown); a normal permission, granted at install without a prompt.
+  ["android.permission.ACCESS_NETWORK_STATE", "whether the phone is online"],
+  // Android 13+ asks the reader when a reminder switch is turned on.
+  ["android.permission.POST_NOTIFICATIONS", "the practice reminder and the new-lesson notices"],
+  ["android.permission.RECEIVE_BOOT_COMPLETED", "the weekly reminder and the background look survive a restart"],
+  ["android.permission.WAKE_LOCK", "WorkManager and Firebase keep the processor awake while a task runs"],
+  ["android.permission.FOREGROUND_SERVICE", "WorkManager's service for long workers (the look is a short one)"],
+  // expo-notifications links Firebase Cloud Messaging even for local notices; no push is ever sent.
+  ["com.google.android.c2dm.permission.RECEIVE", "Firebase Cloud Messaging, linked by expo-notifications"],
+]);
+// Never: without them Android 12+ delivers the reminder within about an hour, which the screen says.
+const EXACT_ALARM_PERMISSIONS = ["android.permission.SCHEDULE_EXACT_ALARM", "android.permission.USE_EXACT_ALARM"];
+// The launchers' badge permissions of ShortcutBadger (through expo-notifications): the app sets no badge.
+const BADGE_PERMISSIONS = [
+  "com.sec.android.provider.badge.permission.READ",
+  "com.sec.android.provider.badge.permission.WRITE",
+  "com.htc.launcher.permission.READ_SETTINGS",
+  "com.htc.launcher.permission.UPDATE_SHORTCUT",
+  "com.sonyericsson.home.permission.BROADCAST_BADGE",
+  "com.sonymobile.home.permission.PROVIDER_INSERT_BADGE",
+  "com.anddoes.launcher.permission.UPDATE_COUNT",
+  "com.majeur.launcher.permission.UPDATE_BADGE",
+  "com.huawei.android.launcher.permission.CHANGE_BADGE",
+  "com.huawei.android.launcher.permission.READ_SETTINGS",
+  "com.huawei.android.launcher.permission.WRITE_SETTINGS",
+  "android.permission.READ_APP_BADGE",
+  "com.oppo.launcher.permission.READ_SETTINGS",
+  "com.oppo.launcher.permission.WRITE_SETTINGS",
+  "me.everything.badger.permission.BADGE_COUNT_READ",
+  "me.everything.badger.permission.BADGE_COUNT_WRITE",
+];
 const BLOCKED_PERMISSIONS = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",
   "android.permission.SYSTEM_ALERT_WINDOW",
   "android.permission.VIBRATE",
   "android.permission.ACCESS_WIFI_STATE",
+  ...BADGE_PERMISSIONS,
 ];
+
+// The Maven libraries that the reminders' packages declare come as AARs that only Gradle fetches,
+// so their manifests' permissions are written down here, for the version each was read for: a
+// package that moves to another version fails the check until its manifest is read again. (The
+// older packages' Maven libraries are not listed.)
+/** @type {Record<string, { version: string; permissions: string[] }>} */
+const MAVEN_PERMISSIONS = {
+  "com.google.firebase:firebase-messaging": {
+    version: "25.0.1",
+    permissions: [
+      "android.permission.INTERNET",
+      "android.permission.ACCESS_NETWORK_STATE",
+      "android.permission.WAKE_LOCK",
+      "com.google.android.c2dm.permission.RECEIVE",
+      "android.permission.POST_NOTIFICATIONS",
+    ],
+  },
+  // WorkManager's work-runtime, which the -ktx artifact brings.
+  "androidx.work:work-runtime-ktx": {
+    version: "2.9.1",
+    permissions: [
+      "android.permission.WAKE_LOCK",
+      "android.permission.ACCESS_NETWORK_STATE",
+      "android.permission.RECEIVE_BOOT_COMPLETED",
+      "android.permission.FOREGROUND_SERVICE",
+    ],
+  },
+  "me.leolin:ShortcutBadger": { version: "1.1.22", permissions: BADGE_PERMISSIONS },
+};
 
 /** The part of the public app config (`expo config --type public`) that the checks read. @typedef {{ scheme?: string; android: { package: string; predictiveBackGestureEnabled?: boolean } }} AppConfig */
 
@@ -118,6 +179,11 @@ function checkLeftOut(bundle) {
   const sources = JSON.parse(fs.readFileSync(mapFile, "utf8")).sources ?? [];
   // The source map names the project's files from its root, and files outside it with their "../" dropped.
   check(sources.includes("/routes/_layout.tsx"), "the bundle is this project's: it holds routes/_layout.tsx");
+  // Android may start the bundle only to run the background task: the entry defines it before the router.
+  check(
+    sources.includes("/entry.ts") && sources.includes("/content/reminders/backgroundTask.ts"),
+    "the bundle starts at entry.ts and holds the new-lessons task (content/reminders/backgroundTask.ts)",
+  );
   for (const name of ANDROID_LEFT_OUT) {
     const held = sources.filter((source) => source.includes(`/node_modules/${name}/`));
     check(
@@ -201,6 +267,7 @@ function checkManifest(config) {
     );
 
     checkActivity(mainManifest);
+    checkNotificationIcon(temp, mainManifest);
     checkQueries(mainManifest);
     checkBackupRules(temp, application);
     checkPredictiveBack(config, application);
@@ -239,6 +306,53 @@ function checkActivity(mainManifest) {
   check(launchMode === "singleTask", `its launch mode is singleTask (${launchMode ?? "absent"})`);
   const changes = (attribute(activity, "android:configChanges") ?? "").split("|");
   check(changes.includes("uiMode"), `its configChanges include uiMode (${changes.join("|") || "absent"})`);
+}
+
+const ICON_DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+// Without its own small icon Android draws the notices with a grey square; the icon must be white
+// on transparent (Android uses its alpha alone), tinted with the brand colour.
+/**
+ * @param {string} temp
+ * @param {string} mainManifest
+ */
+function checkNotificationIcon(temp, mainManifest) {
+  console.log("\nNotification icon and colour");
+  const metaData = mainManifest.match(/<meta-data\b[^>]*>/g) ?? [];
+  /** @param {string} name */
+  const resourceOf = (name) =>
+    attribute(metaData.find((tag) => attribute(tag, "android:name") === name) ?? "", "android:resource");
+  for (const name of [
+    "expo.modules.notifications.default_notification_icon",
+    "com.google.firebase.messaging.default_notification_icon",
+  ]) {
+    const resource = resourceOf(name);
+    check(resource === "@drawable/notification_icon", `meta-data ${name} names ${resource ?? "nothing"}`);
+  }
+  for (const name of [
+    "expo.modules.notifications.default_notification_color",
+    "com.google.firebase.messaging.default_notification_color",
+  ]) {
+    const resource = resourceOf(name);
+    check(resource === "@color/notification_icon_color", `meta-data ${name} names ${resource ?? "nothing"}`);
+  }
+  const res = path.join(temp, "android", "app", "src", "main", "res");
+  for (const [density, size] of Object.entries(ICON_DENSITIES)) {
+    const file = path.join(res, `drawable-${density}`, "notification_icon.png");
+    const head = fs.existsSync(file) ? fs.readFileSync(file).subarray(0, 26) : Buffer.alloc(0);
+    // PNG: the IHDR chunk's width and height at 16 and 20, its colour type at 25 (6: with alpha).
+    const found =
+      head.length === 26 ? `${head.readUInt32BE(16)}×${head.readUInt32BE(20)}, colour type ${head[25]}` : "missing";
+    check(
+      found === `${size}×${size}, colour type 6`,
+      `drawable-${density}/notification_icon.png is ${size}×${size} with alpha (${found})`,
+    );
+  }
+  const colors = fs.existsSync(path.join(res, "values", "colors.xml"))
+    ? fs.readFileSync(path.join(res, "values", "colors.xml"), "utf8")
+    : "";
+  const color = /<color\s+name="notification_icon_color">([^<]*)<\/color>/.exec(colors)?.[1];
+  check(color?.toUpperCase() === "#E3131B", `the notices' colour is the brand red (${color ?? "absent"})`);
 }
 
 /** @param {string} text */
@@ -371,6 +485,32 @@ function libraryManifests() {
   return found;
 }
 
+/**
+ * The Maven libraries of MAVEN_PERMISSIONS that an installed package's Android build declares, as
+ * [library, version, package].
+ */
+function mavenDeclarations() {
+  /** @type {[string, string, string][]} */
+  const found = [];
+  const modules = path.join(ROOT, "node_modules");
+  for (const entry of fs.readdirSync(modules)) {
+    const names = entry.startsWith("@")
+      ? fs.readdirSync(path.join(modules, entry)).map((name) => path.join(entry, name))
+      : [entry];
+    for (const name of names) {
+      const file = path.join(modules, name, "android", "build.gradle");
+      if (!fs.existsSync(file)) continue;
+      const text = fs.readFileSync(file, "utf8");
+      for (const [, library = "", version = ""] of text.matchAll(
+        /\b(?:implementation|api)\s*\(?\s*['"]([^:'"\s]+:[^:'"\s]+):([^'"@\s]+)(?:@aar)?['"]/g,
+      )) {
+        if (library in MAVEN_PERMISSIONS) found.push([library, version, name]);
+      }
+    }
+  }
+  return found;
+}
+
 /** @param {string} mainManifest */
 function checkPermissions(mainManifest) {
   const tags = mainManifest.match(/<uses-permission\b[^>]*>/g) ?? [];
@@ -390,19 +530,49 @@ function checkPermissions(mainManifest) {
     BLOCKED_PERMISSIONS.every((name) => removed.has(name) && !requested.includes(name)),
     `the main manifest removes ${short(BLOCKED_PERMISSIONS)} from the merge (removes: ${short(removed)})`,
   );
-  // What the merge adds from the libraries, unless the main manifest removes it.
-  const merged = new Map(requested.map((name) => [name, "app"]));
+  // What the merge adds from the libraries, unless the main manifest removes it: each with every source.
+  /** @type {Map<string, string[]>} */
+  const merged = new Map(requested.map((name) => [name, ["app"]]));
+  /**
+   * @param {string} permission
+   * @param {string} source
+   */
+  const add = (permission, source) => {
+    if (removed.has(permission)) return;
+    const sources = merged.get(permission) ?? [];
+    if (!sources.includes(source)) sources.push(source);
+    merged.set(permission, sources);
+  };
   for (const { name, text } of libraryManifests()) {
     for (const tag of text.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
       const permission = attribute(tag, "android:name");
-      if (permission && !removed.has(permission) && !merged.has(permission)) merged.set(permission, name);
+      if (permission) add(permission, name);
     }
   }
-  const extra = [...merged].filter(([permission]) => !ALLOWED_PERMISSIONS.has(permission));
+  for (const [library, version, from] of mavenDeclarations()) {
+    const known = MAVEN_PERMISSIONS[library];
+    if (!known) continue;
+    check(
+      version === known.version,
+      `${from} declares ${library}:${version}, whose manifest's permissions this check lists (read for ${known.version})`,
+    );
+    for (const permission of known.permissions) add(permission, `${library}:${version} (through ${from})`);
+  }
+  const exact = EXACT_ALARM_PERMISSIONS.filter((permission) => merged.has(permission));
+  check(
+    exact.length === 0,
+    `no exact-alarm permission: ${short(EXACT_ALARM_PERMISSIONS)} (found: ${exact.map((p) => `${p} from ${merged.get(p)?.join(", ")}`).join("; ") || "none"})`,
+  );
+  const extra = [...merged.keys()].filter((permission) => !ALLOWED_PERMISSIONS.has(permission));
   check(
     extra.length === 0,
-    `after the libraries' manifests merge, only allowed permissions remain (${[...merged].map(([p, from]) => `${p.replace("android.permission.", "")} from ${from}`).join(", ")})`,
+    `after the libraries' manifests merge, only allowed permissions remain (not allowed: ${short(extra)})`,
   );
+  for (const [permission, sources] of merged) {
+    console.log(
+      `       ${permission.replace("android.permission.", "")} from ${sources.join(", ")}: ${ALLOWED_PERMISSIONS.get(permission) ?? "NOT ALLOWED"}`,
+    );
+  }
 }
 
 /**

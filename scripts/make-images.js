@@ -27,19 +27,22 @@ function render(svg, width) {
  * @param {{ id: string; size: { width: number; height: number } }} mark
  * @param {number} markWidth
  */
-function square(size, mark, markWidth, ground = "") {
+function square(size, mark, markWidth, ground = "", filter = "") {
   const scale = markWidth / mark.size.width;
   const x = (size - markWidth) / 2;
   const y = (size - mark.size.height * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 ${defs}
 ${ground}
-<use xlink:href="#${mark.id}" transform="translate(${x} ${y}) scale(${scale})"/>
+<use xlink:href="#${mark.id}" transform="translate(${x} ${y}) scale(${scale})"${filter}/>
 </svg>`;
 }
 
 const lockup = { id: "lockup", size: LOCKUP };
 const monogram = { id: "monogram", size: MONOGRAM };
+
+// Android draws a notice's small icon from its alpha alone: every painted pixel white, the rest clear.
+const WHITE_SHAPE = `<filter id="white-shape" x="0" y="0" width="1" height="1"><feFlood flood-color="#FFFFFF"/><feComposite in2="SourceAlpha" operator="in"/></filter>`;
 
 const outputs = {
   // Transparent wordmark; the screens fit it into their own frames.
@@ -51,6 +54,8 @@ const outputs = {
   "splash.png": render(source, 1200),
   // The wordmark is unreadable at tab size, so the favicon carries the initials.
   "favicon.png": render(square(48, monogram, 38, '<rect width="48" height="48" rx="10" fill="#FFFFFF"/>'), 48),
+  // The initials again, as the status bar shows them; expo-notifications scales it to each density.
+  "notification-icon.png": render(square(96, monogram, 80, WHITE_SHAPE, ' filter="url(#white-shape)"'), 96),
 };
 
 for (const [name, png] of Object.entries(outputs)) {

@@ -56,3 +56,12 @@ export const PRACTICE_MARKS_KEY = "lumera.practiceMarks";
  * by their keys above; never the kept cache), a file in the app's document directory (expo-file-system).
  */
 export const RECORD_FILE_NAME = "lumera-records.json";
+
+/**
+ * The reminders the reader switched on, `{ practice, day, hour, newLessons }`: kept beside the reading
+ * records, but not theirs to clear. `plainStore`: AsyncStorage (the web build has no reminders).
+ */
+export const REMINDERS_KEY = "lumera.reminders";
+
+/** The newest lesson the new-lessons look has seen: its `date_gmt` and the ids at or near it. `plainStore`. */
+export const NEW_LESSONS_SEEN_KEY = "lumera.newLessonsSeen";

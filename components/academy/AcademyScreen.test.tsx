@@ -42,6 +42,7 @@ describe("AcademyScreen", () => {
     expect(screen.getAllByRole("header").map((node) => node.props.children)).toEqual([
       "Trénujte jako profesionálové.",
       "Členství Vantaro Golf",
+      "Připomínky",
     ]);
     expect(screen.queryAllByText("✓")).toHaveLength(0);
     expect(screen.getAllByText("✓", { includeHiddenElements: true })).toHaveLength(3);

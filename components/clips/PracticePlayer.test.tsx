@@ -10,12 +10,14 @@ import { PracticePlayer } from "./PracticePlayer";
 
 const CLIP = "https://www.lumeragolf.test/wp-content/uploads/2024/12/kratka-hra-doma.mp4";
 
+const screenWith = (resumeAt: number | null, startRate?: number) => (
+  <ThemeProvider>
+    <PracticePlayer source="file:///data/clips/a.mp4" address={CLIP} resumeAt={resumeAt} startRate={startRate} />
+  </ThemeProvider>
+);
+
 function open(resumeAt: number | null = null) {
-  render(
-    <ThemeProvider>
-      <PracticePlayer source="file:///data/clips/a.mp4" address={CLIP} resumeAt={resumeAt} />
-    </ThemeProvider>,
-  );
+  render(screenWith(resumeAt));
   return defined(mockPlayers.at(-1), "the player");
 }
 
@@ -65,4 +67,17 @@ test("speeds are marked, the marked part loops from its end back to its start, a
   // Without marks the whole clip loops natively.
   press("Zrušit úsek");
   expect(player.loop).toBe(true);
+});
+
+test("the speed the article keeps for the clip holds, also when read after the first render, until one is chosen here", async () => {
+  const { rerender } = render(screenWith(null));
+  const player = defined(mockPlayers.at(-1), "the player");
+  expect(player.playbackRate).toBe(1);
+  rerender(screenWith(null, 0.5));
+  expect(player.playbackRate).toBe(0.5);
+  expect(screen.getByRole("button", { name: "Rychlost 0,5×" }).props.accessibilityState).toEqual({ selected: true });
+  press("Rychlost 0,25×");
+  rerender(screenWith(null, 0.5));
+  expect(player.playbackRate).toBe(0.25);
+  await act(async () => undefined);
 });

@@ -85,6 +85,8 @@ type Props = {
   address: string;
   /** Where the article left this clip, if it did. */
   resumeAt: number | null;
+  /** The speed the reader chose for this clip in the article; 1 when none. */
+  startRate?: number;
 };
 
 function useTime(player: VideoPlayer) {
@@ -97,7 +99,7 @@ function useTime(player: VideoPlayer) {
   return update.currentTime;
 }
 
-export function PracticePlayer({ source, address, resumeAt }: Props) {
+export function PracticePlayer({ source, address, resumeAt, startRate = 1 }: Props) {
   // The screen stays on while the reader practises, playing or paused on a frame.
   useKeepAwake("practice", { suppressDeactivateWarnings: true });
   const styles = useThemedStyles(themed);
@@ -109,7 +111,9 @@ export function PracticePlayer({ source, address, resumeAt }: Props) {
   const reported = useTime(player);
   const { isPlaying } = useEvent(player, "playingChange", { isPlaying: player.playing });
   const { status } = useEvent(player, "statusChange", { status: player.status });
-  const [rate, setRate] = useState(1);
+  // Until the reader picks a speed here, the article's choice for the clip holds (it may be read after the first render).
+  const [picked, setPicked] = useState<number | null>(null);
+  const rate = picked ?? startRate;
   const [looping, setLooping] = useState(false);
   const [marks, setMarks] = useLoopMarks(address);
   const [duration, setDuration] = useState(0);
@@ -137,6 +141,10 @@ export function PracticePlayer({ source, address, resumeAt }: Props) {
   // A load reported before the listener came leaves the length to be read once the clip is ready.
   const length = duration > 0 ? duration : status === "readyToPlay" ? player.duration : 0;
 
+  useEffect(() => {
+    steerPlayer(player, { playbackRate: rate });
+  }, [player, rate]);
+
   // The whole clip loops natively; a marked part is looped here, from its end back to its start.
   useEffect(() => {
     steerPlayer(player, { loop: looping && part === null });
@@ -155,7 +163,7 @@ export function PracticePlayer({ source, address, resumeAt }: Props) {
 
   const chooseRate = (next: number) => {
     steerPlayer(player, { playbackRate: next });
-    setRate(next);
+    setPicked(next);
   };
   const step = (direction: 1 | -1) => {
     player.pause();

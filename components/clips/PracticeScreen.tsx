@@ -30,6 +30,7 @@ export function PracticeScreen({ postId, clip, onBack }: { postId: number | null
   const source = kept ?? (online ? address : null);
   const player = address === null ? null : playerIndexOfClip(post.contentHtml, address);
   const resumeAt = player === null ? null : (places.offered.get(player) ?? null);
+  const startRate = player === null ? 1 : (places.rates.get(player) ?? 1);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="practice-screen">
       <BackLink onPress={onBack} />
@@ -48,7 +49,7 @@ export function PracticeScreen({ postId, clip, onBack }: { postId: number | null
           </Text>
         </View>
       ) : (
-        <PracticePlayer key={source} source={source} address={address} resumeAt={resumeAt} />
+        <PracticePlayer key={source} source={source} address={address} resumeAt={resumeAt} startRate={startRate} />
       )}
     </ScrollView>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { onlineManager } from "@tanstack/react-query";
 import * as WebBrowser from "expo-web-browser";
 
 import { WORDPRESS_SITE } from "@/content/client";
@@ -128,7 +129,9 @@ describe("HomeScreen", () => {
     });
     fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
     expect(screen.getAllByText("ZAMČENO")).toHaveLength(1);
-    expect(screen.getAllByText("PREMIUM")).toHaveLength(3);
+    // The lessons say they are lessons; the magazine's members-only posts say PREMIUM.
+    expect(screen.getAllByText("PREMIUM LEKCE")).toHaveLength(2);
+    expect(screen.getAllByText("PREMIUM")).toHaveLength(2);
   });
 
   test("a failed first load leaves both sections on their empty texts", async () => {
@@ -216,6 +219,17 @@ describe("HomeScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: button }));
     expect(screen.getByText("LIVE OBSAH")).toBeOnTheScreen();
     expect(screen.queryByText("Přihlášení členů") !== null).toBe(sheetOpen);
+  });
+
+  test("the top bar says OFFLINE while the device is offline, LIVE OBSAH again once online", async () => {
+    holdFetches();
+    renderHome();
+    fireEvent.press(screen.getByRole("button", { name: "Prohlédnout akademii" }));
+    act(() => onlineManager.setOnline(false));
+    expect(screen.getByText("OFFLINE")).toBeOnTheScreen();
+    expect(screen.queryByText("LIVE OBSAH")).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    expect(screen.getByText("LIVE OBSAH")).toBeOnTheScreen();
   });
 
   describe("navigation", () => {

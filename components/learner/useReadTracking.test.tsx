@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { ScrollView, View } from "react-native";
+import { AppState, ScrollView, View, type AppStateStatus } from "react-native";
 
 import { HISTORY_KEY } from "@/auth/storage/keys";
 import { ArticleRichContent } from "@/components/ArticleRichContent";
@@ -42,9 +42,14 @@ const report = (height: number) => {
 };
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeAll(() => learnerStore.start());
-beforeEach(() => learnerStore.clearHistory());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick"] });
+  learnerStore.clearHistory();
+});
+afterEach(() => jest.useRealTimers());
 
 test("on the phone: opened at once, read when the scroll brings the reported bottom of the content into the screen", async () => {
   render(<Reading post={lesson} />, { wrapper: ThemeProvider });
@@ -59,6 +64,11 @@ test("on the phone: opened at once, read when the scroll brings the reported bot
   scrollTo(1300);
   expect(learnerStore.getSnapshot().read.has(4037)).toBe(false);
   scrollTo(1340);
+  // The end is in view, but a short lesson is not read at a glance: 10 s on it first.
+  expect(learnerStore.getSnapshot().read.has(4037)).toBe(false);
+  await wait(9_000);
+  expect(learnerStore.getSnapshot().read.has(4037)).toBe(false);
+  await wait(1_000);
   expect(learnerStore.getSnapshot().read.has(4037)).toBe(true);
   await settle();
   expect(JSON.parse((await AsyncStorage.getItem(HISTORY_KEY))!).read.map(([id]: [number]) => id)).toEqual([4037]);
@@ -77,6 +87,68 @@ test("a locked lesson scrolled to its bottom is not read; a magazine post is nev
   scrollTo(2000);
   expect(learnerStore.getSnapshot().read.size).toBe(0);
   expect(learnerStore.getSnapshot().opened?.id).toBe(4037);
+});
+
+describe("read takes its time", () => {
+  const words = (count: number) => Array.from({ length: count }, () => "slovo").join(" ");
+
+  function Timed({ post, shown = true }: { post: Post; shown?: boolean }) {
+    const reading = useReadTracking(post, false, undefined, undefined, shown);
+    return (
+      <ScrollView testID="scroll" onScroll={reading.onScroll} onLayout={reading.onViewportLayout}>
+        <View testID="content-box" onLayout={reading.onContentLayout}>
+          <ArticleRichContent html={post.contentHtml} onHeightReport={reading.onHeightReport} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  async function endInView() {
+    await settle();
+    layout("scroll", 0, 800);
+    report(280);
+    layout("content-box", 100, 288);
+  }
+  const isRead = () => learnerStore.getSnapshot().read.has(4037);
+
+  // A third of the words at 200 a minute, never under 10 s: 600 words take a minute.
+  test.each([
+    ["a short lesson", 40, 10_000],
+    ["300 words", 300, 30_000],
+    ["600 words", 600, 60_000],
+  ])("%s: read after %#", async (_name, count, needed) => {
+    render(<Timed post={{ ...lesson, content: words(count) }} />, { wrapper: ThemeProvider });
+    await endInView();
+    await wait(needed - 1);
+    expect(isRead()).toBe(false);
+    await wait(1);
+    expect(isRead()).toBe(true);
+  });
+
+  test("left after 2 s, it is not read; time with the screen hidden or the app behind does not count", async () => {
+    const changes: ((status: AppStateStatus) => void)[] = [];
+    const listen = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, handler) => {
+      changes.push(handler as (status: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const view = render(<Timed post={lesson} />, { wrapper: ThemeProvider });
+    await endInView();
+    await wait(2_000);
+    view.rerender(<Timed post={lesson} shown={false} />);
+    await wait(60_000);
+    expect(isRead()).toBe(false);
+    view.rerender(<Timed post={lesson} />);
+    act(() => changes.forEach((change) => change("background")));
+    await wait(60_000);
+    expect(isRead()).toBe(false);
+    act(() => changes.forEach((change) => change("active")));
+    await wait(7_999);
+    expect(isRead()).toBe(false);
+    await wait(1);
+    expect(isRead()).toBe(true);
+    view.unmount();
+    listen.mockRestore();
+  });
 });
 
 describe("the place to return to", () => {
@@ -158,6 +230,7 @@ describe("the place to return to", () => {
     layout("content-box", 100, 2028);
     scrollTo(100 + 0.25 * 2028);
     expect(places.shareOf(4037)).toBe(0.25);
+    await wait(10_000);
     scrollTo(1400);
     expect(places.shareOf(4037)).toBeNull();
     expect(learnerStore.getSnapshot().read.has(4037)).toBe(true);

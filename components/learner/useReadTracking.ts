@@ -1,11 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from "react";
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { AppState, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { learnerStore } from "@/content/learner/learnerStore";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { placeStore as defaultPlaceStore, type PlaceStore } from "@/content/learner/placeStore";
 import { placeShare } from "@/content/learner/readingPlaces";
-import { reachedEnd } from "@/content/learner/readingProgress";
+import {
+  reachedEnd,
+  readingMsNeeded,
+  runClock,
+  spentMs,
+  STOPPED_CLOCK,
+  type ReadingClock,
+} from "@/content/learner/readingProgress";
 
 /** What the place needs of the scroll view: going to an offset. */
 export type Scrollable = { scrollTo(options: { y: number; animated?: boolean }): void };
@@ -30,23 +37,44 @@ export function isLesson(post: Post | null): post is Post {
   return post !== null && post.categories.includes(LESSONS_CATEGORY);
 }
 
+function useAppInFront(): boolean {
+  const [inFront, setInFront] = useState(AppState.currentState !== "background");
+  useEffect(() => {
+    const subscription = AppState.addEventListener("change", (status) => setInFront(status === "active"));
+    // A stand-in AppState may give no subscription.
+    return () => {
+      if (typeof subscription?.remove === "function") subscription.remove();
+    };
+  }, []);
+  return inFront;
+}
+
 /**
  * Notes a lesson as opened when it is shown, and as read once the bottom of its content came into
- * the screen; keeps where the reader is in it and, when it is opened again, goes back there once
- * the article has its height. The handlers keep one identity, so the scroll view and the content
- * view never re-render for them.
+ * the screen and the reader has spent a third of its reading time on it (while the screen is
+ * shown and the app in front); keeps where the reader is in it and, when it is opened again, goes
+ * back there once the article has its height. The handlers keep one identity, so the scroll view
+ * and the content view never re-render for them.
  */
 export function useReadTracking(
   post: Post | null,
   locked: boolean,
   scroll?: RefObject<Scrollable | null>,
   places: PlaceStore = defaultPlaceStore,
+  shown = true,
 ) {
   const lessonId = isLesson(post) ? post.id : null;
+  const needed = useMemo(() => readingMsNeeded(post?.content ?? ""), [post?.content]);
   const measures = useRef<Measures>(START);
   // `placed`: the kept place was gone back to, or there was none; only then is the place noted,
   // so the top the article opens at never overwrites it.
-  const state = useRef({ lessonId, locked, done: false, placed: false });
+  const state = useRef({ lessonId, locked, done: false, placed: false, endSeen: false, needed });
+  const clock = useRef<ReadingClock>(STOPPED_CLOCK);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inFront = useAppInFront();
+  const running = shown && inFront;
+  // The timer that ends the reading time checks again through this, with the check of the day.
+  const recheck = useRef<() => void>(() => undefined);
 
   const note = useCallback(() => {
     const current = state.current;
@@ -81,21 +109,49 @@ export function useReadTracking(
       contentHeight,
       heightReported: heightReported(measures.current),
     };
-    if (reachedEnd({ ...view, locked: current.locked })) {
+    if (!current.endSeen && reachedEnd({ ...view, locked: current.locked })) current.endSeen = true;
+    if (!current.endSeen || current.locked) return;
+    const left = current.needed - spentMs(clock.current, Date.now());
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    if (left <= 0) {
       current.done = true;
       learnerStore.markRead(current.lessonId);
       // Read to its end: it opens at the top again.
       places.forget(current.lessonId);
+    } else if (clock.current.since !== null) {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        recheck.current();
+      }, left);
     }
   }, [places]);
 
   useEffect(() => {
+    recheck.current = check;
+  }, [check]);
+
+  useEffect(() => {
+    clock.current = runClock(clock.current, running && lessonId !== null, Date.now());
+    check();
+  }, [running, lessonId, check]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
     if (state.current.lessonId !== lessonId) {
       measures.current = { ...measures.current, reportedHeight: null };
-      state.current = { ...state.current, lessonId, done: false, placed: false };
+      state.current = { ...state.current, lessonId, done: false, placed: false, endSeen: false };
+      clock.current = runClock(STOPPED_CLOCK, clock.current.since !== null, Date.now());
     }
+    state.current.needed = needed;
     if (lessonId !== null) learnerStore.markOpened(lessonId);
-  }, [lessonId]);
+  }, [lessonId, needed]);
 
   useEffect(() => {
     places.start();

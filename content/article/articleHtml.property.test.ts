@@ -10,6 +10,7 @@ import {
   withSteerableYoutube,
   withWatchLinksUnderEmbeds,
   youtubePlayerBlock,
+  youtubeStart,
   FLASH_NOTICE,
 } from "@/content/article/articleHtml";
 import { WORDPRESS_SITE } from "@/content/client";
@@ -113,6 +114,9 @@ const markupOf = (unit: fc.Arbitrary<string>) =>
 
 const RUNS = { numRuns: 3000 };
 
+// Both player rules as one pattern's alternatives, the YouTube rule first.
+const PLAYER_LINK = new RegExp(`${ARTICLE_PATTERNS.youtubeLink.source}|${ARTICLE_PATTERNS.videoLink.source}`, "gi");
+
 describe("linear rewriting gives exactly what the patterns give", () => {
   test.each([
     ["<script", "</script>", ARTICLE_PATTERNS.script],
@@ -133,7 +137,9 @@ describe("linear rewriting gives exactly what the patterns give", () => {
   test("YouTube links", () => {
     fc.assert(
       fc.property(markupOf(youtubeLink), (text) => {
-        const expected = text.replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id));
+        const expected = text.replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string, parameters: string) =>
+          youtubePlayerBlock(id, youtubeStart(parameters)),
+        );
         expect(replaceYoutubeLinks(text)).toBe(expected);
       }),
       RUNS,
@@ -166,9 +172,15 @@ describe("linear rewriting gives exactly what the patterns give", () => {
     const literal = (html: string) =>
       withSteerableYoutube(
         secureMediaAddresses(
-          withWatchLinksUnderEmbeds(cleaned(html))
-            .replace(ARTICLE_PATTERNS.youtubeLink, (_link, id: string) => youtubePlayerBlock(id))
-            .replace(ARTICLE_PATTERNS.videoLink, (link, url: string) => videoLinkReplacement(link, url)),
+          withWatchLinksUnderEmbeds(
+            cleaned(html).replace(
+              PLAYER_LINK,
+              (link, id: string | undefined, parameters: string | undefined, url: string | undefined) =>
+                id !== undefined
+                  ? youtubePlayerBlock(id, youtubeStart(parameters ?? ""))
+                  : videoLinkReplacement(link, url ?? ""),
+            ),
+          ),
           WORDPRESS_SITE,
         ),
         null,

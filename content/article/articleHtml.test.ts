@@ -15,6 +15,71 @@ import { HEIGHT_REPORT_HASH, HEIGHT_REPORT_SCRIPT, HEIGHT_REPORT_SOURCE } from "
 
 const ID = "dQw4w9WgXcQ";
 
+describe("a link that becomes a player", () => {
+  const MP4 = "https://media.lumeragolf.test/hodiny.mp4";
+  test.each<[string, string, string]>([
+    [
+      "alone in its paragraph: the player in its place",
+      `<p> <a href="https://youtu.be/${ID}"><strong>Video</strong></a>&nbsp;</p>`,
+      `<p> ${youtubePlayerBlock(ID)} </p>`,
+    ],
+    [
+      "inside a sentence: the words stay a link, the player follows the paragraph",
+      `<p>Podívejte se na <a href="https://youtu.be/${ID}">Grip a postoj krok za krokem (YouTube)</a>. Video má 6 minut.</p><p>Dál.</p>`,
+      `<p>Podívejte se na <a href="https://youtu.be/${ID}">Grip a postoj krok za krokem (YouTube)</a>. Video má 6 minut.</p>${youtubePlayerBlock(ID)}<p>Dál.</p>`,
+    ],
+    [
+      "a link and only a full stop: still the sentence, no lone punctuation",
+      `<p><a href="${MP4}">video Systém hodin (MP4, 38 MB)</a>.</p>`,
+      `<p><a href="${MP4}">video Systém hodin (MP4, 38 MB)</a>.</p>${videoBlock(MP4)}`,
+    ],
+    [
+      "two in one sentence: both stay, the players follow in the sentence's order",
+      `<p>Stáhněte jako <a href="${MP4}">MP4</a>, nebo sledujte na <a href="https://www.youtube.com/watch?v=${ID}">YouTube</a>.</p>`,
+      `<p>Stáhněte jako <a href="${MP4}">MP4</a>, nebo sledujte na <a href="https://www.youtube.com/watch?v=${ID}">YouTube</a>.</p>${videoBlock(MP4)}${youtubePlayerBlock(ID)}`,
+    ],
+    [
+      "a share parameter",
+      `<p><a href="https://youtu.be/${ID}?si=Xy12AbCdEfGh3456">x</a></p>`,
+      `<p>${youtubePlayerBlock(ID)}</p>`,
+    ],
+    [
+      "a start in seconds on a short link",
+      `<p><a href="https://youtu.be/${ID}?t=90">x</a></p>`,
+      `<p>${youtubePlayerBlock(ID, 90)}</p>`,
+    ],
+    [
+      "a start with its unit after other parameters",
+      `<p><a href="https://www.youtube.com/watch?v=${ID}&amp;list=PL1&amp;t=1m30s">x</a></p>`,
+      `<p>${youtubePlayerBlock(ID, 90)}</p>`,
+    ],
+    [
+      "a link in no paragraph: replaced as always",
+      `<li>Viz <a href="https://youtu.be/${ID}">video</a></li>`,
+      `<li>Viz ${youtubePlayerBlock(ID)}</li>`,
+    ],
+  ])("%s", (_case, html, expected) => {
+    expect(prepareArticleHtml(html)).toBe(expected);
+  });
+
+  test("a start becomes the player's and the watch link's", () => {
+    expect(youtubePlayerBlock(ID, 30)).toContain(`/embed/${ID}?playsinline=1&rel=0&start=30&enablejsapi=1"`);
+    expect(youtubePlayerBlock(ID, 30)).toContain(`watch?v=${ID}&feature=youtu.be&t=30"`);
+  });
+});
+
+describe("members-only markers", () => {
+  test.each<[string, string, string]>([
+    ["a badge element", '<p><span class="badge">MEMBERS-ONLY</span> Vítr je…</p>', "<p> Vítr je…</p>"],
+    ["a paragraph of the marker alone, wrapped", "<p><strong> Members Only </strong></p><p>Text</p>", "<p>Text</p>"],
+    ["an element beside others: only it", "<div><em>members_only</em><p>Text</p></div>", "<div><p>Text</p></div>"],
+    ["words in a sentence stay", "<p>Tato lekce je members only.</p>", "<p>Tato lekce je members only.</p>"],
+    ["tags that do not pair stay", "<b>MEMBERS-ONLY</i>", "<b>MEMBERS-ONLY</i>"],
+  ])("%s", (_case, html, expected) => {
+    expect(prepareArticleHtml(html)).toBe(expected);
+  });
+});
+
 describe("prepareArticleHtml", () => {
   test.each<[string, string | null | undefined, string]>([
     ["absent text", undefined, ""],
@@ -51,11 +116,6 @@ describe("prepareArticleHtml", () => {
       youtubePlayerBlock("abc-_1"),
     ],
     ["YouTube short link without scheme", `<A HREF="youtu.be/${ID}">x</A>`, youtubePlayerBlock(ID)],
-    [
-      "YouTube link with a time after the id",
-      `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`,
-      `<a href="https://www.youtube.com/watch?v=${ID}&t=30">Video</a>`,
-    ],
     ["YouTube id of 5 characters", '<a href="https://youtu.be/abcde">x</a>', '<a href="https://youtu.be/abcde">x</a>'],
     [
       "no-cookie YouTube domain",

@@ -27,7 +27,7 @@ export const ARTICLE_PATTERNS = {
   object: /<object[\s\S]*?<\/object>/gi,
   embed: /<embed[^>]*>/gi,
   youtubeLink:
-    /<a[^>]+href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["'][^>]*>[\s\S]*?<\/a>/gi,
+    /<a[^>]+href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})((?:[?&#][^"'>]*)?)["'][^>]*>[\s\S]*?<\/a>/gi,
   videoLink: /<a[^>]+href=["'](https?:\/\/[^"']+\.(?:mp4|m3u8)(?:\?[^"']*)?)["'][^>]*>[\s\S]*?<\/a>/gi,
 } as const;
 
@@ -49,19 +49,29 @@ export function videoLinkBlock(url: string, label: string): string {
 const YOUTUBE_LINK_LABEL = "Přehrát na YouTube ↗";
 const VIDEO_LINK_LABEL = "Otevřít video ↗";
 
-// The link's own address carries a parameter, so that the player rule never takes it for a player.
-function youtubeWatchAddress(id: string): string {
-  return `https://www.youtube.com/watch?v=${id}&feature=youtu.be`;
+function youtubeWatchAddress(id: string, start: number | null = null): string {
+  return `https://www.youtube.com/watch?v=${id}&feature=youtu.be${start === null ? "" : `&t=${start}`}`;
 }
 
-export function youtubePlayerBlock(id: string): string {
+const YOUTUBE_TIME = /(?:^|[?&#])(?:t|start)=(?:(\d{1,6})h)?(?:(\d{1,6})m)?(?:(\d{1,7})s?)?(?=[&#]|$)/i;
+
+/** The start a YouTube address's parameters ask for ("t=90", "t=30s", "t=1m30s", "start=90"), in whole seconds. */
+export function youtubeStart(parameters: string): number | null {
+  const match = YOUTUBE_TIME.exec(parameters);
+  if (!match) return null;
+  const [, hours = "0", minutes = "0", seconds = "0"] = match;
+  const start = Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+  return start > 0 ? start : null;
+}
+
+export function youtubePlayerBlock(id: string, start: number | null = null): string {
   return (
     `<div class="video"><iframe sandbox="${PLAYER_SANDBOX}"` +
-    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0&enablejsapi=1"` +
+    ` src="https://www.youtube.com/embed/${id}?playsinline=1&rel=0${start === null ? "" : `&start=${start}`}&enablejsapi=1"` +
     ' title="ZadiveDove video"' +
     ' allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"' +
     " allowfullscreen></iframe></div>" +
-    videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL)
+    videoLinkBlock(youtubeWatchAddress(id, start), YOUTUBE_LINK_LABEL)
   );
 }
 
@@ -107,6 +117,8 @@ export function withWatchLinksUnderEmbeds(text: string): string {
     const vimeo = id === undefined ? VIMEO_EMBED_SRC.exec(tag)?.[1] : undefined;
     if (id === undefined && vimeo === undefined) continue;
     const end = closing.index + closing[0].length;
+    // The app's own players carry their link already.
+    if (text.startsWith('</div><p class="video-link"', end)) continue;
     const link =
       id !== undefined
         ? videoLinkBlock(youtubeWatchAddress(id), YOUTUBE_LINK_LABEL)
@@ -155,6 +167,68 @@ export function withVideoLinksUnderContentVideos(text: string): string {
     kept = end;
   }
   return kept === 0 ? text : out + text.slice(kept);
+}
+
+const MEMBER_MARKER = /members?[-_ ]only/gi;
+/** The most tags looked through on either side of a marker for the element it is the whole text of. */
+const MARKER_DEPTH = 8;
+
+type TagStep = { start: number; end: number; name: string; closing: boolean };
+
+/** The tag that ends right before `at` (only whitespace between), or null. */
+function tagBefore(text: string, at: number): TagStep | null {
+  let end = at;
+  while (end > 0 && /\s/.test(text.charAt(end - 1))) end -= 1;
+  if (text.charAt(end - 1) !== ">") return null;
+  const start = text.lastIndexOf("<", end - 1);
+  return start === -1 ? null : tagStep(text, start, end);
+}
+
+/** The tag that begins right after `at` (only whitespace between), or null. */
+function tagAfter(text: string, at: number): TagStep | null {
+  let start = at;
+  while (start < text.length && /\s/.test(text.charAt(start))) start += 1;
+  if (text.charAt(start) !== "<") return null;
+  const end = text.indexOf(">", start);
+  return end === -1 ? null : tagStep(text, start, end + 1);
+}
+
+function tagStep(text: string, start: number, end: number): TagStep | null {
+  const tag = /^<(\/?)([a-z][a-z0-9-]*)[\s\S]*>$/i.exec(text.slice(start, end));
+  if (!tag || tag[2] === undefined) return null;
+  return { start, end, name: tag[2].toLowerCase(), closing: tag[1] === "/" };
+}
+
+/**
+ * An element whose whole text is a members-only marker (the site's "MEMBERS-ONLY" badge) leaves
+ * the article: it tells the site who may read, and the member reading it has no use for it.
+ * The outermost element around the marker whose start and end tags pair up is what goes.
+ */
+export function withoutMemberMarkers(text: string): string {
+  const cuts: [number, number][] = [];
+  for (const marker of text.matchAll(MEMBER_MARKER)) {
+    let from = marker.index;
+    let to = from + marker[0].length;
+    if (cuts.length > 0 && from < (cuts[cuts.length - 1]?.[1] ?? 0)) continue;
+    let cut: [number, number] | null = null;
+    for (let depth = 0; depth < MARKER_DEPTH; depth += 1) {
+      const open = tagBefore(text, from);
+      const close = tagAfter(text, to);
+      if (!open || !close || open.closing || !close.closing || open.name !== close.name) break;
+      from = open.start;
+      to = close.end;
+      cut = [from, to];
+    }
+    if (cut) cuts.push(cut);
+  }
+  if (cuts.length === 0) return text;
+  let out = "";
+  let kept = 0;
+  for (const [from, to] of cuts) {
+    out += text.slice(kept, from);
+    kept = to;
+  }
+  return out + text.slice(kept);
 }
 
 // Regular expressions compare letters without case only in ASCII; so do these scans.
@@ -217,7 +291,12 @@ type VideoTables = {
   queryExtensionDot: Int32Array;
 };
 
-type LinkTables = { nextTagEnd: Int32Array; nextLinkClose: Int32Array; video?: VideoTables };
+type LinkTables = {
+  nextTagEnd: Int32Array;
+  nextLinkClose: Int32Array;
+  video?: VideoTables;
+  paragraphs?: ParagraphTables;
+};
 
 function linkTables(text: string): LinkTables {
   return {
@@ -226,7 +305,80 @@ function linkTables(text: string): LinkTables {
   };
 }
 
-type LinkMatch = { capture: string; end: number };
+type LinkMatch = { capture: string; parameters?: string; end: number };
+
+type ParagraphTables = {
+  /** At p: where the last "<p" start tag before p begins (-1: none). */
+  openBefore: Int32Array;
+  /** At p: where the last "</p" before p begins (-1: none). */
+  closeBefore: Int32Array;
+  nextOpen: Int32Array;
+  nextClose: Int32Array;
+  /** At p: how many characters before p are neither whitespace nor inside a tag. */
+  visibleBefore: Int32Array;
+};
+
+function isTagBoundary(code: number): boolean {
+  // Whitespace, "/" or ">": a "<p" that is a paragraph, not "<pre" or "<picture".
+  return code === 32 || code === 9 || code === 10 || code === 12 || code === 13 || code === 47 || code === 62;
+}
+
+function previousIndexTable(text: string, at: (position: number) => boolean): Int32Array {
+  const table = new Int32Array(text.length + 1);
+  let last = -1;
+  for (let position = 0; position <= text.length; position += 1) {
+    table[position] = last;
+    if (position < text.length && at(position)) last = position;
+  }
+  return table;
+}
+
+function paragraphTables(text: string, tables: LinkTables): ParagraphTables {
+  if (!tables.paragraphs) {
+    const isOpen = (p: number) => startsWithAt(text, p, "<p") && isTagBoundary(text.charCodeAt(p + 2));
+    const isClose = (p: number) => startsWithAt(text, p, "</p") && isTagBoundary(text.charCodeAt(p + 3));
+    const visibleBefore = new Int32Array(text.length + 1);
+    let inTag = false;
+    let visible = 0;
+    for (let position = 0; position < text.length; position += 1) {
+      visibleBefore[position] = visible;
+      const code = text.charCodeAt(position);
+      if (inTag) inTag = code !== 62;
+      else if (code === 60 && /[A-Za-z/!?]/.test(text.charAt(position + 1))) inTag = true;
+      else if (!/\s/.test(text.charAt(position))) visible += 1;
+    }
+    visibleBefore[text.length] = visible;
+    tables.paragraphs = {
+      openBefore: previousIndexTable(text, isOpen),
+      closeBefore: previousIndexTable(text, isClose),
+      nextOpen: nextIndexTable(text, isOpen),
+      nextClose: nextIndexTable(text, isClose),
+      visibleBefore,
+    };
+  }
+  return tables.paragraphs;
+}
+
+/**
+ * Where the paragraph that holds the link [start, end) ends, right after its "</p>", when the
+ * paragraph has words of its own beside the link; null when the link is the paragraph's only text
+ * or stands in no closed paragraph.
+ */
+function sentenceEnd(text: string, start: number, end: number, tables: LinkTables): number | null {
+  const { openBefore, closeBefore, nextOpen, nextClose, visibleBefore } = paragraphTables(text, tables);
+  const open = openBefore[start] ?? -1;
+  if (open === -1 || (closeBefore[start] ?? -1) > open) return null;
+  const close = nextClose[start] ?? -1;
+  // A "</p" inside the link, or a new paragraph before the close, leaves no paragraph to follow.
+  if (close === -1 || close < end) return null;
+  const following = nextOpen[end] ?? -1;
+  if (following !== -1 && following < close) return null;
+  const contentStart = (tables.nextTagEnd[open] ?? -1) + 1;
+  const closeEnd = (tables.nextTagEnd[close] ?? -1) + 1;
+  if (contentStart === 0 || contentStart > start || closeEnd === 0) return null;
+  const visible = (from: number, to: number) => (visibleBefore[to] ?? 0) - (visibleBefore[from] ?? 0);
+  return visible(contentStart, start) + visible(end, close) === 0 ? null : closeEnd;
+}
 
 /**
  * The shared shape of the two link rules, `<a[^>]+href=<address>[^>]*>[\s\S]*?<\/a>`. At an
@@ -234,17 +386,29 @@ type LinkMatch = { capture: string; end: number };
  * "href=" first. `matchHref` reads one "href=" and gives the capture and where the match ends,
  * or null. When an opening fails, so does every later opening inside the same tag (it sees only
  * a tail of the same "href=" list), so the scan moves on past the tag end.
+ *
+ * A link that is its paragraph's only text gives way to its player. One inside a sentence stays,
+ * words and all, and its player follows the paragraph, so the sentence reads whole.
  */
-function replaceLinks(
-  text: string,
-  matchHref: (text: string, hrefAt: number, tagEnd: number, tables: LinkTables) => LinkMatch | null,
-  block: (capture: string, link: string) => string,
-): string {
+type LinkRule = {
+  matchHref: (text: string, hrefAt: number, tagEnd: number, tables: LinkTables) => LinkMatch | null;
+  block: (match: LinkMatch, link: string) => string;
+};
+
+function replaceLinks(text: string, rules: readonly LinkRule[]): string {
   const openings = /<a/gi;
   let tables: LinkTables | null = null;
   let out = "";
   let kept = 0;
   let from = 0;
+  let pendingAt = -1;
+  let pending = "";
+  const flush = () => {
+    out += text.slice(kept, pendingAt) + pending;
+    kept = pendingAt;
+    pendingAt = -1;
+    pending = "";
+  };
   for (;;) {
     openings.lastIndex = from;
     const opening = openings.exec(text);
@@ -255,34 +419,59 @@ function replaceLinks(
     // Every match ends in a "</a>" after its tag end; later openings have later tag ends.
     if (tagEnd === -1 || tables.nextLinkClose[tagEnd + 1] === -1) break;
     let match: LinkMatch | null = null;
-    for (let position = tagEnd - 5; position >= start + 3 && !match; position -= 1) {
-      if (startsWithAt(text, position, "href=")) match = matchHref(text, position, tagEnd, tables);
+    let rule: LinkRule | null = null;
+    // The rules in turn, as the alternatives of one pattern: each tries every "href=" first.
+    for (const candidate of rules) {
+      for (let position = tagEnd - 5; position >= start + 3 && !match; position -= 1) {
+        if (startsWithAt(text, position, "href=")) match = candidate.matchHref(text, position, tagEnd, tables);
+      }
+      if (match) {
+        rule = candidate;
+        break;
+      }
     }
-    if (!match) {
+    if (!match || !rule) {
       from = tagEnd + 1;
       continue;
     }
-    out += text.slice(kept, start) + block(match.capture, text.slice(start, match.end));
+    if (pendingAt !== -1 && start >= pendingAt) flush();
+    const link = text.slice(start, match.end);
+    const player = rule.block(match, link);
+    const after = player === link ? null : sentenceEnd(text, start, match.end, tables);
+    if (after === null) {
+      out += text.slice(kept, start) + player;
+    } else {
+      out += text.slice(kept, match.end);
+      pendingAt = after;
+      pending += player;
+    }
     kept = match.end;
     from = match.end;
   }
+  if (pendingAt !== -1) flush();
   return kept === 0 ? text : out + text.slice(kept);
 }
 
 // The address part of the YouTube rule cannot contain ">", so it lies inside the tag.
 const YOUTUBE_HREF =
-  /href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})["']/iy;
+  /href=["'](?:https?:\/\/)?(?:www\.)?(?:youtube\.com\/(?:watch\?v=|embed\/)|youtu\.be\/)([\w-]{6,})((?:[?&#][^"'>]*)?)["']/iy;
 
 function matchYoutubeHref(text: string, hrefAt: number, tagEnd: number, tables: LinkTables): LinkMatch | null {
   YOUTUBE_HREF.lastIndex = hrefAt;
-  const id = YOUTUBE_HREF.exec(text)?.[1];
+  const found = YOUTUBE_HREF.exec(text);
+  const id = found?.[1];
   if (id === undefined) return null;
   const close = tables.nextLinkClose[tagEnd + 1] ?? -1;
-  return close === -1 ? null : { capture: id, end: close + 4 };
+  return close === -1 ? null : { capture: id, parameters: found?.[2] ?? "", end: close + 4 };
 }
 
+const YOUTUBE_RULE: LinkRule = {
+  matchHref: matchYoutubeHref,
+  block: (match) => youtubePlayerBlock(match.capture, youtubeStart(match.parameters ?? "")),
+};
+
 export function replaceYoutubeLinks(text: string): string {
-  return replaceLinks(text, matchYoutubeHref, youtubePlayerBlock);
+  return replaceLinks(text, [YOUTUBE_RULE]);
 }
 
 function extensionDotBefore(text: string, end: number): number {
@@ -338,8 +527,20 @@ function matchVideoHref(text: string, hrefAt: number, tagEnd: number, tables: Li
   return close === -1 ? null : { capture: text.slice(address, closer), end: close + 4 };
 }
 
+function videoRule(siteOrigin: string): LinkRule {
+  return { matchHref: matchVideoHref, block: (match, link) => videoLinkReplacement(link, match.capture, siteOrigin) };
+}
+
 export function replaceVideoLinks(text: string, siteOrigin: string = WORDPRESS_SITE): string {
-  return replaceLinks(text, matchVideoHref, (url, link) => videoLinkReplacement(link, url, siteOrigin));
+  return replaceLinks(text, [videoRule(siteOrigin)]);
+}
+
+/**
+ * Both player rules in one pass, the YouTube rule first at each link (as the alternation
+ * `youtubeLink|videoLink`): the players that follow a sentence then keep its links' order.
+ */
+export function replacePlayerLinks(text: string, siteOrigin: string = WORDPRESS_SITE): string {
+  return replaceLinks(text, [YOUTUBE_RULE, videoRule(siteOrigin)]);
 }
 
 /**
@@ -474,9 +675,10 @@ export function prepareArticleHtml(
   text = text.replace(ARTICLE_PATTERNS.scriptScheme, "");
   text = replaceOpenToClose(text, "<object", "</object>", FLASH_NOTICE);
   text = replaceOpenToClose(text, "<embed", ">", FLASH_NOTICE);
+  text = withoutMemberMarkers(text);
+  text = replacePlayerLinks(text, siteOrigin);
+  // After the link rules: the watch link it adds would read as one more YouTube link.
   text = withWatchLinksUnderEmbeds(text);
-  text = replaceYoutubeLinks(text);
-  text = replaceVideoLinks(text, siteOrigin);
   text = secureMediaAddresses(text, siteOrigin);
   // After the rules that build players and move addresses: they read the final addresses.
   text = withVideoLinksUnderContentVideos(text);

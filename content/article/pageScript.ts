@@ -11,7 +11,12 @@ export const LINK_MESSAGE_PREFIX = "open:";
 export const PLACE_MESSAGE_PREFIX = "place:";
 /** "ended:<player>": the clip was played to its end, so its place is forgotten. */
 export const ENDED_MESSAGE_PREFIX = "ended:";
-/** From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players. */
+/** "rate:<player>:<rate>": the reader chose a speed for a player. */
+export const RATE_MESSAGE_PREFIX = "rate:";
+/**
+ * From the app to the page: "places:<player>=<seconds>,…", the places to offer under the players,
+ * with "<player>@<rate>" items for the speeds the reader chose before.
+ */
 export const PLACES_MESSAGE_PREFIX = "places:";
 /** "practice:<address>": the reader asked to practise with this clip. */
 export const PRACTICE_MESSAGE_PREFIX = "practice:";
@@ -57,7 +62,8 @@ const OFFLINE_TEXTS = {
 
 /**
  * "Trénovat ▸" in the row of each MP4 player and under each kept clip's offline box; the network's
- * comings and goings told by the app (see NETWORK_MESSAGE_PREFIX).
+ * comings and goings told by the app (see NETWORK_MESSAGE_PREFIX). A box that gives way or comes
+ * back, and a link hidden or shown, may move the page's height: it is reported again (refit).
  */
 const PRACTICE_SOURCE =
   `var TX=${JSON.stringify(OFFLINE_TEXTS)};` +
@@ -69,7 +75,7 @@ const PRACTICE_SOURCE =
   'function keptBoxes(){var boxes=document.querySelectorAll("[data-kept-clip]");for(var i=0;i<boxes.length;i++){' +
   'var r=document.createElement("div");r.className="player-controls";r.setAttribute("role","group");' +
   'r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");practice(r,boxes[i].getAttribute("data-kept-clip"));' +
-  "if(boxes[i].parentNode){boxes[i].parentNode.insertBefore(r,boxes[i].nextSibling);}}}" +
+  "if(boxes[i].parentNode){boxes[i].parentNode.insertBefore(r,boxes[i].nextSibling);}}refit();}" +
   "function loadedWhole(v){var b=v.buffered;return v.readyState>=3&&b.length>0&&isFinite(v.duration)&&b.end(b.length-1)>=v.duration-0.5;}" +
   // Told again (the kept clips came later), a player that gave way only changes its line.
   "function giveWay(p,kept){var c=p.video?clipOf(p.video):null;" +
@@ -84,11 +90,11 @@ const PRACTICE_SOURCE =
   'function openLinks(hide){var l=document.querySelectorAll(".video-link a");' +
   "for(var i=0;i<l.length;i++){if(l[i].textContent===TX.open&&l[i].parentNode){l[i].parentNode.hidden=hide;}}}" +
   'function network(text){var lines=text.split("\\n");var off=lines[0]==="offline";' +
-  "for(var i=0;i<players.length;i++){if(off){giveWay(players[i],lines.slice(1));}else{comeBack(players[i]);}}openLinks(off);}";
+  "for(var i=0;i<players.length;i++){if(off){giveWay(players[i],lines.slice(1));}else{comeBack(players[i]);}}openLinks(off);refit();}";
 
 const PLAYER_SOURCE =
   PRACTICE_SOURCE +
-  "var players=[];var offered={};" +
+  "var players=[];var offered={};var chosen={};" +
   `var RATES=${JSON.stringify(PLAYBACK_RATES)};var YT=${JSON.stringify(YOUTUBE_STATE)};` +
   'function rateText(r){return String(r).replace(".",",")+"\u00d7";}' +
   "function clock(s){s=Math.floor(s);var h=Math.floor(s/3600),m=Math.floor(s%3600/60),x=s%60;" +
@@ -114,17 +120,17 @@ const PLAYER_SOURCE =
   `send(${JSON.stringify(PLACE_MESSAGE_PREFIX)}+p.index+":"+t+":"+d);}` +
   "function showPlace(p){if(!p.row){return;}var s=offered[String(p.index)];" +
   'if(typeof s==="number"){p.place=s;p.resume.textContent="Pokra\u010dovat od "+clock(s);' +
-  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}}' +
-  "function marks(p){if(!p.row){return;}var n=now(p);for(var i=0;i<p.rates.length;i++){" +
+  'p.resume.setAttribute("aria-label",p.resume.textContent);p.resume.hidden=false;}else{p.resume.hidden=true;}refit();}' +
+  "function marks(p){if(!p.row){return;}var n=now(p);var moved=false;for(var i=0;i<p.rates.length;i++){" +
   'p.rates[i].setAttribute("aria-pressed",RATES[i]===n.rate?"true":"false");' +
-  "p.rates[i].hidden=p.available!==null&&p.available.indexOf(RATES[i])===-1;}" +
-  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");}' +
+  "var gone=p.available!==null&&p.available.indexOf(RATES[i])===-1;if(p.rates[i].hidden!==gone){p.rates[i].hidden=gone;moved=true;}}" +
+  'p.loop.setAttribute("aria-pressed",n.loop?"true":"false");if(moved){refit();}}' +
   "function row(p,el){" +
   'var r=document.createElement("div");r.className="player-controls";' +
   'r.setAttribute("role","group");r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");' +
   "for(var i=0;i<RATES.length;i++){(function(rate){" +
   'var b=control(rateText(rate),"Rychlost p\u0159ehr\u00e1v\u00e1n\u00ed "+rateText(rate),false);' +
-  'b.addEventListener("click",function(){setRate(p,rate);});' +
+  `b.addEventListener("click",function(){setRate(p,rate);send(${JSON.stringify(RATE_MESSAGE_PREFIX)}+p.index+":"+rate);});` +
   "p.rates.push(b);r.appendChild(b);})(RATES[i]);}" +
   // The visible word stays in the name, so that a voice command saying it finds the button.
   'p.loop=control("Smy\u010dka","Opakovat video \u2013 Smy\u010dka",false);' +
@@ -136,7 +142,9 @@ const PLAYER_SOURCE =
   'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
   'if(after&&after.className==="video-link"){box=after;}' +
   "if(box.parentNode){box.parentNode.insertBefore(r,box.nextSibling);}" +
-  "p.row=r;marks(p);showPlace(p);}" +
+  "p.row=r;marks(p);showPlace(p);useChosen(p);refit();}" +
+  // The speed chosen before, set once the player has its row (a YouTube frame: once it answers).
+  'function useChosen(p){var c=chosen[String(p.index)];if(p.row&&typeof c==="number"&&RATES.indexOf(c)!==-1){setRate(p,c);}}' +
   "function player(v,index){var p={video:v,index:index,rates:[],sent:0,place:0,available:null};" +
   'v.addEventListener("ratechange",function(){marks(p);});' +
   'v.addEventListener("timeupdate",function(){if(!v.paused&&Date.now()-p.sent>=' +
@@ -199,10 +207,11 @@ const PLAYER_SOURCE =
   "if(data.indexOf(net)===0){network(data.slice(net.length));return;}" +
   `var prefix=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(PLACES_MESSAGE_PREFIX)};` +
   "if(data.indexOf(prefix)!==0){return;}" +
-  'var list=data.slice(prefix.length).split(",");offered={};' +
+  'var list=data.slice(prefix.length).split(",");offered={};chosen={};' +
   'for(var i=0;i<list.length;i++){var pair=list[i].split("=");var s=Number(pair[1]);' +
-  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}}' +
-  "for(var k=0;k<players.length;k++){showPlace(players[k]);}}" +
+  'if(pair.length===2&&pair[1]!==""&&isFinite(s)&&s>=0){offered[pair[0]]=s;}' +
+  'var speed=list[i].split("@");var c=Number(speed[1]);if(speed.length===2&&RATES.indexOf(c)!==-1){chosen[speed[0]]=c;}}' +
+  "for(var k=0;k<players.length;k++){showPlace(players[k]);useChosen(players[k]);}}" +
   'window.addEventListener("message",function(e){if(window.parent!==window&&e.source===window.parent){places(e.data);}});' +
   'document.addEventListener("message",function(e){if(!e.source&&window.ReactNativeWebView){places(e.data);}});' +
   "function keepAll(){for(var i=0;i<players.length;i++){if(now(players[i]).t>0){keep(players[i]);}}}" +
@@ -216,7 +225,8 @@ const PLAYER_SOURCE =
  * - Every message starts with the key only this script holds: frames inside share the channel.
  * - A tapped link goes to the app as "open:<address>", which decides what opens outside; script
  *   clicks, in-page anchors and srcdoc frames lead nowhere, and a meta refresh is stopped.
- * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE).
+ * - Each video element gets its row of controls before the first report (see PLAYER_SOURCE); a row
+ *   added or changed later reports the height again when it moved.
  * Plain ES5, for old Android web views.
  */
 export const HEIGHT_REPORT_SOURCE =
@@ -229,7 +239,10 @@ export const HEIGHT_REPORT_SOURCE =
   'channel.postMessage(key+"' +
   KEY_SEPARATOR +
   '"+text);}' +
-  "function report(){send(String(document.body.scrollHeight));}" +
+  "var last=null;function report(){last=document.body.scrollHeight;send(String(last));}" +
+  // The page's own changes after the first report (a YouTube row once its player answers, a place
+  // offered, a speed the player lacks): the new height, only if it is new, so nothing feeds back.
+  "function refit(){if(last!==null&&document.body.scrollHeight!==last){report();}}" +
   PLAYER_SOURCE +
   "function screenHeight(){var h=window.screen&&window.screen.height;return h>=320&&h<=4000?h:800;}" +
   "function freeze(){var unit=screenHeight()/100;" +
@@ -285,4 +298,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-+doJl2nmyGr3hNbNzDHjhoA9cBwvBvvllXnUI8XnLqA=";
+export const HEIGHT_REPORT_HASH = "sha256-XRiVik+WuYEE0spZJRq9P6/aSBag4uu5Q6eBFGtiqso=";

@@ -33,7 +33,8 @@ async function openPage(article: string) {
   await ready;
   const document = dom.window.document;
   const places = () => messages.filter((m) => !/^\S+ \d+$/.test(m));
-  return { window: dom.window, document, places };
+  const heights = () => messages.filter((m) => /^\S+ \d+$/.test(m)).map((m) => m.slice(KEY.length + 1));
+  return { window: dom.window, document, places, heights };
 }
 
 /** What the web view does with the app's message: an event on the document, from no window. */
@@ -77,6 +78,20 @@ test("each video gets its labelled row after the link under it; speed and loop a
   expect(button("Opakovat video – Smyčka").getAttribute("aria-pressed")).toBe("true");
   // The second player is untouched.
   expect(document.querySelectorAll("video")[1]?.loop).toBe(false);
+  // The chosen speed goes to the app, to be kept for this clip.
+  expect(places()).toEqual([`${KEY} rate:0:0.25`]);
+});
+
+test("a speed chosen before is set again once the app names it; a speed not offered is ignored", async () => {
+  const { document, places } = await openPage(`<video src="${CLIP}"></video><video src="${CLIP}"></video>`);
+  const [first, second] = [...document.querySelectorAll("video")];
+  fromApp(document, `${KEY} places:0@0.5,1@3,0=12`);
+  expect(defined(first, "the first video").playbackRate).toBe(0.5);
+  expect(defined(second, "the second video").playbackRate).toBe(1);
+  const pressed = [...document.querySelectorAll(".player-controls")][0]?.querySelector('button[aria-pressed="true"]');
+  expect(pressed?.getAttribute("aria-label")).toBe("Rychlost přehrávání 0,5×");
+  expect(document.body.textContent).toContain("Pokračovat od 0:12");
+  // Set by the app, not chosen now: nothing goes back.
   expect(places()).toEqual([]);
 });
 
@@ -178,6 +193,20 @@ describe("practice and the network", () => {
     expect(lines()).toEqual([]);
     expect(document.querySelectorAll("video")).toHaveLength(3);
     expect(openLinks()).toBe(3);
+  });
+
+  test("a player giving way offline or coming back online reports the page's height again, only when it moved", async () => {
+    const { document, heights } = await openPage(`<video src="${CLIP}"></video>`);
+    loaded(defined(document.querySelector("video"), "the video"), false);
+    const before = heights().length;
+    let height = 700;
+    Object.defineProperty(document.body, "scrollHeight", { configurable: true, get: () => height });
+    fromApp(document, `${KEY} network:offline`);
+    // Told again with the kept clips, only the line changes: nothing moved.
+    fromApp(document, `${KEY} network:offline\n${CLIP}`);
+    height = 760;
+    fromApp(document, `${KEY} network:online`);
+    expect(heights().slice(before)).toEqual(["700", "760"]);
   });
 
   test('a kept clip\'s box in a document built offline gets "Trénovat ▸" under it', async () => {
@@ -283,7 +312,33 @@ describe("a YouTube player, steered through its postMessage protocol", () => {
     answer({ event: "onStateChange", info: 1 });
     answer({ event: "onStateChange", info: 0 });
     // Once as play reports its time (the first report of a play goes at once), once on the pause.
-    expect(places()).toEqual([`${KEY} place:0:12.5:20`, `${KEY} place:0:12.5:20`, `${KEY} ended:0`]);
+    expect(places()).toEqual([
+      `${KEY} rate:0:0.5`,
+      `${KEY} place:0:12.5:20`,
+      `${KEY} place:0:12.5:20`,
+      `${KEY} ended:0`,
+    ]);
+  });
+
+  test("the page reports its height again when the player's row, a place or a missing speed moves it, and only then", async () => {
+    const { answer, document, heights } = await openYoutube();
+    const before = heights().length;
+    // The row goes in under the player after the first report: the page grows by it.
+    let height = 968;
+    Object.defineProperty(document.body, "scrollHeight", { configurable: true, get: () => height });
+    answer({ event: "initialDelivery", info: { currentTime: 0, duration: 20, playbackRate: 1, playerState: -1 } });
+    expect(heights().slice(before)).toEqual(["968"]);
+    // Answers that change nothing on the page send nothing.
+    answer({ event: "infoDelivery", info: { currentTime: 1, availablePlaybackRates: [0.25, 0.5, 1] } });
+    fromApp(document, `${KEY} places:`);
+    expect(heights().slice(before)).toEqual(["968"]);
+    // The place's button, and a speed the player lacks, wrap the row differently.
+    height = 1020;
+    fromApp(document, `${KEY} places:0=83`);
+    height = 968;
+    answer({ event: "infoDelivery", info: { availablePlaybackRates: [1] } });
+    expect(heights().slice(before)).toEqual(["968", "1020", "968"]);
+    expect(document.querySelectorAll(".player-controls")).toHaveLength(2);
   });
 
   test.each([

@@ -234,6 +234,23 @@ export async function readKeptPosts(ids: readonly number[]): Promise<Map<number,
   return found;
 }
 
+/**
+ * Every value the cache holds, in memory and kept on the device (what the offline search looks
+ * through). A kept entry that cannot be read is left out.
+ */
+export async function everyKeptValue(): Promise<unknown[]> {
+  const inMemory = appQueryClient
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.state.data);
+  const prefix = `${KEPT_QUERY_PREFIX}-`;
+  const hashes = (await keptStore.keys())
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => key.slice(prefix.length));
+  const kept = await Promise.all(hashes.map((hash) => readKept(hash)));
+  return [...inMemory, ...kept.map((copy) => copy?.data)].filter((value) => value !== undefined);
+}
+
 /** The time of the shown copy when it is shown because the last fetch failed; null otherwise. */
 export function keptCopyTime(result: { data: unknown; isRefetchError: boolean; dataUpdatedAt: number }): number | null {
   return result.data !== undefined && result.isRefetchError && result.dataUpdatedAt > 0 ? result.dataUpdatedAt : null;

@@ -99,6 +99,51 @@ describe("the stored text", () => {
   });
 });
 
+describe("the chosen speed", () => {
+  test("kept for its clip beside the places, outlives the clip's end, forgotten at 1×, cleared with the rest", async () => {
+    const device = slowDevice(
+      JSON.stringify({
+        version: 1,
+        places: [],
+        rates: [
+          [4022, 1, 0.25],
+          [4022, 1, 0.5],
+          [1, 0, 3],
+        ],
+      }),
+    );
+    const places = createPlayerPlaceStore(device.store);
+    places.start();
+    places.setRate(4029, 0, 0.5);
+    places.setRate(4029, 1, 2);
+    defined(device.reads[0], "the read").resolve();
+    await settle();
+    // A repeat, a speed never offered and a wrong id in the record are dropped.
+    expect(places.getSnapshot().rates).toEqual([
+      { post: 4029, player: 0, rate: 0.5 },
+      { post: 4022, player: 1, rate: 0.25 },
+    ]);
+    places.remember(4029, 0, 12, 20);
+    places.forget(4029, 0);
+    await settle();
+    expect(device.stored()).toEqual({
+      version: 1,
+      places: [],
+      rates: [
+        [4029, 0, 0.5],
+        [4022, 1, 0.25],
+      ],
+    });
+    places.setRate(4022, 1, 1);
+    await settle();
+    expect(device.stored()).toEqual({ version: 1, places: [], rates: [[4029, 0, 0.5]] });
+    expect(placesPayload(new Map([[0, 12]]), new Map([[0, 0.5]]))).toBe("0=12,0@0.5");
+    places.clear();
+    await settle();
+    expect(device.stored()).toEqual({ version: 1, places: [] });
+  });
+});
+
 describe("the store", () => {
   test("changes before the device answers are replayed over its answer, and only then written", async () => {
     const device = slowDevice(

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 
 import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
 
+import { PLAYBACK_RATES } from "../article/pageScript";
 import { isPostId } from "../postId";
 import { appForeground, type ForegroundSource } from "./foreground";
 import { recordStorage, type RecordStorage } from "./recordStorage";
@@ -13,6 +14,13 @@ import type { RecordTabs } from "./recordTabs.types";
  * (its order among the article's videos), the second reached and the clip's length. Nothing else.
  */
 export type PlayerPlace = { post: number; player: number; seconds: number; length: number };
+
+/** The speed the reader chose for one video of a post; the usual speed is not kept. */
+export type PlayerRate = { post: number; player: number; rate: number };
+
+export function isPlaybackRate(value: unknown): value is number {
+  return typeof value === "number" && (PLAYBACK_RATES as readonly number[]).includes(value) && value !== 1;
+}
 
 /** Only the most recent places are kept. */
 export const MAX_PLAYER_PLACES = 200;
@@ -75,8 +83,34 @@ export function parsePlayerPlaces(text: string | null): { places: PlayerPlace[];
   return { places: places.slice(0, MAX_PLAYER_PLACES), rewrite };
 }
 
-export function playerPlacesText(places: readonly PlayerPlace[]): string {
-  return JSON.stringify({ version: VERSION, places: places.map((p) => [p.post, p.player, p.seconds, p.length]) });
+/** The chosen speeds in the stored text (its `rates`, which a record without them lacks), most recent first. */
+export function parsePlayerRates(text: string | null): PlayerRate[] {
+  let value: unknown;
+  try {
+    value = text === null ? null : JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const list = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : null;
+  if (!list || list.version !== VERSION || !Array.isArray(list.rates)) return [];
+  const rates: PlayerRate[] = [];
+  for (const entry of list.rates as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 3) continue;
+    const [post, player, rate] = entry as unknown[];
+    if (!isPostId(post) || !isPlayerIndex(player) || !isPlaybackRate(rate)) continue;
+    if (rates.some((r) => r.post === post && r.player === player)) continue;
+    rates.push({ post, player, rate });
+  }
+  return rates.slice(0, MAX_PLAYER_PLACES);
+}
+
+export function playerPlacesText(places: readonly PlayerPlace[], rates: readonly PlayerRate[] = []): string {
+  const record: { version: number; places: number[][]; rates?: number[][] } = {
+    version: VERSION,
+    places: places.map((p) => [p.post, p.player, p.seconds, p.length]),
+  };
+  if (rates.length > 0) record.rates = rates.map((r) => [r.post, r.player, r.rate]);
+  return JSON.stringify(record);
 }
 
 /** The places worth offering for one post, by player: not within 5 s of the clip's start or end. */
@@ -90,9 +124,20 @@ export function offeredPlaces(places: readonly PlayerPlace[], post: number): Rea
   return offered;
 }
 
-type Change = (places: readonly PlayerPlace[]) => readonly PlayerPlace[];
-export type PlayerPlacesSnapshot = { places: readonly PlayerPlace[]; ready: boolean };
+type Kept = { places: readonly PlayerPlace[]; rates: readonly PlayerRate[] };
+type Change = (kept: Kept) => Kept;
+export type PlayerPlacesSnapshot = Kept & { ready: boolean };
 export type PlayerPlaceStorage = RecordStorage;
+
+const NOTHING_KEPT: Kept = { places: [], rates: [] };
+
+/** The stored text as places and speeds; `rewrite` when the places held something to drop. */
+function parseKept(text: string | null): { kept: Kept; rewrite: boolean } {
+  const { places, rewrite } = parsePlayerPlaces(text);
+  return { kept: { places, rates: parsePlayerRates(text) }, rewrite };
+}
+
+const keptText = (kept: Kept) => playerPlacesText(kept.places, kept.rates);
 
 /**
  * The places, outside React. The device is read once the first article asks; until it answers,
@@ -108,9 +153,9 @@ export function createPlayerPlaceStore(
   foreground: ForegroundSource = appForeground,
   tabs: RecordTabs | null = recordTabs,
 ) {
-  let snapshot: PlayerPlacesSnapshot = { places: [], ready: false };
+  let snapshot: PlayerPlacesSnapshot = { ...NOTHING_KEPT, ready: false };
   // What the device holds, as last read or written.
-  let stored: readonly PlayerPlace[] = [];
+  let stored: Kept = NOTHING_KEPT;
   let loaded = false;
   let reading = false;
   let started = false;
@@ -121,18 +166,17 @@ export function createPlayerPlaceStore(
   let followed = false;
   const listeners = new Set<() => void>();
 
-  function publish(places: readonly PlayerPlace[], ready = snapshot.ready) {
-    snapshot = { places, ready };
+  function publish(kept: Kept, ready = snapshot.ready) {
+    snapshot = { places: kept.places, rates: kept.rates, ready };
     listeners.forEach((listener) => listener());
   }
 
-  const replay = (base: readonly PlayerPlace[], list: readonly Change[]) =>
-    list.reduce<readonly PlayerPlace[]>((value, apply) => apply(value), base);
+  const replay = (base: Kept, list: readonly Change[]) => list.reduce<Kept>((value, apply) => apply(value), base);
 
-  /** The device's places with this tab's changes over them, published only if that changed them. */
+  /** The device's places and speeds with this tab's changes over them, published only if that changed them. */
   function show() {
-    const places = replay(stored, changes);
-    if (playerPlacesText(places) !== playerPlacesText(snapshot.places)) publish(places);
+    const kept = replay(stored, changes);
+    if (keptText(kept) !== keptText(snapshot)) publish(kept);
   }
 
   function settle() {
@@ -148,10 +192,10 @@ export function createPlayerPlaceStore(
     const count = changes.length;
     void (async () => {
       // Another tab may have written since: its record is the base, not this tab's older copy.
-      const base = tabs ? parsePlayerPlaces(await store.getItem(PLAYER_PLACES_KEY)).places : stored;
-      const places = replay(base, changes.slice(0, count));
-      await store.setItem(PLAYER_PLACES_KEY, playerPlacesText(places));
-      stored = places;
+      const base = tabs ? parseKept(await store.getItem(PLAYER_PLACES_KEY)).kept : stored;
+      const kept = replay(base, changes.slice(0, count));
+      await store.setItem(PLAYER_PLACES_KEY, keptText(kept));
+      stored = kept;
       changes = changes.slice(count);
       show();
     })().then(settle, () => {
@@ -170,7 +214,7 @@ export function createPlayerPlaceStore(
     followed = false;
     busy = true;
     try {
-      stored = parsePlayerPlaces(await store.getItem(PLAYER_PLACES_KEY)).places;
+      stored = parseKept(await store.getItem(PLAYER_PLACES_KEY)).kept;
       show();
     } catch {
       // The next write re-reads them anyway.
@@ -182,7 +226,7 @@ export function createPlayerPlaceStore(
     if (loaded || reading) return;
     reading = true;
     const timer = setTimeout(() => {
-      if (!snapshot.ready) publish(snapshot.places, true);
+      if (!snapshot.ready) publish(snapshot, true);
     }, readTimeLimitMs);
     let raw: string | null;
     try {
@@ -191,14 +235,14 @@ export function createPlayerPlaceStore(
       clearTimeout(timer);
       reading = false;
       // Go on with what this session knows; the device's record stays as it is.
-      publish(snapshot.places, true);
+      publish(snapshot, true);
       return;
     }
     clearTimeout(timer);
     reading = false;
     loaded = true;
-    const device = parsePlayerPlaces(raw);
-    stored = device.places;
+    const device = parseKept(raw);
+    stored = device.kept;
     dirty = device.rewrite || changes.length > 0;
     publish(replay(stored, changes), true);
     flush();
@@ -207,7 +251,7 @@ export function createPlayerPlaceStore(
   function change(apply: Change) {
     changes.push(apply);
     if (loaded) dirty = true;
-    publish(apply(snapshot.places));
+    publish(apply(snapshot));
     if (loaded) flush();
     else if (started) void read();
   }
@@ -233,19 +277,31 @@ export function createPlayerPlaceStore(
     /** The place reached in one player of a post, now the most recent. */
     remember(post: number, player: number, seconds: number, length: number) {
       if (!isPostId(post) || !isPlayerPlace({ player, seconds, length })) return;
-      change((places) =>
-        [{ post, player, seconds, length }, ...places.filter((p) => p.post !== post || p.player !== player)].slice(
-          0,
-          MAX_PLAYER_PLACES,
-        ),
-      );
+      change((kept) => ({
+        ...kept,
+        places: [
+          { post, player, seconds, length },
+          ...kept.places.filter((p) => p.post !== post || p.player !== player),
+        ].slice(0, MAX_PLAYER_PLACES),
+      }));
     },
-    /** A clip played to its end has no place to go back to. */
+    /** A clip played to its end has no place to go back to; its speed stays. */
     forget(post: number, player: number) {
-      change((places) => places.filter((p) => p.post !== post || p.player !== player));
+      change((kept) => ({ ...kept, places: kept.places.filter((p) => p.post !== post || p.player !== player) }));
+    },
+    /** The speed chosen for one player of a post; the usual speed forgets the choice. */
+    setRate(post: number, player: number, rate: number) {
+      if (!isPostId(post) || !isPlayerIndex(player) || !(PLAYBACK_RATES as readonly number[]).includes(rate)) return;
+      change((kept) => {
+        const others = kept.rates.filter((r) => r.post !== post || r.player !== player);
+        return {
+          ...kept,
+          rates: isPlaybackRate(rate) ? [{ post, player, rate }, ...others].slice(0, MAX_PLAYER_PLACES) : others,
+        };
+      });
     },
     clear() {
-      change(() => []);
+      change(() => NOTHING_KEPT);
     },
   };
 }
@@ -254,7 +310,7 @@ export type PlayerPlaceStore = ReturnType<typeof createPlayerPlaceStore>;
 
 export const playerPlaceStore = createPlayerPlaceStore(recordStorage);
 
-const NOT_READY: PlayerPlacesSnapshot = { places: [], ready: false };
+const NOT_READY: PlayerPlacesSnapshot = { ...NOTHING_KEPT, ready: false };
 
 /**
  * The places to offer under one post's players, once the device has answered (or was waited for
@@ -269,10 +325,21 @@ export function usePlayerPlaces(post: number | undefined, store: PlayerPlaceStor
     () => (post === undefined ? new Map<number, number>() : offeredPlaces(snapshot.places, post)),
     [snapshot.places, post],
   );
-  return { ready: snapshot.ready, offered };
+  const rates = useMemo(
+    () =>
+      new Map(post === undefined ? [] : snapshot.rates.filter((r) => r.post === post).map((r) => [r.player, r.rate])),
+    [snapshot.rates, post],
+  );
+  return { ready: snapshot.ready, offered, rates };
 }
 
-/** The app's message that tells the page which places to offer. */
-export function placesPayload(offered: ReadonlyMap<number, number>): string {
-  return [...offered].map(([player, seconds]) => `${player}=${seconds}`).join(",");
+/** The app's message that tells the page which places to offer ("<player>=<s>") and which speeds to set ("<player>@<rate>"). */
+export function placesPayload(
+  offered: ReadonlyMap<number, number>,
+  rates: ReadonlyMap<number, number> = new Map(),
+): string {
+  return [
+    ...[...offered].map(([player, seconds]) => `${player}=${seconds}`),
+    ...[...rates].map(([player, rate]) => `${player}@${rate}`),
+  ].join(",");
 }

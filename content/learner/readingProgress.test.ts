@@ -1,4 +1,14 @@
-import { continueWith, reachedEnd, readCountIn, type ReadingView } from "./readingProgress";
+import {
+  continueChoice,
+  continueWith,
+  reachedEnd,
+  readCountIn,
+  readingMsNeeded,
+  runClock,
+  spentMs,
+  STOPPED_CLOCK,
+  type ReadingView,
+} from "./readingProgress";
 
 // A screen 800 high; the article's content from 400 to 2400 of the scroll content.
 const base: ReadingView = {
@@ -87,5 +97,74 @@ describe("the lesson to go on with", () => {
     const many = new Map(Array.from({ length: 5000 }, (_, i) => [i + 1, i]));
     expect(readCountIn([3, 4999, 7000], many)).toBe(2);
     expect(continueWith([3, 4999, 7000], { read: many, opened: null })).toBe(7000);
+  });
+});
+
+describe("what Pokračovat offers", () => {
+  // 12 is members-only; a member opens everything, a visitor all but it.
+  const member = () => true;
+  const visitor = (id: number) => id !== 12;
+  test.each([
+    { what: "nothing read: nothing", records: { read: read(), opened: null }, canOpen: member, choice: null },
+    {
+      what: "a member: the next lesson, members-only or not",
+      records: { read: read(11), opened: null },
+      canOpen: member,
+      choice: { kind: "lesson", id: 12, skipped: null },
+    },
+    {
+      what: "a visitor: the next one they can open, naming the one passed over",
+      records: { read: read(11), opened: null },
+      canOpen: visitor,
+      choice: { kind: "lesson", id: 13, skipped: 12 },
+    },
+    {
+      what: "a visitor who opened the members-only one: still the next they can open",
+      records: { read: read(11), opened: opened(12) },
+      canOpen: visitor,
+      choice: { kind: "lesson", id: 13, skipped: 12 },
+    },
+    {
+      what: "a visitor past the rest: back to an earlier one they can open",
+      records: { read: read(13, 14), opened: null },
+      canOpen: visitor,
+      choice: { kind: "lesson", id: 11, skipped: null },
+    },
+    {
+      what: "a visitor with only the members-only one left: named, nothing offered",
+      records: { read: read(11, 13, 14), opened: null },
+      canOpen: visitor,
+      choice: { kind: "membersOnly", skipped: 12 },
+    },
+    {
+      what: "every lesson read: all read, from the first",
+      records: { read: read(11, 12, 13, 14), opened: null },
+      canOpen: visitor,
+      choice: { kind: "allRead", first: 11 },
+    },
+  ])("$what", ({ records, canOpen, choice }) => {
+    expect(continueChoice(order, records, canOpen)).toEqual(choice);
+  });
+});
+
+describe("the time a lesson takes", () => {
+  const words = (count: number) => Array.from({ length: count }, () => "slovo").join(" ");
+  test.each([
+    ["no words: 10 s", "", 10_000],
+    ["90 words: 10 s, never less", words(90), 10_000],
+    ["200 words: a third of a minute", words(200), 20_000],
+    ["900 words around whitespace: 90 s", `  ${words(900)}\n`, 90_000],
+  ])("%s", (_what, text, ms) => {
+    expect(readingMsNeeded(text)).toBe(ms);
+  });
+
+  test("the clock counts only while it runs", () => {
+    let clock = runClock(STOPPED_CLOCK, true, 1_000);
+    clock = runClock(clock, true, 3_000);
+    expect(spentMs(clock, 4_000)).toBe(3_000);
+    clock = runClock(clock, false, 4_000);
+    expect(spentMs(clock, 60_000)).toBe(3_000);
+    clock = runClock(clock, true, 70_000);
+    expect(spentMs(clock, 71_500)).toBe(4_500);
   });
 });

@@ -150,3 +150,43 @@ test("video places: a place forgotten in one tab stays forgotten when the other 
   await settle();
   expect(fresh.getSnapshot().places.map((p) => p.post)).toEqual([4024, 4022]);
 });
+
+test.each([
+  ["following the other tab's storage events", true],
+  ["re-reading before each write alone", false],
+])(
+  "video speeds, %s: one tab's chosen speed reaches the other, and one set back to 1× stays forgotten over the other's next place",
+  async (_, events) => {
+    const device = browser({ events });
+    const [a, b] = [1, 2].map((id) => {
+      const { storage, tabs } = device.tab(id);
+      const store = createPlayerPlaceStore(storage, 3000, noForeground, tabs);
+      store.start();
+      return store;
+    });
+    await settle();
+    a?.setRate(4022, 0, 0.5);
+    await settle();
+    b?.setRate(4023, 1, 0.25);
+    await settle();
+    if (events)
+      expect(a?.getSnapshot().rates).toEqual([
+        { post: 4023, player: 1, rate: 0.25 },
+        { post: 4022, player: 0, rate: 0.5 },
+      ]);
+
+    a?.setRate(4023, 1, 1);
+    await settle();
+    b?.remember(4022, 0, 60, 300);
+    await settle();
+    const { storage } = device.tab(3);
+    const fresh = createPlayerPlaceStore(storage, 3000, noForeground, null);
+    fresh.start();
+    await settle();
+    expect(fresh.getSnapshot()).toMatchObject({
+      places: [{ post: 4022, player: 0, seconds: 60 }],
+      rates: [{ post: 4022, player: 0, rate: 0.5 }],
+    });
+    if (events) expect(b?.getSnapshot().rates).toEqual([{ post: 4022, player: 0, rate: 0.5 }]);
+  },
+);

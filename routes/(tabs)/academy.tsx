@@ -4,6 +4,7 @@ import { Benefit } from "@/components/academy/Benefit";
 import { Stat } from "@/components/academy/Stat";
 import { Logo } from "@/components/home/Logo";
 import { MembershipPanel } from "@/components/MembershipPanel";
+import { RemindersSection } from "@/components/reminders/RemindersSection";
 import { openExternal } from "@/components/ui/openExternal";
 import { ScreenContainer } from "@/components/ScreenContainer";
 import { ScreenTitle } from "@/components/ui/ScreenTitle";
@@ -58,6 +59,8 @@ export default function AcademyScreen() {
             <Benefit key={benefit.title} title={benefit.title} copy={benefit.copy} />
           ))}
         </View>
+
+        <RemindersSection />
 
         <Pressable
           accessibilityRole="button"

@@ -24,6 +24,7 @@ import { learnerStore } from "@/content/learner/learnerStore";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
 import { useHomePosts } from "@/content/useHomePosts";
 import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
+import { useIsOnline } from "@/content/cache/keptCache";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
@@ -46,6 +47,7 @@ export default function HomeScreen() {
   // are drawn once with it instead of again as soon as it comes in.
   useEffect(() => learnerStore.start(), []);
   const columns = useCardColumns();
+  const online = useIsOnline();
   const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
 
   const openArticle = (post: Post) => router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
@@ -79,17 +81,16 @@ export default function HomeScreen() {
         <View style={styles.topBar}>
           <Logo width={92} height={48} />
           <View style={styles.live}>
-            <View style={styles.liveDot} aria-hidden />
-            <Text style={styles.liveText}>LIVE OBSAH</Text>
+            <View style={[styles.liveDot, !online && styles.offlineDot]} aria-hidden />
+            <Text style={styles.liveText}>{online ? "LIVE OBSAH" : "OFFLINE"}</Text>
           </View>
         </View>
+        <ContinueCard onOpen={openArticle} onMembership={() => router.push("/(tabs)/academy")} />
         <KeptCopyLine keptAt={keptAt} notice={notice} />
 
         <Hero onEnter={() => router.push("/(tabs)/academy")} />
 
         <MembershipPanel compact initialOpen={entry.openAtOnce} />
-
-        <ContinueCard onOpen={openArticle} />
 
         <SectionHeading
           eyebrow="VANTARO GOLF"
@@ -162,6 +163,7 @@ const themedStyles = createThemedStyles((c) => ({
   topBar: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   live: { flexDirection: "row", alignItems: "center", gap: 6 },
   liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.red },
+  offlineDot: { backgroundColor: c.muted },
   liveText: { color: c.muted, fontSize: 11, fontWeight: "700", letterSpacing: 1.2 },
   lessonRow: { marginHorizontal: -20 },
   lessonRowContent: { paddingHorizontal: 20 },

@@ -26,6 +26,9 @@ import { useSeriesPosts } from "@/content/learner/useSeriesPosts";
 import { LESSONS_CATEGORY, type Post } from "@/content/post";
 import { LIST_PAGE_SIZE } from "@/content/postsList";
 import { useCategoryPosts } from "@/content/useCategoryPosts";
+import { useIsOnline } from "@/content/cache/keptCache";
+import { OFFLINE_SEARCH_LINE, OFFLINE_SEARCH_NOTHING } from "@/content/offlineSearch";
+import { useOfflineSearch } from "@/content/useOfflineSearch";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 import { useRefreshIndicatorColors } from "@/theme/refreshIndicator";
 
@@ -49,19 +52,27 @@ export default function LibraryScreen() {
   // A search lists what it finds, newest first; the series order is the lessons' own.
   const inSeries = onLessons && order === "series" && search.term.trim() === "";
   const series = useSeriesPosts(inSeries);
+  // Offline, a search looks through what the device keeps instead of failing on the website.
+  const online = useIsOnline();
+  const offlineSearching = !online && !showSaved && search.term.trim() !== "";
+  const offline = useOfflineSearch(category, search.term.trim(), offlineSearching);
   const columns = useCardColumns();
   const grid = cardListColumns(columns);
 
   const tabLabel = CATEGORY_TABS.find((tab) => tab.category === category)?.label ?? "";
-  const switching = !inSeries && list.loading && list.posts.length > 0;
-  const showLoadingBox = inSeries
-    ? series.loading && series.posts.length === 0
-    : (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
-  const showEmpty = inSeries
-    ? !series.loading && !series.failed && series.posts.length === 0
-    : !list.loading && !list.refreshing && !list.failed && list.posts.length === 0;
-  const failed = inSeries ? series.failed : list.failed;
-  const count = inSeries ? null : countLabel(list);
+  const switching = !inSeries && !offlineSearching && list.loading && list.posts.length > 0;
+  const showLoadingBox = offlineSearching
+    ? !offline.searched
+    : inSeries
+      ? series.loading && series.posts.length === 0
+      : (list.loading || list.refreshing) && list.posts.length === 0 && !list.failed;
+  const showEmpty =
+    !offlineSearching &&
+    (inSeries
+      ? !series.loading && !series.failed && series.posts.length === 0
+      : !list.loading && !list.refreshing && !list.failed && list.posts.length === 0);
+  const failed = !offlineSearching && (inSeries ? series.failed : list.failed);
+  const count = inSeries || offlineSearching ? null : countLabel(list);
   // Only once the list has taken the selection: a tab just tapped still shows the old one's answer.
   const hint = useOtherCategoryHint(category, list.search, showEmpty && list.category === category);
 
@@ -116,10 +127,18 @@ export default function LibraryScreen() {
         ) : null}
       </View>
 
-      <KeptCopyLine
-        keptAt={inSeries ? series.keptAt : list.stale ? null : list.keptAt}
-        notice={inSeries ? null : list.notice}
-      />
+      {offlineSearching ? (
+        offline.searched ? (
+          <Text testID="library-offline-search" style={styles.offlineLine} accessibilityLiveRegion="polite">
+            {offline.posts.length > 0 ? OFFLINE_SEARCH_LINE : OFFLINE_SEARCH_NOTHING}
+          </Text>
+        ) : null
+      ) : (
+        <KeptCopyLine
+          keptAt={inSeries ? series.keptAt : list.stale ? null : list.keptAt}
+          notice={inSeries ? null : list.notice}
+        />
+      )}
       {showLoadingBox ? <LoadingBox columns={columns} /> : null}
       {failed ? <ErrorBox onRetry={inSeries ? series.retry : list.refresh} /> : null}
       {showEmpty ? <EmptyText search={list.search} /> : null}
@@ -156,10 +175,13 @@ export default function LibraryScreen() {
         {...grid.list}
         style={styles.page}
         contentContainerStyle={styles.content}
-        data={inSeries ? series.posts : list.posts}
+        data={offlineSearching ? offline.posts : inSeries ? series.posts : list.posts}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item }) => (
-          <View testID={`library-card-${item.id}`} style={[grid.cell, !inSeries && list.stale && styles.stale]}>
+          <View
+            testID={`library-card-${item.id}`}
+            style={[grid.cell, !inSeries && !offlineSearching && list.stale && styles.stale]}
+          >
             <ArticleCard
               article={item}
               locked={item.isPremium}
@@ -170,11 +192,11 @@ export default function LibraryScreen() {
         )}
         ListHeaderComponent={header}
         ListFooterComponent={
-          !inSeries && list.posts.length > 0 && !list.stale ? (
+          !inSeries && !offlineSearching && list.posts.length > 0 && !list.stale ? (
             <ListFooter more={list.more} onRetry={list.retryMore} />
           ) : null
         }
-        onEndReached={inSeries ? undefined : list.loadMore}
+        onEndReached={inSeries || offlineSearching ? undefined : list.loadMore}
         onEndReachedThreshold={0.6}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -209,6 +231,7 @@ const themed = createThemedStyles((colors) => ({
   },
   sourceText: { color: colors.muted, fontSize: 12, fontWeight: "800" as const, letterSpacing: 0.8 },
   sourceDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.red },
+  offlineLine: { color: colors.ink, fontSize: 14, fontWeight: "800" as const, lineHeight: 20, marginBottom: 16 },
   // The previous category's cards while the new one loads: still there, visibly not the answer.
   stale: { opacity: 0.4 },
 }));

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useIsFocused, useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useRef } from "react";
 import { ScrollView, Text, View } from "react-native";
 
@@ -61,7 +61,14 @@ export default function ArticleDetailScreen() {
   // A lesson the website withheld is read only on the website: its teaser's end is not its end.
   const withheld = shown !== null && isWithheld(shown.contentHtml);
   const scrollRef = useRef<ScrollView>(null);
-  const reading = useReadTracking(shown, shown !== null && ((shown.isPremium && !isMember) || withheld), scrollRef);
+  const focused = useIsFocused();
+  const reading = useReadTracking(
+    shown,
+    shown !== null && ((shown.isPremium && !isMember) || withheld),
+    scrollRef,
+    undefined,
+    focused,
+  );
   const shownHtml = useMemo(() => (shown === null ? "" : withoutRestriction(shown.contentHtml)), [shown]);
 
   const goBack = useArticleBack();

@@ -77,6 +77,8 @@ describe("a player's place and end, behind the key", () => {
     [`${KEY} place:0:83.25:120`, { kind: "place", player: 0, seconds: 83.25, length: 120 }],
     [`${KEY} place:3:0:9.5`, { kind: "place", player: 3, seconds: 0, length: 9.5 }],
     [`${KEY} ended:2`, { kind: "ended", player: 2 }],
+    [`${KEY} rate:1:0.5`, { kind: "rate", player: 1, rate: 0.5 }],
+    [`${KEY} rate:0:1`, { kind: "rate", player: 0, rate: 1 }],
     // Not below the clip's length, negative, endless, or not a number at all.
     [`${KEY} place:0:120:120`, null],
     [`${KEY} place:0:121:120`, null],
@@ -97,6 +99,9 @@ describe("a player's place and end, behind the key", () => {
     [`${KEY} place:99999:5:120`, null],
     [`${KEY} place:0:5:120:7`, null],
     [`${KEY} ended:`, null],
+    [`${KEY} rate:0:3`, null],
+    [`${KEY} rate:0:0.5:1`, null],
+    [`${KEY} rate:x:0.5`, null],
     [`${KEY} ended:a`, null],
     // Without the key, or with another, nothing.
     ["place:0:30:120", null],

@@ -3,7 +3,9 @@ import {
   KEY_SEPARATOR,
   LINK_MESSAGE_PREFIX,
   PLACE_MESSAGE_PREFIX,
+  PLAYBACK_RATES,
   PRACTICE_MESSAGE_PREFIX,
+  RATE_MESSAGE_PREFIX,
 } from "@/content/article/pageScript";
 import { isKeepableClip } from "@/content/clips/clipKinds";
 import { isPlayerIndex, isPlayerPlace } from "@/content/learner/playerPlaces";
@@ -54,12 +56,22 @@ function endedFromMessage(data: string): number | null {
   return isPlayerIndex(player) ? player : null;
 }
 
+/** A speed the reader chose ("<player>:<rate>", one of the offered speeds), or null. */
+export function rateFromMessage(data: string): { player: number; rate: number } | null {
+  if (!data.startsWith(RATE_MESSAGE_PREFIX)) return null;
+  const [player = "", rate = "", ...rest] = data.slice(RATE_MESSAGE_PREFIX.length).split(":");
+  if (rest.length > 0 || !PLAYER.test(player) || !DECIMAL.test(rate)) return null;
+  const chosen = { player: Number(player), rate: Number(rate) };
+  return isPlayerIndex(chosen.player) && (PLAYBACK_RATES as readonly number[]).includes(chosen.rate) ? chosen : null;
+}
+
 type ArticleMessage =
   | { kind: "height"; height: number }
   | { kind: "open"; url: string }
   | { kind: "place"; player: number; seconds: number; length: number }
   | { kind: "ended"; player: number }
-  | { kind: "practice"; address: string };
+  | { kind: "practice"; address: string }
+  | { kind: "rate"; player: number; rate: number };
 
 /**
  * What a message of the article's page asks for, or null. Only the document's own script knows
@@ -76,6 +88,10 @@ export function articleMessage(data: unknown, key: string): ArticleMessage | nul
   if (payload.startsWith(PLACE_MESSAGE_PREFIX)) {
     const place = placeFromMessage(payload);
     return place === null ? null : { kind: "place", ...place };
+  }
+  if (payload.startsWith(RATE_MESSAGE_PREFIX)) {
+    const chosen = rateFromMessage(payload);
+    return chosen === null ? null : { kind: "rate", ...chosen };
   }
   if (payload.startsWith(ENDED_MESSAGE_PREFIX)) {
     const player = endedFromMessage(payload);

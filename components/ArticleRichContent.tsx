@@ -12,11 +12,13 @@ import {
 } from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
 import { networkMessage, useDocumentOffline, usePostKeptClips } from "@/components/article/articleNetwork";
+import { useKeptPictures } from "@/components/article/useKeptPictures";
 import { articleNavigation, isOwnDocumentMessage } from "@/components/article/webview/navigation";
 import { openExternal } from "@/components/ui/openExternal";
 import { createTapGate } from "@/components/article/webview/tapGate";
 import { newArticleKey } from "@/content/article/articleKey";
 import { articleHtmlDocument, withHeightReport } from "@/content/article/articleHtml";
+import { withKeptPictures } from "@/content/article/articlePictures";
 import { KEY_SEPARATOR, PLACES_MESSAGE_PREFIX } from "@/content/article/pageScript";
 import { placesPayload, playerPlaceStore, usePlayerPlaces } from "@/content/learner/playerPlaces";
 import { WORDPRESS_SITE } from "@/content/client";
@@ -46,6 +48,8 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
   const online = useIsOnline();
   const documentOffline = useDocumentOffline(online);
   const keptClips = usePostKeptClips(postId);
+  // A saved lesson's pictures come from the device (the view may read no files), so they show offline.
+  const kept = useKeptPictures(postId, html);
   const toldOffline = useRef("");
   // Only a document built offline shows which clips are kept: online, a finished download must not reload the article.
   const keptInDocument = documentOffline ? keptClips : NONE_KEPT;
@@ -56,8 +60,9 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
   const [lost, setLost] = useState(false);
   const [tap] = useState(createTapGate);
   // A new source object makes the view reload, so it changes only with the article, the scheme, a
-  // document built offline coming back online (see useDocumentOffline) or a new view; each
-  // document gets a key of its own.
+  // document built offline coming back online (see useDocumentOffline), the kept pictures read late
+  // or a new view; each document gets a key of its own.
+  const keptPictures = kept.pictures;
   const { source, key } = useMemo(() => {
     void generation;
     const documentKey = newArticleKey();
@@ -65,17 +70,20 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
       key: documentKey,
       source: {
         html: withHeightReport(
-          articleHtmlDocument(html, scheme, {
-            documentOrigin: DOCUMENT_ORIGIN,
-            offline: documentOffline,
-            keptClips: keptInDocument,
-          }),
+          withKeptPictures(
+            articleHtmlDocument(html, scheme, {
+              documentOrigin: DOCUMENT_ORIGIN,
+              offline: documentOffline,
+              keptClips: keptInDocument,
+            }),
+            keptPictures,
+          ),
           documentKey,
         ),
         baseUrl: WORDPRESS_SITE,
       },
     };
-  }, [html, scheme, documentOffline, keptInDocument, generation]);
+  }, [html, scheme, documentOffline, keptInDocument, keptPictures, generation]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = articleNavigation(request, tap.fresh());
@@ -139,28 +147,30 @@ export function ArticleRichContent({ html, link, postId, onHeightReport, onPract
   return (
     // Touches on the web view reach this box too: they are the reader's taps that a link may answer.
     <View testID="article-content" style={[ARTICLE_BOX_STYLE, { height }]} onTouchEnd={tap.touched}>
-      <WebView
-        key={generation}
-        ref={view}
-        testID="article-webview"
-        source={source}
-        originWhitelist={ORIGINS}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        // No frame opens a window: a link meant for one is the page's to hand over as a tap.
-        setSupportMultipleWindows={false}
-        onRenderProcessGone={onRenderProcessGone}
-        // Offline, the pictures and fonts the view has kept still draw.
-        cacheMode={online ? "LOAD_DEFAULT" : "LOAD_CACHE_ELSE_NETWORK"}
-        nativeConfig={NATIVE_CONFIG}
-        javaScriptEnabled
-        domStorageEnabled
-        allowsFullscreenVideo
-        mediaPlaybackRequiresUserAction
-        allowsInlineMediaPlayback
-        scrollEnabled={false}
-        onMessage={onMessage}
-        style={{ flex: 1, backgroundColor: "transparent" }}
-      />
+      {kept.ready ? (
+        <WebView
+          key={generation}
+          ref={view}
+          testID="article-webview"
+          source={source}
+          originWhitelist={ORIGINS}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          // No frame opens a window: a link meant for one is the page's to hand over as a tap.
+          setSupportMultipleWindows={false}
+          onRenderProcessGone={onRenderProcessGone}
+          // Offline, the pictures and fonts the view has kept still draw.
+          cacheMode={online ? "LOAD_DEFAULT" : "LOAD_CACHE_ELSE_NETWORK"}
+          nativeConfig={NATIVE_CONFIG}
+          javaScriptEnabled
+          domStorageEnabled
+          allowsFullscreenVideo
+          mediaPlaybackRequiresUserAction
+          allowsInlineMediaPlayback
+          scrollEnabled={false}
+          onMessage={onMessage}
+          style={{ flex: 1, backgroundColor: "transparent" }}
+        />
+      ) : null}
     </View>
   );
 }

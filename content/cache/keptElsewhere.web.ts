@@ -2,7 +2,7 @@
 // its post baked in (scripts/service-worker.js), and the kept posts' pictures sit in a cache of their
 // own (keptPictures.web.ts). The lesson clips are not offline data of this kind: they stay.
 import { WITHDRAWN_HEADER, WORKER_CACHE_PREFIX } from "../sharedConstants";
-import type { ClearKeptElsewhere, ForgetPostElsewhere } from "./keptElsewhere.types";
+import type { ClearKeptElsewhere, ForgetPostElsewhere, KeepOnlySavedElsewhere } from "./keptElsewhere.types";
 import { forgetPictures } from "./keptPictures.web";
 
 /** A store that hangs must not hold the clear or the refusal up. */
@@ -61,3 +61,6 @@ export const forgetPostElsewhere: ForgetPostElsewhere = (id) =>
       await Promise.all((await workerCaches()).map((cache) => cache.put(`/article/${id}.html`, mark())));
     })(),
   );
+
+/** The kept pictures' cache has a cap of its own and no record by post: a post no longer saved leaves nothing to take. */
+export const keepOnlySavedElsewhere: KeepOnlySavedElsewhere = () => Promise.resolve();

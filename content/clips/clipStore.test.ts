@@ -3,8 +3,11 @@ import { defined } from "@/test-utils/defined";
 
 import { clipFiles } from "./clipFiles";
 import type { ClipHead } from "./clipFiles.types";
-import { createClipStore, type ClipStoreDeps } from "./clipStore";
-import { followSavedPosts } from "./startClips";
+import { createRecordStorage } from "@/content/learner/recordStorage";
+import { recordsUnsaved } from "@/content/learner/recordWrites";
+
+import { createClipStore, parseKeptClips, type ClipStoreDeps } from "./clipStore";
+import { followSavedPosts, startClips } from "./startClips";
 
 // expo-file-system at its module boundary: files in memory, and a download that the test steers.
 type Download = { written: number; announced: number; fails?: boolean };
@@ -222,4 +225,89 @@ test("removing a saved post removes its clips, except one another saved post sti
   await store.clearClips();
   expect(mockDisk.size).toBe(0);
   stop();
+});
+
+describe("the record of kept clips", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test("a refused write is written again on the return to the foreground, and the notice goes", async () => {
+    mockDownloads.set(A, { written: 1000, announced: 1000 });
+    const values = new Map<string, string>();
+    let full = true;
+    const storage = createRecordStorage(
+      {
+        getItem: async (key) => values.get(key) ?? null,
+        setItem: async (key, value) => {
+          if (full) throw new Error("database or disk is full");
+          values.set(key, value);
+        },
+      },
+      async () => false,
+      { read: async () => null, write: () => undefined },
+    );
+    const { store } = setUp({ storage });
+    let comeBack = () => undefined as void;
+    const stop = startClips(
+      store,
+      { getSnapshot: () => ({ saved: new Map([[4029, 1]]) }), subscribe: () => () => undefined },
+      { onWifi: async () => true, watch: () => () => undefined },
+      (listener) => {
+        comeBack = listener;
+        return () => undefined;
+      },
+      null,
+    );
+    await store.keepPost(4029, [A]);
+    await store.flush();
+    expect(values.has(KEPT_CLIPS_KEY)).toBe(false);
+    expect(recordsUnsaved()).toBe(true);
+
+    full = false;
+    comeBack();
+    await settle();
+    await store.flush();
+    expect(parseKeptClips(values.get(KEPT_CLIPS_KEY) ?? null).clips).toEqual([
+      { address: A, name: "a".repeat(40), bytes: 1000, posts: [4029] },
+    ]);
+    expect(recordsUnsaved()).toBe(false);
+    stop();
+  });
+
+  test("another tab's write is read, and a write starts from the stored record with this tab's change over it", async () => {
+    mockDownloads.set(A, { written: 1000, announced: 1000 });
+    mockDownloads.set(B, { written: 3000, announced: 3000 });
+    let otherTab = () => undefined as void;
+    const tabs = {
+      watch: (matches: (key: string) => boolean, listener: () => void) => {
+        if (matches(KEPT_CLIPS_KEY)) otherTab = listener;
+        return () => undefined;
+      },
+    };
+    const { store, storage } = setUp({ tabs });
+    const stop = startClips(
+      store,
+      { getSnapshot: () => ({ saved: new Map() }), subscribe: () => () => undefined },
+      { onWifi: async () => true, watch: () => () => undefined },
+      () => () => undefined,
+      tabs,
+    );
+    await store.keepPost(4029, [A]);
+    await store.flush();
+    // The other tab kept B for its post and wrote the whole record, without A, which it never knew.
+    const theirs = { version: 1, clips: [{ address: B, name: "b".repeat(40), bytes: 3000, posts: [4030] }] };
+    storage.values.set(KEPT_CLIPS_KEY, JSON.stringify({ ...theirs, pending: [], wifiOnly: false }));
+    otherTab();
+    await store.flush();
+    expect(store.getSnapshot().wifiOnly).toBe(false);
+    expect(store.getSnapshot().clips.map((clip) => clip.address)).toEqual([B]);
+
+    // A write in between the other tab's and its event still starts from the stored record.
+    storage.values.set(KEPT_CLIPS_KEY, JSON.stringify({ ...theirs, pending: [], wifiOnly: true }));
+    store.setWifiOnly(false);
+    await store.flush();
+    const written = parseKeptClips(storage.values.get(KEPT_CLIPS_KEY) ?? null);
+    expect(written.clips.map((clip) => clip.address)).toEqual([B]);
+    expect(written.wifiOnly).toBe(false);
+    stop();
+  });
 });

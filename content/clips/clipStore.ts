@@ -4,6 +4,8 @@ import { useSyncExternalStore } from "react";
 import type { KeyValueStore } from "@/auth/storage/keyValue.types";
 import { KEPT_CLIPS_KEY } from "@/auth/storage/keys";
 import { recordStorage } from "@/content/learner/recordStorage";
+import { recordTabs } from "@/content/learner/recordTabs";
+import type { RecordTabs } from "@/content/learner/recordTabs.types";
 import { isPostId } from "@/content/postId";
 
 import { clipFiles } from "./clipFiles";
@@ -91,11 +93,15 @@ async function sha256Name(address: string): Promise<string> {
 export type ClipStoreDeps = {
   storage: Pick<KeyValueStore, "getItem" | "setItem">;
   files: ClipFiles;
+  /** Other browser tabs that write the same record: each write re-reads it first (null on Android). */
+  tabs?: RecordTabs | null;
   network: ClipNetwork;
   head?: (address: string, signal: AbortSignal) => Promise<ClipHead>;
   nameOf?: (address: string) => Promise<string>;
   maxTotalBytes?: number;
 };
+
+type Change = (value: Stored) => Stored;
 
 export function createClipStore({
   storage,
@@ -104,6 +110,7 @@ export function createClipStore({
   head = headClip,
   nameOf = sha256Name,
   maxTotalBytes = MAX_CLIPS_BYTES,
+  tabs = recordTabs,
 }: ClipStoreDeps) {
   let stored: Stored = { clips: [], pending: [], wifiOnly: true };
   let ready = false;
@@ -115,6 +122,9 @@ export function createClipStore({
   let running: Promise<void> | null = null;
   let current: { post: number; controller: AbortController } | null = null;
   let writing = Promise.resolve();
+  // The changes no write has kept yet: replayed over the record another tab wrote, or over a
+  // record read late after a refused read; a refused write leaves them here for the next try.
+  let unwritten: Change[] = [];
 
   const total = () => stored.clips.reduce((sum, clip) => sum + clip.bytes, 0);
   function publish() {
@@ -127,16 +137,57 @@ export function createClipStore({
     else activity.set(post, next);
     publish();
   }
+  const replay = (base: Stored, changes: readonly Change[]) => changes.reduce((value, apply) => apply(value), base);
+  /** Takes the device's record with this run's unwritten changes over it. */
+  function adopt(text: string | null) {
+    stored = replay(parseKeptClips(text), unwritten);
+    publish();
+  }
   function persist() {
-    if (!writable) return writing;
-    const text = JSON.stringify({ version: VERSION, ...stored });
-    writing = writing.then(() => storage.setItem(KEPT_CLIPS_KEY, text)).catch(() => undefined);
+    writing = writing
+      .then(async () => {
+        if (!writable || unwritten.length === 0) return;
+        const count = unwritten.length;
+        // Another tab may have written since: its record is the base, not this tab's older copy.
+        const base = tabs ? parseKeptClips(await storage.getItem(KEPT_CLIPS_KEY)) : null;
+        const value = base ? replay(base, unwritten.slice(0, count)) : stored;
+        await storage.setItem(KEPT_CLIPS_KEY, JSON.stringify({ version: VERSION, ...value }));
+        unwritten = unwritten.slice(count);
+        if (base) {
+          stored = replay(value, unwritten);
+          publish();
+        }
+      })
+      .catch(() => undefined);
     return writing;
   }
-  function update(change: (value: Stored) => Stored) {
+  function update(change: Change) {
     stored = change(stored);
+    unwritten.push(change);
     publish();
     void persist();
+  }
+  /** Reads the record again where it was refused, else writes again what the device refused to keep. */
+  function retry(): Promise<void> {
+    // Before the first read has come back there is nothing to try again.
+    if (!ready) return writing;
+    if (writable) return persist();
+    writing = writing
+      .then(async () => {
+        if (writable) return;
+        const text = await storage.getItem(KEPT_CLIPS_KEY);
+        writable = true;
+        adopt(text);
+      })
+      .catch(() => undefined);
+    return writing.then(persist);
+  }
+  /** Another tab wrote the record: it is read again, with what this tab has not written yet over it. */
+  function follow(): Promise<void> {
+    if (!ready) return writing;
+    if (!writable) return retry();
+    writing = writing.then(async () => adopt(await storage.getItem(KEPT_CLIPS_KEY))).catch(() => undefined);
+    return writing;
   }
 
   /** Keeps one clip for `post`; "wait" when it must wait for Wi-Fi. */
@@ -146,7 +197,9 @@ export function createClipStore({
       if (!known.posts.includes(post))
         update((value) => ({
           ...value,
-          clips: value.clips.map((clip) => (clip === known ? { ...clip, posts: [...clip.posts, post] } : clip)),
+          clips: value.clips.map((clip) =>
+            clip.address === address && !clip.posts.includes(post) ? { ...clip, posts: [...clip.posts, post] } : clip,
+          ),
         }));
       return "kept";
     }
@@ -264,7 +317,9 @@ export function createClipStore({
       const present = await Promise.all(
         stored.clips.map((clip) => files.has(clip.address, clip.name).catch(() => false)),
       );
-      stored = { ...stored, clips: stored.clips.filter((_clip, at) => present[at]) };
+      const gone = new Set(stored.clips.filter((_clip, at) => !present[at]).map((clip) => clip.address));
+      if (gone.size > 0)
+        update((value) => ({ ...value, clips: value.clips.filter((clip) => !gone.has(clip.address)) }));
       ready = true;
       publish();
       await drain();
@@ -297,6 +352,8 @@ export function createClipStore({
       const clip = stored.clips.find((entry) => entry.address === address);
       return clip ? files.playable(address, clip.name) : null;
     },
+    retry,
+    follow,
     flush: () => writing,
   };
 }

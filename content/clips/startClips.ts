@@ -1,4 +1,8 @@
+import { appForeground, type ForegroundSource } from "@/content/learner/foreground";
 import { learnerStore } from "@/content/learner/learnerStore";
+import { recordTabs } from "@/content/learner/recordTabs";
+import type { RecordTabs } from "@/content/learner/recordTabs.types";
+import { KEPT_CLIPS_KEY } from "@/auth/storage/keys";
 
 import { clipStore, type ClipStore } from "./clipStore";
 import { clipNetwork } from "./clipNetwork";
@@ -24,17 +28,30 @@ export function followSavedPosts(store: Pick<ClipStore, "forgetPosts">, learner:
   });
 }
 
-/** Once per start: the kept clips read, the unfinished started again, the saved list and the connection followed. */
+/**
+ * Once per start: the kept clips read, the unfinished started again, the saved list and the
+ * connection followed; on each return to the foreground a refused read or write of the record is
+ * tried again, and in a browser another tab's write of it is read.
+ */
 export function startClips(
   store: ClipStore = clipStore,
   learner: SavedSource = learnerStore,
   network: ClipNetwork = clipNetwork,
+  foreground: ForegroundSource = appForeground,
+  tabs: RecordTabs | null = recordTabs,
 ): () => void {
   const stopSaved = followSavedPosts(store, learner);
   const stopNetwork = network.watch(() => void store.retryWaiting());
+  const stopForeground = foreground(() => void store.retry());
+  const stopTabs = tabs?.watch(
+    (key) => key === KEPT_CLIPS_KEY,
+    () => void store.follow(),
+  );
   void store.load();
   return () => {
     stopSaved();
     stopNetwork();
+    stopForeground();
+    stopTabs?.();
   };
 }

@@ -39,7 +39,7 @@ async function openPage(article: string) {
 
 /** What the web view does with the app's message: an event on the document, from no window. */
 function fromApp(document: Document, data: string) {
-  document.dispatchEvent(new document.defaultView!.MessageEvent("message", { data }));
+  document.dispatchEvent(new (defined(document.defaultView, "the page's window").MessageEvent)("message", { data }));
 }
 
 function clip(video: HTMLVideoElement, seconds: number, length: number) {

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 
 import { fmtMs } from "./content.mjs";
+import { clipsSection } from "./clips.mjs";
 import { keptSection } from "./kept.mjs";
 import { kb } from "./size.mjs";
 import { fmt } from "./ttc.mjs";
@@ -684,6 +685,7 @@ export function writeReport(resultsDir, file) {
   const size = read(resultsDir, "size");
   const ttc = read(resultsDir, "ttc");
   const kept = read(resultsDir, "kept");
+  const clips = read(resultsDir, "clips");
   const lighthouse = read(resultsDir, "lighthouse");
   const ttcSite = read(resultsDir, "ttc-site");
   const lighthouseSite = read(resultsDir, "lighthouse-site");
@@ -692,7 +694,7 @@ export function writeReport(resultsDir, file) {
     "# Benchmarks",
     "",
     "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
-      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
+      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `kept`, `clips`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
       "instead of the sample site. `BENCH_ROUNDS` (7) and `BENCH_LIGHTHOUSE_RUNS` (3) set the rounds. Benchmarks are not part of `npm test`.",
     "",
     "To measure again after a change, one command: `npm run bench` (about 25 minutes on this machine; `npm run bench -- size ttc lighthouse` leaves out the content pipeline).",
@@ -706,6 +708,8 @@ export function writeReport(resultsDir, file) {
     ttc?.library ? ttcSection(ttc) : missing("Time to content (web build, side by side)"),
     "",
     kept ? keptSection(kept, machineLine) : missing("Cold start with a kept cache"),
+    "",
+    clips ? clipsSection(clips, machineLine) : missing("Kept lesson clips (web build)"),
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
     "",

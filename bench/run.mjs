@@ -9,6 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { runClipsBench } from "./clips.mjs";
 import { runContentBench } from "./content.mjs";
 import { runKeptBench } from "./kept.mjs";
 import { startHostFront } from "./hosts.mjs";
@@ -19,7 +20,7 @@ import { loadSampleSite, runTtcBench } from "./ttc.mjs";
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const resultsDir = path.join(here, "results");
-const SECTIONS = ["content", "size", "ttc", "kept", "lighthouse"];
+const SECTIONS = ["content", "size", "ttc", "kept", "clips", "lighthouse"];
 
 function git(...args) {
   try {
@@ -61,7 +62,7 @@ for (const name of wanted)
   if (!SECTIONS.includes(name))
     throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
 const sections = wanted.length ? wanted : SECTIONS;
-const inBrowser = ["size", "ttc", "kept", "lighthouse"].some((name) => sections.includes(name));
+const inBrowser = ["size", "ttc", "kept", "clips", "lighthouse"].some((name) => sections.includes(name));
 
 if (sections.includes("content")) save("content", await runContentBench());
 
@@ -110,6 +111,9 @@ if (inBrowser) {
       );
     if (sections.includes("kept"))
       save("kept", await runKeptBench({ webDir, rounds: Number(process.env.BENCH_ROUNDS) || 7 }));
+    // Against the sample site only: its made 20 MB clip is what is kept.
+    if (sections.includes("clips") && !givenSite)
+      save("clips", await runClipsBench({ webDir, siteOrigin, rounds: Number(process.env.BENCH_ROUNDS) || 5 }));
     if (sections.includes("lighthouse")) {
       // Loaded only here: a run of the other sections needs none of it.
       const { lighthousePages, runLighthouseBench } = await import("./lighthouse.mjs");

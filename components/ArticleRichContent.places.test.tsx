@@ -2,7 +2,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { ArticleRichContent } from "@/components/ArticleRichContent";
-import { PLAYER_PLACES_KEY } from "@/auth/storage/keys";
+import { onlineManager } from "@tanstack/react-query";
+
+import { KEPT_CLIPS_KEY, PLAYER_PLACES_KEY } from "@/auth/storage/keys";
+import { clipFiles } from "@/content/clips/clipFiles";
+import { clipStore } from "@/content/clips/clipStore";
 import { WORDPRESS_SITE } from "@/content/client";
 import { playerPlaceStore } from "@/content/learner/playerPlaces";
 import { ThemeProvider } from "@/theme/ThemeProvider";
@@ -96,4 +100,43 @@ test("a place or an end counts only from the article's own script, with its key"
     [4039, 0, 30, 60],
   ]);
   expect(playerPlaceStore.getSnapshot().places).toHaveLength(2);
+});
+
+describe("kept clips and the network", () => {
+  const CLIP = "https://www.lumeragolf.test/wp-content/uploads/2024/12/kratka-hra-doma.mp4";
+  afterEach(() => act(() => onlineManager.setOnline(true)));
+
+  test("a drop is told to the page with the post's kept clips, the return once; a tapped Trénovat names its clip", async () => {
+    const kept = {
+      version: 1,
+      clips: [{ address: CLIP, name: "a".repeat(40), bytes: 8983, posts: [POST] }],
+      pending: [],
+      wifiOnly: true,
+    };
+    await AsyncStorage.setItem(KEPT_CLIPS_KEY, JSON.stringify(kept));
+    const files = jest.spyOn(clipFiles, "has").mockResolvedValue(true);
+    await act(() => clipStore.load());
+    const practice = jest.fn();
+    render(<ArticleRichContent html={`<video src="${CLIP}"></video>`} postId={POST} onPractice={practice} />, {
+      wrapper: ThemeProvider,
+    });
+    const key = documentKey();
+    send(`${key} 900`);
+    await settle();
+    mockPostMessage.mockClear();
+
+    act(() => onlineManager.setOnline(false));
+    expect(mockPostMessage.mock.calls).toEqual([[`${key} network:offline\n${CLIP}`]]);
+    // The same document: a clip it has loaded plays on.
+    expect(documentKey()).toBe(key);
+    act(() => onlineManager.setOnline(true));
+    expect(mockPostMessage.mock.calls.at(-1)).toEqual([`${key} network:online`]);
+
+    // A tap in the view, then the page's message: only a clip address is handed on.
+    fireEvent(screen.getByTestId("article-content"), "touchEnd", {});
+    send(`${key} practice:${CLIP}`);
+    send(`${key} practice:javascript:alert(1)`);
+    expect(practice.mock.calls).toEqual([[CLIP]]);
+    files.mockRestore();
+  });
 });

@@ -263,19 +263,26 @@ describe("offline", () => {
   const document = () => new JSDOM(html()).window.document;
   afterEach(() => act(() => onlineManager.setOnline(true)));
 
-  test("a player that needs the network gives way to a line in its box, the view reads its cache, and both come back online", () => {
+  test("a drop after the article opened keeps its document (a loaded clip plays on) and only the view's cache mode changes", () => {
     render(<ArticleRichContent html={PLAYERS} />);
-    expect(view().props.cacheMode).toBe("LOAD_DEFAULT");
-    expect(document().querySelectorAll("iframe")).toHaveLength(2);
     const onlineKey = documentKey();
-
     act(() => onlineManager.setOnline(false));
     expect(view().props.cacheMode).toBe("LOAD_CACHE_ELSE_NETWORK");
+    expect(documentKey()).toBe(onlineKey);
+    expect(document().querySelectorAll("iframe")).toHaveLength(2);
+    act(() => onlineManager.setOnline(true));
+    expect(view().props.cacheMode).toBe("LOAD_DEFAULT");
+    expect(documentKey()).toBe(onlineKey);
+  });
+
+  test("an article opened offline has a line in each player's box, and gets its players back online", () => {
+    act(() => onlineManager.setOnline(false));
+    render(<ArticleRichContent html={PLAYERS} />);
     const page = document();
     expect(page.querySelectorAll("iframe")).toHaveLength(0);
     expect([...page.querySelectorAll(".video .player-offline")].map((line) => line.textContent)).toEqual([
-      "Video potřebuje připojení k internetu.",
-      "Video potřebuje připojení k internetu.",
+      "Toto video lze přehrát jen online.",
+      "Toto video lze přehrát jen online.",
     ]);
     // The links stay under the boxes; the clip local to the document still plays.
     expect([...page.querySelectorAll(".video-link a")].map((link) => link.textContent)).toEqual([
@@ -283,11 +290,11 @@ describe("offline", () => {
       "Otevřít video ↗",
     ]);
     expect(page.querySelector("video")?.getAttribute("src")).toBe("data:video/mp4;base64,AAAA");
-    // A new document, with a key of its own.
-    expect(documentKey()).not.toBe(onlineKey);
+    const offlineKey = documentKey();
 
     act(() => onlineManager.setOnline(true));
-    expect(view().props.cacheMode).toBe("LOAD_DEFAULT");
     expect(document().querySelectorAll("iframe")).toHaveLength(2);
+    // A new document, with a key of its own.
+    expect(documentKey()).not.toBe(offlineKey);
   });
 });

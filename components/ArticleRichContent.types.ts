@@ -9,6 +9,8 @@ export type ArticleRichContentProps = {
   postId?: number;
   /** Each time the page reports its height, with the view's height it sets from it. */
   onHeightReport?: (height: number) => void;
+  /** The reader tapped "Trénovat ▸" under the clip with this address (still to be checked against the post's clips). */
+  onPractice?: (address: string) => void;
 };
 
 export const ARTICLE_BOX_STYLE = { marginTop: 20, width: "100%", overflow: "hidden" } as const;

@@ -6,6 +6,7 @@ import {
   type ArticleRichContentProps,
 } from "@/components/ArticleRichContent.types";
 import { articleMessage } from "@/components/article/webview/protocol";
+import { networkMessage, useDocumentOffline, usePostKeptClips } from "@/components/article/articleNetwork";
 import { useHydrated } from "@/theme/hydration";
 import { openExternal } from "@/components/ui/openExternal";
 import { newArticleKey } from "@/content/article/articleKey";
@@ -34,6 +35,7 @@ const PLAYER_DOCUMENT_SANDBOX = "allow-scripts allow-same-origin";
 // then answer from no origin the script accepts and get no row (their links stay).
 const MAX_DATA_ADDRESS = 1_500_000;
 const FRAME_FEATURES = "fullscreen; encrypted-media; picture-in-picture";
+const NONE_KEPT: readonly string[] = [];
 
 function attributeValue(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
@@ -58,13 +60,14 @@ export function webArticleDocument(
   baseUrl: string = WORDPRESS_SITE,
   scheme: ArticleScheme = "light",
   offline = false,
+  keptClips: readonly string[] = [],
 ): string {
-  const document = withHeightReport(articleHtmlDocument(html, scheme, { offline }), key);
+  const document = withHeightReport(articleHtmlDocument(html, scheme, { offline, keptClips }), key);
   const head = document.indexOf("<head>") + "<head>".length;
   return `${document.slice(0, head)}<base href="${attributeValue(baseUrl)}" target="_blank">${document.slice(head)}`;
 }
 
-export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRichContentProps) {
+export function ArticleRichContent({ html, postId, onHeightReport, onPractice }: ArticleRichContentProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The document whose script has spoken (it listens from then on) and the one told its places.
   const [speaking, setSpeaking] = useState("");
@@ -74,6 +77,15 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const [height, setHeight] = useState(INITIAL_ARTICLE_HEIGHT);
   const scheme = useColorScheme();
   const online = useIsOnline();
+  const documentOffline = useDocumentOffline(online);
+  const keptClips = usePostKeptClips(postId);
+  const toldOffline = useRef("");
+  // Only a document built offline shows which clips are kept: online, a finished download must not reload the article.
+  const keptInDocument = documentOffline ? keptClips : NONE_KEPT;
+  const practice = useRef(onPractice);
+  useEffect(() => {
+    practice.current = onPractice;
+  }, [onPractice]);
   // A new key builds a new frame: the way back to the article if anything moved the frame away.
   const [generation, setGeneration] = useState(0);
   const report = useRef(onHeightReport);
@@ -86,8 +98,11 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   const hydrated = useHydrated();
   const { srcDoc, key } = useMemo(() => {
     const documentKey = hydrated ? newArticleKey() : "";
-    return { key: documentKey, srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme, !online) };
-  }, [html, scheme, hydrated, online]);
+    return {
+      key: documentKey,
+      srcDoc: webArticleDocument(html, documentKey, WORDPRESS_SITE, scheme, documentOffline, keptInDocument),
+    };
+  }, [html, scheme, hydrated, documentOffline, keptInDocument]);
 
   const frameDocument = useMemo(() => {
     if (!steersYoutube(srcDoc)) return { srcDoc, sandbox: SANDBOX };
@@ -117,6 +132,8 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
         playerPlaceStore.forget(postId, message.player);
       } else if (message?.kind === "rate" && postId !== undefined) {
         playerPlaceStore.setRate(postId, message.player, message.rate);
+      } else if (message?.kind === "practice" && readerActive()) {
+        practice.current?.(message.address);
       }
     };
     window.addEventListener("message", onMessage);
@@ -133,6 +150,16 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
     target.postMessage(key + KEY_SEPARATOR + PLACES_MESSAGE_PREFIX + placesPayload(places.offered, places.rates), "*");
   }, [speaking, key, places]);
 
+  // The page learns each change of the network (and, offline, which clips are kept) once it listens.
+  useEffect(() => {
+    const target = frame.current?.contentWindow;
+    if (!target || loads.current > 1 || speaking !== key || key === "") return;
+    // Online is news only after the page was told otherwise.
+    if (online && toldOffline.current !== key) return;
+    toldOffline.current = online ? "" : key;
+    target.postMessage(key + KEY_SEPARATOR + networkMessage(online, keptClips), "*");
+  }, [speaking, key, online, keptClips]);
+
   // The article loads once per frame; a second load means the frame left it.
   const onLoad = () => {
     loads.current += 1;
@@ -147,7 +174,9 @@ export function ArticleRichContent({ html, postId, onHeightReport }: ArticleRich
   return (
     <div data-testid="article-content" style={{ ...ARTICLE_BOX_STYLE, height }}>
       <iframe
-        key={generation}
+        // A frame of its own per document: offline, Chromium kept showing the old document when only
+        // the srcdoc changed (the kept clips arriving after an offline start).
+        key={`${generation}:${key}`}
         ref={frame}
         title="Obsah článku"
         {...frameDocument}

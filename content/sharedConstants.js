@@ -52,8 +52,15 @@ function isPostId(value) {
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }
 
+/** The web build's Cache Storage of kept lesson clips: the app writes it, the service worker answers from it. */
+const KEPT_CLIPS_CACHE = "lumera-kept-clips";
+/** The web build's Cache Storage of the kept posts' pictures, which only the service worker writes. */
+const KEPT_PICTURES_CACHE = "lumera-kept-pictures";
+
 module.exports = {
   isPostId,
+  KEPT_CLIPS_CACHE,
+  KEPT_PICTURES_CACHE,
   POST_PATHS_READ,
   BAKED_ANSWERS_ELEMENT,
   BAKED_ANSWERS_FILE_VARIABLE,

@@ -50,7 +50,7 @@ async function save(page: Page) {
 }
 
 for (const colorScheme of ["light", "dark"] as const) {
-  test(`"Smazat data pro offline" takes the worker's documents too, and the saved posts are kept again at once, ${colorScheme} scheme`, async ({
+  test(`"Smazat data pro offline" takes the worker's documents and the kept pictures too, leaves the clips, and the saved posts are kept again at once, ${colorScheme} scheme`, async ({
     page,
     app,
     context,
@@ -69,10 +69,25 @@ for (const colorScheme of ["light", "dark"] as const) {
     await openLibrary(page, app.url("/"));
     await tab(page, "Uložené").tap();
     await expect(text(page, "K dispozici offline")).toHaveCount(1);
+    // A picture no saved post holds, and a kept clip: the clear takes the one, the clips stay.
+    const STRAY = "https://media.lumeragolf.test/stray.jpg";
+    const CLIP = "https://media.lumeragolf.test/swing.mp4";
+    await page.evaluate(
+      async ([picture, clip]) => {
+        const answer = (type: string) => new Response("x", { headers: { "Content-Type": type } });
+        await (await caches.open("lumera-kept-pictures")).put(picture, answer("image/jpeg"));
+        await (await caches.open("lumera-kept-clips")).put(clip, answer("video/mp4"));
+      },
+      [STRAY, CLIP] as const,
+    );
+    const keptIn = (name: string) =>
+      page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).map((r) => r.url), name);
     const cleared = (await sampleSite.requests()).length;
     page.once("dialog", (dialog) => void dialog.accept());
     await page.getByTestId("clear-offline").filter({ visible: true }).tap();
     await expect.poll(() => workerArticles(page)).toEqual({});
+    await expect.poll(() => keptIn("lumera-kept-pictures")).not.toContain(STRAY);
+    expect(await keptIn("lumera-kept-clips")).toEqual([CLIP]);
     // The saved lesson is asked for again right away, and its card says so without a reload.
     await expect
       .poll(async () =>

@@ -14,8 +14,9 @@ import { useServiceWorker } from "@/components/web/serviceWorker";
 import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
 import { RecordsUnsavedNotice } from "@/components/learner/RecordsUnsavedNotice";
+import { startClips } from "@/content/clips/startClips";
 import { followNetwork } from "@/content/cache/networkState";
-import { pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
+import { followSavedElsewhere, pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
 import { ThemeProvider } from "@/theme/ThemeProvider";
 
@@ -31,6 +32,10 @@ export default function RootLayout() {
   useEffect(refreshSavedCopies, []);
   // Browsing never pushes the saved posts' copies out of the kept cache.
   useEffect(pinSavedCopies, []);
+  // A post no longer saved lets go of its lesson pictures.
+  useEffect(followSavedElsewhere, []);
+  // The kept lesson clips: an interrupted download starts again, a removed post's clips go.
+  useEffect(() => startClips(), []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

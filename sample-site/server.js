@@ -8,6 +8,7 @@ const fs = require("node:fs");
 const http = require("node:http");
 const path = require("node:path");
 
+const { answerMadeClip } = require("./clips");
 const content = require("./content");
 const hostile = require("./hostile");
 const { compressedAnswer, createWebsite } = require("./website");
@@ -371,6 +372,7 @@ function createSiteHandler(state, origins) {
    * @param {http.ServerResponse} res
    */
   function media(req, url, res) {
+    if (answerMadeClip(req, url, res)) return;
     let relative;
     try {
       relative = decodeURIComponent(url.pathname.slice(MEDIA_PREFIX.length));
@@ -383,7 +385,13 @@ function createSiteHandler(state, origins) {
       return send(res, 404, { "Content-Type": "text/html; charset=UTF-8" }, page("Stránka nenalezena", ""));
     }
     const size = fs.statSync(file).size;
-    const headers = { "Content-Type": type, "Accept-Ranges": "bytes", "Cache-Control": "max-age=3600" };
+    // Uploads are public: the web build reads them from its own origin to keep them offline.
+    const headers = {
+      "Content-Type": type,
+      "Accept-Ranges": "bytes",
+      "Cache-Control": "max-age=3600",
+      "Access-Control-Allow-Origin": "*",
+    };
     const range = BYTE_RANGE.exec(String(req.headers.range ?? ""));
     if (range) {
       const [, from, to = ""] = range;

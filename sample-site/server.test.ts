@@ -1,8 +1,10 @@
 import fs from "node:fs";
+import http from "node:http";
 import path from "node:path";
 
 import { defined } from "@/test-utils/defined";
 
+import { CLIP_PATHS, LARGE_SIZE } from "./clips";
 import { DEMO_PORTS, demoPorts, startSampleSite, type SampleSite } from "./server";
 
 const FIXTURES = path.join(__dirname, "fixtures");
@@ -195,6 +197,66 @@ describe("WordPress routes", () => {
     expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, size - 100]);
     const beyond = await get(clip, { Range: `bytes=${size}-` });
     expect([beyond.status, beyond.headers.get("content-range")]).toEqual([416, `bytes */${size}`]);
+  });
+});
+
+describe("made clips", () => {
+  /** The status, the announced length and the bytes that arrived before the answer ended or broke. */
+  function download(address: string) {
+    return new Promise<{ status: number; announced: number; received: number; broke: boolean }>((resolve, reject) => {
+      const request = http.get(address, (response) => {
+        let received = 0;
+        let broke = false;
+        response.on("data", (chunk: Buffer) => (received += chunk.length));
+        response.on("aborted", () => (broke = true));
+        response.on("error", () => (broke = true));
+        response.on("close", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            announced: Number(response.headers["content-length"]),
+            received,
+            broke: broke || !response.complete,
+          }),
+        );
+      });
+      request.on("error", reject);
+    });
+  }
+
+  test("the large clip is about 20 MB, playable from its head, and served by ranges too", async () => {
+    const address = `${site.siteOrigin}${CLIP_PATHS.large}`;
+    const head = await fetch(address, { method: "HEAD" });
+    expect([head.status, head.headers.get("content-type"), Number(head.headers.get("content-length"))]).toEqual([
+      200,
+      "video/mp4",
+      LARGE_SIZE,
+    ]);
+    const start = await get(address, { Range: "bytes=0-7" });
+    expect([start.status, start.headers.get("content-range")]).toEqual([206, `bytes 0-7/${LARGE_SIZE}`]);
+    // The clip's own file type box opens it.
+    expect(Buffer.from(await start.arrayBuffer()).toString("latin1", 4, 8)).toBe("ftyp");
+    expect(head.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  test.each([
+    [
+      "breaks off midway",
+      CLIP_PATHS.broken,
+      (d: { announced: number; received: number }) => d.received * 2 === d.announced,
+    ],
+    [
+      "has a wrong length header",
+      CLIP_PATHS.wrongLength,
+      (d: { announced: number; received: number }) => d.announced - d.received === 4096,
+    ],
+  ])("a clip that %s never arrives whole", async (_name, clipPath, shape) => {
+    const result = await download(`${site.siteOrigin}${clipPath}`);
+    expect([result.status, result.broke, result.received < result.announced, shape(result)]).toEqual([
+      200,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

@@ -15,6 +15,7 @@ const path = require("node:path");
 
 const { EXPORT_MESSAGE, MARK_PATTERN, withExportMark } = require("../components/web/exportMark");
 const { WITHDRAWN_HEADER, WORKER_CACHE_PREFIX } = require("../content/sharedConstants");
+const { keptMediaWorkerSource } = require("./kept-media-worker");
 const { routeDocuments } = require("./route-documents");
 const { isHashedName } = require("./static-server");
 
@@ -351,7 +352,10 @@ function writeServiceWorker(dir, { force = false, retire = false } = {}) {
     prefix: CACHE_PREFIX,
     withdrawn: WITHDRAWN_HEADER,
   };
-  fs.writeFileSync(path.join(dir, WORKER_FILE), `(${worker.toString()})(${JSON.stringify(config)}, self);\n`);
+  fs.writeFileSync(
+    path.join(dir, WORKER_FILE),
+    `(${worker.toString()})(${JSON.stringify(config)}, self);\n` + keptMediaWorkerSource(),
+  );
   return { version, documents: notFound ? [...documents, notFound] : documents, articles, hashed };
 }
 

@@ -41,6 +41,17 @@ export const KEPT_QUERY_PREFIX = "lumera.kept";
 export const KEPT_INDEX_KEY = "lumera.keptIndex";
 
 /**
+ * The lesson clips kept on the device: each clip's address, file name (a hash of the address), size
+ * and the saved posts that hold it, the posts whose clips are still on their way, and the Wi-Fi-only
+ * choice. The files themselves: Android's document directory; the web's Cache Storage. `plainStore`,
+ * through `recordStorage` as the reader's records are (and so in `RECORD_FILE_NAME` on Android).
+ */
+export const KEPT_CLIPS_KEY = "lumera.keptClips";
+
+/** The practice screen's loop marks: per clip (a hash of its address), two seconds. `plainStore`. */
+export const PRACTICE_MARKS_KEY = "lumera.practiceMarks";
+
+/**
  * Android only: a second copy of the reader's records (history, saved posts, places, players' places,
  * by their keys above; never the kept cache), a file in the app's document directory (expo-file-system).
  */

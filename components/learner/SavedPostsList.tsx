@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { FlatList, Pressable, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
+import { ClipControls, SavedCardClips } from "@/components/clips/ClipControls";
 import { cardListColumns, useCardColumns } from "@/components/layout/columns";
 import { articleCount } from "@/content/articleCount";
 import { useSavedPosts, type SavedCard } from "@/content/learner/useSavedPosts";
@@ -60,6 +61,7 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
         {saved.count !== null ? <Text style={styles.sourceText}>{articleCount(saved.count)}</Text> : null}
       </View>
       <ClearControls />
+      <ClipControls />
       <KeptCopyLine keptAt={saved.keptAt} notice={saved.notice} />
       {saved.loading && saved.cards.length === 0 ? <LoadingBox columns={columns} /> : null}
       {saved.failed ? <ErrorBox onRetry={saved.retry} /> : null}
@@ -87,6 +89,7 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
             <WaitingCard id={item.id} onOpen={onOpen} />
           )}
           <KeptMark kept={item.kept && item.post !== null} />
+          {item.post !== null ? <SavedCardClips post={item.post} /> : null}
         </View>
       )}
       ListHeaderComponent={header}

@@ -7,6 +7,8 @@ import { PLAYER_SANDBOX, sandboxFrames } from "./frameSandbox";
 import { standInOrigin, youtubeApiAddress, youtubePlayerOrigins } from "./youtube";
 import { YOUTUBE_STAND_IN_SETTING } from "@/auth/settings";
 import { HEIGHT_REPORT_HASH, keyedReportScript } from "./pageScript";
+import { CLIP_TEXTS } from "@/content/clips/clipTexts";
+import { isKeepableClip } from "@/content/clips/clipKinds";
 import { insertIntoStartTags, readStartTag, sourceAddresses, startTagPattern } from "./tagScan";
 
 /**
@@ -560,37 +562,61 @@ export function withSteerableYoutube(text: string, documentOrigin: string | null
   });
 }
 
-export const OFFLINE_PLAYER_TEXT = "Video potřebuje připojení k internetu.";
-const OFFLINE_PLAYER = `<p class="player-offline" role="note">${OFFLINE_PLAYER_TEXT}</p>`;
+export const OFFLINE_PLAYER_TEXT = CLIP_TEXTS.needsNetwork;
+const offlineLine = (text: string) => `<p class="player-offline" role="note">${text}</p>`;
 const OPEN_VIDEO_BOX = '<div class="video">';
+const OPEN_VIDEO_LINK = '<p class="video-link"';
 // The hosts whose frames are video players; any other frame is left to show what it shows.
 const PLAYER_HOSTS =
   /^https?:\/\/(?:www\.)?(?:youtube\.com|youtube-nocookie\.com|player\.vimeo\.com|vimeo\.com)(?::\d+)?[/?#]/i;
 
-/** Whether a player element needs the network: a player frame, or a video with any address not local to the document. */
-function needsNetwork(
+/** The network addresses a player element plays: a frame's own, or a video's and its sources' (data: and blob: are local). */
+function networkAddresses(
   name: "iframe" | "video",
   text: string,
   tagEnd: number,
   close: number,
   own: string | undefined,
   playerOrigins: readonly string[],
-): boolean {
+): string[] {
   if (name === "iframe") {
     const src = decodeHtmlEntities(own ?? "").trim();
-    return PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
+    const player = PLAYER_HOSTS.test(src) || playerOrigins.some((origin) => src.toLowerCase().startsWith(`${origin}/`));
+    return player ? [src] : [];
   }
-  const addresses = [own, ...sourceAddresses(text.slice(tagEnd, close))];
-  return addresses.some(
-    (address) => address !== undefined && address.trim() !== "" && !/^\s*(?:data|blob):/i.test(address),
-  );
+  return [own, ...sourceAddresses(text.slice(tagEnd, close))]
+    .map((address) => decodeHtmlEntities(address ?? "").trim())
+    .filter((address) => address !== "" && !/^(?:data|blob):/i.test(address));
+}
+
+/** What an offline player's box says: kept on the phone, needing the network, or online only (streams, YouTube, Vimeo). */
+function offlineBox(name: "iframe" | "video", addresses: readonly string[], keptClips: readonly string[]): string {
+  const kept = name === "video" ? addresses.find((address) => keptClips.includes(address)) : undefined;
+  if (kept !== undefined)
+    return `<div class="video" data-kept-clip="${kept.replace(/&/g, "&amp;").replace(/"/g, "&quot;")}">${offlineLine(CLIP_TEXTS.keptOffline)}</div>`;
+  const text = name === "video" && addresses.some(isKeepableClip) ? CLIP_TEXTS.needsNetwork : CLIP_TEXTS.onlineOnly;
+  return `${OPEN_VIDEO_BOX}${offlineLine(text)}</div>`;
+}
+
+/** Just past the "Otevřít video ↗" link block that starts at `at`, or `at` when none does: offline it leads nowhere. */
+function pastOpenVideoLink(text: string, at: number): number {
+  if (!text.startsWith(OPEN_VIDEO_LINK, at)) return at;
+  const close = text.indexOf("</p>", at);
+  if (close === -1 || !text.slice(at, close).includes(`>${VIDEO_LINK_LABEL}</a>`)) return at;
+  return close + "</p>".length;
 }
 
 /**
- * Offline, each player that needs the network shows a line saying so in its box instead of the
- * web view's grey error page; the link under it stays. A linear scan, as the rules above.
+ * Offline, each player that needs the network shows a line in its box instead of the web view's
+ * grey error page: a kept clip says it is on the phone (the page script adds its "Trénovat ▸"),
+ * a clip not kept that it needs the network, a stream or a YouTube or Vimeo player that it plays
+ * online only. The YouTube and Vimeo links stay; "Otevřít video ↗" goes. A linear scan, as the rules above.
  */
-export function withOfflinePlayers(text: string, playerOrigins: readonly string[] = youtubePlayerOrigins()): string {
+export function withOfflinePlayers(
+  text: string,
+  playerOrigins: readonly string[] = youtubePlayerOrigins(),
+  keptClips: readonly string[] = [],
+): string {
   const openings = /<(iframe|video)(?=[\t\n\f\r />])/gi;
   let out = "";
   let kept = 0;
@@ -605,12 +631,18 @@ export function withOfflinePlayers(text: string, playerOrigins: readonly string[
     closings.lastIndex = tag.end;
     const closing = closings.exec(text);
     if (!closing) break;
-    const end = closing.index + closing[0].length;
+    let end = closing.index + closing[0].length;
     openings.lastIndex = end;
-    if (!needsNetwork(name, text, tag.end, closing.index, tag.attributes.get("src"), playerOrigins)) continue;
-    const inBox = text.slice(Math.max(kept, opening.index - OPEN_VIDEO_BOX.length), opening.index) === OPEN_VIDEO_BOX;
-    out += text.slice(kept, opening.index) + (inBox ? OFFLINE_PLAYER : `${OPEN_VIDEO_BOX}${OFFLINE_PLAYER}</div>`);
-    kept = end;
+    const addresses = networkAddresses(name, text, tag.end, closing.index, tag.attributes.get("src"), playerOrigins);
+    if (addresses.length === 0) continue;
+    const boxStart = opening.index - OPEN_VIDEO_BOX.length;
+    const inBox =
+      boxStart >= kept && text.slice(boxStart, opening.index) === OPEN_VIDEO_BOX && text.startsWith("</div>", end);
+    const start = inBox ? boxStart : opening.index;
+    if (inBox) end += "</div>".length;
+    out += text.slice(kept, start) + offlineBox(name, addresses, keptClips);
+    kept = name === "video" ? pastOpenVideoLink(text, end) : end;
+    openings.lastIndex = kept;
   }
   return kept === 0 ? text : out + text.slice(kept);
 }
@@ -620,6 +652,8 @@ export type DocumentOptions = {
   documentOrigin?: string | null;
   /** The device is offline: the players that need the network give way to a line saying so. */
   offline?: boolean;
+  /** The clips of this article kept on the device: offline, their boxes say so. */
+  keptClips?: readonly string[];
 };
 
 /**
@@ -630,7 +664,7 @@ export type DocumentOptions = {
 export function prepareArticleHtml(
   html?: string | null,
   siteOrigin: string = WORDPRESS_SITE,
-  { documentOrigin = null, offline = false }: DocumentOptions = {},
+  { documentOrigin = null, offline = false, keptClips = [] }: DocumentOptions = {},
 ): string {
   let text = decodeHtmlEntities(html ?? "");
   text = replaceOpenToClose(text, "<script", "</script>", "");
@@ -650,7 +684,7 @@ export function prepareArticleHtml(
   text = withVideoLinksUnderContentVideos(text);
   // Last: the sandbox rule reads each frame's own address, and this one writes a first `src`.
   text = withSteerableYoutube(sandboxFrames(text, siteOrigin), documentOrigin);
-  return offline ? withOfflinePlayers(text) : text;
+  return offline ? withOfflinePlayers(text, youtubePlayerOrigins(), keptClips) : text;
 }
 
 export const ARTICLE_STYLE_SHEET = [

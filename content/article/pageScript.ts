@@ -1,5 +1,6 @@
 // The article document's one script, and the names of what it sends and takes. Its text is hashed
 // into the document's policy, so any change to it changes HEIGHT_REPORT_HASH.
+import { CLIP_TEXTS } from "@/content/clips/clipTexts";
 
 // Each message is "<key><separator><payload>". The app's reader (components/article/webview/protocol.ts)
 // takes these names from here.
@@ -17,6 +18,14 @@ export const RATE_MESSAGE_PREFIX = "rate:";
  * with "<player>@<rate>" items for the speeds the reader chose before.
  */
 export const PLACES_MESSAGE_PREFIX = "places:";
+/** "practice:<address>": the reader asked to practise with this clip. */
+export const PRACTICE_MESSAGE_PREFIX = "practice:";
+/**
+ * From the app to the page: "network:online", or "network:offline" followed by the article's kept
+ * clips, one address a line. Offline, a player with nothing loaded gives way to a line; one that
+ * has its whole clip plays on.
+ */
+export const NETWORK_MESSAGE_PREFIX = "network:";
 
 /** The speeds offered under a player, slowest first: a swing is copied in slow motion. */
 export const PLAYBACK_RATES = [0.25, 0.5, 1] as const;
@@ -43,7 +52,48 @@ export const YOUTUBE_HELLO_TRIES = 120;
  * its answers count only from its own window and its own origin, so a frame inside the article
  * or a page it moved to can forge nothing. A rate it reports as unavailable is not offered.
  */
+const OFFLINE_TEXTS = {
+  kept: CLIP_TEXTS.keptOffline,
+  need: CLIP_TEXTS.needsNetwork,
+  only: CLIP_TEXTS.onlineOnly,
+  practice: CLIP_TEXTS.practice,
+  open: "Otev\u0159\u00edt video \u2197",
+};
+
+/**
+ * "Trénovat ▸" in the row of each MP4 player and under each kept clip's offline box; the network's
+ * comings and goings told by the app (see NETWORK_MESSAGE_PREFIX). A box that gives way or comes
+ * back, and a link hidden or shown, may move the page's height: it is reported again (refit).
+ */
+const PRACTICE_SOURCE =
+  `var TX=${JSON.stringify(OFFLINE_TEXTS)};` +
+  'function clipOf(v){var a=[v.getAttribute("src")];var s=v.getElementsByTagName("source");' +
+  'for(var i=0;i<s.length;i++){a.push(s[i].getAttribute("src"));}' +
+  'for(var j=0;j<a.length;j++){var x=String(a[j]||"").trim();if(/^https?:\\/\\/[^?#\\s]+\\.mp4(?:[?#]|$)/i.test(x)){return x;}if(x!==""){return null;}}return null;}' +
+  'function practice(r,address){var b=control(TX.practice,"Tr\u00e9novat",null);' +
+  `b.addEventListener("click",function(){send(${JSON.stringify(PRACTICE_MESSAGE_PREFIX)}+address);});r.appendChild(b);}` +
+  'function keptBoxes(){var boxes=document.querySelectorAll("[data-kept-clip]");for(var i=0;i<boxes.length;i++){' +
+  'var r=document.createElement("div");r.className="player-controls";r.setAttribute("role","group");' +
+  'r.setAttribute("aria-label","Ovl\u00e1d\u00e1n\u00ed videa");practice(r,boxes[i].getAttribute("data-kept-clip"));' +
+  "if(boxes[i].parentNode){boxes[i].parentNode.insertBefore(r,boxes[i].nextSibling);}}refit();}" +
+  "function loadedWhole(v){var b=v.buffered;return v.readyState>=3&&b.length>0&&isFinite(v.duration)&&b.end(b.length-1)>=v.duration-0.5;}" +
+  // Told again (the kept clips came later), a player that gave way only changes its line.
+  "function giveWay(p,kept){var c=p.video?clipOf(p.video):null;" +
+  "var text=p.video&&c?(kept.indexOf(c)!==-1?TX.kept:TX.need):TX.only;" +
+  "if(p.away){p.away.line.textContent=text;return;}var el=p.video||p.frame;if(!el||!el.parentNode){return;}" +
+  "if(p.video&&loadedWhole(p.video)){return;}" +
+  "if(p.video){try{p.video.pause();}catch(err){}}" +
+  'var line=document.createElement("p");line.className="player-offline";line.setAttribute("role","note");line.textContent=text;' +
+  'var put=line;if(el.parentNode.className!=="video"){put=document.createElement("div");put.className="video";put.appendChild(line);}' +
+  "el.parentNode.replaceChild(put,el);p.away={el:el,put:put,line:line};}" +
+  "function comeBack(p){var a=p.away;if(!a){return;}if(a.put.parentNode){a.put.parentNode.replaceChild(a.el,a.put);}p.away=null;}" +
+  'function openLinks(hide){var l=document.querySelectorAll(".video-link a");' +
+  "for(var i=0;i<l.length;i++){if(l[i].textContent===TX.open&&l[i].parentNode){l[i].parentNode.hidden=hide;}}}" +
+  'function network(text){var lines=text.split("\\n");var off=lines[0]==="offline";' +
+  "for(var i=0;i<players.length;i++){if(off){giveWay(players[i],lines.slice(1));}else{comeBack(players[i]);}}openLinks(off);refit();}";
+
 const PLAYER_SOURCE =
+  PRACTICE_SOURCE +
   "var players=[];var offered={};var chosen={};" +
   `var RATES=${JSON.stringify(PLAYBACK_RATES)};var YT=${JSON.stringify(YOUTUBE_STATE)};` +
   'function rateText(r){return String(r).replace(".",",")+"\u00d7";}' +
@@ -87,6 +137,7 @@ const PLAYER_SOURCE =
   'p.loop.addEventListener("click",function(){toggleLoop(p);});r.appendChild(p.loop);' +
   'p.resume=control("","",null);p.resume.hidden=true;' +
   'p.resume.addEventListener("click",function(){seek(p,p.place);});r.appendChild(p.resume);' +
+  "var clip=p.video?clipOf(p.video):null;if(clip){practice(r,clip);}" +
   // After the player's box and the link under it, so that the three sit together.
   'var box=el.parentNode&&el.parentNode.className==="video"?el.parentNode:el;var after=box.nextElementSibling;' +
   'if(after&&after.className==="video-link"){box=after;}' +
@@ -150,8 +201,10 @@ const PLAYER_SOURCE =
   'var all=document.querySelectorAll("video,iframe");var index=0;' +
   "for(var j=0;j<all.length;j++){var el=all[j];" +
   'if(String(el.localName).toLowerCase()==="video"){player(el,index);index++;}' +
-  "else{var found=ytOf(el);if(found){ytPlayer(el,found,index);index++;}}}}" +
+  "else{var found=ytOf(el);if(found){ytPlayer(el,found,index);index++;}}}keptBoxes();}" +
   'function places(data){if(!key||typeof data!=="string"){return;}' +
+  `var net=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(NETWORK_MESSAGE_PREFIX)};` +
+  "if(data.indexOf(net)===0){network(data.slice(net.length));return;}" +
   `var prefix=key+${JSON.stringify(KEY_SEPARATOR)}+${JSON.stringify(PLACES_MESSAGE_PREFIX)};` +
   "if(data.indexOf(prefix)!==0){return;}" +
   'var list=data.slice(prefix.length).split(",");offered={};chosen={};' +
@@ -245,4 +298,4 @@ export function keyedReportScript(key: string, playerOrigins: readonly string[] 
 }
 
 /** The policy's source for the report script: the SHA-256 of its exact text, in base64 (a test names the new value when the text changes). */
-export const HEIGHT_REPORT_HASH = "sha256-QW4XcWQ9RFidS2dSfRLrDe8xQY7JBToJG6pchKIuNGk=";
+export const HEIGHT_REPORT_HASH = "sha256-XRiVik+WuYEE0spZJRq9P6/aSBag4uu5Q6eBFGtiqso=";

@@ -23,6 +23,8 @@ async function openPage(article: string) {
     url: "https://www.lumeragolf.test/",
     beforeParse(window: PageWindow) {
       window.ReactNativeWebView = { postMessage: (data) => messages.push(data) };
+      // jsdom plays no media: a player giving way offline is paused first, as in the web view.
+      window.HTMLMediaElement.prototype.pause = () => undefined;
       window.addEventListener("error", (event) => messages.push(`error: ${event.message}`));
       window.document.addEventListener("DOMContentLoaded", () => parsed());
     },
@@ -37,7 +39,7 @@ async function openPage(article: string) {
 
 /** What the web view does with the app's message: an event on the document, from no window. */
 function fromApp(document: Document, data: string) {
-  document.dispatchEvent(new document.defaultView!.MessageEvent("message", { data }));
+  document.dispatchEvent(new (defined(document.defaultView, "the page's window").MessageEvent)("message", { data }));
 }
 
 function clip(video: HTMLVideoElement, seconds: number, length: number) {
@@ -63,6 +65,7 @@ test("each video gets its labelled row after the link under it; speed and loop a
     ["Rychlost přehrávání 0,5×", "false"],
     ["Rychlost přehrávání 1×", "true"],
     ["Opakovat video – Smyčka", "false"],
+    ["Trénovat", null],
   ]);
   const video = document.querySelector("video")!;
   const button = (name: string) => linkRow.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
@@ -95,9 +98,9 @@ test("a speed chosen before is set again once the app names it; a speed not offe
 test("the app's places are taken only with the key and only as the web view's own event", async () => {
   const { window, document } = await openPage(`<video src="${CLIP}"></video><video src="${CLIP}"></video>`);
   const resumes = () =>
-    [...document.querySelectorAll<HTMLButtonElement>(".player-controls button:not([aria-pressed])")].map((b) =>
-      b.hidden ? null : b.textContent,
-    );
+    [...document.querySelectorAll<HTMLButtonElement>(".player-controls button:not([aria-pressed])")]
+      .filter((b) => b.textContent !== "Trénovat ▸")
+      .map((b) => (b.hidden ? null : b.textContent));
   expect(resumes()).toEqual([null, null]);
 
   fromApp(document, "places:0=83");
@@ -133,6 +136,88 @@ test("a place goes to the app on pause and when the page is hidden, an end as en
     `${KEY} place:1:7:30`,
     `${KEY} ended:0`,
   ]);
+});
+
+describe("practice and the network", () => {
+  const HLS = "https://media.lumeragolf.test/live.m3u8";
+  const OTHER = "https://media.lumeragolf.test/video/rozcvicka.mp4";
+
+  /** Makes a video look as if its whole clip (or nothing) has loaded. */
+  function loaded(video: HTMLVideoElement, whole: boolean) {
+    Object.defineProperty(video, "readyState", { configurable: true, get: () => (whole ? 4 : 0) });
+    Object.defineProperty(video, "duration", { configurable: true, get: () => (whole ? 20 : Number.NaN) });
+    Object.defineProperty(video, "buffered", {
+      configurable: true,
+      get: () => ({ length: whole ? 1 : 0, start: () => 0, end: () => 20 }),
+    });
+  }
+
+  test('"Trénovat ▸" sits in each MP4 player\'s row and names its clip to the app; a stream gets none', async () => {
+    const { document, places } = await openPage(`<video src="${CLIP}"></video><video src="${HLS}"></video>`);
+    const practice = [...document.querySelectorAll<HTMLButtonElement>(".player-controls button")].filter(
+      (b) => b.textContent === "Trénovat ▸",
+    );
+    expect(practice).toHaveLength(1);
+    defined(practice[0], "the practice button").click();
+    expect(places()).toEqual([`${KEY} practice:${CLIP}`]);
+  });
+
+  test("offline, a player with nothing loaded gives way and one with its whole clip plays on; online, all come back", async () => {
+    const { document } = await openPage(
+      `<a href="${CLIP}">Video</a><a href="${OTHER}">Jiné</a><video src="${HLS}"></video>`,
+    );
+    const videos = [...document.querySelectorAll("video")];
+    const whole = defined(videos[0], "the whole clip");
+    const kept = defined(videos[1], "the kept clip");
+    const stream = defined(videos[2], "the stream");
+    loaded(whole, true);
+    loaded(kept, false);
+    loaded(stream, false);
+    const lines = () => [...document.querySelectorAll(".player-offline")].map((line) => line.textContent);
+    const openLinks = () =>
+      [...document.querySelectorAll(".video-link")].filter((link) => !(link as HTMLElement).hidden).length;
+    expect(openLinks()).toBe(3);
+
+    // The kept clips may be told only later: the line then changes.
+    fromApp(document, `${KEY} network:offline`);
+    expect(lines()).toEqual(["Video potřebuje připojení k internetu.", "Toto video lze přehrát jen online."]);
+    fromApp(document, `${KEY} network:offline\n${OTHER}`);
+    expect(lines()).toEqual(["Video je uložené v telefonu.", "Toto video lze přehrát jen online."]);
+    expect(document.querySelectorAll("video")).toHaveLength(1);
+    expect(whole.isConnected).toBe(true);
+    expect(openLinks()).toBe(0);
+    // The kept clip's row still offers practice.
+    expect(document.querySelectorAll(".player-controls")).toHaveLength(3);
+
+    fromApp(document, `${KEY} network:online`);
+    expect(lines()).toEqual([]);
+    expect(document.querySelectorAll("video")).toHaveLength(3);
+    expect(openLinks()).toBe(3);
+  });
+
+  test("a player giving way offline or coming back online reports the page's height again, only when it moved", async () => {
+    const { document, heights } = await openPage(`<video src="${CLIP}"></video>`);
+    loaded(defined(document.querySelector("video"), "the video"), false);
+    const before = heights().length;
+    let height = 700;
+    Object.defineProperty(document.body, "scrollHeight", { configurable: true, get: () => height });
+    fromApp(document, `${KEY} network:offline`);
+    // Told again with the kept clips, only the line changes: nothing moved.
+    fromApp(document, `${KEY} network:offline\n${CLIP}`);
+    height = 760;
+    fromApp(document, `${KEY} network:online`);
+    expect(heights().slice(before)).toEqual(["700", "760"]);
+  });
+
+  test('a kept clip\'s box in a document built offline gets "Trénovat ▸" under it', async () => {
+    const { document, places } = await openPage(
+      `<div class="video" data-kept-clip="${CLIP}"><p class="player-offline" role="note">Video je uložené v telefonu.</p></div>`,
+    );
+    const button = defined(document.querySelector<HTMLButtonElement>(".player-controls button"), "the button");
+    expect(button.textContent).toBe("Trénovat ▸");
+    button.click();
+    expect(places()).toEqual([`${KEY} practice:${CLIP}`]);
+  });
 });
 
 describe("a YouTube player, steered through its postMessage protocol", () => {

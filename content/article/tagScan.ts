@@ -8,18 +8,23 @@ export type StartTag = {
   /** Whether a ">" closed it; a browser drops a tag the text ends inside. */
   closed: boolean;
   attributes: ReadonlyMap<string, string>;
+  /** Where each kept attribute stands in the text: the whole of it, and its value alone. */
+  spans: ReadonlyMap<string, AttributeSpan>;
 };
+
+export type AttributeSpan = { from: number; to: number; valueFrom: number; valueTo: number };
 
 const SPACE = /[\t\n\f\r ]/;
 
 /** The start tag whose name ends at `from` (just after "<iframe", "<video" …). */
 export function readStartTag(text: string, from: number): StartTag {
   const attributes = new Map<string, string>();
+  const spans = new Map<string, AttributeSpan>();
   let at = from;
   const length = text.length;
   while (at < length) {
     const char = text.charAt(at);
-    if (char === ">") return { end: at + 1, closed: true, attributes };
+    if (char === ">") return { end: at + 1, closed: true, attributes, spans };
     if (SPACE.test(char) || char === "/") {
       at += 1;
       continue;
@@ -32,6 +37,8 @@ export function readStartTag(text: string, from: number): StartTag {
     let afterName = at;
     while (afterName < length && SPACE.test(text.charAt(afterName))) afterName += 1;
     let value = "";
+    let valueFrom = at;
+    let valueTo = at;
     if (text.charAt(afterName) === "=") {
       at = afterName + 1;
       while (at < length && SPACE.test(text.charAt(at))) at += 1;
@@ -40,16 +47,23 @@ export function readStartTag(text: string, from: number): StartTag {
         const close = text.indexOf(quote, at + 1);
         const valueEnd = close === -1 ? length : close;
         value = text.slice(at + 1, valueEnd);
-        at = valueEnd + 1;
+        valueFrom = at + 1;
+        valueTo = valueEnd;
+        at = Math.min(length, valueEnd + 1);
       } else {
         const valueStart = at;
         while (at < length && !SPACE.test(text.charAt(at)) && text.charAt(at) !== ">") at += 1;
         value = text.slice(valueStart, at);
+        valueFrom = valueStart;
+        valueTo = at;
       }
     }
-    if (!attributes.has(name)) attributes.set(name, value);
+    if (!attributes.has(name)) {
+      attributes.set(name, value);
+      spans.set(name, { from: nameStart, to: at, valueFrom, valueTo });
+    }
   }
-  return { end: length, closed: false, attributes };
+  return { end: length, closed: false, attributes, spans };
 }
 
 /** Where each start tag named `name` begins: "<name" followed by what ends a tag name. */

@@ -119,21 +119,34 @@ describe("youtubeApiAddress", () => {
 
 describe("offline players", () => {
   const BOX = '<p class="player-offline" role="note">Video potřebuje připojení k internetu.</p>';
+  const ONLINE_ONLY = '<p class="player-offline" role="note">Toto video lze přehrát jen online.</p>';
+  const KEPT = '<p class="player-offline" role="note">Video je uložené v telefonu.</p>';
+  const OPEN_LINK = '<p class="video-link" style="x"><a href="https://media.test/a.mp4">Otevřít video ↗</a></p>';
   test.each([
     [
-      "the app's YouTube player, in its box",
+      "the app's YouTube player, in its box, plays online only",
       '<div class="video"><iframe src="https://www.youtube.com/embed/abcdefg"></iframe></div>',
-      `<div class="video">${BOX}</div>`,
+      `<div class="video">${ONLINE_ONLY}</div>`,
     ],
     [
       "the article's own Vimeo frame gets a box",
       '<iframe src="https://player.vimeo.com/video/1"></iframe>',
-      `<div class="video">${BOX}</div>`,
+      `<div class="video">${ONLINE_ONLY}</div>`,
     ],
     [
-      "a remote video",
-      '<video controls><source src="https://media.test/a.mp4"></video>',
-      `<div class="video">${BOX}</div>`,
+      "a remote MP4 not kept needs the network, and its link to open it goes",
+      `<video controls><source src="https://media.test/a.mp4"></video>${OPEN_LINK}<p>dál</p>`,
+      `<div class="video">${BOX}</div><p>dál</p>`,
+    ],
+    [
+      "a kept MP4 says it is on the phone, and names its clip for the page script",
+      `<div class="video"><video controls src="https://media.test/kept.mp4"></video></div>${OPEN_LINK}`,
+      `<div class="video" data-kept-clip="https://media.test/kept.mp4">${KEPT}</div>`,
+    ],
+    [
+      "an HLS stream plays online only",
+      '<video src="https://media.test/live.m3u8"></video>',
+      `<div class="video">${ONLINE_ONLY}</div>`,
     ],
     [
       "a video local to the document stays",
@@ -151,14 +164,14 @@ describe("offline players", () => {
       '<iframe src="https://www.youtube.com/embed/abcdefg">',
     ],
   ])("%s", (_name, input, expected) => {
-    expect(withOfflinePlayers(input, YOUTUBE_ORIGINS)).toBe(expected);
+    expect(withOfflinePlayers(input, YOUTUBE_ORIGINS, ["https://media.test/kept.mp4"])).toBe(expected);
   });
 
   test("the link under the player stays; online nothing changes", () => {
     const article = '<a href="https://youtu.be/abcdefg">x</a>';
     const offline = prepareArticleHtml(article, SITE, { offline: true });
     expect(offline).toMatch(
-      /^<div class="video"><p class="player-offline" role="note">Video potřebuje připojení k internetu\.<\/p><\/div><p class="video-link"/,
+      /^<div class="video"><p class="player-offline" role="note">Toto video lze přehrát jen online\.<\/p><\/div><p class="video-link"/,
     );
     expect(offline).toContain("Přehrát na YouTube ↗");
     expect(prepareArticleHtml(article, SITE)).toContain("<iframe");

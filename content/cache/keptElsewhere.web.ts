@@ -1,8 +1,9 @@
 // The web: outside the kept store the service worker keeps each visited article's own document, with
-// its post baked in (scripts/service-worker.js); the pictures are the browser's own cache's, which a
-// page cannot empty.
+// its post baked in (scripts/service-worker.js), and the kept posts' pictures sit in a cache of their
+// own (keptPictures.web.ts). The lesson clips are not offline data of this kind: they stay.
 import { WITHDRAWN_HEADER, WORKER_CACHE_PREFIX } from "../sharedConstants";
-import type { ClearKeptElsewhere, ForgetPostElsewhere } from "./keptElsewhere.types";
+import type { ClearKeptElsewhere, ForgetPostElsewhere, KeepOnlySavedElsewhere } from "./keptElsewhere.types";
+import { forgetPictures } from "./keptPictures.web";
 
 /** A store that hangs must not hold the clear or the refusal up. */
 const CACHE_LIMIT_MS = 2000;
@@ -30,10 +31,14 @@ async function workerCaches(): Promise<Cache[]> {
 
 const isWithdrawn = (response: Response | undefined) => response?.headers.get(WITHDRAWN_HEADER) != null;
 
-/** Every article document goes; a withdrawn article's mark stays, so its document is not stored again. */
+/**
+ * Every article document goes, and every kept picture; a withdrawn article's mark stays, so its
+ * document is not stored again.
+ */
 export const clearKeptElsewhere: ClearKeptElsewhere = () =>
   withinLimit(
     (async () => {
+      const pictures = forgetPictures().catch(() => undefined);
       for (const cache of await workerCaches()) {
         const requests = await cache.keys();
         await Promise.all(
@@ -44,6 +49,7 @@ export const clearKeptElsewhere: ClearKeptElsewhere = () =>
             }),
         );
       }
+      await pictures;
     })(),
   );
 
@@ -55,3 +61,6 @@ export const forgetPostElsewhere: ForgetPostElsewhere = (id) =>
       await Promise.all((await workerCaches()).map((cache) => cache.put(`/article/${id}.html`, mark())));
     })(),
   );
+
+/** The kept pictures' cache has a cap of its own and no record by post: a post no longer saved leaves nothing to take. */
+export const keepOnlySavedElsewhere: KeepOnlySavedElsewhere = () => Promise.resolve();

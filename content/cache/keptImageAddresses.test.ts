@@ -1,5 +1,5 @@
 import type { Post } from "../post";
-import { keptImageAddresses } from "./keptImageAddresses";
+import { keptImageAddresses, lessonImageAddresses } from "./keptImageAddresses";
 
 const post = (imageUrl: string | null, contentHtml = "") => ({ id: 1, imageUrl, contentHtml }) as Post;
 
@@ -27,5 +27,36 @@ describe("the pictures kept with a post", () => {
     ["no address above 2048 characters", [post(`https://a.test/${"x".repeat(2048)}`)], []],
   ])("%s", (_, posts, expected) => {
     expect(keptImageAddresses(posts)).toEqual(expected);
+  });
+});
+
+describe("the pictures inside a saved lesson, for the web build's picture cache", () => {
+  test.each([
+    [
+      "quoted either way and unquoted, each once, the cover left to the covers",
+      post(
+        "https://a.test/x.jpg",
+        `<img src="https://a.test/x.jpg"><IMG alt="" src='https://a.test/y.jpg'><img src=https://a.test/z.jpg><img src="https://a.test/y.jpg">`,
+      ),
+      ["https://a.test/y.jpg", "https://a.test/z.jpg"],
+    ],
+    [
+      "no data:, javascript:, file: or relative address",
+      post(null, '<img src="data:image/png;base64,AA"><img src="file:///etc/passwd"><img src="/a.jpg"><img src="//">'),
+      [],
+    ],
+    [
+      "an entity in the address read as the browser reads it",
+      post(null, '<img src="https://a.test/p.jpg?w=1&amp;h=2">'),
+      ["https://a.test/p.jpg?w=1&h=2"],
+    ],
+    ["a data-src is not a src", post(null, '<img data-src="https://a.test/lazy.jpg">'), []],
+  ])("%s", (_, given, expected) => {
+    expect(lessonImageAddresses([given])).toEqual(expected);
+  });
+
+  test("a gallery queues at most forty of its pictures", () => {
+    const html = Array.from({ length: 120 }, (_, n) => `<img src="https://a.test/${n}.jpg">`).join("");
+    expect(lessonImageAddresses([post(null, html)])).toHaveLength(40);
   });
 });

@@ -14,7 +14,7 @@ import {
   readKeptPosts,
   subscribeKept,
 } from "../cache/keptCache";
-import { forgetPostElsewhere } from "../cache/keptElsewhere";
+import { forgetPostElsewhere, keepOnlySavedElsewhere } from "../cache/keptElsewhere";
 import { keepPostImages } from "../cache/keptImages";
 import { contentKeys } from "../cache/queryKeys";
 import { savedNewestFirst } from "./learnerRecords";
@@ -43,7 +43,7 @@ export async function fetchSavedPosts(ids: readonly number[], signal?: AbortSign
     });
     if (signal?.aborted) return posts;
     await keepPosts(posts);
-    keepPostImages(posts);
+    keepPostImages(posts, { lesson: true });
     return posts;
   } finally {
     signal?.removeEventListener("abort", stop);
@@ -81,6 +81,24 @@ export function pinSavedCopies(): () => void {
   };
   const stop = learnerStore.subscribe(pin);
   pin();
+  return stop;
+}
+
+/**
+ * What is kept of the saved posts outside the kept store (Android's lesson pictures) follows the
+ * saved list once the device has given it: a post no longer saved lets go of it, also one removed
+ * while the app was not running. A list the device refused takes nothing away.
+ */
+export function followSavedElsewhere(): () => void {
+  let followed: ReadonlyMap<number, number> | null = null;
+  const follow = () => {
+    const { saved } = learnerStore.getSnapshot();
+    if (!learnerStore.savedKnown() || saved === followed) return;
+    followed = saved;
+    void keepOnlySavedElsewhere([...saved.keys()]);
+  };
+  const stop = learnerStore.subscribe(follow);
+  follow();
   return stop;
 }
 

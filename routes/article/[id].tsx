@@ -10,6 +10,7 @@ import { LessonOnWeb } from "@/components/article/LessonOnWeb";
 import { LockedNotice } from "@/components/article/LockedNotice";
 import { RelatedPosts } from "@/components/article/RelatedPosts";
 import { SaveButton } from "@/components/learner/SaveButton";
+import { SaveClipsButton } from "@/components/clips/SaveClipsButton";
 import { SeriesNeighbours } from "@/components/learner/SeriesNeighbours";
 import { SeriesPlaceLine } from "@/components/learner/SeriesPlaceLine";
 import { ShareButton } from "@/components/article/ShareButton";
@@ -26,6 +27,7 @@ import { SITE_DOMAIN } from "@/content/client";
 import { bakedArticleIds } from "@/content/baked/bakedAnswers";
 import { bakedPost } from "@/content/baked/bakedContent";
 import { learnerStore } from "@/content/learner/learnerStore";
+import { postClips } from "@/content/clips/clipAddresses";
 import { coverImageUri, formatDate, type Post } from "@/content/post";
 import { postIdFrom } from "@/content/postId";
 import { isWithheld, withoutRestriction } from "@/content/restriction";
@@ -70,6 +72,11 @@ export default function ArticleDetailScreen() {
   const shownHtml = useMemo(() => (shown === null ? "" : withoutRestriction(shown.contentHtml)), [shown]);
 
   const goBack = useArticleBack();
+  // Only a clip of this post opens, whatever the page asked for.
+  const openPractice = (of: Post, address: string) => {
+    const clip = postClips(of.contentHtml).indexOf(address);
+    if (clip !== -1) router.push({ pathname: "/practice/[id]", params: { id: String(of.id), clip: String(clip) } });
+  };
   const openRelated = (next: Post) => router.push({ pathname: "/article/[id]", params: { id: String(next.id) } });
 
   if (state.loading) {
@@ -144,6 +151,7 @@ export default function ArticleDetailScreen() {
               link={post.link}
               postId={post.id}
               onHeightReport={reading.onHeightReport}
+              onPractice={(address) => openPractice(post, address)}
             />
           </View>
         )}
@@ -160,6 +168,7 @@ export default function ArticleDetailScreen() {
 
         <View style={styles.actions}>
           <SaveButton postId={post.id} />
+          {locked ? null : <SaveClipsButton post={post} />}
           <ShareButton title={post.title} link={post.link} />
         </View>
         <SeriesNeighbours neighbours={series.neighbours} onOpen={openRelated} />

@@ -4,8 +4,10 @@ import {
   LINK_MESSAGE_PREFIX,
   PLACE_MESSAGE_PREFIX,
   PLAYBACK_RATES,
+  PRACTICE_MESSAGE_PREFIX,
   RATE_MESSAGE_PREFIX,
 } from "@/content/article/pageScript";
+import { isKeepableClip } from "@/content/clips/clipKinds";
 import { isPlayerIndex, isPlayerPlace } from "@/content/learner/playerPlaces";
 
 const MIN_ARTICLE_HEIGHT = 240;
@@ -68,6 +70,7 @@ type ArticleMessage =
   | { kind: "open"; url: string }
   | { kind: "place"; player: number; seconds: number; length: number }
   | { kind: "ended"; player: number }
+  | { kind: "practice"; address: string }
   | { kind: "rate"; player: number; rate: number };
 
 /**
@@ -93,6 +96,11 @@ export function articleMessage(data: unknown, key: string): ArticleMessage | nul
   if (payload.startsWith(ENDED_MESSAGE_PREFIX)) {
     const player = endedFromMessage(payload);
     return player === null ? null : { kind: "ended", player };
+  }
+  if (payload.startsWith(PRACTICE_MESSAGE_PREFIX)) {
+    // Only a clip address; the screen still finds it among the post's own clips before it opens anything.
+    const address = payload.slice(PRACTICE_MESSAGE_PREFIX.length);
+    return address.length <= 2048 && isKeepableClip(address) ? { kind: "practice", address } : null;
   }
   const height = heightFromMessage(payload);
   return height === null ? null : { kind: "height", height };

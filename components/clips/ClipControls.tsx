@@ -5,7 +5,7 @@ import { CLIP_TEXTS, megabytes } from "@/content/clips/clipTexts";
 import { clipStore, useClipSnapshot } from "@/content/clips/clipStore";
 import { usePostClips } from "@/content/clips/usePostClips";
 import type { Post } from "@/content/post";
-import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
 import { ClipStatus } from "./ClipStatus";
 
@@ -20,6 +20,7 @@ export function SavedCardClips({ post }: { post: Post }) {
 /** The saved tab's clip settings: what they take, a way to remove them all, and (Android) Wi-Fi only. */
 export function ClipControls() {
   const styles = useThemedStyles(themed);
+  const c = useBrandColors();
   const snapshot = useClipSnapshot();
   const clearLabel = `${CLIP_TEXTS.clear} (${megabytes(snapshot.totalBytes)})`;
   const clear = async () => {
@@ -58,6 +59,9 @@ export function ClipControls() {
             accessibilityLabel={CLIP_TEXTS.wifiOnly}
             value={snapshot.wifiOnly}
             onValueChange={(value) => clipStore.setWifiOnly(value)}
+            // The app's own colours, as the reminders' switches have: not the platform's teal.
+            trackColor={{ true: c.red, false: c.outline }}
+            thumbColor={c.onRed}
             style={styles.switch}
           />
         </View>

@@ -101,3 +101,99 @@ test("a swing given to the file input is kept in the browser, listed after a rel
     )
     .toBe(0);
 });
+
+/** The comparison's two videos, lesson first: each one's time, rate and accessible name. */
+const compared = (page: Page) =>
+  page.evaluate(() =>
+    ["lesson", "mine"].map((side) => {
+      const box = document.querySelector(`[data-testid="compare-${side}"]`);
+      const video = box?.querySelector("video");
+      return video
+        ? {
+            time: video.currentTime,
+            rate: video.playbackRate,
+            ready: video.readyState,
+            name: video.closest('[role="group"]')?.getAttribute("aria-label"),
+          }
+        : null;
+    }),
+  );
+const seekTo = (page: Page, side: "lesson" | "mine", time: number) =>
+  page.evaluate(
+    ([which, at]) => {
+      const video = document.querySelector(`[data-testid="compare-${which}"] video`);
+      if (video instanceof HTMLVideoElement) video.currentTime = Number(at);
+    },
+    [side, String(time)],
+  );
+const FRAME = 1 / 30;
+
+test("Porovnat: both clips labelled, Spojit sets both speeds, impact marks align them, a frame step moves both", async ({
+  page,
+  app,
+}) => {
+  await page.goto(app.url(`/practice/${LIVING_ROOM.id}?clip=0`));
+  await expect(page.getByTestId("practice-screen").filter({ visible: true })).toBeVisible();
+  await give(page, SWING);
+  await expect(swings(page)).toHaveCount(1);
+  await button(page, /^Porovnat švih /).click();
+  const comparison = page.getByTestId("swing-comparison").filter({ visible: true });
+  await expect(comparison).toBeVisible();
+  const inComparison = (name: string) => comparison.getByRole("button", { name, exact: true });
+  await expect(comparison.getByText("Lekce", { exact: true })).toBeVisible();
+  await expect(comparison.getByText("Můj švih", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await compared(page)).map((video) => video?.ready ?? 0)).toEqual([4, 4]);
+  expect((await compared(page)).map((video) => video?.name)).toEqual(["Lekce", "Můj švih"]);
+  await expect(page.getByRole("switch", { name: "Spojit" }).filter({ visible: true })).toBeChecked();
+
+  await inComparison("Rychlost 0,5×").click();
+  await expect.poll(async () => (await compared(page)).map((video) => video?.rate)).toEqual([0.5, 0.5]);
+
+  await seekTo(page, "lesson", 2);
+  await seekTo(page, "mine", 1);
+  await expect.poll(async () => (await compared(page)).map((video) => video?.time)).toEqual([2, 1]);
+  await inComparison("Úder zde – Lekce").click();
+  await inComparison("Úder zde – Můj švih").click();
+  await expect(comparison.getByText("Srovnáno podle úderu")).toBeVisible();
+  // Marked: a linked step lands the swing as far from its impact as the lesson is from its own.
+  await inComparison("Snímek vpřed").click();
+  await expect
+    .poll(async () => {
+      const [lesson, mine] = await compared(page);
+      return [lesson?.time ?? 0, mine?.time ?? 0].map((time) => Math.round(time * 1000));
+    })
+    .toEqual([Math.round((60 + 1.5) * FRAME * 1000), Math.round((30 + 1.5) * FRAME * 1000)]);
+  const [before] = await compared(page);
+  const beforeMine = (await compared(page))[1]?.time ?? 0;
+  await inComparison("Snímek vpřed").click();
+  await expect.poll(async () => ((await compared(page))[0]?.time ?? 0) - (before?.time ?? 0)).toBeCloseTo(FRAME, 3);
+  expect(((await compared(page))[1]?.time ?? 0) - beforeMine).toBeCloseTo(FRAME, 3);
+
+  await comparison.scrollIntoViewIfNeeded();
+  await app.shot("comparison-portrait");
+  await expectAccessible(page, "the comparison (light)");
+
+  // The marks stay with the swing.
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.reload();
+  await button(page, /^Porovnat švih /).click();
+  await expect(page.getByText("Srovnáno podle úderu").filter({ visible: true })).toBeVisible();
+  await expect(comparison.getByText("Úder: 2,00 s")).toBeVisible();
+  await expect.poll(async () => (await compared(page)).map((video) => video?.ready ?? 0)).toEqual([4, 4]);
+  await comparison.scrollIntoViewIfNeeded();
+  await app.shot("comparison-portrait-dark");
+  await expectAccessible(page, "the comparison (dark)");
+  await page.setViewportSize({ width: 915, height: 412 });
+  const [lessonBox, mineBox] = await Promise.all(
+    ["compare-lesson", "compare-mine"].map((id) => page.getByTestId(id).filter({ visible: true }).boundingBox()),
+  );
+  expect(Math.abs((lessonBox?.y ?? 0) - (mineBox?.y ?? 1))).toBeLessThan(2);
+  expect(mineBox?.x ?? 0).toBeGreaterThan((lessonBox?.x ?? 0) + (lessonBox?.width ?? 0) - 1);
+  await page.getByTestId("compare-lesson").filter({ visible: true }).scrollIntoViewIfNeeded();
+  await app.shot("comparison-landscape");
+
+  // Spojit off (the speeds start at 1× again after the reload): each clip has its own controls.
+  await page.getByRole("switch", { name: "Spojit" }).filter({ visible: true }).click();
+  await inComparison("Rychlost 0,25× – Můj švih").click();
+  await expect.poll(async () => (await compared(page)).map((video) => video?.rate)).toEqual([1, 0.25]);
+});

@@ -52,7 +52,9 @@ export function PracticeScreen({ postId, clip, onBack }: { postId: number | null
       ) : (
         <PracticePlayer key={source} source={source} address={address} resumeAt={resumeAt} startRate={startRate} />
       )}
-      {address !== null && postId !== null ? <MySwings post={postId} clip={address} title={post.title} /> : null}
+      {address !== null && postId !== null ? (
+        <MySwings post={postId} clip={address} title={post.title} lessonSource={source} />
+      ) : null}
     </ScrollView>
   );
 }

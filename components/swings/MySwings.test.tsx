@@ -41,7 +41,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("butto
 function open() {
   render(
     <ThemeProvider>
-      <MySwings post={4021} clip={CLIP} title="Krátká hra doma" />
+      <MySwings post={4021} clip={CLIP} title="Krátká hra doma" lessonSource={CLIP} />
       <SavedSwings />
     </ThemeProvider>,
   );

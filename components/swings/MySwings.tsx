@@ -9,6 +9,7 @@ import { outcomeText, SWING_TEXTS, swingDate, swingLength } from "@/content/swin
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { SwingButton } from "./SwingButton";
+import { SwingComparison } from "./SwingComparison";
 
 type Told = { text: string; settings: boolean } | null;
 
@@ -26,18 +27,26 @@ export function MySwings({
   post,
   clip,
   title,
-  onCompare,
+  lessonSource,
 }: {
   post: number;
   clip: string;
   title: string;
-  onCompare?: (swing: Swing) => void;
+  /** What the lesson's player plays (its kept file, else its address); null when it cannot play now. */
+  lessonSource: string | null;
 }) {
   const styles = useThemedStyles(themed);
   useSwingSnapshot();
   const [busy, setBusy] = useState(false);
   const [told, setTold] = useState<Told>(null);
   const swings = swingStore.forClip(post, clip);
+  const [comparing, setComparing] = useState<{ swing: Swing; source: string } | null>(null);
+  const compare = async (swing: Swing) => {
+    const source = await swingStore.playable(swing.id).catch(() => null);
+    if (source === null) setTold({ text: SWING_TEXTS.unplayable, settings: false });
+    else setComparing({ swing, source });
+  };
+  const shown = comparing && swings.some((swing) => swing.id === comparing.swing.id) ? comparing : null;
 
   const add = async (source: SwingSource) => {
     setBusy(true);
@@ -63,6 +72,15 @@ export function MySwings({
       <Text style={styles.heading} accessibilityRole="header">
         {SWING_TEXTS.heading}
       </Text>
+      {shown && lessonSource !== null ? (
+        <SwingComparison
+          key={shown.swing.id}
+          swing={shown.swing}
+          lessonSource={lessonSource}
+          mineSource={shown.source}
+          onClose={() => setComparing(null)}
+        />
+      ) : null}
       <View style={styles.row}>
         <SwingButton label={SWING_TEXTS.record} disabled={busy} onPress={() => void add("camera")} />
         <SwingButton label={SWING_TEXTS.choose} disabled={busy} onPress={() => void add("library")} />
@@ -84,7 +102,14 @@ export function MySwings({
           <View key={swing.id} style={styles.item} testID="my-swing">
             <Text style={styles.itemText}>{`${swingDate(swing.at)} · ${swingLength(swing.seconds)}`}</Text>
             <View style={styles.row}>
-              {onCompare ? <SwingButton label={SWING_TEXTS.compare} onPress={() => onCompare(swing)} /> : null}
+              {lessonSource !== null ? (
+                <SwingButton
+                  label={SWING_TEXTS.compare}
+                  name={`${SWING_TEXTS.compare} švih ${swingDate(swing.at)}`}
+                  pressed={shown?.swing.id === swing.id}
+                  onPress={() => void compare(swing)}
+                />
+              ) : null}
               <SwingButton
                 label={SWING_TEXTS.remove}
                 name={`${SWING_TEXTS.remove} švih ${swingDate(swing.at)}`}

@@ -128,7 +128,7 @@ const seekTo = (page: Page, side: "lesson" | "mine", time: number) =>
   );
 const FRAME = 1 / 30;
 
-test("Porovnat: both clips labelled, Spojit sets both speeds, impact marks align them, a frame step moves both", async ({
+test("Porovnat: both clips labelled, Spojit sets both speeds, impact marks align them, a frame step moves both, a line keeps its place", async ({
   page,
   app,
 }) => {
@@ -183,7 +183,36 @@ test("Porovnat: both clips labelled, Spojit sets both speeds, impact marks align
   await comparison.scrollIntoViewIfNeeded();
   await app.shot("comparison-portrait-dark");
   await expectAccessible(page, "the comparison (dark)");
+  // Čára: a drag across the swing's paused frame; the line keeps its place on the frame at another size.
+  await inComparison("Čára – Můj švih").click();
+  const stage = page.getByTestId("compare-mine").filter({ visible: true }).getByTestId("swing-lines");
+  await stage.scrollIntoViewIfNeeded();
+  const area = await stage.boundingBox();
+  if (!area) throw new Error("no frame to draw on");
+  await page.mouse.move(area.x + area.width * 0.2, area.y + area.height * 0.8);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width * 0.5, area.y + area.height * 0.5, { steps: 5 });
+  await page.mouse.move(area.x + area.width * 0.7, area.y + area.height * 0.3, { steps: 5 });
+  await page.mouse.up();
+  const line = stage.getByTestId("swing-line");
+  await expect(line).toHaveCount(1);
+  /** The line's middle as shares of its frame. */
+  const middle = async () => {
+    const [frame, bar] = await Promise.all([stage.boundingBox(), line.boundingBox()]);
+    if (!frame || !bar) throw new Error("no line");
+    return {
+      x: (bar.x + bar.width / 2 - frame.x) / frame.width,
+      y: (bar.y + bar.height / 2 - frame.y) / frame.height,
+    };
+  };
+  const drawn = await middle();
+  expect(drawn.x).toBeCloseTo(0.45, 1);
+  expect(drawn.y).toBeCloseTo(0.55, 1);
   await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(async () => (await stage.boundingBox())?.width ?? 0).not.toBeCloseTo(area.width, 0);
+  const resized = await middle();
+  expect(Math.abs(resized.x - drawn.x)).toBeLessThan(0.02);
+  expect(Math.abs(resized.y - drawn.y)).toBeLessThan(0.02);
   const [lessonBox, mineBox] = await Promise.all(
     ["compare-lesson", "compare-mine"].map((id) => page.getByTestId(id).filter({ visible: true }).boundingBox()),
   );

@@ -19,6 +19,7 @@ const SWING: Swing = {
   title: "Krátká hra doma",
   at: Date.UTC(2027, 0, 4, 9, 42),
   seconds: 8,
+  aspect: 9 / 16,
   bytes: 1000,
   impact: { lesson: null, mine: null },
   lines: { lesson: [], mine: [] },
@@ -87,4 +88,27 @@ test("the impact marks are kept with the swing in seconds and, once both are set
   // The lesson on its next frame (25 fps); the swing 1.3 s before it, on the frame that holds that time.
   expect(lesson.seeks.at(-1)).toBeCloseTo(61 / 25, 6);
   expect(mine.seeks.at(-1)).toBeCloseTo(Math.floor((61 / 25 - 1.3) * 30 + 0.25) / 30, 6);
+});
+
+test("Čára: a drag across the paused frame draws a line kept as shares of the frame; Smazat čáry removes them", async () => {
+  const { mine } = await open();
+  act(() => mine.play());
+  press("Čára – Můj švih");
+  expect(mine.playing).toBe(false);
+  const layer = defined(screen.getAllByTestId("swing-lines")[1], "the swing's line layer");
+  fireEvent(layer, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 400 } } });
+  const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
+  fireEvent(layer, "responderGrant", at(20, 360));
+  fireEvent(layer, "responderMove", at(150, 40));
+  fireEvent(layer, "responderRelease", at(150, 40));
+  // A tap draws nothing.
+  fireEvent(layer, "responderGrant", at(100, 100));
+  fireEvent(layer, "responderRelease", at(100, 100));
+  await act(() => swingStore.flush());
+  const kept = () => plainStore.getItem(SWINGS_KEY).then((text) => defined(parseSwings(text)[0], "the swing"));
+  expect((await kept()).lines).toEqual({ lesson: [], mine: [{ x1: 0.1, y1: 0.9, x2: 0.75, y2: 0.1 }] });
+  expect(screen.getAllByTestId("swing-line")).toHaveLength(1);
+  press("Smazat čáry – Můj švih");
+  await act(() => swingStore.flush());
+  expect((await kept()).lines.mine).toEqual([]);
 });

@@ -6,10 +6,13 @@ import { Platform, Switch, Text, useWindowDimensions, View } from "react-native"
 
 import { steerPlayer } from "@/components/clips/steerPlayer";
 import { DEFAULT_FRAME_RATE, frameStep, PRACTICE_RATES, rateLabel } from "@/content/clips/practiceTime";
+import { aspectOf } from "@/content/swings/swingFiles.types";
+import { MAX_SWING_LINES } from "@/content/swings/swingLimits";
 import { swingStore, useSwingSnapshot, type Swing, type SwingSide } from "@/content/swings/swingStore";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { SwingButton } from "./SwingButton";
+import { SwingLines } from "./SwingLines";
 
 const TIME_UPDATE_S = 0.05;
 const SIDES: readonly SwingSide[] = ["lesson", "mine"];
@@ -23,13 +26,18 @@ function useTracked(player: VideoPlayer) {
   const time = useRef(0);
   const fps = useRef<number | null>(null);
   const length = useRef(0);
+  const [aspect, setAspect] = useState<number | null>(null);
   useEffect(() => {
     const update = player.addListener("timeUpdate", (event) => {
       time.current = event.currentTime;
     });
     const loaded = player.addListener("sourceLoad", (event) => {
       length.current = event.duration;
-      fps.current = event.availableVideoTracks[0]?.frameRate ?? null;
+      const track = event.availableVideoTracks[0];
+      fps.current = track?.frameRate ?? null;
+      // A track without its size (a stand-in, an odd file) leaves the default shape.
+      const size: { width?: number; height?: number } | undefined = track?.size;
+      setAspect(aspectOf(size?.width, size?.height));
     });
     return () => {
       update.remove();
@@ -37,7 +45,7 @@ function useTracked(player: VideoPlayer) {
     };
   }, [player]);
   const { isPlaying } = useEvent(player, "playingChange", { isPlaying: player.playing });
-  return { time, fps, length, isPlaying };
+  return { time, fps, length, isPlaying, aspect };
 }
 
 function usePlayer(source: string) {
@@ -67,6 +75,8 @@ export function SwingComparison({
   const players: Record<SwingSide, VideoPlayer> = { lesson: usePlayer(lessonSource), mine: usePlayer(mineSource) };
   const tracked = { lesson: useTracked(players.lesson), mine: useTracked(players.mine) };
   const [linked, setLinked] = useState(true);
+  const [drawing, setDrawing] = useState<Record<SwingSide, boolean>>({ lesson: false, mine: false });
+  const [paneWidth, setPaneWidth] = useState(0);
   const [rates, setRates] = useState<Record<SwingSide, number>>({ lesson: 1, mine: 1 });
   const web = Platform.OS === "web";
   const { lesson: lessonImpact, mine: mineImpact } = current.impact;
@@ -149,14 +159,34 @@ export function SwingComparison({
   };
 
   const landscape = width > height;
+  // Each stage has its clip's own shape, so the lines' shares are shares of the frame itself.
+  const stageSize = (side: SwingSide) => {
+    const ratio = (side === "mine" ? current.aspect : null) ?? tracked[side].aspect ?? 16 / 9;
+    const most = height * (landscape ? 0.7 : 0.45);
+    const w = Math.min(paneWidth, most * ratio);
+    return { width: w, height: w / ratio };
+  };
+  const toggleDrawing = (side: SwingSide) => {
+    players[side].pause();
+    setDrawing({ ...drawing, [side]: !drawing[side] });
+  };
   return (
     <View style={styles.box} testID="swing-comparison">
       <View style={[styles.clips, landscape && styles.clipsSide]}>
         {SIDES.map((side) => (
-          <View key={side} style={[styles.pane, landscape && styles.paneSide]} testID={`compare-${side}`}>
+          <View
+            key={side}
+            style={[styles.pane, landscape && styles.paneSide]}
+            testID={`compare-${side}`}
+            onLayout={(event) => setPaneWidth(event.nativeEvent.layout.width)}
+          >
             <Text style={styles.label}>{SIDE_LABELS[side]}</Text>
             {/* The video is named for a screen reader by its label (the web's <video> takes no name of its own). */}
-            <View style={styles.stage} role="group" accessibilityLabel={SIDE_LABELS[side]}>
+            <View
+              style={[styles.stage, paneWidth > 0 && stageSize(side)]}
+              role="group"
+              accessibilityLabel={SIDE_LABELS[side]}
+            >
               <VideoView
                 testID={`compare-video-${side}`}
                 player={players[side]}
@@ -164,6 +194,13 @@ export function SwingComparison({
                 contentFit="contain"
                 style={styles.video}
                 accessibilityLabel={SIDE_LABELS[side]}
+              />
+              <SwingLines
+                lines={current.lines[side]}
+                drawing={drawing[side]}
+                onDraw={(line) =>
+                  void swingStore.setLines(current.id, side, [...current.lines[side], line].slice(-MAX_SWING_LINES))
+                }
               />
             </View>
             <View style={styles.row}>
@@ -175,6 +212,21 @@ export function SwingComparison({
               />
               {current.impact[side] !== null ? (
                 <Text style={styles.mark}>{`Úder: ${seconds(current.impact[side] ?? 0)}`}</Text>
+              ) : null}
+            </View>
+            <View style={styles.row}>
+              <SwingButton
+                label="Čára"
+                name={`Čára – ${SIDE_LABELS[side]}`}
+                pressed={drawing[side]}
+                onPress={() => toggleDrawing(side)}
+              />
+              {current.lines[side].length > 0 ? (
+                <SwingButton
+                  label="Smazat čáry"
+                  name={`Smazat čáry – ${SIDE_LABELS[side]}`}
+                  onPress={() => void swingStore.setLines(current.id, side, [])}
+                />
               ) : null}
             </View>
             {linked ? null : controls(side)}
@@ -207,7 +259,14 @@ const themed = createThemedStyles((colors) => ({
   pane: { gap: 8 },
   paneSide: { flex: 1 },
   label: { color: colors.ink, fontSize: 16, fontWeight: "900" as const },
-  stage: { width: "100%", aspectRatio: 16 / 9, backgroundColor: "#000", borderRadius: 16, overflow: "hidden" as const },
+  stage: {
+    width: "100%",
+    aspectRatio: 16 / 9,
+    alignSelf: "center" as const,
+    backgroundColor: "#000",
+    borderRadius: 16,
+    overflow: "hidden" as const,
+  },
   video: { width: "100%", height: "100%" },
   controls: { gap: 10 },
   row: { flexDirection: "row" as const, flexWrap: "wrap" as const, alignItems: "center" as const, gap: 10 },

@@ -3,7 +3,7 @@
 import { Directory, File, Paths } from "expo-file-system";
 import { createVideoPlayer } from "expo-video";
 
-import type { SwingFiles } from "./swingFiles.types";
+import { aspectOf, type Probed, type SwingFiles } from "./swingFiles.types";
 import { SWING_PROBE_TIMEOUT_MS } from "./swingLimits";
 
 function swingsDirectory(): Directory {
@@ -16,7 +16,7 @@ const swingFile = (id: string) => new File(swingsDirectory(), `${id}.mp4`);
 
 export const swingFiles: SwingFiles = {
   probe(picked) {
-    return new Promise((resolve) => {
+    return new Promise<Probed | null>((resolve) => {
       const player = createVideoPlayer({ uri: picked.uri });
       let done = false;
       const finish = (seconds: number | null) => {
@@ -24,8 +24,12 @@ export const swingFiles: SwingFiles = {
         done = true;
         clearTimeout(timer);
         subscription.remove();
+        const size = player.videoTrack?.size;
+        const aspect = aspectOf(size?.width, size?.height) ?? aspectOf(picked.width, picked.height);
         player.release();
-        resolve(seconds !== null && Number.isFinite(seconds) && seconds > 0 ? seconds : null);
+        const probed: Probed | null =
+          seconds !== null && Number.isFinite(seconds) && seconds > 0 ? { seconds, aspect } : null;
+        resolve(probed);
       };
       const timer = setTimeout(() => finish(null), SWING_PROBE_TIMEOUT_MS);
       const subscription = player.addListener("statusChange", ({ status }) => {

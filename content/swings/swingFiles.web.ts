@@ -1,6 +1,6 @@
 // The browser: the swings are blobs in the origin's IndexedDB (Cache Storage wants an address for
 // each, and these have none); a player plays one through an object address made for this page.
-import type { SwingFiles } from "./swingFiles.types";
+import { aspectOf, type Probed, type SwingFiles } from "./swingFiles.types";
 import { SWING_PROBE_TIMEOUT_MS } from "./swingLimits";
 
 const DATABASE = "lumera-swings";
@@ -33,7 +33,7 @@ async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => 
 
 const addresses = new Map<string, string>();
 
-function probeAddress(address: string): Promise<number | null> {
+function probeAddress(address: string): Promise<Probed | null> {
   return new Promise((resolve) => {
     const video = document.createElement("video");
     video.preload = "metadata";
@@ -43,9 +43,10 @@ function probeAddress(address: string): Promise<number | null> {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      const aspect = aspectOf(video.videoWidth, video.videoHeight);
       video.removeAttribute("src");
       video.load();
-      resolve(seconds !== null && Number.isFinite(seconds) && seconds > 0 ? seconds : null);
+      resolve(seconds !== null && Number.isFinite(seconds) && seconds > 0 ? { seconds, aspect } : null);
     };
     const timer = setTimeout(() => finish(null), SWING_PROBE_TIMEOUT_MS);
     video.onloadedmetadata = () => finish(video.videoWidth > 0 ? video.duration : null);

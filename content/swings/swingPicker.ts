@@ -17,6 +17,8 @@ export const pickSwing: PickSwing = async (source) => {
     swing: {
       uri: asset.uri,
       bytes: asset.fileSize ?? null,
+      width: asset.width,
+      height: asset.height,
       seconds: typeof asset.duration === "number" ? asset.duration / 1000 : null,
       blob: null,
     },

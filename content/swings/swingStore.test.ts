@@ -29,7 +29,7 @@ function memoryStorage() {
 function memoryFiles(sizes: Map<string, number> = new Map()): SwingFiles & { sizes: Map<string, number> } {
   return {
     sizes,
-    probe: async (picked) => picked.seconds,
+    probe: async (picked) => (picked.seconds === null ? null : { seconds: picked.seconds, aspect: 9 / 16 }),
     async keep(picked, id) {
       const bytes = picked.bytes ?? 1;
       sizes.set(id, bytes);

@@ -9,7 +9,7 @@ import { recordStorage } from "@/content/learner/recordStorage";
 import { isPostId } from "@/content/postId";
 
 import { swingFiles } from "./swingFiles";
-import type { PickedSwing, SwingFiles } from "./swingFiles.types";
+import { aspectOf, type PickedSwing, type SwingFiles } from "./swingFiles.types";
 import { MAX_SWING_BYTES, MAX_SWING_LINES, MAX_SWING_SECONDS, MAX_SWINGS_BYTES } from "./swingLimits";
 import type { SwingSource } from "./swingPicker.types";
 
@@ -28,6 +28,8 @@ export type Swing = {
   /** When it was added, in milliseconds. */
   at: number;
   seconds: number;
+  /** The swing's frame, width to height, when the player told it. */
+  aspect: number | null;
   bytes: number;
   /** Each clip's moment of impact in seconds, once marked. */
   impact: Record<SwingSide, number | null>;
@@ -90,6 +92,7 @@ function swingFrom(value: unknown): Swing | null {
     title: typeof swing.title === "string" ? swing.title.slice(0, MAX_TITLE) : "",
     at: swing.at,
     seconds: swing.seconds,
+    aspect: aspectOf(swing.aspect, 1),
     bytes: swing.bytes,
     impact: {
       lesson: second(impact.lesson) ? impact.lesson : null,
@@ -183,8 +186,9 @@ export function createSwingStore({
   ): Promise<AddOutcome> {
     if (picked.bytes !== null && (picked.bytes > MAX_SWING_BYTES || total() + picked.bytes > maxTotalBytes))
       return { kind: "full" };
-    const seconds = await files.probe(picked).catch(() => null);
-    if (seconds === null) return { kind: "unplayable" };
+    const probed = await files.probe(picked).catch(() => null);
+    if (probed === null) return { kind: "unplayable" };
+    const { seconds, aspect } = probed;
     if (source === "camera" && seconds > MAX_SWING_SECONDS + LENGTH_SLACK_S) return { kind: "tooLong" };
     const id = newId();
     if (!ID.test(id)) return { kind: "failed" };
@@ -206,6 +210,7 @@ export function createSwingStore({
       title: lesson.title.slice(0, MAX_TITLE),
       at: now(),
       seconds,
+      aspect,
       bytes,
       impact: { lesson: null, mine: null },
       lines: { lesson: [], mine: [] },

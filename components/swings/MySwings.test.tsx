@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
+import { shareAsync } from "expo-sharing";
 import { Alert, Linking } from "react-native";
 
 import { SWINGS_KEY } from "@/auth/storage/keys";
@@ -16,6 +17,10 @@ jest.mock("expo-file-system", () => jest.requireActual("@/test-utils/memoryFileS
 // Native under Jest: Node's own generator stands in.
 jest.mock("expo-crypto", () => ({
   randomUUID: () => jest.requireActual<typeof import("node:crypto")>("node:crypto").randomUUID(),
+}));
+jest.mock("expo-sharing", () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
 }));
 jest.mock("expo-image-picker", () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -73,6 +78,12 @@ test("a recorded swing is copied into the documents, kept in the record and list
   expect(defined(swing, "the kept swing")).toMatchObject({ post: 4021, clip: CLIP, seconds: 12, bytes: 16 });
   expect(screen.getAllByText(/^\d{1,2}\. \d{1,2}\. \d{4} \d{1,2}:\d{2} · 0:12$/)).toHaveLength(2);
   expect(screen.getByText("Krátká hra doma")).toBeTruthy();
+  // Nothing leaves the phone until the student shares it, and then only through the system's share.
+  expect(shareAsync).not.toHaveBeenCalled();
+  press(/^Sdílet švih /);
+  await waitFor(() =>
+    expect(shareAsync).toHaveBeenCalledWith(kept()[0], expect.objectContaining({ mimeType: "video/mp4" })),
+  );
 });
 
 test("the library picker asks no permission; a cancelled pick keeps nothing and says nothing", async () => {

@@ -3,6 +3,7 @@ import { Linking, Platform, Text, View } from "react-native";
 
 import { confirmAction } from "@/components/ui/confirm";
 import { pickSwing } from "@/content/swings/swingPicker";
+import { shareSwing } from "@/content/swings/swingShare";
 import type { SwingSource } from "@/content/swings/swingPicker.types";
 import { swingStore, useSwingSnapshot, type Swing } from "@/content/swings/swingStore";
 import { outcomeText, SWING_TEXTS, swingDate, swingLength } from "@/content/swings/swingTexts";
@@ -45,6 +46,15 @@ export function MySwings({
     const source = await swingStore.playable(swing.id).catch(() => null);
     if (source === null) setTold({ text: SWING_TEXTS.unplayable, settings: false });
     else setComparing({ swing, source });
+  };
+  const share = async (swing: Swing) => {
+    try {
+      const address = await swingStore.playable(swing.id);
+      if (address === null) setTold({ text: SWING_TEXTS.unplayable, settings: false });
+      else if (!(await shareSwing(address))) setTold({ text: SWING_TEXTS.cannotShare, settings: false });
+    } catch {
+      setTold({ text: SWING_TEXTS.cannotShare, settings: false });
+    }
   };
   const shown = comparing && swings.some((swing) => swing.id === comparing.swing.id) ? comparing : null;
 
@@ -110,6 +120,11 @@ export function MySwings({
                   onPress={() => void compare(swing)}
                 />
               ) : null}
+              <SwingButton
+                label={SWING_TEXTS.share}
+                name={`${SWING_TEXTS.share} ${swingDate(swing.at)}`}
+                onPress={() => void share(swing)}
+              />
               <SwingButton
                 label={SWING_TEXTS.remove}
                 name={`${SWING_TEXTS.remove} švih ${swingDate(swing.at)}`}

@@ -17,6 +17,7 @@ export const SWING_TEXTS = {
   clearAll: "Smazat mé švihy",
   clearAllAsk: "Smazat všechny vaše natočené švihy z telefonu?",
   share: "Sdílet švih",
+  cannotShare: "Švih se z tohoto zařízení sdílet nepodařilo.",
   none: "Zatím tu nemáte žádný švih. Natočte se a porovnejte svůj švih s lekcí.",
 } as const;
 

@@ -226,3 +226,28 @@ test("Porovnat: both clips labelled, Spojit sets both speeds, impact marks align
   await inComparison("Rychlost 0,25× – Můj švih").click();
   await expect.poll(async () => (await compared(page)).map((video) => video?.rate)).toEqual([1, 0.25]);
 });
+
+test("offline, the comparison plays the lesson's kept clip beside the swing kept on the phone", async ({
+  page,
+  app,
+  context,
+}) => {
+  await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+  await expect(text(page, LIVING_ROOM.title)).toBeVisible();
+  await controlled(page);
+  const save = page.getByTestId("article-save").filter({ visible: true });
+  await save.scrollIntoViewIfNeeded();
+  await save.tap();
+  await expect(save).toHaveAccessibleName("Uloženo");
+  await page.getByTestId("article-save-clips").filter({ visible: true }).tap();
+  await expect(text(page, "Videa uložena (1 MB)")).toBeVisible();
+  await page.goto(app.url(`/practice/${LIVING_ROOM.id}?clip=0`));
+  await give(page, SWING);
+  await expect(swings(page)).toHaveCount(1);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(swings(page)).toHaveCount(1);
+  await button(page, /^Porovnat švih /).click();
+  await expect.poll(async () => (await compared(page)).map((video) => video?.ready ?? 0)).toEqual([4, 4]);
+});

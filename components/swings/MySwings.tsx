@@ -59,15 +59,17 @@ export function MySwings({
   const shown = comparing && swings.some((swing) => swing.id === comparing.swing.id) ? comparing : null;
 
   const add = async (source: SwingSource) => {
-    setBusy(true);
     setTold(null);
     try {
+      // The buttons stay usable while a picker is open: a browser that never says its picker was closed
+      // would otherwise leave them off for good.
       const picked = await pickSwing(source);
       if (picked.kind === "cancelled") return;
       if (picked.kind === "denied") {
         setTold({ text: outcomeText("denied"), settings: true });
         return;
       }
+      setBusy(true);
       const outcome = await swingStore.add({ post, clip, title }, picked.swing, source);
       setTold({ text: outcomeText(outcome.kind), settings: false });
     } catch {

@@ -133,3 +133,22 @@ test.each([
 ])("a record with %s reads as no swings", (_case, text) => {
   expect(parseSwings(text)).toEqual([]);
 });
+
+test("two browser tabs adding swings keep both: each write starts from the other's record", async () => {
+  const storage = memoryStorage();
+  const files = memoryFiles();
+  const tabs = { watch: () => () => undefined };
+  const first = createSwingStore({ storage, files, newId, tabs });
+  const second = createSwingStore({ storage, files, newId, tabs });
+  await Promise.all([first.load(), second.load()]);
+  await first.add(LESSON, video(MB), "library");
+  await second.add(LESSON, video(2 * MB), "library");
+  await first.follow();
+  expect(
+    first
+      .getSnapshot()
+      .swings.map((swing) => swing.bytes)
+      .sort(),
+  ).toEqual([MB, 2 * MB]);
+  expect(parseSwings(defined(storage.items.get(SWINGS_KEY), "the record"))).toHaveLength(2);
+});

@@ -6,6 +6,8 @@ import { SWINGS_KEY } from "@/auth/storage/keys";
 import { isKeepableClip } from "@/content/clips/clipAddresses";
 import { appForeground, type ForegroundSource } from "@/content/learner/foreground";
 import { recordStorage } from "@/content/learner/recordStorage";
+import { recordTabs } from "@/content/learner/recordTabs";
+import type { RecordTabs } from "@/content/learner/recordTabs.types";
 import { isPostId } from "@/content/postId";
 
 import { swingFiles } from "./swingFiles";
@@ -128,6 +130,8 @@ export type SwingStoreDeps = {
   newId?: () => string;
   now?: () => number;
   maxTotalBytes?: number;
+  /** Other browser tabs that write the same record: each write re-reads it first (null on Android). */
+  tabs?: RecordTabs | null;
 };
 
 type Change = (swings: Swing[]) => Swing[];
@@ -138,6 +142,7 @@ export function createSwingStore({
   newId = () => randomUUID().replace(/-/g, "").toLowerCase(),
   now = Date.now,
   maxTotalBytes = MAX_SWINGS_BYTES,
+  tabs = recordTabs,
 }: SwingStoreDeps) {
   let swings: Swing[] = [];
   let ready = false;
@@ -166,8 +171,15 @@ export function createSwingStore({
         }
         if (unwritten.length === 0) return;
         const count = unwritten.length;
-        await storage.setItem(SWINGS_KEY, JSON.stringify({ version: VERSION, swings }));
+        // Another tab may have written since: its record is the base, not this tab's older copy.
+        const base = tabs ? parseSwings(await storage.getItem(SWINGS_KEY)) : null;
+        const value = base ? replay(base, unwritten.slice(0, count)) : swings;
+        await storage.setItem(SWINGS_KEY, JSON.stringify({ version: VERSION, swings: value }));
         unwritten = unwritten.slice(count);
+        if (base) {
+          swings = replay(value, unwritten);
+          publish();
+        }
       })
       .catch(() => undefined);
     return writing;
@@ -263,6 +275,17 @@ export function createSwingStore({
     playable: (id: string) => files.playable(id),
     /** Writes again what the device refused, or reads again a record it refused to give. */
     retry: () => (ready ? persist() : writing),
+    /** Another tab wrote the record: it is read again, with what this tab has not written yet over it. */
+    follow(): Promise<void> {
+      if (!ready || !writable) return ready ? persist() : writing;
+      writing = writing
+        .then(async () => {
+          swings = replay(parseSwings(await storage.getItem(SWINGS_KEY)), unwritten);
+          publish();
+        })
+        .catch(() => undefined);
+      return writing;
+    },
     flush: () => writing,
   };
 }
@@ -273,11 +296,22 @@ export type SwingStore = ReturnType<typeof createSwingStore>;
 // Android a copy in the records' file outlives a lost database.
 export const swingStore = createSwingStore({ storage: recordStorage, files: swingFiles });
 
-/** Once per start: the record read; on each return to the foreground a refused read or write is tried again. */
-export function startSwings(store: SwingStore = swingStore, foreground: ForegroundSource = appForeground): () => void {
-  const stop = foreground(() => void store.retry());
+/** Once per start: the record read; on each return to the foreground a refused read or write is tried again, and in a browser another tab's write of it is read. */
+export function startSwings(
+  store: SwingStore = swingStore,
+  foreground: ForegroundSource = appForeground,
+  tabs: RecordTabs | null = recordTabs,
+): () => void {
+  const stopForeground = foreground(() => void store.retry());
+  const stopTabs = tabs?.watch(
+    (key) => key === SWINGS_KEY,
+    () => void store.follow(),
+  );
   void store.load();
-  return stop;
+  return () => {
+    stopForeground();
+    stopTabs?.();
+  };
 }
 
 export function useSwingSnapshot(store: SwingStore = swingStore): SwingSnapshot {

@@ -85,6 +85,9 @@ export function SwingComparison({
   useEffect(() => steerPlayer(players.lesson, { playbackRate: rates.lesson }), [players.lesson, rates.lesson]);
   useEffect(() => steerPlayer(players.mine, { playbackRate: rates.mine }), [players.mine, rates.mine]);
 
+  // Where a clip stands: a browser's <video> answers at once (its last time event may be 50 ms old, or
+  // none came since a seek while paused); Android's player blocks to answer, so its events are used.
+  const now = (side: SwingSide) => (web ? players[side].currentTime : tracked[side].time.current);
   const seek = (side: SwingSide, target: number) => {
     const length = tracked[side].length.current;
     const at = Math.max(0, length > 0 ? Math.min(target, length) : target);
@@ -98,17 +101,14 @@ export function SwingComparison({
   };
   const stepOne = (side: SwingSide, direction: 1 | -1) => {
     players[side].pause();
-    seek(
-      side,
-      frameStep(tracked[side].time.current, direction, tracked[side].fps.current, tracked[side].length.current, web),
-    );
+    seek(side, frameStep(now(side), direction, tracked[side].fps.current, tracked[side].length.current, web));
   };
   const step = (direction: 1 | -1, only?: SwingSide) => {
     if (only) return stepOne(only, direction);
     stepOne("lesson", direction);
     players.mine.pause();
     // Aligned: the swing follows the lesson's frame, its impact on the lesson's impact.
-    if (offset !== null) seek("mine", frameAt("mine", tracked.lesson.time.current + offset));
+    if (offset !== null) seek("mine", frameAt("mine", now("lesson") + offset));
     else stepOne("mine", direction);
   };
   const toggle = (only?: SwingSide) => {
@@ -118,14 +118,14 @@ export function SwingComparison({
       sides.forEach((side) => players[side].pause());
       return;
     }
-    if (!only && offset !== null) seek("mine", tracked.lesson.time.current + offset);
+    if (!only && offset !== null) seek("mine", now("lesson") + offset);
     sides.forEach((side) => players[side].play());
   };
   const chooseRate = (rate: number, only?: SwingSide) =>
     setRates(only ? { ...rates, [only]: rate } : { lesson: rate, mine: rate });
   const markImpact = (side: SwingSide) => {
     players[side].pause();
-    void swingStore.setImpact(current.id, side, Math.round(tracked[side].time.current * 1000) / 1000);
+    void swingStore.setImpact(current.id, side, Math.round(now(side) * 1000) / 1000);
   };
 
   const controls = (only?: SwingSide) => {

@@ -10,13 +10,14 @@ const MIN_SHARE = 0.03;
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
-/** One straight line as a rotated bar: drawn from shares, so it sits on the same place at any size. */
+/**
+ * One straight line as a rotated bar. Its middle is placed in shares of the frame, so after a resize it
+ * is on its place at once; its length and angle need the frame's measured size and follow on the next layout.
+ */
 function Bar({ line, width, height }: { line: SwingLine; width: number; height: number }) {
   const styles = useThemedStyles(themed);
-  const x1 = line.x1 * width;
-  const y1 = line.y1 * height;
-  const dx = line.x2 * width - x1;
-  const dy = line.y2 * height - y1;
+  const dx = (line.x2 - line.x1) * width;
+  const dy = (line.y2 - line.y1) * height;
   const length = Math.hypot(dx, dy);
   return (
     <View
@@ -25,8 +26,10 @@ function Bar({ line, width, height }: { line: SwingLine; width: number; height: 
       style={[
         styles.bar,
         {
-          left: x1 + dx / 2 - length / 2,
-          top: y1 + dy / 2 - THICKNESS / 2,
+          left: `${((line.x1 + line.x2) / 2) * 100}%`,
+          top: `${((line.y1 + line.y2) / 2) * 100}%`,
+          marginLeft: -length / 2,
+          marginTop: -THICKNESS / 2,
           width: length,
           transform: [{ rotate: `${Math.atan2(dy, dx)}rad` }],
         },

@@ -9,7 +9,7 @@ import { DEFAULT_FRAME_RATE, frameStep, PRACTICE_RATES, rateLabel } from "@/cont
 import { aspectOf } from "@/content/swings/swingFiles.types";
 import { MAX_SWING_LINES } from "@/content/swings/swingLimits";
 import { swingStore, useSwingSnapshot, type Swing, type SwingSide } from "@/content/swings/swingStore";
-import { createThemedStyles, useThemedStyles } from "@/theme/brand";
+import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
 import { SwingButton } from "./SwingButton";
 import { SwingLines } from "./SwingLines";
@@ -69,6 +69,7 @@ export function SwingComparison({
 }) {
   useKeepAwake("swing-comparison", { suppressDeactivateWarnings: true });
   const styles = useThemedStyles(themed);
+  const c = useBrandColors();
   const { width, height } = useWindowDimensions();
   useSwingSnapshot();
   const current = swingStore.getSnapshot().swings.find((entry) => entry.id === swing.id) ?? swing;
@@ -242,6 +243,9 @@ export function SwingComparison({
           accessibilityLabel="Spojit"
           value={linked}
           onValueChange={setLinked}
+          // The app's own colours, as the reminders' switches have: not the platform's teal.
+          trackColor={{ true: c.red, false: c.outline }}
+          thumbColor={c.onRed}
           style={styles.switch}
         />
         {offset !== null ? <Text style={styles.mark}>Srovnáno podle úderu</Text> : null}

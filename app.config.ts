@@ -65,6 +65,15 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
       ],
       // The small icon Android tints with the brand red; without one it draws a grey square.
+      // The camera for the student's own swing, asked only when "Natočit můj švih" is tapped; the
+      // camera app records the sound itself, so no microphone permission.
+      [
+        "expo-image-picker",
+        {
+          cameraPermission: "Lumera Golf natočí váš švih, abyste ho mohli porovnat s lekcí. Video zůstane v telefonu.",
+          microphonePermission: false,
+        },
+      ],
       ["expo-notifications", { icon: "./assets/images/notification-icon.png", color: COLORS.red }],
       [
         "expo-splash-screen",

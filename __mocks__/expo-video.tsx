@@ -53,6 +53,17 @@ export class MockVideoPlayer {
 
 export const mockPlayers: MockVideoPlayer[] = [];
 
+/** How the next player made with `createVideoPlayer` opens its video: a test sets "error" for a file that is none. */
+export const mockOpening = { status: "readyToPlay", duration: 20 };
+
+export function createVideoPlayer(source: unknown) {
+  const created = new MockVideoPlayer(source);
+  created.status = mockOpening.status;
+  created.duration = mockOpening.duration;
+  mockPlayers.push(created);
+  return created;
+}
+
 export function useVideoPlayer(source: unknown, setup?: (player: MockVideoPlayer) => void) {
   const [player] = useState(() => {
     const created = new MockVideoPlayer(source);

@@ -5,6 +5,7 @@ import path from "node:path";
 import { fmtMs } from "./content.mjs";
 import { clipsSection } from "./clips.mjs";
 import { keptSection } from "./kept.mjs";
+import { swingsSection } from "./swings.mjs";
 import { kb } from "./size.mjs";
 import { fmt } from "./ttc.mjs";
 
@@ -686,6 +687,7 @@ export function writeReport(resultsDir, file) {
   const ttc = read(resultsDir, "ttc");
   const kept = read(resultsDir, "kept");
   const clips = read(resultsDir, "clips");
+  const swings = read(resultsDir, "swings");
   const lighthouse = read(resultsDir, "lighthouse");
   const ttcSite = read(resultsDir, "ttc-site");
   const lighthouseSite = read(resultsDir, "lighthouse-site");
@@ -694,7 +696,7 @@ export function writeReport(resultsDir, file) {
     "# Benchmarks",
     "",
     "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
-      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `kept`, `clips`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
+      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `kept`, `clips`, `swings`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
       "instead of the sample site. `BENCH_ROUNDS` (7) and `BENCH_LIGHTHOUSE_RUNS` (3) set the rounds. Benchmarks are not part of `npm test`.",
     "",
     "To measure again after a change, one command: `npm run bench` (about 25 minutes on this machine; `npm run bench -- size ttc lighthouse` leaves out the content pipeline).",
@@ -710,6 +712,8 @@ export function writeReport(resultsDir, file) {
     kept ? keptSection(kept, machineLine) : missing("Cold start with a kept cache"),
     "",
     clips ? clipsSection(clips, machineLine) : missing("Kept lesson clips (web build)"),
+    "",
+    swings ? swingsSection(swings, machineLine) : missing("Swing comparison (web build)"),
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
     "",

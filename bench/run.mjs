@@ -15,12 +15,13 @@ import { runKeptBench } from "./kept.mjs";
 import { startHostFront } from "./hosts.mjs";
 import { writeReport } from "./report.mjs";
 import { exportApp, makeBareApp, runSizeBench } from "./size.mjs";
+import { runSwingsBench } from "./swings.mjs";
 import { loadSampleSite, runTtcBench } from "./ttc.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const resultsDir = path.join(here, "results");
-const SECTIONS = ["content", "size", "ttc", "kept", "clips", "lighthouse"];
+const SECTIONS = ["content", "size", "ttc", "kept", "clips", "swings", "lighthouse"];
 
 function git(...args) {
   try {
@@ -62,7 +63,7 @@ for (const name of wanted)
   if (!SECTIONS.includes(name))
     throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
 const sections = wanted.length ? wanted : SECTIONS;
-const inBrowser = ["size", "ttc", "kept", "clips", "lighthouse"].some((name) => sections.includes(name));
+const inBrowser = ["size", "ttc", "kept", "clips", "swings", "lighthouse"].some((name) => sections.includes(name));
 
 if (sections.includes("content")) save("content", await runContentBench());
 
@@ -114,6 +115,9 @@ if (inBrowser) {
     // Against the sample site only: its made 20 MB clip is what is kept.
     if (sections.includes("clips") && !givenSite)
       save("clips", await runClipsBench({ webDir, siteOrigin, rounds: Number(process.env.BENCH_ROUNDS) || 5 }));
+    // Against the sample site only: both 20 MB clips are its made clip.
+    if (sections.includes("swings") && !givenSite)
+      save("swings", await runSwingsBench({ webDir, siteOrigin, rounds: Number(process.env.BENCH_ROUNDS) || 5 }));
     if (sections.includes("lighthouse")) {
       // Loaded only here: a run of the other sections needs none of it.
       const { lighthousePages, runLighthouseBench } = await import("./lighthouse.mjs");

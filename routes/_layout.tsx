@@ -15,6 +15,7 @@ import { UpdateBar } from "@/components/web/UpdateBar";
 import { startingSafeAreaMetrics } from "@/components/layout/shellMetrics";
 import { RecordsUnsavedNotice } from "@/components/learner/RecordsUnsavedNotice";
 import { startClips } from "@/content/clips/startClips";
+import { startSwings } from "@/content/swings/swingStore";
 import { followNetwork } from "@/content/cache/networkState";
 import { followSavedElsewhere, pinSavedCopies, refreshSavedCopies } from "@/content/learner/useSavedPosts";
 import { MembershipGate, MembershipProvider } from "@/membership/MembershipProvider";
@@ -36,6 +37,7 @@ export default function RootLayout() {
   useEffect(followSavedElsewhere, []);
   // The kept lesson clips: an interrupted download starts again, a removed post's clips go.
   useEffect(() => startClips(), []);
+  useEffect(() => startSwings(), []);
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

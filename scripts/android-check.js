@@ -33,6 +33,8 @@ const ALLOWED_PERMISSIONS = new Map([
   ["android.permission.FOREGROUND_SERVICE", "WorkManager's service for long workers (the look is a short one)"],
   // expo-notifications links Firebase Cloud Messaging even for local notices; no push is ever sent.
   ["com.google.android.c2dm.permission.RECEIVE", "Firebase Cloud Messaging, linked by expo-notifications"],
+  // expo-image-picker's manifest: the camera for the student's own swing, asked only on "Natočit můj švih".
+  ["android.permission.CAMERA", "recording the student's swing (expo-image-picker)"],
 ]);
 // Never: without them Android 12+ delivers the reminder within about an hour, which the screen says.
 const EXACT_ALARM_PERMISSIONS = ["android.permission.SCHEDULE_EXACT_ALARM", "android.permission.USE_EXACT_ALARM"];

@@ -38,6 +38,12 @@ export function memoryFileSystem() {
       files.set(to.uri, content);
       this.uri = to.uri;
     }
+    async copy(to: File) {
+      const content = files.get(this.uri);
+      if (content === undefined) throw new Error("no file to copy");
+      steps.push(`copy ${this.name} → ${to.name}`);
+      files.set(to.uri, content);
+    }
     async base64() {
       const content = files.get(this.uri);
       if (content === undefined) throw new Error("no file");

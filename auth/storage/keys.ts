@@ -48,6 +48,13 @@ export const KEPT_INDEX_KEY = "lumera.keptIndex";
  */
 export const KEPT_CLIPS_KEY = "lumera.keptClips";
 
+/**
+ * The student's own swings: per swing its id (the file's name), post, lesson clip, time, length,
+ * size, the two impact marks (seconds) and the lines (shares of the frame). The videos themselves:
+ * Android's document directory; the web's IndexedDB. `plainStore`, through `recordStorage`.
+ */
+export const SWINGS_KEY = "lumera.swings";
+
 /** The practice screen's loop marks: per clip (a hash of its address), two seconds. `plainStore`. */
 export const PRACTICE_MARKS_KEY = "lumera.practiceMarks";
 

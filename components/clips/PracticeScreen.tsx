@@ -2,6 +2,7 @@ import { ScrollView, Text, View } from "react-native";
 
 import { BackLink } from "@/components/article/BackLink";
 import { ArticleFailure, ArticleLoading } from "@/components/article/ArticleStatus";
+import { MySwings } from "@/components/swings/MySwings";
 import { useIsOnline } from "@/content/cache/keptCache";
 import { playerIndexOfClip, postClips } from "@/content/clips/clipAddresses";
 import { clipStore, useClipSnapshot } from "@/content/clips/clipStore";
@@ -51,6 +52,9 @@ export function PracticeScreen({ postId, clip, onBack }: { postId: number | null
       ) : (
         <PracticePlayer key={source} source={source} address={address} resumeAt={resumeAt} startRate={startRate} />
       )}
+      {address !== null && postId !== null ? (
+        <MySwings post={postId} clip={address} title={post.title} lessonSource={source} />
+      ) : null}
     </ScrollView>
   );
 }

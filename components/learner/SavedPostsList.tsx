@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, Text, View } from "react-native";
 
 import { ArticleCard } from "@/components/ArticleCard";
 import { ClipControls, SavedCardClips } from "@/components/clips/ClipControls";
+import { SavedSwings } from "@/components/swings/SavedSwings";
 import { cardListColumns, useCardColumns } from "@/components/layout/columns";
 import { articleCount } from "@/content/articleCount";
 import { useSavedPosts, type SavedCard } from "@/content/learner/useSavedPosts";
@@ -62,6 +63,7 @@ export function SavedPostsList({ intro, onOpen }: { intro: ReactElement; onOpen:
       </View>
       <ClearControls />
       <ClipControls />
+      <SavedSwings />
       <KeptCopyLine keptAt={saved.keptAt} notice={saved.notice} />
       {saved.loading && saved.cards.length === 0 ? <LoadingBox columns={columns} /> : null}
       {saved.failed ? <ErrorBox onRetry={saved.retry} /> : null}

@@ -8,40 +8,11 @@ import { useLoopMarks } from "@/content/clips/practiceMarks";
 import { clock, frameStep, loopPart, PRACTICE_RATES, rateLabel } from "@/content/clips/practiceTime";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
+import { PracticeButton } from "./PracticeButton";
 import { steerPlayer } from "./steerPlayer";
 
 // Often enough for a loop's end to land within a frame or three of its mark.
 const TIME_UPDATE_S = 0.05;
-
-function Control({
-  label,
-  name,
-  pressed,
-  onPress,
-  testID,
-}: {
-  label: string;
-  name?: string;
-  pressed?: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const styles = useThemedStyles(themed);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name ?? label}
-      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
-      aria-pressed={pressed}
-      onPress={onPress}
-      cssInterop={false}
-      style={({ pressed: down }) => [styles.control, pressed && styles.chosen, down && styles.down]}
-    >
-      <Text style={[styles.controlLabel, pressed && styles.chosenLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The clip's time line: where it stands and its length; a tap moves there, TalkBack steps by a second. */
 function Timeline({ time, duration, onSeek }: { time: number; duration: number; onSeek: (seconds: number) => void }) {
@@ -193,14 +164,14 @@ export function PracticePlayer({ source, address, resumeAt, startRate = 1 }: Pro
       </View>
       <Timeline time={time} duration={length} onSeek={seek} />
       <View style={styles.row}>
-        <Control label={isPlaying ? "Pozastavit" : "Přehrát"} onPress={togglePlay} testID="practice-play" />
+        <PracticeButton label={isPlaying ? "Pozastavit" : "Přehrát"} onPress={togglePlay} testID="practice-play" />
         {resumeAt !== null ? (
-          <Control label={`Pokračovat od ${clock(resumeAt)}`} onPress={() => seek(resumeAt)} />
+          <PracticeButton label={`Pokračovat od ${clock(resumeAt)}`} onPress={() => seek(resumeAt)} />
         ) : null}
       </View>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rychlost přehrávání">
         {PRACTICE_RATES.map((choice) => (
-          <Control
+          <PracticeButton
             key={choice}
             label={rateLabel(choice)}
             name={`Rychlost ${rateLabel(choice)}`}
@@ -208,23 +179,23 @@ export function PracticePlayer({ source, address, resumeAt, startRate = 1 }: Pro
             onPress={() => chooseRate(choice)}
           />
         ))}
-        <Control label="Smyčka" name="Smyčka" pressed={looping} onPress={() => setLooping(!looping)} />
+        <PracticeButton label="Smyčka" name="Smyčka" pressed={looping} onPress={() => setLooping(!looping)} />
       </View>
       <View style={styles.row}>
-        <Control label="◀ Snímek" name="Snímek zpět" onPress={() => step(-1)} />
-        <Control label="Snímek ▶" name="Snímek vpřed" onPress={() => step(1)} />
+        <PracticeButton label="◀ Snímek" name="Snímek zpět" onPress={() => step(-1)} />
+        <PracticeButton label="Snímek ▶" name="Snímek vpřed" onPress={() => step(1)} />
       </View>
       <View style={styles.row}>
-        <Control
+        <PracticeButton
           label={marks.start === null ? "Začátek smyčky" : `Začátek smyčky ${clock(marks.start)}`}
           onPress={() => setMarks({ ...marks, start: time })}
         />
-        <Control
+        <PracticeButton
           label={marks.end === null ? "Konec smyčky" : `Konec smyčky ${clock(marks.end)}`}
           onPress={() => setMarks({ ...marks, end: time })}
         />
         {marks.start !== null || marks.end !== null ? (
-          <Control label="Zrušit úsek" onPress={() => setMarks({ start: null, end: null })} />
+          <PracticeButton label="Zrušit úsek" onPress={() => setMarks({ start: null, end: null })} />
         ) : null}
       </View>
     </View>
@@ -247,18 +218,4 @@ const themed = createThemedStyles((colors) => ({
   fill: { position: "absolute" as const, left: 0, top: 0, bottom: 0, backgroundColor: colors.red },
   time: { color: colors.ink, fontSize: 15, fontWeight: "800" as const },
   row: { flexDirection: "row" as const, flexWrap: "wrap" as const, gap: 10, marginTop: 12 },
-  control: {
-    minHeight: 48,
-    minWidth: 48,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: colors.outline,
-    justifyContent: "center" as const,
-    alignItems: "center" as const,
-    paddingHorizontal: 16,
-  },
-  chosen: { backgroundColor: colors.ink, borderColor: colors.ink },
-  controlLabel: { color: colors.ink, fontSize: 15, fontWeight: "800" as const },
-  chosenLabel: { color: colors.page },
-  down: { opacity: 0.7 },
 }));

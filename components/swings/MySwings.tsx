@@ -9,7 +9,7 @@ import { swingStore, useSwingSnapshot, type Swing } from "@/content/swings/swing
 import { outcomeText, SWING_TEXTS, swingDate, swingLength } from "@/content/swings/swingTexts";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-import { SwingButton } from "./SwingButton";
+import { PracticeButton } from "@/components/clips/PracticeButton";
 import { SwingComparison } from "./SwingComparison";
 
 type Told = { text: string; settings: boolean } | null;
@@ -94,8 +94,8 @@ export function MySwings({
         />
       ) : null}
       <View style={styles.row}>
-        <SwingButton label={SWING_TEXTS.record} disabled={busy} onPress={() => void add("camera")} />
-        <SwingButton label={SWING_TEXTS.choose} disabled={busy} onPress={() => void add("library")} />
+        <PracticeButton label={SWING_TEXTS.record} disabled={busy} onPress={() => void add("camera")} />
+        <PracticeButton label={SWING_TEXTS.choose} disabled={busy} onPress={() => void add("library")} />
       </View>
       {told ? (
         <View style={styles.notice}>
@@ -103,7 +103,7 @@ export function MySwings({
             {told.text}
           </Text>
           {told.settings && Platform.OS !== "web" ? (
-            <SwingButton label={SWING_TEXTS.settings} onPress={() => void Linking.openSettings()} />
+            <PracticeButton label={SWING_TEXTS.settings} onPress={() => void Linking.openSettings()} />
           ) : null}
         </View>
       ) : null}
@@ -115,19 +115,19 @@ export function MySwings({
             <Text style={styles.itemText}>{`${swingDate(swing.at)} · ${swingLength(swing.seconds)}`}</Text>
             <View style={styles.row}>
               {lessonSource !== null ? (
-                <SwingButton
+                <PracticeButton
                   label={SWING_TEXTS.compare}
                   name={`${SWING_TEXTS.compare} švih ${swingDate(swing.at)}`}
                   pressed={shown?.swing.id === swing.id}
                   onPress={() => void compare(swing)}
                 />
               ) : null}
-              <SwingButton
+              <PracticeButton
                 label={SWING_TEXTS.share}
                 name={`${SWING_TEXTS.share} ${swingDate(swing.at)}`}
                 onPress={() => void share(swing)}
               />
-              <SwingButton
+              <PracticeButton
                 label={SWING_TEXTS.remove}
                 name={`${SWING_TEXTS.remove} švih ${swingDate(swing.at)}`}
                 onPress={() => void removeSwing(swing)}

@@ -6,7 +6,7 @@ import { SWING_TEXTS, swingDate, swingLength } from "@/content/swings/swingTexts
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { removeSwing } from "./MySwings";
-import { SwingButton } from "./SwingButton";
+import { PracticeButton } from "@/components/clips/PracticeButton";
 
 /** The saved tab's list of the student's swings, each with its lesson, and a way to remove them all. */
 export function SavedSwings() {
@@ -33,14 +33,14 @@ export function SavedSwings() {
             {swing.title || "Lekce"}
           </Text>
           <Text style={styles.meta}>{`${swingDate(swing.at)} · ${swingLength(swing.seconds)}`}</Text>
-          <SwingButton
+          <PracticeButton
             label={SWING_TEXTS.remove}
             name={`${SWING_TEXTS.remove} švih ${swingDate(swing.at)}`}
             onPress={() => void removeSwing(swing)}
           />
         </View>
       ))}
-      <SwingButton label={SWING_TEXTS.clearAll} testID="clear-swings" onPress={() => void clear()} />
+      <PracticeButton label={SWING_TEXTS.clearAll} testID="clear-swings" onPress={() => void clear()} />
     </View>
   );
 }

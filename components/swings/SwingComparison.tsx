@@ -11,7 +11,7 @@ import { MAX_SWING_LINES } from "@/content/swings/swingLimits";
 import { swingStore, useSwingSnapshot, type Swing, type SwingSide } from "@/content/swings/swingStore";
 import { createThemedStyles, useBrandColors, useThemedStyles } from "@/theme/brand";
 
-import { SwingButton } from "./SwingButton";
+import { PracticeButton } from "@/components/clips/PracticeButton";
 import { SwingLines } from "./SwingLines";
 
 const TIME_UPDATE_S = 0.05;
@@ -136,17 +136,17 @@ export function SwingComparison({
     return (
       <View style={styles.controls}>
         <View style={styles.row}>
-          <SwingButton
+          <PracticeButton
             label={playing ? "Pozastavit" : "Přehrát"}
             name={`${playing ? "Pozastavit" : "Přehrát"}${suffix}`}
             onPress={() => toggle(only)}
           />
-          <SwingButton label="◀ Snímek" name={`Snímek zpět${suffix}`} onPress={() => step(-1, only)} />
-          <SwingButton label="Snímek ▶" name={`Snímek vpřed${suffix}`} onPress={() => step(1, only)} />
+          <PracticeButton label="◀ Snímek" name={`Snímek zpět${suffix}`} onPress={() => step(-1, only)} />
+          <PracticeButton label="Snímek ▶" name={`Snímek vpřed${suffix}`} onPress={() => step(1, only)} />
         </View>
         <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={`Rychlost přehrávání${suffix}`}>
           {PRACTICE_RATES.map((choice) => (
-            <SwingButton
+            <PracticeButton
               key={choice}
               label={rateLabel(choice)}
               name={`Rychlost ${rateLabel(choice)}${suffix}`}
@@ -205,7 +205,7 @@ export function SwingComparison({
               />
             </View>
             <View style={styles.row}>
-              <SwingButton
+              <PracticeButton
                 label="Úder zde"
                 name={`Úder zde – ${SIDE_LABELS[side]}`}
                 pressed={current.impact[side] !== null}
@@ -216,14 +216,14 @@ export function SwingComparison({
               ) : null}
             </View>
             <View style={styles.row}>
-              <SwingButton
+              <PracticeButton
                 label="Čára"
                 name={`Čára – ${SIDE_LABELS[side]}`}
                 pressed={drawing[side]}
                 onPress={() => toggleDrawing(side)}
               />
               {current.lines[side].length > 0 ? (
-                <SwingButton
+                <PracticeButton
                   label="Smazat čáry"
                   name={`Smazat čáry – ${SIDE_LABELS[side]}`}
                   onPress={() => void swingStore.setLines(current.id, side, [])}
@@ -251,7 +251,7 @@ export function SwingComparison({
         {offset !== null ? <Text style={styles.mark}>Srovnáno podle úderu</Text> : null}
       </View>
       {linked ? controls() : null}
-      <SwingButton label="Zavřít porovnání" onPress={onClose} />
+      <PracticeButton label="Zavřít porovnání" onPress={onClose} />
     </View>
   );
 }

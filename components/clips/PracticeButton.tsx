@@ -2,8 +2,8 @@ import { Pressable, Text } from "react-native";
 
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
-/** A round button of the swings' controls; `pressed` makes it a toggle that shows its state. */
-export function SwingButton({
+/** A round button of the practice screen's and the swings' controls; `pressed` makes it a toggle that shows its state. */
+export function PracticeButton({
   label,
   name,
   pressed,
@@ -24,7 +24,7 @@ export function SwingButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name ?? label}
-      accessibilityState={{ selected: pressed, disabled }}
+      accessibilityState={pressed === undefined && disabled === undefined ? undefined : { selected: pressed, disabled }}
       aria-pressed={pressed}
       disabled={disabled}
       onPress={onPress}

@@ -1,26 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import { bundleIdFromEnv, deepLinkSchemeFor, extraFromEnv } from "./auth/buildEnv";
+import { BADGE_PERMISSIONS, bundleIdFromEnv, deepLinkSchemeFor, extraFromEnv } from "./auth/buildEnv";
 import { COLORS } from "./theme/colors";
-
-const BADGE_PERMISSIONS = [
-  "com.sec.android.provider.badge.permission.READ",
-  "com.sec.android.provider.badge.permission.WRITE",
-  "com.htc.launcher.permission.READ_SETTINGS",
-  "com.htc.launcher.permission.UPDATE_SHORTCUT",
-  "com.sonyericsson.home.permission.BROADCAST_BADGE",
-  "com.sonymobile.home.permission.PROVIDER_INSERT_BADGE",
-  "com.anddoes.launcher.permission.UPDATE_COUNT",
-  "com.majeur.launcher.permission.UPDATE_BADGE",
-  "com.huawei.android.launcher.permission.CHANGE_BADGE",
-  "com.huawei.android.launcher.permission.READ_SETTINGS",
-  "com.huawei.android.launcher.permission.WRITE_SETTINGS",
-  "android.permission.READ_APP_BADGE",
-  "com.oppo.launcher.permission.READ_SETTINGS",
-  "com.oppo.launcher.permission.WRITE_SETTINGS",
-  "me.everything.badger.permission.BADGE_COUNT_READ",
-  "me.everything.badger.permission.BADGE_COUNT_WRITE",
-];
 
 // Reads process.env inside the function so tests can call it with any environment.
 export default function appConfig({ config }: ConfigContext): ExpoConfig {

@@ -10,6 +10,7 @@ const fs = require("node:fs");
 const os = require("node:os");
 const path = require("node:path");
 
+const { BADGE_PERMISSIONS } = require("../auth/buildEnv");
 const { ANDROID_LEFT_OUT, ANDROID_LEFT_OUT_MODULE } = require("./android-left-out");
 
 /* global __dirname */
@@ -38,25 +39,6 @@ const ALLOWED_PERMISSIONS = new Map([
 ]);
 // Never: without them Android 12+ delivers the reminder within about an hour, which the screen says.
 const EXACT_ALARM_PERMISSIONS = ["android.permission.SCHEDULE_EXACT_ALARM", "android.permission.USE_EXACT_ALARM"];
-// The launchers' badge permissions of ShortcutBadger (through expo-notifications): the app sets no badge.
-const BADGE_PERMISSIONS = [
-  "com.sec.android.provider.badge.permission.READ",
-  "com.sec.android.provider.badge.permission.WRITE",
-  "com.htc.launcher.permission.READ_SETTINGS",
-  "com.htc.launcher.permission.UPDATE_SHORTCUT",
-  "com.sonyericsson.home.permission.BROADCAST_BADGE",
-  "com.sonymobile.home.permission.PROVIDER_INSERT_BADGE",
-  "com.anddoes.launcher.permission.UPDATE_COUNT",
-  "com.majeur.launcher.permission.UPDATE_BADGE",
-  "com.huawei.android.launcher.permission.CHANGE_BADGE",
-  "com.huawei.android.launcher.permission.READ_SETTINGS",
-  "com.huawei.android.launcher.permission.WRITE_SETTINGS",
-  "android.permission.READ_APP_BADGE",
-  "com.oppo.launcher.permission.READ_SETTINGS",
-  "com.oppo.launcher.permission.WRITE_SETTINGS",
-  "me.everything.badger.permission.BADGE_COUNT_READ",
-  "me.everything.badger.permission.BADGE_COUNT_WRITE",
-];
 const BLOCKED_PERMISSIONS = [
   "android.permission.READ_EXTERNAL_STORAGE",
   "android.permission.WRITE_EXTERNAL_STORAGE",

@@ -1,12 +1,18 @@
+import { Platform } from "react-native";
 import type { Metrics } from "react-native-safe-area-context";
 
 const MIN_TOP_INSET = 16;
 const MIN_BOTTOM_INSET = 12;
 
-/** Starting metrics for the safe-area provider, before the device reports its own. */
-export function startingSafeAreaMetrics(device: Metrics | null | undefined): Metrics {
+/**
+ * Starting metrics for the safe-area provider, before the device reports its own. A browser's come
+ * only once the app runs, and a static document drawn with other insets than those would move the
+ * whole screen when they arrive: on the web the start is the browser's own, none.
+ */
+export function startingSafeAreaMetrics(device: Metrics | null | undefined, web = Platform.OS === "web"): Metrics {
   const insets = device?.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const frame = device?.frame ?? { x: 0, y: 0, width: 0, height: 0 };
+  if (web) return { insets, frame };
   return {
     insets: {
       ...insets,

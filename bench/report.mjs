@@ -600,6 +600,99 @@ function givenSiteSection(ttc, lighthouse) {
   ];
 }
 
+/** Owners of a profile's self time, folded to the frameworks, the browser's own work and the app. */
+function foldOwners(owners) {
+  const folded = {};
+  for (const [name, ms] of Object.entries(owners)) {
+    const key = name.startsWith("app: ")
+      ? "the app's own modules"
+      : ["(program)", "(browser)", "(page)", "(garbage collector)"].includes(name)
+        ? "the browser's own work (parsing, compiling, style, layout, GC)"
+        : ["react-dom", "react-native-web", "expo-router", "metro-runtime"].includes(name)
+          ? name
+          : "other packages and the bundle's unmapped code";
+    folded[key] = (folded[key] ?? 0) + ms;
+  }
+  return folded;
+}
+
+function startupSection(s) {
+  const pageOf = (key) => s.pages.find((page) => page.key === key);
+  const rewriting = pageOf("article")?.owners["app: content/article/articleHtml.ts"] ?? 0;
+  const ms0 = (p) => (p ? `${p.median.toFixed(0)} ms (${p.min.toFixed(0)}–${p.max.toFixed(0)})` : "—");
+  const score = (p) => (p ? `${p.median} (${p.min}–${p.max})` : "—");
+  const scored = (commit, key) => s.compared.pages.find((page) => page.key === `${commit}:${key}`);
+  const bare = s.compared.pages.find((page) => page.key === "bare");
+  const keys = [
+    ["library", "`/library`"],
+    ["home", "`/`"],
+    ["article", "`/article/4025`"],
+  ];
+  const labels = Object.fromEntries(s.pages.map((page) => [page.key, page.path]));
+  const names = ["react-dom", "react-native-web", "expo-router", "metro-runtime"];
+  const foldedRows = s.pages.map((page) => {
+    const folded = foldOwners(page.owners);
+    const rest = Object.keys(folded).filter((key) => !names.includes(key));
+    return [
+      page.key === "bare" ? "bare expo-router app `/`" : `\`${labels[page.key]}\``,
+      `${page.blocking.toFixed(0)} ms`,
+      ...names.map((name) => `${(folded[name] ?? 0).toFixed(0)} ms`),
+      ...rest.sort().map((key) => `${key}: ${folded[key].toFixed(0)} ms`),
+    ];
+  });
+  return [
+    "## Start-up of home and the article (web build)",
+    "",
+    machineLine(s.machine),
+    "",
+    "What each change of the start-up did: the app's web export at each commit below (a worktree of this repository sharing its node_modules, exported as the app is, " +
+      "with the baked answers), every page of every build scored by Lighthouse's mobile preset in one run, builds and pages taking turns " +
+      `(${s.compared.runs} rounds, in ${s.compared.chromium}); total blocking time (TBT) and performance, median (min–max). ` +
+      "Lighthouse's simulated figures move with the machine and its load; one page against another within the run moves far less, so compare rows, not runs.",
+    "",
+    table(
+      ["build", ...keys.flatMap(([, label]) => [`${label} TBT`, `${label} performance`])],
+      [
+        ...s.builds.map((build) => [
+          `${build.label} (${build.commit})`,
+          ...keys.flatMap(([key]) => [
+            ms0(scored(build.commit, key)?.tbt),
+            score(scored(build.commit, key)?.performance),
+          ]),
+        ]),
+        ...(bare
+          ? [["bare expo-router app `/` (one Stack, one Text)", ms0(bare.tbt), score(bare.performance), "", "", "", ""]]
+          : []),
+      ],
+    ),
+    "",
+    "- **The render after hydration** was one synchronous render of the whole app: the hydration flag was a store read through `useSyncExternalStore`, whose snapshot " +
+      "after hydration differed from the document's, and React re-renders every such reader at once. The flag is now a provider's state flipped in a transition (`theme/hydration.web.tsx`), " +
+      "so the same second render (the reader's scheme, the address's query, what the device keeps) is done in slices between taps.",
+    "- **Home's dashboard** was built behind the welcome panel: the screen held the dashboard's hooks, and every step of the lists' load behind the panel drew the screen " +
+      "again. The lists still load from the screen's start (a quiet observer of the same query, `useHomePostsLoading`); the dashboard's hooks and cards exist once it is asked for.",
+    "- **The web start**: each document is drawn before the bundle runs, so the bundle's start counts whole towards the blocking time, and evaluating every framework module " +
+      "in one go was one long task (the bare app's is the same work, but it draws nothing before it, so its first paint comes after most of it). `entry.web.ts` evaluates " +
+      "them a group at a time, each in a task of its own, then starts the router.",
+    `- Measured and left: the article's document built by the HTML rewriting at start is about ${rewriting.toFixed(0)} ms of the article's start at 4× ` +
+      "(`content/article/articleHtml.ts`'s own time in the profile below, beside hundreds for the frameworks), so baking the built document with the post would save " +
+      "little blocking time and would make every baked answer carry the post twice; the article's frame (its document's parse and the page script) runs in tasks of its own.",
+    "- **An article published after the export** needs no target: its first visit asks the site for it after the app has started (6.34× the website in the last " +
+      "time-to-content run), and the README's hourly export (docs/HOSTING.md) bakes it into a document of its own within the hour.",
+    "",
+    `Where the start-up goes now, at HEAD (${s.machine.commit}): a CPU profile of each cold load at 4× CPU and 150 ms round trip in Chromium, from the navigation until the page ` +
+      "has gone quiet, its samples mapped through the export's source maps (an export of its own with maps; the shipped one has none), pages taking turns, medians of the rounds. " +
+      "Blocking is the long tasks' time beyond 50 ms after the first contentful paint, from the page's own `longtask` entries (real throttling, so larger than Lighthouse's simulated figure); " +
+      "the bare app paints only after its start-up, so none of its blocking falls after its first paint.",
+    "",
+    table(
+      ["page", "blocking after first paint", ...names, "the rest"],
+      foldedRows.map((row) => [...row.slice(0, 2 + names.length), row.slice(2 + names.length).join("; ")]),
+    ),
+    "",
+  ].join("\n");
+}
+
 function lighthouseSection(l) {
   const ms = (p) =>
     p ? `${(p.median / 1000).toFixed(2)} s (${(p.min / 1000).toFixed(2)}–${(p.max / 1000).toFixed(2)})` : "—";
@@ -691,12 +784,13 @@ export function writeReport(resultsDir, file) {
   const lighthouse = read(resultsDir, "lighthouse");
   const ttcSite = read(resultsDir, "ttc-site");
   const lighthouseSite = read(resultsDir, "lighthouse-site");
+  const startup = read(resultsDir, "startup");
   const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
   const text = [
     "# Benchmarks",
     "",
     "Written by `npm run bench` (bench/run.mjs) from the figures in bench/results/. Each section names the run that produced it. " +
-      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `kept`, `clips`, `swings`, `lighthouse`); `npm run bench -- --site https://…` measures against that WordPress " +
+      "Run one section with `npm run bench -- content` (or `size`, `ttc`, `kept`, `clips`, `swings`, `lighthouse`, `startup`); `npm run bench -- --site https://…` measures against that WordPress " +
       "instead of the sample site. `BENCH_ROUNDS` (7) and `BENCH_LIGHTHOUSE_RUNS` (3) set the rounds. Benchmarks are not part of `npm test`.",
     "",
     "To measure again after a change, one command: `npm run bench` (about 25 minutes on this machine; `npm run bench -- size ttc lighthouse` leaves out the content pipeline).",
@@ -716,6 +810,8 @@ export function writeReport(resultsDir, file) {
     swings ? swingsSection(swings, machineLine) : missing("Swing comparison (web build)"),
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
+    "",
+    startup?.compared ? startupSection(startup) : missing("Start-up of home and the article (web build)"),
     "",
     ...(ttcSite || lighthouseSite ? givenSiteSection(ttcSite, lighthouseSite) : []),
   ].join("\n");

@@ -16,12 +16,18 @@ import { startHostFront } from "./hosts.mjs";
 import { writeReport } from "./report.mjs";
 import { exportApp, makeBareApp, runSizeBench } from "./size.mjs";
 import { runSwingsBench } from "./swings.mjs";
-import { loadSampleSite, runTtcBench } from "./ttc.mjs";
+import { LONGEST_POST, loadSampleSite, runTtcBench } from "./ttc.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const resultsDir = path.join(here, "results");
-const SECTIONS = ["content", "size", "ttc", "kept", "clips", "swings", "lighthouse"];
+// The start-up's changes, each measured against the one before (commits of this repository; the last is HEAD).
+const STARTUP_STEPS = [
+  { label: "before", commit: "14e2331" },
+  { label: "home's dashboard only once asked for", commit: "03400d7" },
+  { label: "the web start in groups of modules", commit: "ed36f45" },
+];
+const SECTIONS = ["content", "size", "ttc", "kept", "clips", "swings", "lighthouse", "startup"];
 
 function git(...args) {
   try {
@@ -63,7 +69,9 @@ for (const name of wanted)
   if (!SECTIONS.includes(name))
     throw new Error(`unknown section "${name}"; use ${SECTIONS.join(", ")} (and --site https://…)`);
 const sections = wanted.length ? wanted : SECTIONS;
-const inBrowser = ["size", "ttc", "kept", "clips", "swings", "lighthouse"].some((name) => sections.includes(name));
+const inBrowser = ["size", "ttc", "kept", "clips", "swings", "lighthouse", "startup"].some((name) =>
+  sections.includes(name),
+);
 
 if (sections.includes("content")) save("content", await runContentBench());
 
@@ -96,7 +104,7 @@ if (inBrowser) {
       const size = await runSizeBench({ workDir, webEnv });
       ({ webDir, bareWebDir } = size);
       save("size", { android: size.android, web: size.web });
-    } else {
+    } else if (sections.some((name) => ["ttc", "kept", "clips", "swings", "lighthouse"].includes(name))) {
       webDir = path.join(workDir, "app-web");
       bareWebDir = path.join(workDir, "bare-web");
       console.log("exporting web: app and bare expo-router app");
@@ -137,6 +145,74 @@ if (inBrowser) {
           site: givenSite ? siteOrigin : "sample",
           ...(await runLighthouseBench({ pages, browserArgs, runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3 })),
         });
+      } finally {
+        await app.close();
+        await bare.close();
+      }
+    }
+    if (sections.includes("startup")) {
+      // Its own exports, with source maps, so that the profile's samples map to modules.
+      const { exportCommits, runStartupProfile } = await import("./startup.mjs");
+      const { lighthousePages, runLighthouseBench } = await import("./lighthouse.mjs");
+      const { startStaticServer } = createRequire(import.meta.url)(path.join(root, "scripts/static-server.js"));
+      const mappedDir = path.join(workDir, "app-web-mapped");
+      const mappedBareDir = path.join(workDir, "bare-web-mapped");
+      console.log("exporting web with source maps: app and bare expo-router app");
+      await Promise.all([
+        exportApp(root, "web", mappedDir, webEnv, { sourceMaps: true }),
+        exportApp(makeBareApp(path.join(workDir, "mapped")), "web", mappedBareDir, {}, { sourceMaps: true }),
+      ]);
+      const app = await startStaticServer({ root: mappedDir });
+      const bare = await startStaticServer({ root: mappedBareDir });
+      try {
+        const pages = [
+          { key: "library", url: `${app.origin}/library`, webDir: mappedDir },
+          { key: "home", url: `${app.origin}/`, webDir: mappedDir },
+          { key: "article", url: `${app.origin}/article/${LONGEST_POST}`, webDir: mappedDir },
+          { key: "bare", url: `${bare.origin}/`, webDir: mappedBareDir },
+        ];
+        const profile = await runStartupProfile({ pages, browserArgs, rounds: Number(process.env.BENCH_ROUNDS) || 5 });
+        // Each change of the start-up, measured against the commit before it: every build's pages
+        // scored by Lighthouse in one run, builds and pages taking turns.
+        const { builds, cleanup } = await exportCommits({ steps: STARTUP_STEPS, workDir, webEnv, exportApp });
+        const servers = [];
+        try {
+          for (const build of builds) servers.push(await startStaticServer({ root: build.dir }));
+          const turns = [];
+          builds.forEach((build, index) => {
+            for (const page of lighthousePages({
+              appOrigin: servers[index].origin,
+              siteOrigin,
+              webDir: build.dir,
+              websitePages: {},
+              bareOrigin: null,
+            }))
+              if (page.side === "app")
+                turns.push({ ...page, key: `${build.commit}:${page.key}`, build: build.label, commit: build.commit });
+          });
+          turns.push({
+            key: "bare",
+            side: "bare",
+            label: "bare expo-router app",
+            url: `${bare.origin}/`,
+            build: "bare",
+            commit: "",
+          });
+          const compared = await runLighthouseBench({
+            pages: turns,
+            browserArgs,
+            runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3,
+          });
+          save("startup", {
+            pages: profile,
+            steps: STARTUP_STEPS,
+            builds: builds.map(({ label, commit }) => ({ label, commit })),
+            compared,
+          });
+        } finally {
+          for (const server of servers) await server.close();
+          cleanup();
+        }
       } finally {
         await app.close();
         await bare.close();

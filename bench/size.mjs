@@ -105,19 +105,26 @@ function dirBytes(dir) {
   return total;
 }
 
-export async function exportApp(projectDir, platform, outDir, env) {
+export async function exportApp(
+  projectDir,
+  platform,
+  outDir,
+  env,
+  { sourceMaps = false, extraArgs = [], app = projectDir === root } = {},
+) {
   // Metro keeps its cache under the temp dir, and its cache key does not cover the app config that
   // expo-constants inlines: a shared cache hands one export the settings of another. A private
   // temp dir per export gives each a cold, clean cache.
   const tmp = `${outDir}-tmp`;
   // The app's documents carry the first screens' baked answers, fetched before the render as the export does.
-  const baked = projectDir === root && platform === "web" ? await prepareBakedAnswers(env.WORDPRESS_SITE) : null;
+  const baked = app && platform === "web" ? await prepareBakedAnswers(env.WORDPRESS_SITE) : null;
   fs.mkdirSync(tmp, { recursive: true });
   const started = performance.now();
   // Android with source maps: the release build's Hermes compile also writes a source map, which
   // takes the debug information out of the bytecode; that bytecode is what the app ships.
-  const maps = platform === "android" ? ["--source-maps"] : [];
-  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps], {
+  // The web build's maps only for a start-up profile: the shipped web entry has none.
+  const maps = platform === "android" || sourceMaps ? ["--source-maps"] : [];
+  await run("npx", ["expo", "export", "--platform", platform, "--output-dir", outDir, ...maps, ...extraArgs], {
     cwd: projectDir,
     env: { EXPO_NO_TELEMETRY: "1", CI: "1", TMPDIR: tmp, ...env, ...baked?.env },
     logFile: `${outDir}.log`,
@@ -145,7 +152,7 @@ export async function exportApp(projectDir, platform, outDir, env) {
   // Served as the demo and the browser tests serve it: with brotli and gzip twins beside each file.
   // The app's document as the demo and the browser tests get it (the bare app fetches nothing).
   baked?.cleanup();
-  if (projectDir === root) addPreload(outDir, env, baked?.answers);
+  if (app) addPreload(outDir, env, baked?.answers);
   const dist = dirBytes(outDir);
   const packed = await compressExport(outDir);
   const js = findOne(path.join(outDir, "_expo/static/js/web"), /^entry-.*\.js$/);

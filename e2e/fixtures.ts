@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { test as base, expect, type Locator, type Page, type Route } from "@playwright/test";
+import { test as base, expect, type Frame, type Locator, type Page, type Route } from "@playwright/test";
 
 import type { IssuedCode, RecordedRequest, SampleUser, Summary, SwitchPatch } from "../sample-site/server";
+import { defined } from "../test-utils/defined";
 import { SCREENS_DIR } from "./paths";
 
 function required(value: string | undefined, name: string): string {
@@ -204,4 +205,17 @@ export async function untilStill(locator: Locator) {
         requestAnimationFrame(look);
       }),
   );
+}
+
+/**
+ * The article's frame once the app has taken over from the static document: the app draws the frame
+ * again with a document of its own as it hydrates, so a frame taken before then goes away.
+ */
+export async function articleContentFrame(page: Page): Promise<Frame> {
+  await expect(page.locator("html")).toHaveAttribute("data-app-scheme", /^(light|dark)$/);
+  const element = page.getByTestId("article-content").locator("iframe");
+  await expect(element).toBeAttached();
+  const frame = defined(await (await element.elementHandle())?.contentFrame(), "the article's frame");
+  await frame.waitForLoadState("load");
+  return frame;
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Frame, Page } from "@playwright/test";
 
 import { HOSTILE_IDS } from "../sample-site/hostile";
 import { defined } from "../test-utils/defined";
-import { expect, sampleSite, test, text } from "./fixtures";
+import { articleContentFrame, expect, sampleSite, test, text } from "./fixtures";
 
 type Watch = { calls: string[]; opened: string[] };
 
@@ -49,11 +49,7 @@ function popups(context: BrowserContext) {
 // handler takes the click that a real tap makes either way.
 async function articleFrame(page: Page, title: string): Promise<Frame> {
   await expect(text(page, title)).toBeVisible();
-  const element = page.getByTestId("article-content").locator("iframe");
-  await expect(element).toBeAttached();
-  const frame = await (await element.elementHandle())!.contentFrame();
-  await frame!.waitForLoadState("load");
-  return frame!;
+  return articleContentFrame(page);
 }
 
 const appDocument = async (page: Page) =>

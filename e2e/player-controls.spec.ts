@@ -1,7 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, test, text, type App } from "./fixtures";
+import { articleContentFrame, expect, test, text, type App } from "./fixtures";
 import { nestedFrame, pauseAfter } from "./clips";
 import { defined } from "../test-utils/defined";
 
@@ -14,9 +14,7 @@ const PLACES = "lumera.playerPlaces";
 async function articleFrame(page: Page, app: App): Promise<Frame> {
   await page.goto(app.url(`/article/${LESSON_ID}`));
   await expect(text(page, LESSON)).toBeVisible();
-  const element = page.getByTestId("article-content").locator("iframe");
-  const frame = (await (await element.elementHandle())!.contentFrame())!;
-  await frame.waitForLoadState("load");
+  const frame = await articleContentFrame(page);
   // The row is built before the first height report, which the app answers with the places.
   await expect(page.getByTestId("article-content")).not.toHaveCSS("height", "520px");
   await frame.waitForFunction(() => document.querySelector("video")!.readyState >= 1);

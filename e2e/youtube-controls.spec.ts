@@ -1,7 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, test, text, type App } from "./fixtures";
+import { articleContentFrame, expect, test, text, type App } from "./fixtures";
 import { nestedFrame, pauseAfter } from "./clips";
 import { defined } from "../test-utils/defined";
 
@@ -20,8 +20,7 @@ type Frames = { article: Frame; player: Frame };
 async function openLesson(page: Page, app: App, lesson: { id: number; title: string }): Promise<Frames> {
   await page.goto(app.url(`/article/${lesson.id}`));
   await expect(text(page, lesson.title)).toBeVisible();
-  const element = page.getByTestId("article-content").locator("iframe");
-  const article = (await (await element.elementHandle())!.contentFrame())!;
+  const article = await articleContentFrame(page);
   // The row comes only once the player has answered the page's "listening"; a lazy player loads in view.
   await article.locator('iframe[src*="/embed/"]').scrollIntoViewIfNeeded();
   await expect(article.locator(".player-controls")).toHaveCount(1);

@@ -118,6 +118,8 @@ for (const scheme of ["light", "dark"] as const) {
 
     test("an article with a table passes axe on its page", async ({ page, app }) => {
       await page.goto(app.url("/article/4024"));
+      // The app draws the frame again as it takes over from the document.
+      await expect(page.locator("html")).toHaveAttribute("data-app-scheme", scheme);
       const frame = page.frameLocator("iframe");
       await expect(frame.locator("table")).toBeVisible();
       await frame.locator("table").scrollIntoViewIfNeeded();

@@ -1,7 +1,7 @@
 // Android: the swings are files in the app's document directory, which the system never empties;
-// the picker's own copy sits in the cache directory, which it may.
+// the picker's own copy sits in the cache directory, which it may. expo-video, for the probe of a new
+// swing, is loaded with the first swing picked: the store starts with the app.
 import { Directory, File, Paths } from "expo-file-system";
-import { createVideoPlayer } from "expo-video";
 
 import { aspectOf, type Probed, type SwingFiles } from "./swingFiles.types";
 import { SWING_PROBE_TIMEOUT_MS } from "./swingLimits";
@@ -15,7 +15,8 @@ function swingsDirectory(): Directory {
 const swingFile = (id: string) => new File(swingsDirectory(), `${id}.mp4`);
 
 export const swingFiles: SwingFiles = {
-  probe(picked) {
+  async probe(picked) {
+    const { createVideoPlayer } = await import("expo-video");
     return new Promise<Probed | null>((resolve) => {
       const player = createVideoPlayer({ uri: picked.uri });
       let done = false;

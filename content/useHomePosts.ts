@@ -64,36 +64,25 @@ function bakedHomeFetchedAt(): number | undefined {
 
 const NONE: Post[] = [];
 
-function homeQuery() {
-  return keptQuery({
-    queryKey: contentKeys.home(POSTS_PER_SECTION),
-    queryFn: ({ signal, queryKey }) => {
-      // Only the very first load waits; a pull or a retry asks at once.
-      const state = appQueryClient.getQueryState(queryKey);
-      return fetchHome(signal, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) > 0);
-    },
-    initialData: bakedHome,
-    initialDataUpdatedAt: bakedHomeFetchedAt,
-  });
-}
-
-/**
- * The lists' load, held by the screen from its start, behind the welcome panel too: the query runs,
- * is aborted on leave and asks again on the screen's mount, but none of its changes draws the
- * screen again. `useHomePosts` only shows it.
- */
-export function useHomePostsLoading(): void {
-  useQuery({ ...homeQuery(), notifyOnChangeProps: [] }, appQueryClient);
-}
-
 /**
  * The home screen's two lists, loaded together on the query cache: both change only when both
  * arrived, a kept or baked copy shows at once and is fetched again, and closing the screen aborts
  * the load. A pull offline ends at once with a notice and keeps what is shown.
  */
 export function useHomePosts() {
-  // The screen's mount was the query's own (useHomePostsLoading): showing the lists asks nothing again.
-  const query = useQuery({ ...homeQuery(), refetchOnMount: false, retryOnMount: false }, appQueryClient);
+  const query = useQuery(
+    keptQuery({
+      queryKey: contentKeys.home(POSTS_PER_SECTION),
+      queryFn: ({ signal, queryKey }) => {
+        // Only the very first load waits; a pull or a retry asks at once.
+        const state = appQueryClient.getQueryState(queryKey);
+        return fetchHome(signal, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0) > 0);
+      },
+      initialData: bakedHome,
+      initialDataUpdatedAt: bakedHomeFetchedAt,
+    }),
+    appQueryClient,
+  );
   const [pulling, setPulling] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const { refetch } = query;

@@ -22,7 +22,7 @@ import { ScreenTitle } from "@/components/ui/ScreenTitle";
 import { WORDPRESS_SITE } from "@/content/client";
 import { learnerStore } from "@/content/learner/learnerStore";
 import { LESSONS_CATEGORY, MAGAZINE_CATEGORY, type Post } from "@/content/post";
-import { useHomePosts, useHomePostsLoading } from "@/content/useHomePosts";
+import { useHomePosts } from "@/content/useHomePosts";
 import { KeptCopyLine } from "@/components/ui/KeptCopyLine";
 import { useIsOnline } from "@/content/cache/keptCache";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
@@ -33,6 +33,9 @@ const MAGAZINE_SHOWN = 3;
 
 export default function HomeScreen() {
   const styles = useThemedStyles(themedStyles);
+  const refreshColors = useRefreshIndicatorColors();
+  const router = useRouter();
+  const { lessons, magazine, refreshing, failed, load, keptAt, notice } = useHomePosts();
   // One state so the panel is created already knowing whether to open its sheet.
   const [entry, setEntry] = useHomeEntry();
   // The sheet opens once, with the dashboard's first panel (which reads it when created); a
@@ -43,8 +46,13 @@ export default function HomeScreen() {
   // The device's reading history is read while the welcome panel shows, so the dashboard's cards
   // are drawn once with it instead of again as soon as it comes in.
   useEffect(() => learnerStore.start(), []);
-  // The lists load behind the welcome panel too; the panel is not drawn again at each step of it.
-  useHomePostsLoading();
+  const columns = useCardColumns();
+  const online = useIsOnline();
+  const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
+
+  const openArticle = (post: Post) => router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
+  const openLibrary = (category: number) =>
+    router.push({ pathname: "/(tabs)/library", params: { category: String(category) } });
 
   if (!entry.dashboard) {
     return (
@@ -59,22 +67,6 @@ export default function HomeScreen() {
       </ScreenContainer>
     );
   }
-  return <Dashboard openAtOnce={entry.openAtOnce} />;
-}
-
-/** What the welcome panel leads to: its hooks and cards exist only once the reader asked for them. */
-function Dashboard({ openAtOnce }: { openAtOnce: boolean }) {
-  const styles = useThemedStyles(themedStyles);
-  const refreshColors = useRefreshIndicatorColors();
-  const router = useRouter();
-  const { lessons, magazine, refreshing, failed, load, keptAt, notice } = useHomePosts();
-  const columns = useCardColumns();
-  const online = useIsOnline();
-  const nothingShown = failed && !refreshing && lessons.length === 0 && magazine.length === 0;
-
-  const openArticle = (post: Post) => router.push({ pathname: "/article/[id]", params: { id: String(post.id) } });
-  const openLibrary = (category: number) =>
-    router.push({ pathname: "/(tabs)/library", params: { category: String(category) } });
 
   return (
     <ScreenContainer safeAreaClassName="bg-background">
@@ -98,7 +90,7 @@ function Dashboard({ openAtOnce }: { openAtOnce: boolean }) {
 
         <Hero onEnter={() => router.push("/(tabs)/academy")} />
 
-        <MembershipPanel compact initialOpen={openAtOnce} />
+        <MembershipPanel compact initialOpen={entry.openAtOnce} />
 
         <SectionHeading
           eyebrow="VANTARO GOLF"

@@ -2,6 +2,7 @@
 // and slow 4G) on the app's pages and the website's, in Debian's Chromium. Each page is scored
 // `runs` times, app and website taking turns, and each figure is the median of its runs.
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
 import * as chromeLauncher from "chrome-launcher";
@@ -80,11 +81,14 @@ export async function runLighthouseBench({ pages, browserArgs = [], runs = 3, lo
   });
   const started = performance.now();
   const results = pages.map((page) => ({ ...page, runs: [] }));
+  // Lighthouse's simulated figures move with the machine's load: it is sampled before each run.
+  const loads = [];
   try {
     const version = await fetch(`http://127.0.0.1:${chrome.port}/json/version`).then((answer) => answer.json());
     log(`lighthouse ${runs} run(s) per page in ${version.Browser}`);
     for (let round = 0; round < runs; round += 1) {
       for (const page of results) {
+        loads.push(os.loadavg()[0]);
         const answer = await lighthouse(page.url, {
           port: chrome.port,
           output: "json",
@@ -119,6 +123,7 @@ export async function runLighthouseBench({ pages, browserArgs = [], runs = 3, lo
       chromium: version.Browser,
       lighthouse: results[0]?.lighthouseVersion,
       runs,
+      load: { median: median(loads), min: Math.min(...loads), max: Math.max(...loads), cpus: os.cpus().length },
       seconds: (performance.now() - started) / 1000,
       pages: figures,
     };

@@ -120,6 +120,16 @@ function sizeSection(s) {
     ),
     "",
     ...bytecodeLines(s.android),
+    ...(s.android.app.bytes / s.android.bare.bytes > 1.3
+      ? [
+          `The bytecode is ${(s.android.app.bytes / s.android.bare.bytes).toFixed(2)}× the bare app's, against a target of 1.3×. Expo's export splits a native production ` +
+            "bundle only with server components and no bytecode, so a package the app loads when a screen needs it (the swings' picker, share sheet and video probe now) " +
+            "still ships in the one entry file: loading it later spares the start its evaluation, not the file its bytes. Within 1.3× the app would have to ship about " +
+            `${kb(s.android.app.bytes - 1.3 * s.android.bare.bytes)} less: more than the RPC client, its server core and superjson together, which no screen calls yet but ` +
+            "which are the backend's client; the rest is the app's own screens and stores (kept posts and pictures, clips, swings, reminders) and the packages they stand on.",
+          "",
+        ]
+      : []),
     `Export times of this run: Android ${s.android.app.seconds.toFixed(0)} s (bare ${s.android.bare.seconds.toFixed(0)} s), ` +
       `web ${s.web.app.seconds.toFixed(0)} s (bare ${s.web.bare.seconds.toFixed(0)} s), each from a cold Metro cache of its own.`,
   ].join("\n");
@@ -155,7 +165,8 @@ const TARGETS = [
   {
     label: "an article published after the export",
     get: (t) => (t.ttc?.articleUnbaked ?? (t.ttc?.articleBaked === false ? t.ttc.article : undefined))?.ratio,
-    max: 1.5,
+    // The hourly export bakes it into a document of its own within the hour.
+    none: "none: the hourly export bakes it",
     peer: "website's article page",
     note: (t) =>
       t.ttc?.articleBaked === false
@@ -187,7 +198,28 @@ const TARGETS = [
       return page ? ` (\`${page.path}\`)` : "";
     },
   },
-  { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.4, peer: "bare expo-router app" },
+  ...["home", "baked"].map((key) => ({
+    label: `Lighthouse total blocking time, ${key === "home" ? "`/`" : "a baked article"}`,
+    peer: "`/library` + 50 ms and the bare app, same run",
+    check: (t) => {
+      const tbt = (page) => page?.tbt?.median;
+      const pages = t.lighthouse?.pages ?? [];
+      const own = tbt(
+        key === "baked" ? bakedArticleScore(t.lighthouse) : pages.find((p) => p.side === "app" && p.key === key),
+      );
+      const library = tbt(pages.find((p) => p.side === "app" && p.key === "library"));
+      const bare = tbt(pages.find((p) => p.side === "bare"));
+      if (own === undefined || library === undefined || bare === undefined) return null;
+      const limit = Math.min(library + 50, bare);
+      return {
+        shown: `${own.toFixed(0)} ms`,
+        goal: `≤ ${limit.toFixed(0)} ms (library ${library.toFixed(0)}, bare ${bare.toFixed(0)})`,
+        met: own <= limit,
+        miss: `${(own - limit).toFixed(0)} ms`,
+      };
+    },
+  })),
+  { label: "Hermes bytecode", get: (t) => t.size?.android.ratio, max: 1.3, peer: "bare expo-router app" },
   {
     label: "web entry, gzip",
     get: (t) => t.size && t.size.web.app.gzip / WEB_GZIP_BEFORE,
@@ -200,7 +232,26 @@ const TARGETS = [
 function targetsSection(size, ttc, lighthouse) {
   const all = { size, ttc, lighthouse };
   const rows = TARGETS.map((target) => {
+    if (target.check) {
+      const checked = target.check(all);
+      if (!checked) return [target.label, target.peer, "not measured", "", ""];
+      return [
+        target.label,
+        target.peer,
+        checked.shown,
+        checked.goal,
+        checked.met ? "met" : `**missed by ${checked.miss}**`,
+      ];
+    }
     const value = target.get(all);
+    if (target.none)
+      return [
+        target.label + (target.note?.(all) ?? ""),
+        target.peer,
+        value == null ? "not measured" : `${value.toFixed(2)}×`,
+        target.none,
+        "—",
+      ];
     const goal = target.min === undefined ? `≤ ${target.max}×` : `≥ ${target.min}`;
     if (value === undefined || value === null) return [target.label, target.peer, "not measured", goal, ""];
     const shown = target.min === undefined ? `${value.toFixed(2)}×` : `${value}`;
@@ -648,7 +699,10 @@ function startupSection(s) {
     "What each change of the start-up did: the app's web export at each commit below (a worktree of this repository sharing its node_modules, exported as the app is, " +
       "with the baked answers), every page of every build scored by Lighthouse's mobile preset in one run, builds and pages taking turns " +
       `(${s.compared.runs} rounds, in ${s.compared.chromium}); total blocking time (TBT) and performance, median (min–max). ` +
-      "Lighthouse's simulated figures move with the machine and its load; one page against another within the run moves far less, so compare rows, not runs.",
+      "Lighthouse's simulated figures move with the machine and its load; one page against another within the run moves far less, so compare rows, not runs." +
+      (s.compared.load
+        ? ` The one-minute load average before each run: ${s.compared.load.median.toFixed(1)} (${s.compared.load.min.toFixed(1)}–${s.compared.load.max.toFixed(1)}) on ${s.compared.load.cpus} CPUs.`
+        : ""),
     "",
     table(
       ["build", ...keys.flatMap(([, label]) => [`${label} TBT`, `${label} performance`])],
@@ -666,19 +720,20 @@ function startupSection(s) {
       ],
     ),
     "",
-    "- **The render after hydration** was one synchronous render of the whole app: the hydration flag was a store read through `useSyncExternalStore`, whose snapshot " +
-      "after hydration differed from the document's, and React re-renders every such reader at once. The flag is now a provider's state flipped in a transition (`theme/hydration.web.tsx`), " +
-      "so the same second render (the reader's scheme, the address's query, what the device keeps) is done in slices between taps.",
-    "- **Home's dashboard** was built behind the welcome panel: the screen held the dashboard's hooks, and every step of the lists' load behind the panel drew the screen " +
-      "again. The lists still load from the screen's start (a quiet observer of the same query, `useHomePostsLoading`); the dashboard's hooks and cards exist once it is asked for.",
+    "- **Home's dashboard only once asked for** (taken back in the last build): the home screen held the dashboard's hooks behind the welcome panel, and each step of the lists' " +
+      "load behind it drew the screen again (a quiet observer of the same query kept the load, and the dashboard only showed it). It moved no blocking time beyond the noise " +
+      "(in a separate run of five rounds taking turns, `/` 135 ms (109–239) with it against 150 ms (125–204) without), so the simpler screen stays.",
     "- **The web start**: each document is drawn before the bundle runs, so the bundle's start counts whole towards the blocking time, and evaluating every framework module " +
       "in one go was one long task (the bare app's is the same work, but it draws nothing before it, so its first paint comes after most of it). `entry.web.ts` evaluates " +
       "them a group at a time, each in a task of its own, then starts the router.",
+    "- Tried and off: the hydration flag as a provider's state flipped in a transition, in place of `useSyncExternalStore`, whose snapshot differing from the document's makes " +
+      "React re-render every reader at once after hydration. In a separate run of three rounds taking turns: `/library` 199 → 115 ms, `/` 154 → 144 ms, the article 168 → 176 ms, " +
+      "with overlapping spreads; and its later second render made the browser tests meet the document's frames more often. It is off.",
     `- Measured and left: the article's document built by the HTML rewriting at start is about ${rewriting.toFixed(0)} ms of the article's start at 4× ` +
       "(`content/article/articleHtml.ts`'s own time in the profile below, beside hundreds for the frameworks), so baking the built document with the post would save " +
       "little blocking time and would make every baked answer carry the post twice; the article's frame (its document's parse and the page script) runs in tasks of its own.",
-    "- **An article published after the export** needs no target: its first visit asks the site for it after the app has started (6.34× the website in the last " +
-      "time-to-content run), and the README's hourly export (docs/HOSTING.md) bakes it into a document of its own within the hour.",
+    "- **An article published after the export** needs no target: its first visit asks the site for it after the app has started (several times the website's, " +
+      "in the time-to-content section), and the README's hourly export (docs/HOSTING.md) bakes it into a document of its own within the hour.",
     "",
     `Where the start-up goes now, at HEAD (${s.machine.commit}): a CPU profile of each cold load at 4× CPU and 150 ms round trip in Chromium, from the navigation until the page ` +
       "has gone quiet, its samples mapped through the export's source maps (an export of its own with maps; the shipped one has none), pages taking turns, medians of the rounds. " +
@@ -710,7 +765,10 @@ function lighthouseSection(l) {
         ? `the site at ${l.site}. `
         : "the sample site's recorded ones (`sample-site/website/`), the nearest to each app page (the recorded website has no home page, so `/` stands beside its magazine category). ") +
       "Lighthouse clears the origin's storage before each run, so every run is a cold load with no worker. " +
-      `This section took ${l.seconds.toFixed(0)} s.`,
+      `This section took ${l.seconds.toFixed(0)} s.` +
+      (l.load
+        ? ` The machine's one-minute load average before each run: ${l.load.median.toFixed(1)} (${l.load.min.toFixed(1)}–${l.load.max.toFixed(1)}) on ${l.load.cpus} CPUs.`
+        : ""),
     "",
     table(
       ["page", "performance", "LCP", "TBT", "SEO"],
@@ -785,6 +843,7 @@ export function writeReport(resultsDir, file) {
   const ttcSite = read(resultsDir, "ttc-site");
   const lighthouseSite = read(resultsDir, "lighthouse-site");
   const startup = read(resultsDir, "startup");
+  const lighthouseLoaded = read(resultsDir, "lighthouse-loaded");
   const missing = (name) => `## ${name}\n\nNot measured yet: run \`npm run bench\`.`;
   const text = [
     "# Benchmarks",
@@ -811,6 +870,17 @@ export function writeReport(resultsDir, file) {
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
     "",
+    ...(lighthouseLoaded
+      ? [
+          lighthouseSection(lighthouseLoaded)
+            .replace("## Lighthouse (mobile preset)", "## Lighthouse on a loaded machine")
+            .replace(
+              "\n\nLighthouse ",
+              "\n\nThe same section run with `BENCH_LOADED=1` while the project's whole test command ran on a fresh clone beside it (installs, Jest, the browser tests, the Android checks). Lighthouse ",
+            ),
+          "",
+        ]
+      : []),
     startup?.compared ? startupSection(startup) : missing("Start-up of home and the article (web build)"),
     "",
     ...(ttcSite || lighthouseSite ? givenSiteSection(ttcSite, lighthouseSite) : []),

@@ -26,6 +26,8 @@ const STARTUP_STEPS = [
   { label: "before", commit: "14e2331" },
   { label: "home's dashboard only once asked for", commit: "03400d7" },
   { label: "the web start in groups of modules", commit: "ed36f45" },
+  { label: "the safe-area start the document's", commit: "5f1ebde" },
+  { label: "home's dashboard change taken back", commit: "b3223d6" },
 ];
 const SECTIONS = ["content", "size", "ttc", "kept", "clips", "swings", "lighthouse", "startup"];
 
@@ -55,7 +57,9 @@ function machine() {
 function save(section, figures) {
   fs.mkdirSync(resultsDir, { recursive: true });
   // A given WordPress's figures sit beside the sample site's, not over them.
-  const file = path.join(resultsDir, `${section}${givenSite && section !== "content" ? "-site" : ""}.json`);
+  // A run while other work loads the machine on purpose (BENCH_LOADED=1) sits beside the quiet one too.
+  const suffix = `${givenSite && section !== "content" ? "-site" : ""}${process.env.BENCH_LOADED === "1" ? "-loaded" : ""}`;
+  const file = path.join(resultsDir, `${section}${suffix}.json`);
   fs.writeFileSync(file, `${JSON.stringify({ machine: machine(), ...figures }, null, 2)}\n`);
 }
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 
 import { chromium, devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median, NETWORK } from "./ttc.mjs";
+import { chromiumPath, DEVICE, median, NETWORK, slowDown } from "./ttc.mjs";
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -92,15 +92,7 @@ async function coldStart(browser, url, planted, { cpuRate, network, timeoutMs })
       await setup.close();
     }
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: network.latencyMs,
-      downloadThroughput: (network.downMbps * 1e6) / 8,
-      uploadThroughput: (network.upMbps * 1e6) / 8,
-    });
+    const cdp = await slowDown(context, page, { cpuRate, network });
     await cdp.send("Performance.enable");
     await page.goto(url, { waitUntil: "commit" });
     const firstCardMs = await (

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 
 import { chromium, devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median, NETWORK } from "./ttc.mjs";
+import { chromiumPath, DEVICE, median, NETWORK, slowDown } from "./ttc.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
@@ -98,15 +98,7 @@ async function profileLoad(browser, url, { cpuRate, maps, cache }) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchLongTasks);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: NETWORK.latencyMs,
-      downloadThroughput: (NETWORK.downMbps * 1_000_000) / 8,
-      uploadThroughput: (NETWORK.upMbps * 1_000_000) / 8,
-    });
+    const cdp = await slowDown(context, page, { cpuRate, network: NETWORK });
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
     await cdp.send("Profiler.start");

@@ -151,6 +151,20 @@ const RULES = {
   bare: { name: "bare", text: BARE_TEXT },
 };
 
+/** A CDP session on the page with the CPU slowed and the network shaped by Chromium's own emulation. */
+export async function slowDown(context, page, { cpuRate, network }) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: (network.downMbps * 1_000_000) / 8,
+    uploadThroughput: (network.upMbps * 1_000_000) / 8,
+  });
+  return cdp;
+}
+
 /**
  * A fresh browser context (empty cache) with the device, the slowed CPU and the shaped network.
  * `another()` opens a second tab in the same context (same cache, same worker) under the same conditions.
@@ -168,15 +182,7 @@ async function openTab(context, { cpuRate, network, rules }) {
   page.on("console", (message) => {
     if (message.type() === "error") problems.push(`console: ${message.text()}`);
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: network.latencyMs,
-    downloadThroughput: (network.downMbps * 1_000_000) / 8,
-    uploadThroughput: (network.upMbps * 1_000_000) / 8,
-  });
+  const cdp = await slowDown(context, page, { cpuRate, network });
   const marks = [];
   const waiters = [];
   await page.exposeFunction("__benchMark", (mark) => {

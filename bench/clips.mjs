@@ -5,23 +5,16 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median } from "./ttc.mjs";
+import { machineLine, table } from "./markdown.mjs";
+import { DEVICE, launchChromium, median } from "./ttc.mjs";
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const { CLIP_PATHS, LARGE_SIZE } = require(path.join(root, "sample-site/clips.js"));
 const { KEPT_CLIPS_CACHE } = require(path.join(root, "content/sharedConstants.js"));
-
-function table(head, rows) {
-  return [
-    `| ${head.join(" | ")} |`,
-    `|${head.map(() => "---").join("|")}|`,
-    ...rows.map((row) => `| ${row.join(" | ")} |`),
-  ].join("\n");
-}
 
 /** In the page: the clip kept as content/clips/clipFiles.web.ts keeps it (counted stream into Cache Storage), or plainly read. */
 function keepInPage({ address, cacheName, kept }) {
@@ -109,10 +102,7 @@ async function practiceOffline(browser, appOrigin, timeoutMs) {
 export async function runClipsBench({ webDir, siteOrigin, rounds = 5, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const app = await startStaticServer({ root: webDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   try {
     log(`clips: Chromium ${browser.version()}, ${DEVICE}, ${rounds} rounds, a ${LARGE_SIZE / 1024 ** 2} MiB clip`);
     const context = await browser.newContext({ ...devices[DEVICE] });
@@ -153,7 +143,7 @@ export async function runClipsBench({ webDir, siteOrigin, rounds = 5, timeoutMs 
 }
 
 /** The report's section for these figures. */
-export function clipsSection(c, machineLine) {
+export function clipsSection(c) {
   const mib = (c.clipBytes / 1024 ** 2).toFixed(0);
   return [
     "## Kept lesson clips (web build)",

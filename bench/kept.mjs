@@ -5,22 +5,15 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median, NETWORK, slowDown } from "./ttc.mjs";
+import { machineLine, table } from "./markdown.mjs";
+import { DEVICE, launchChromium, median, NETWORK, slowDown } from "./ttc.mjs";
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
 const KEPT_POSTS = 200;
-
-function table(head, rows) {
-  return [
-    `| ${head.join(" | ")} |`,
-    `|${head.map(() => "---").join("|")}|`,
-    ...rows.map((row) => `| ${row.join(" | ")} |`),
-  ].join("\n");
-}
 
 /** What a device holds after reading 200 posts: entries in the persister's own shape, and their index. */
 function keptEntries(buster) {
@@ -124,16 +117,7 @@ export async function runKeptBench({
 }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const app = await startStaticServer({ root: webDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const version = JSON.parse(fs.readFileSync(path.join(root, "package.json"), "utf8")).version;
     // The app's own buster: its version and the kept format, as keptCache.ts writes it.
@@ -186,7 +170,7 @@ export async function runKeptBench({
 }
 
 /** The report's section for these figures. */
-export function keptSection(k, machineLine) {
+export function keptSection(k) {
   const rows = [
     [
       "nothing kept",

@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { machineLine, table } from "./markdown.mjs";
 import { fmtMs } from "./content.mjs";
 import { clipsSection } from "./clips.mjs";
 import { keptSection } from "./kept.mjs";
@@ -15,19 +16,6 @@ const HOSTILE_BUDGET_MS = 100;
 function read(dir, section) {
   const file = path.join(dir, `${section}.json`);
   return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, "utf8")) : null;
-}
-
-function machineLine(m) {
-  const commit = m.commit ? `, commit ${m.commit}${m.dirty ? " with uncommitted changes" : ""}` : "";
-  return `Measured ${m.date.slice(0, 16).replace("T", " ")} UTC on ${m.nproc} CPUs (${m.cpu}, ${m.memoryGiB} GiB), ${m.os}, Node ${m.node}${commit}.`;
-}
-
-function table(head, rows) {
-  return [
-    `| ${head.join(" | ")} |`,
-    `|${head.map(() => "---").join("|")}|`,
-    ...rows.map((row) => `| ${row.join(" | ")} |`),
-  ].join("\n");
 }
 
 function contentSection(c) {
@@ -862,11 +850,11 @@ export function writeReport(resultsDir, file) {
     "",
     ttc?.library ? ttcSection(ttc) : missing("Time to content (web build, side by side)"),
     "",
-    kept ? keptSection(kept, machineLine) : missing("Cold start with a kept cache"),
+    kept ? keptSection(kept) : missing("Cold start with a kept cache"),
     "",
-    clips ? clipsSection(clips, machineLine) : missing("Kept lesson clips (web build)"),
+    clips ? clipsSection(clips) : missing("Kept lesson clips (web build)"),
     "",
-    swings ? swingsSection(swings, machineLine) : missing("Swing comparison (web build)"),
+    swings ? swingsSection(swings) : missing("Swing comparison (web build)"),
     "",
     lighthouse ? lighthouseSection(lighthouse) : missing("Lighthouse (mobile preset)"),
     "",

@@ -7,9 +7,9 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median, NETWORK, slowDown } from "./ttc.mjs";
+import { DEVICE, launchChromium, median, NETWORK, slowDown } from "./ttc.mjs";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, "..");
@@ -123,10 +123,7 @@ async function profileLoad(browser, url, { cpuRate, maps, cache }) {
  * Returns, per page, the blocking time's median and the median self time of each owner.
  */
 export async function runStartupProfile({ pages, browserArgs = [], rounds = 5, cpuRate = 4, log = console.log }) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run", ...browserArgs],
-  });
+  const browser = await launchChromium(browserArgs);
   const loaded = pages.map((page) => ({ ...page, maps: mapsFor(page.webDir), runs: [] }));
   try {
     for (let round = 0; round < rounds + 1; round += 1) {

@@ -6,9 +6,10 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { chromium, devices } from "@playwright/test";
+import { devices } from "@playwright/test";
 
-import { chromiumPath, DEVICE, median } from "./ttc.mjs";
+import { machineLine, table } from "./markdown.mjs";
+import { DEVICE, launchChromium, median } from "./ttc.mjs";
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -19,14 +20,6 @@ const { CLIP_PATHS, LARGE_SIZE } = require(path.join(root, "sample-site/clips.js
 const LESSON = 4029;
 const LESSON_CLIP = "**/kratka-hra-doma.mp4";
 const STEPS = 5;
-
-function table(head, rows) {
-  return [
-    `| ${head.join(" | ")} |`,
-    `|${head.map(() => "---").join("|")}|`,
-    ...rows.map((row) => `| ${row.join(" | ")} |`),
-  ].join("\n");
-}
 
 const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
 
@@ -130,10 +123,7 @@ async function compareOnce(browser, appOrigin, largeAddress, swing, timeoutMs) {
 export async function runSwingsBench({ webDir, siteOrigin, rounds = 5, timeoutMs = 60_000, log = console.log }) {
   const { startStaticServer } = require(path.join(root, "scripts/static-server.js"));
   const app = await startStaticServer({ root: webDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-  });
+  const browser = await launchChromium();
   try {
     const largeAddress = `${siteOrigin}${CLIP_PATHS.large}`;
     const answer = await fetch(largeAddress, { signal: AbortSignal.timeout(timeoutMs) });
@@ -166,7 +156,7 @@ export async function runSwingsBench({ webDir, siteOrigin, rounds = 5, timeoutMs
 }
 
 /** The report's section for these figures. */
-export function swingsSection(s, machineLine) {
+export function swingsSection(s) {
   const mib = (s.clipBytes / 1024 ** 2).toFixed(0);
   const ms = (figure) => `${figure.median.toFixed(0)} ms (${figure.min.toFixed(0)}–${figure.max.toFixed(0)})`;
   const heap = (figure) => `${figure.median.toFixed(1)} MiB (${figure.min.toFixed(1)}–${figure.max.toFixed(1)})`;

@@ -36,6 +36,21 @@ export function chromiumPath() {
   }
 }
 
+/** Debian's Chromium as every section drives it: nothing of its own on the network while it measures. */
+export function launchChromium(browserArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+      ...browserArgs,
+    ],
+  });
+}
+
 /**
  * Runs in every frame before its own scripts. Each rule is marked once, on the first animation
  * frame at which its elements have a box: `selector` (with an optional test-ID pattern) needs
@@ -711,17 +726,7 @@ export async function runTtcBench({
       fs.rmSync(path.join(unbakedDir, "article", `${LONGEST_POST}.html${suffix}`), { force: true });
   }
   const unbaked = articleBaked ? await startStaticServer({ root: unbakedDir }) : null;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-      ...browserArgs,
-    ],
-  });
+  const browser = await launchChromium(browserArgs);
   // A given WordPress cannot be switched or slowed: one set-up, as it answers.
   const control = site.control ?? null;
   const setups = control ? SETUPS : SETUPS.slice(0, 1);

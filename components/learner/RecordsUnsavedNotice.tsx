@@ -1,7 +1,8 @@
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { tabBarMetrics } from "@/components/layout/shellMetrics";
+import { floatingBar, floatingBarSurface } from "@/components/ui/floatingBar";
 import { RECORDS_UNSAVED, useRecordsUnsaved } from "@/content/learner/recordWrites";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
@@ -18,7 +19,7 @@ export function RecordsUnsavedNotice() {
   if (!unsaved) return null;
   return (
     <View
-      style={[fixed.place, { bottom: tabBarMetrics(insets.bottom, fontScale).height + 8 }]}
+      style={[floatingBar.place, { bottom: tabBarMetrics(insets.bottom, fontScale).height + 8 }]}
       pointerEvents="box-none"
     >
       <View style={styles.bar} testID="records-unsaved" collapsable={false}>
@@ -30,24 +31,7 @@ export function RecordsUnsavedNotice() {
   );
 }
 
-const fixed = StyleSheet.create({
-  place: { position: "absolute", left: 12, right: 12, alignItems: "center", zIndex: 1000 },
+const themed = createThemedStyles((colors) => {
+  const surface = floatingBarSurface(colors);
+  return { bar: { ...surface.bar, paddingVertical: 10, paddingHorizontal: 16 }, notice: surface.notice };
 });
-
-const themed = createThemedStyles((colors) => ({
-  bar: {
-    width: "100%" as const,
-    maxWidth: 480,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.panel,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  notice: { color: colors.onPanel, fontSize: 15, lineHeight: 20 },
-}));

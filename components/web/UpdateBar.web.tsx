@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { floatingBar, floatingBarSurface } from "@/components/ui/floatingBar";
 import { createThemedStyles, useThemedStyles } from "@/theme/brand";
 
 import { EXPORT_MARK_NAME, EXPORT_MESSAGE, type ExportMessage } from "./exportMark";
@@ -70,7 +71,7 @@ export function UpdateBar() {
   const insets = useSafeAreaInsets();
   if (!available) return null;
   return (
-    <View style={[fixed.place, { top: insets.top + 8 }]} pointerEvents="box-none">
+    <View style={[floatingBar.place, { top: insets.top + 8 }]} pointerEvents="box-none">
       <View style={styles.bar} testID="update-bar">
         <Text role="status" aria-live="polite" style={styles.notice}>
           {TEXTS.notice}
@@ -90,38 +91,31 @@ export function UpdateBar() {
 }
 
 const fixed = StyleSheet.create({
-  place: { position: "absolute", left: 12, right: 12, alignItems: "center", zIndex: 1000 },
   pressed: { opacity: 0.8 },
 });
 
-const themed = createThemedStyles((colors) => ({
-  bar: {
-    width: "100%",
-    maxWidth: 480,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    backgroundColor: colors.panel,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  notice: { flex: 1, color: colors.onPanel, fontSize: 15, lineHeight: 20 },
-  button: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 18,
-    borderRadius: 24,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.red,
-  },
-  label: { color: colors.onRed, fontSize: 16, fontWeight: "700" },
-}));
+const themed = createThemedStyles((colors) => {
+  const surface = floatingBarSurface(colors);
+  return {
+    bar: {
+      ...surface.bar,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 12,
+      paddingVertical: 8,
+      paddingLeft: 16,
+      paddingRight: 8,
+    },
+    notice: { ...surface.notice, flex: 1 },
+    button: {
+      minHeight: 48,
+      minWidth: 48,
+      paddingHorizontal: 18,
+      borderRadius: 24,
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: colors.red,
+    },
+    label: { color: colors.onRed, fontSize: 16, fontWeight: "700" },
+  };
+});

@@ -168,16 +168,18 @@ export const LEAST_READ_MS = 10_000;
 
 /**
  * Stays at a lesson's end until `isRead` says it counts. The rule's time runs on the page's clock
- * (the test calls `page.clock.install()` before the app starts), moved at once, so the machine's
- * speed plays no part; the end is scrolled to again while the article still grows with its
- * height reports, as a reader at the end would.
+ * (the test calls `page.clock.install()` before the app starts), moved on by the rule's least time
+ * at each look, so the machine's speed plays no part; the end is scrolled to again while the
+ * article still grows with its height reports, as a reader at the end would.
  */
 export async function stayUntilRead(page: Page, end: Locator, isRead: () => Promise<boolean>) {
-  await end.scrollIntoViewIfNeeded();
-  await page.clock.fastForward(LEAST_READ_MS);
+  // The reader's time starts only once the app runs and the article has reported its height.
+  await appTookOver(page);
   await expect
     .poll(async () => {
       await end.scrollIntoViewIfNeeded();
+      if (await isRead()) return true;
+      await page.clock.fastForward(LEAST_READ_MS);
       return isRead();
     })
     .toBe(true);
@@ -212,10 +214,15 @@ export async function untilStill(locator: Locator) {
  * again with a document of its own as it hydrates, so a frame taken before then goes away.
  */
 export async function articleContentFrame(page: Page): Promise<Frame> {
-  await expect(page.locator("html")).toHaveAttribute("data-app-scheme", /^(light|dark)$/);
+  await appTookOver(page);
   const element = page.getByTestId("article-content").locator("iframe");
   await expect(element).toBeAttached();
   const frame = defined(await (await element.elementHandle())?.contentFrame(), "the article's frame");
   await frame.waitForLoadState("load");
   return frame;
+}
+
+/** The app has hydrated the static document and drawn its scheme: from here on the screen is the app's. */
+export async function appTookOver(page: Page) {
+  await expect(page.locator("html")).toHaveAttribute("data-app-scheme", /^(light|dark)$/);
 }

@@ -1,12 +1,14 @@
 import type { Page } from "@playwright/test";
 
 import { expectAccessible } from "./axe";
-import { expect, openLibrary, tab, test, text } from "./fixtures";
+import { appTookOver, expect, openLibrary, tab, test, text } from "./fixtures";
 
 // "Krátká hra v obýváku": the content's own <video> plays the sample site's small clip (20 s).
 const LIVING_ROOM = { id: 4029, title: "Krátká hra v obýváku: 5 cviků na zimní večery" };
 const FRAME = 1 / 30;
 
+// The app draws the article's frame again as it takes over from the document: the tests look into
+// it once the app has (appTookOver after each load).
 const article = (page: Page) => page.frameLocator('[data-testid="article-content"] iframe');
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -41,6 +43,7 @@ test("a saved lesson's clip is kept; offline its box says so, and practice plays
   context,
 }) => {
   await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+  await appTookOver(page);
   await expect(text(page, LIVING_ROOM.title)).toBeVisible();
   await controlled(page);
   await expect(article(page).getByRole("button", { name: "Trénovat" })).toBeVisible();
@@ -49,6 +52,7 @@ test("a saved lesson's clip is kept; offline its box says so, and practice plays
 
   await context.setOffline(true);
   await page.reload();
+  await appTookOver(page);
   await expect(text(page, LIVING_ROOM.title)).toBeVisible();
   const box = article(page).getByText("Video je uložené v telefonu.", { exact: true });
   await expect(box).toBeVisible();
@@ -126,6 +130,7 @@ test("a saved lesson's clip is kept; offline its box says so, and practice plays
   // The marks stay with the clip; the dark scheme, offline too.
   await page.emulateMedia({ colorScheme: "dark" });
   await page.reload();
+  await appTookOver(page);
   await expect(page.getByRole("button", { name: /^Začátek smyčky 0:01$/ }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Zrušit úsek" }).filter({ visible: true })).toBeVisible();
   await expect.poll(async () => (await practiceVideo(page))?.ready ?? 0).toBeGreaterThanOrEqual(2);
@@ -140,6 +145,7 @@ for (const scheme of ["light", "dark"] as const) {
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+    await appTookOver(page);
     await expect(text(page, LIVING_ROOM.title)).toBeVisible();
     await controlled(page);
     await saveWithClips(page);
@@ -165,6 +171,7 @@ for (const scheme of ["light", "dark"] as const) {
 test("offline, a clip not kept says the practice screen needs it saved", async ({ page, app, context }) => {
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+  await appTookOver(page);
   await expect(text(page, LIVING_ROOM.title)).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
@@ -177,6 +184,7 @@ test("offline, a clip not kept says the practice screen needs it saved", async (
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.reload();
+    await appTookOver(page);
     await expect(page.getByText(/^Video není uložené v telefonu/).filter({ visible: true })).toBeVisible();
     await app.shot(`practice-not-kept-${scheme}`);
     await expectAccessible(page, `the practice screen without its clip (${scheme})`);
@@ -185,6 +193,7 @@ test("offline, a clip not kept says the practice screen needs it saved", async (
 
 test("a clip the article's player has loaded keeps playing when the signal drops", async ({ page, app, context }) => {
   await page.goto(app.url(`/article/${LIVING_ROOM.id}`));
+  await appTookOver(page);
   await expect(text(page, LIVING_ROOM.title)).toBeVisible();
   const video = article(page).locator("video");
   await expect(article(page).getByRole("button", { name: "Trénovat" })).toBeVisible();
@@ -214,6 +223,7 @@ test("a clip the article's player has loaded keeps playing when the signal drops
 
 test("offline, a saved lesson's pictures show, inside its text too", async ({ page, app, context }) => {
   await page.goto(app.url("/article/4042"));
+  await appTookOver(page);
   await expect(text(page, /^Rozhovor: Jana Dvořáková/)).toBeVisible();
   await controlled(page);
   const save = visible(page, "article-save");
@@ -229,6 +239,7 @@ test("offline, a saved lesson's pictures show, inside its text too", async ({ pa
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await context.setOffline(true);
   await page.reload();
+  await appTookOver(page);
   await expect(text(page, /^Rozhovor: Jana Dvořáková/)).toBeVisible();
   const inner = article(page).locator('img[src*="jana-dvorakova"]').first();
   await inner.scrollIntoViewIfNeeded();
